@@ -1,0 +1,32 @@
+// npm test: install what is missing, check types and style, build the game,
+// then run the unit tests and the browser tests in one run.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { build, ensureArt, ensureDependencies, root, run } from './prepare.mjs';
+
+function ensureChromium(findChromium) {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log('installing chromium for the browser tests...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const opts = { stdio: ['ignore', 'inherit', 'inherit'], env };
+    if (spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], opts).status !== 0) {
+      run('apt-get', ['update'], opts);
+      run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], opts);
+    }
+  }
+  if (!findChromium()) {
+    console.error('The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
+
+ensureDependencies();
+const { findChromium } = await import('../e2e/chromium.mjs');
+ensureChromium(findChromium);
+ensureArt();
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+run(bin('tsc'), ['--noEmit']);
+run(bin('eslint'), ['.', '--max-warnings=0']);
+build();
+run(bin('vitest'), ['run', ...process.argv.slice(2)]);
