@@ -1,0 +1,52 @@
+import type { AudioPort, SoundEvents, SoundId } from '../ports';
+
+// Sounds as media elements; a plain browser lets them start only after a gesture.
+export function createBrowserAudio(): AudioPort {
+  const sounds = new Map<SoundId, HTMLAudioElement>();
+  let next = 1;
+  const of = (id: SoundId): HTMLAudioElement | undefined => sounds.get(id);
+  return {
+    create(path: string, events: SoundEvents): SoundId {
+      const id = next++;
+      const audio = new Audio(path);
+      audio.addEventListener('ended', () => events.onEnd());
+      audio.addEventListener('error', () => events.onError());
+      sounds.set(id, audio);
+      return id;
+    },
+    play(id) {
+      of(id)?.play().catch(() => undefined);
+    },
+    pause(id) {
+      of(id)?.pause();
+    },
+    stop(id) {
+      const audio = of(id);
+      if (audio) {
+        audio.pause();
+        audio.currentTime = 0;
+      }
+    },
+    release(id) {
+      const audio = of(id);
+      if (audio) {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+        sounds.delete(id);
+      }
+    },
+    setVolume(id, volume) {
+      const audio = of(id);
+      if (audio) audio.volume = Math.min(1, Math.max(0, volume));
+    },
+    position(id, done) {
+      const audio = of(id);
+      done({ ok: true, value: audio ? audio.currentTime : -1 });
+    },
+    duration(id) {
+      const d = of(id)?.duration;
+      return d !== undefined && Number.isFinite(d) ? d : -1;
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import Swiper from 'swiper';
+import { Manipulation, Scrollbar } from 'swiper/modules';
+import type { CarouselHandle, CarouselOptions, CarouselPort } from '../ports';
+
+// The paged carousel of the home screen, one page at a time, with a draggable
+// scrollbar handle of 45 px.
+
+export const browserCarousel: CarouselPort = {
+  create(options: CarouselOptions): CarouselHandle {
+    const wrapper = options.container.querySelector('.swiper-wrapper');
+    if (!wrapper) throw new Error('carousel without a wrapper');
+    wrapper.replaceChildren(...options.pages);
+    let replacing = false;
+    const swiper = new Swiper(options.container, {
+      modules: [Scrollbar, Manipulation],
+      slidesPerView: 1,
+      speed: 300,
+      resistanceRatio: 0.6,
+      touchStartPreventDefault: false,
+      scrollbar: { el: options.scrollbar, draggable: true, dragSize: 45, snapOnRelease: true, hide: false },
+      observer: false,
+    });
+    swiper.on('slideChange', () => {
+      if (!replacing) options.onPageChange(swiper.activeIndex);
+    });
+    return {
+      replacePages(pages) {
+        const index = swiper.activeIndex;
+        replacing = true;
+        swiper.removeAllSlides();
+        swiper.appendSlide(pages);
+        swiper.slideTo(Math.min(index, pages.length - 1), 0, false);
+        replacing = false;
+      },
+      slideTo(index, ms) {
+        swiper.slideTo(index, ms);
+      },
+      pageCount: () => swiper.slides.length,
+      activeIndex: () => swiper.activeIndex,
+      update() {
+        swiper.update();
+        swiper.scrollbar.updateSize();
+      },
+    };
+  },
+};

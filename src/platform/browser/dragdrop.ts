@@ -1,0 +1,113 @@
+import type { Box, DragDropPort } from '../ports';
+
+// Dragging by pointer events. A piece is placed by a transform from the tray's
+// corner, so moves stay on the compositor; the layout is read once when a drag
+// starts and the latest pointer position is applied once per frame.
+
+const offsets = new WeakMap<HTMLElement, { x: number; y: number }>();
+
+function place(piece: HTMLElement, left: number, top: number): void {
+  offsets.set(piece, { x: left, y: top });
+  // a 2D translate: resting pieces share the tray's layer, only the dragged one gets its own
+  piece.style.transform = `translate(${left}px, ${top}px)`;
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), Math.max(min, max));
+}
+
+export const browserDragDrop: DragDropPort = {
+  draggable(piece, options) {
+    piece.style.touchAction = 'none';
+    options.handle.style.touchAction = 'none';
+    let drag: null | {
+      pointerId: number;
+      grabX: number;
+      grabY: number;
+      originX: number;
+      originY: number;
+      width: number;
+      height: number;
+      maxLeft: number;
+      maxTop: number;
+      left: number;
+      top: number;
+      frame: number;
+    } = null;
+
+    const apply = (): void => {
+      if (!drag) return;
+      drag.frame = 0;
+      place(piece, drag.left - drag.originX, drag.top - drag.originY);
+    };
+
+    const down = (e: PointerEvent): void => {
+      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      e.preventDefault();
+      const rect = piece.getBoundingClientRect();
+      const at = offsets.get(piece) ?? { x: 0, y: 0 };
+      drag = {
+        pointerId: e.pointerId,
+        grabX: e.clientX - rect.left,
+        grabY: e.clientY - rect.top,
+        originX: rect.left - at.x,
+        originY: rect.top - at.y,
+        width: rect.width,
+        height: rect.height,
+        maxLeft: window.innerWidth - rect.width,
+        maxTop: window.innerHeight - rect.height,
+        left: rect.left,
+        top: rect.top,
+        frame: 0,
+      };
+      // its own compositor layer while it moves, so a move repaints nothing
+      piece.style.willChange = 'transform';
+      try {
+        piece.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer that is already gone simply ends the drag on its next event
+      }
+    };
+
+    const move = (e: PointerEvent): void => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      // the box stays wholly on screen, which also pulls in a piece that hung over an edge
+      drag.left = clamp(e.clientX - drag.grabX, 0, drag.maxLeft);
+      drag.top = clamp(e.clientY - drag.grabY, 0, drag.maxTop);
+      if (!drag.frame) drag.frame = requestAnimationFrame(apply);
+    };
+
+    const up = (e: PointerEvent): void => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      if (drag.frame) cancelAnimationFrame(drag.frame);
+      apply();
+      piece.style.willChange = '';
+      const box: Box = { left: drag.left, top: drag.top, width: drag.width, height: drag.height };
+      drag = null;
+      options.onRelease(box);
+    };
+
+    piece.addEventListener('pointerdown', down);
+    piece.addEventListener('pointermove', move);
+    piece.addEventListener('pointerup', up);
+    piece.addEventListener('pointercancel', up);
+    options.onReady();
+    return () => {
+      piece.removeEventListener('pointerdown', down);
+      piece.removeEventListener('pointermove', move);
+      piece.removeEventListener('pointerup', up);
+      piece.removeEventListener('pointercancel', up);
+      if (drag?.frame) cancelAnimationFrame(drag.frame);
+      drag = null;
+    };
+  },
+  dropTarget(_target, options) {
+    options.onReady();
+    return () => undefined;
+  },
+  moveTo: place,
+  boxOf(el) {
+    const rect = el.getBoundingClientRect();
+    return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+  },
+};

@@ -1,0 +1,115 @@
+import type { Outcome, Platform, Unlisten } from '../ports';
+import { createBrowserAudio } from './audio';
+import { browserCarousel } from './carousel';
+import { browserDragDrop } from './dragdrop';
+import { browserLazyImages } from './lazy';
+import { openBrowserStore } from './store';
+
+// The off-device platform: a plain browser. There is no phone shell here, so
+// no ads, no downloads, no phone calls; the game does not ask for them.
+
+function on(target: EventTarget, type: string, fn: () => void): Unlisten {
+  target.addEventListener(type, fn);
+  return () => target.removeEventListener(type, fn);
+}
+
+const unavailable = { ok: false, reason: 'not available in the browser' } as const;
+
+function fail<T>(done: (r: Outcome<T>) => void): void {
+  setTimeout(() => done(unavailable), 0);
+}
+
+function randomId(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : String(Math.random()).slice(2);
+}
+
+export async function createBrowserPlatform(): Promise<Platform> {
+  const log = (line: string): void => console.log(line);
+  const store = await openBrowserStore(log);
+  const sessionId = randomId();
+  return {
+    store,
+    timers: {
+      after: (ms, fn) => window.setTimeout(fn, ms),
+      every: (ms, fn) => window.setInterval(fn, ms),
+      cancel(id) {
+        window.clearTimeout(id);
+        window.clearInterval(id);
+      },
+    },
+    clock: {
+      now: () => performance.timeOrigin + performance.now(),
+      today() {
+        const d = new Date();
+        return { year: d.getFullYear(), month: d.getMonth(), date: d.getDate() };
+      },
+    },
+    random: { next: () => Math.random() },
+    network: {
+      isOnline: () => navigator.onLine,
+      onOnline: (fn) => on(window, 'online', fn),
+      onOffline: (fn) => on(window, 'offline', fn),
+    },
+    http: {
+      postForm(url, fields, done) {
+        const body = new URLSearchParams();
+        for (const [name, value] of fields) body.append(name, value);
+        fetch(url, { method: 'POST', body })
+          .then((reply) => (reply.ok ? reply.json() : Promise.reject(new Error('status ' + reply.status))))
+          .then(
+            (value: unknown) => done({ ok: true, value }),
+            (error: unknown) => done({ ok: false, reason: String(error) }),
+          );
+      },
+    },
+    download: { download: (_url, _file, done) => fail(done) },
+    zip: { extract: (_archive, _dir, _progress, done) => fail(done) },
+    dataDir: { address: () => 'data/', urlOf: (path) => 'data/' + path },
+    device: {
+      isShell: () => false,
+      userAgent: () => navigator.userAgent,
+      platformName: () => 'browser',
+      uuid: () => sessionId,
+      hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
+    },
+    audio: createBrowserAudio(),
+    lifecycle: {
+      whenReady: (fn) => fn(),
+      onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
+      onResume: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'visible' && fn()),
+      onBackButton: () => () => undefined,
+      onMenuButton: () => () => undefined,
+      watchCalls: () => () => undefined,
+      closeApp: () => false,
+    },
+    screen: {
+      size: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      onResize: (fn) => on(window, 'resize', fn),
+      hideStatusBar: () => undefined,
+      lockLandscape: () => undefined,
+    },
+    share: {
+      shareText(text) {
+        if (navigator.share) navigator.share({ text }).catch(() => undefined);
+      },
+    },
+    browser: { open: (url) => void window.open(url, '_blank', 'noopener') },
+    admob: {
+      setAppMuted: () => undefined,
+      start: fail,
+      on: () => () => undefined,
+      loadInterstitial: (_id, done) => fail(done),
+      showInterstitial: () => unavailable,
+      loadRewarded: (_id, done) => fail(done),
+      showRewarded: () => unavailable,
+    },
+    unity: {
+      init: () => undefined,
+      showVideo: () => unavailable,
+    },
+    dragDrop: browserDragDrop,
+    carousel: browserCarousel,
+    lazyImages: browserLazyImages,
+    log,
+  };
+}

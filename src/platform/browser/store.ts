@@ -1,0 +1,133 @@
+import type { StorePort } from '../ports';
+
+// The game reads and writes its store synchronously, and progress must survive
+// the app being killed at any moment. localStorage alone does not: the browser
+// commits it to disk on a timer of a few seconds. So the store is an in-memory
+// copy, loaded before start-up from IndexedDB and written through to it at once
+// with strict durability; localStorage is kept as a readable mirror.
+
+const DB_NAME = 'vellimar';
+const KV = 'kv';
+const META = 'meta';
+
+type Write = { kind: 'set'; key: string; value: string } | { kind: 'remove'; key: string } | { kind: 'clear' };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KV);
+    req.result.createObjectStore(META);
+  };
+  return request(req);
+}
+
+async function readAll(db: IDBDatabase): Promise<{ initialised: boolean; entries: Map<string, string> }> {
+  const tx = db.transaction([KV, META], 'readonly');
+  const kv = tx.objectStore(KV);
+  const [keys, values, marker] = await Promise.all([
+    request(kv.getAllKeys()),
+    request(kv.getAll()),
+    request(tx.objectStore(META).get('initialised')),
+  ]);
+  const entries = new Map<string, string>();
+  keys.forEach((key, i) => entries.set(String(key), String(values[i])));
+  return { initialised: marker === true, entries };
+}
+
+function readMirror(): Map<string, string> {
+  const entries = new Map<string, string>();
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) entries.set(key, localStorage.getItem(key) ?? '');
+    }
+  } catch {
+    // storage switched off: the durable copy is all there is
+  }
+  return entries;
+}
+
+function mirror(write: Write): void {
+  try {
+    if (write.kind === 'set') localStorage.setItem(write.key, write.value);
+    else if (write.kind === 'remove') localStorage.removeItem(write.key);
+    else localStorage.clear();
+  } catch {
+    // a full or disabled mirror loses nothing: the durable copy holds it
+  }
+}
+
+function rewriteMirror(entries: Map<string, string>): void {
+  mirror({ kind: 'clear' });
+  for (const [key, value] of entries) mirror({ kind: 'set', key, value });
+}
+
+function persist(db: IDBDatabase, write: Write, log: (line: string) => void): void {
+  try {
+    const tx = db.transaction(KV, 'readwrite', { durability: 'strict' });
+    const kv = tx.objectStore(KV);
+    if (write.kind === 'set') kv.put(write.value, write.key);
+    else if (write.kind === 'remove') kv.delete(write.key);
+    else kv.clear();
+    tx.onerror = () => log('store write failed: ' + String(tx.error?.name));
+  } catch (error) {
+    log('store write failed: ' + String(error));
+  }
+}
+
+/** Loads the store before start-up; the durable copy wins over the mirror. */
+export async function openBrowserStore(log: (line: string) => void): Promise<StorePort> {
+  let db: IDBDatabase | null = null;
+  let entries: Map<string, string>;
+  try {
+    db = await openDb();
+    const durable = await readAll(db);
+    if (durable.initialised) {
+      entries = durable.entries;
+      rewriteMirror(entries);
+    } else {
+      // first load with this medium: take over what the mirror holds
+      entries = readMirror();
+      const tx = db.transaction([KV, META], 'readwrite', { durability: 'strict' });
+      for (const [key, value] of entries) tx.objectStore(KV).put(value, key);
+      tx.objectStore(META).put(true, 'initialised');
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    }
+  } catch (error) {
+    log('durable store unavailable: ' + String(error));
+    db = null;
+    entries = readMirror();
+  }
+
+  const write = (w: Write): void => {
+    mirror(w);
+    if (db) persist(db, w, log);
+  };
+
+  return {
+    get: (key) => entries.get(key) ?? null,
+    set(key, value) {
+      entries.set(key, value);
+      write({ kind: 'set', key, value });
+    },
+    remove(key) {
+      entries.delete(key);
+      write({ kind: 'remove', key });
+    },
+    clear() {
+      entries.clear();
+      write({ kind: 'clear' });
+    },
+    keys: () => Array.from(entries.keys()),
+  };
+}

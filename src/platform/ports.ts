@@ -1,0 +1,258 @@
+// What the game takes from the platform it runs on. Each facility is a set of
+// functions; asynchronous work reports back by callback on the UI thread, and
+// anything that listens returns a function that stops listening.
+
+export type Unlisten = () => void;
+
+/** Failure of asynchronous platform work: a short fixed reason, never shown to the player. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+/** Persistent text values under text keys; synchronous, every write kept at once. */
+export interface StorePort {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type TimerId = number;
+
+export interface TimersPort {
+  /** One-shot timer. */
+  after(ms: number, fn: () => void): TimerId;
+  /** Repeating timer. */
+  every(ms: number, fn: () => void): TimerId;
+  cancel(id: TimerId): void;
+}
+
+/** A calendar day in the device's local calendar; month 0 is January. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  date: number;
+}
+
+export interface ClockPort {
+  /** Milliseconds, only ever compared with each other. */
+  now(): number;
+  today(): CalendarDay;
+}
+
+export interface RandomPort {
+  /** Uniform in [0, 1). */
+  next(): number;
+}
+
+export interface NetworkPort {
+  isOnline(): boolean;
+  onOnline(fn: () => void): Unlisten;
+  onOffline(fn: () => void): Unlisten;
+}
+
+export interface HttpPort {
+  /** Posts a form (fields may repeat) and parses the JSON reply. */
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, done: (reply: Outcome<unknown>) => void): void;
+}
+
+export interface DownloadPort {
+  /** Fetches `url` into `targetFile` (a file address); success carries the saved file's address. */
+  download(url: string, targetFile: string, done: (result: Outcome<string>) => void): void;
+}
+
+export interface ZipProgress {
+  loaded: number;
+  total: number;
+}
+
+export interface ZipPort {
+  /** Unpacks `archiveFile` into `targetDir`; progress comes in bytes done of bytes in all. */
+  extract(
+    archiveFile: string,
+    targetDir: string,
+    progress: (p: ZipProgress) => void,
+    done: (result: Outcome<void>) => void,
+  ): void;
+}
+
+export interface DataDirPort {
+  /** File address of the app's private data directory, ending in "/". */
+  address(): string;
+  /** Address under which the page can show a file of the data directory (a picture). */
+  urlOf(relativePath: string): string;
+}
+
+export interface DevicePort {
+  /** True when the phone shell's native bridge was present at load. */
+  isShell(): boolean;
+  userAgent(): string;
+  /** The platform's own name, "Android" on Android phones. */
+  platformName(): string;
+  uuid(): string;
+  /** Whether the platform delivers touch events. */
+  hasTouch(): boolean;
+}
+
+export interface SoundEvents {
+  onEnd(): void;
+  onError(): void;
+}
+
+export type SoundId = number;
+
+export interface AudioPort {
+  create(path: string, events: SoundEvents): SoundId;
+  play(id: SoundId): void;
+  pause(id: SoundId): void;
+  stop(id: SoundId): void;
+  release(id: SoundId): void;
+  setVolume(id: SoundId, volume: number): void;
+  /** Seconds, -1 when the player cannot tell. */
+  position(id: SoundId, done: (result: Outcome<number>) => void): void;
+  /** Seconds, -1 when the player cannot tell. */
+  duration(id: SoundId): number;
+}
+
+export type CallState = 'RINGING' | 'OFFHOOK' | 'IDLE';
+
+export interface LifecyclePort {
+  whenReady(fn: () => void): void;
+  onPause(fn: () => void): Unlisten;
+  onResume(fn: () => void): Unlisten;
+  onBackButton(fn: () => void): Unlisten;
+  onMenuButton(fn: () => void): Unlisten;
+  watchCalls(fn: (state: CallState) => void): Unlisten;
+  /** Asks the platform to close the app; false when it offers no way to. */
+  closeApp(): boolean;
+}
+
+export interface ScreenPort {
+  /** The window's size in pixels. */
+  size(): { width: number; height: number };
+  onResize(fn: () => void): Unlisten;
+  hideStatusBar(): void;
+  lockLandscape(): void;
+}
+
+export interface SharePort {
+  shareText(text: string): void;
+}
+
+export interface BrowserPort {
+  /** Opens an address in the system browser, which hands store addresses to the app store. */
+  open(url: string): void;
+}
+
+export type AdMobEvent =
+  | 'interstitialLoaded'
+  | 'interstitialFailedToLoad'
+  | 'interstitialFailedToShow'
+  | 'interstitialDismissed'
+  | 'rewardedLoaded'
+  | 'rewardedFailedToLoad'
+  | 'rewardedReward'
+  | 'rewardedDismissed';
+
+export interface AdMobPort {
+  setAppMuted(muted: boolean): void;
+  start(done: (result: Outcome<void>) => void): void;
+  on(event: AdMobEvent, fn: () => void): Unlisten;
+  loadInterstitial(unitId: string, done: (result: Outcome<void>) => void): void;
+  /** Fails at once when no interstitial can be shown; the outcome of the show comes by event. */
+  showInterstitial(): Outcome<void>;
+  loadRewarded(unitId: string, done: (result: Outcome<void>) => void): void;
+  showRewarded(): Outcome<void>;
+}
+
+/** Unity Ads reports through callbacks of two texts each, as its bridge does. */
+export type UnityCallback = (first: string, second: string) => void;
+
+export interface UnityAdsPort {
+  init(gameId: string, isTest: boolean, isDebug: boolean, extra: string, done: UnityCallback): void;
+  /** Fails at once when the video cannot be asked for; the rest comes through `done`. */
+  showVideo(placementId: string, done: UnityCallback): Outcome<void>;
+}
+
+/** A box in screen pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface DraggableOptions {
+  /** The element that starts the drag (the piece's handle); the piece itself moves. */
+  handle: HTMLElement;
+  /** Called once the piece can be dragged. */
+  onReady(): void;
+  /** Called on release with the piece's box as released. */
+  onRelease(box: Box): void;
+}
+
+export interface DropTargetOptions {
+  /** Called once the target takes drops. */
+  onReady(): void;
+}
+
+export interface DragDropPort {
+  /** Makes `piece` draggable; the returned function releases it. */
+  draggable(piece: HTMLElement, options: DraggableOptions): Unlisten;
+  /** Makes `target` a drop target; the returned function releases it. The game tests each drop itself. */
+  dropTarget(target: HTMLElement, options: DropTargetOptions): Unlisten;
+  /** Places a piece (a translation in pixels from its laid-out place). */
+  moveTo(piece: HTMLElement, left: number, top: number): void;
+  /** The element's box in screen pixels. */
+  boxOf(el: HTMLElement): Box;
+}
+
+export interface CarouselHandle {
+  replacePages(pages: HTMLElement[]): void;
+  slideTo(index: number, ms: number): void;
+  pageCount(): number;
+  activeIndex(): number;
+  update(): void;
+}
+
+export interface CarouselOptions {
+  /** The container of the pages. */
+  container: HTMLElement;
+  scrollbar: HTMLElement;
+  pages: HTMLElement[];
+  /** Every change of the active page, by a swipe, a scrollbar drag or a programmed move. */
+  onPageChange(index: number): void;
+}
+
+export interface CarouselPort {
+  create(options: CarouselOptions): CarouselHandle;
+}
+
+export interface LazyImagesPort {
+  /** Loads each `img[data-src]` under `root` when it comes into view; the returned function stops watching. */
+  watch(root: HTMLElement): Unlisten;
+}
+
+export interface Platform {
+  store: StorePort;
+  timers: TimersPort;
+  clock: ClockPort;
+  random: RandomPort;
+  network: NetworkPort;
+  http: HttpPort;
+  download: DownloadPort;
+  zip: ZipPort;
+  dataDir: DataDirPort;
+  device: DevicePort;
+  audio: AudioPort;
+  lifecycle: LifecyclePort;
+  screen: ScreenPort;
+  share: SharePort;
+  browser: BrowserPort;
+  admob: AdMobPort;
+  unity: UnityAdsPort;
+  dragDrop: DragDropPort;
+  carousel: CarouselPort;
+  lazyImages: LazyImagesPort;
+  /** The game's diagnostics: single lines on the debug console. */
+  log(line: string): void;
+}

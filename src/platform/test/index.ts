@@ -1,0 +1,380 @@
+import type {
+  AdMobEvent,
+  Box,
+  CalendarDay,
+  CallState,
+  CarouselHandle,
+  CarouselOptions,
+  DraggableOptions,
+  Outcome,
+  Platform,
+  SoundEvents,
+  TimerId,
+  UnityCallback,
+  ZipProgress,
+} from '../ports';
+
+// A platform for tests: a manual clock whose timers fire in order, an
+// in-memory store, scripted network, downloads, extraction and ads, and a
+// record of what the game asked of each.
+
+export interface TestOptions {
+  width?: number;
+  height?: number;
+  touch?: boolean;
+  shell?: boolean;
+  userAgent?: string;
+  online?: boolean;
+  today?: CalendarDay;
+  store?: Record<string, string>;
+  random?: number[];
+}
+
+interface Timer {
+  id: TimerId;
+  due: number;
+  every: number | null;
+  fn: () => void;
+  order: number;
+}
+
+type Listeners = Set<() => void>;
+
+function listeners(): Listeners {
+  return new Set();
+}
+
+function listen(set: Listeners, fn: () => void): () => void {
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+export interface Pending<T> {
+  args: unknown[];
+  answer(result: Outcome<T>): void;
+}
+
+export interface PendingZip extends Pending<void> {
+  progress(p: ZipProgress): void;
+}
+
+export interface TestSound {
+  path: string;
+  events: SoundEvents;
+  playing: boolean;
+  released: boolean;
+  volume: number;
+  position: number;
+  duration: number;
+}
+
+export interface TestDraggable {
+  piece: HTMLElement;
+  options: DraggableOptions;
+  released: boolean;
+}
+
+export function createTestPlatform(options: TestOptions = {}) {
+  let now = 0;
+  let order = 0;
+  let nextTimer = 1;
+  const timers = new Map<TimerId, Timer>();
+  const store = new Map<string, string>(Object.entries(options.store ?? {}));
+  const size = { width: options.width ?? 2340, height: options.height ?? 1080 };
+  let online = options.online ?? true;
+  let today: CalendarDay = options.today ?? { year: 2026, month: 11, date: 23 };
+  const randomQueue = [...(options.random ?? [])];
+  const calls: string[] = [];
+  const logLines: string[] = [];
+
+  const events = {
+    online: listeners(),
+    offline: listeners(),
+    pause: listeners(),
+    resume: listeners(),
+    back: listeners(),
+    menu: listeners(),
+    resize: listeners(),
+  };
+  const callWatchers = new Set<(s: CallState) => void>();
+  const readyWaiters: Array<() => void> = [];
+  const http: Pending<unknown>[] = [];
+  const downloads: Pending<string>[] = [];
+  const extractions: PendingZip[] = [];
+  const sounds = new Map<number, TestSound>();
+  let nextSound = 1;
+  const admobListeners = new Map<AdMobEvent, Set<() => void>>();
+  const admobCalls: Array<{ call: string; args: unknown[]; answer?: (r: Outcome<void>) => void }> = [];
+  const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
+    interstitial: { ok: true, value: undefined },
+    rewarded: { ok: true, value: undefined },
+  };
+  const unityCalls: Array<{ call: string; args: unknown[]; done: UnityCallback }> = [];
+  const unityShow: { result: Outcome<void> } = { result: { ok: true, value: undefined } };
+  const draggables: TestDraggable[] = [];
+  const dropTargets: Array<{ target: HTMLElement; released: boolean }> = [];
+  const boxes = new Map<HTMLElement, Box>();
+  const placements = new Map<HTMLElement, { left: number; top: number }>();
+  let carousel: null | { options: CarouselOptions; pages: HTMLElement[]; index: number; moves: Array<[number, number]> } =
+    null;
+
+  const fire = (set: Listeners): void => [...set].forEach((fn) => fn());
+
+  function addTimer(ms: number, fn: () => void, every: boolean): TimerId {
+    const id = nextTimer++;
+    const delay = Math.max(0, ms);
+    timers.set(id, { id, due: now + delay, every: every ? Math.max(1, delay) : null, fn, order: order++ });
+    return id;
+  }
+
+  const platform: Platform = {
+    store: {
+      get: (key) => (store.has(key) ? (store.get(key) as string) : null),
+      set: (key, value) => void store.set(key, value),
+      remove: (key) => void store.delete(key),
+      clear: () => store.clear(),
+      keys: () => [...store.keys()],
+    },
+    timers: {
+      after: (ms, fn) => addTimer(ms, fn, false),
+      every: (ms, fn) => addTimer(ms, fn, true),
+      cancel: (id) => void timers.delete(id),
+    },
+    clock: { now: () => now, today: () => ({ ...today }) },
+    random: { next: () => (randomQueue.length > 0 ? (randomQueue.shift() as number) : 0.5) },
+    network: {
+      isOnline: () => online,
+      onOnline: (fn) => listen(events.online, fn),
+      onOffline: (fn) => listen(events.offline, fn),
+    },
+    http: {
+      postForm: (url, fields, answer) => void http.push({ args: [url, fields], answer }),
+    },
+    download: {
+      download: (url, file, answer) => void downloads.push({ args: [url, file], answer }),
+    },
+    zip: {
+      extract: (archive, dir, progress, answer) => void extractions.push({ args: [archive, dir], progress, answer }),
+    },
+    dataDir: { address: () => 'file:///data/', urlOf: (path) => 'file:///data/' + path },
+    device: {
+      isShell: () => options.shell ?? false,
+      userAgent: () => options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14) test',
+      platformName: () => (options.shell ? 'Android' : 'browser'),
+      uuid: () => 'test-device-uuid',
+      hasTouch: () => options.touch ?? false,
+    },
+    audio: {
+      create(path, soundEvents) {
+        const id = nextSound++;
+        sounds.set(id, { path, events: soundEvents, playing: false, released: false, volume: 1, position: 0, duration: -1 });
+        return id;
+      },
+      play: (id) => void (sounds.get(id) && ((sounds.get(id) as TestSound).playing = true)),
+      pause: (id) => void (sounds.get(id) && ((sounds.get(id) as TestSound).playing = false)),
+      stop: (id) => void (sounds.get(id) && ((sounds.get(id) as TestSound).playing = false)),
+      release(id) {
+        const s = sounds.get(id);
+        if (s) {
+          s.playing = false;
+          s.released = true;
+        }
+      },
+      setVolume: (id, v) => void (sounds.get(id) && ((sounds.get(id) as TestSound).volume = v)),
+      position: (id, done) => done({ ok: true, value: sounds.get(id)?.position ?? -1 }),
+      duration: (id) => sounds.get(id)?.duration ?? -1,
+    },
+    lifecycle: {
+      whenReady: (fn) => void readyWaiters.push(fn),
+      onPause: (fn) => listen(events.pause, fn),
+      onResume: (fn) => listen(events.resume, fn),
+      onBackButton: (fn) => listen(events.back, fn),
+      onMenuButton: (fn) => listen(events.menu, fn),
+      watchCalls(fn) {
+        calls.push('watchCalls');
+        callWatchers.add(fn);
+        return () => callWatchers.delete(fn);
+      },
+      closeApp() {
+        calls.push('closeApp');
+        return options.shell ?? false;
+      },
+    },
+    screen: {
+      size: () => ({ ...size }),
+      onResize: (fn) => listen(events.resize, fn),
+      hideStatusBar: () => void calls.push('hideStatusBar'),
+      lockLandscape: () => void calls.push('lockLandscape'),
+    },
+    share: { shareText: (text) => void calls.push('share:' + text) },
+    browser: { open: (url) => void calls.push('open:' + url) },
+    admob: {
+      setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
+      start: (answer) => void admobCalls.push({ call: 'start', args: [], answer }),
+      on(event, fn) {
+        const set = admobListeners.get(event) ?? new Set();
+        admobListeners.set(event, set);
+        set.add(fn);
+        return () => set.delete(fn);
+      },
+      loadInterstitial: (id, answer) => void admobCalls.push({ call: 'loadInterstitial', args: [id], answer }),
+      showInterstitial() {
+        admobCalls.push({ call: 'showInterstitial', args: [] });
+        return admobShow.interstitial;
+      },
+      loadRewarded: (id, answer) => void admobCalls.push({ call: 'loadRewarded', args: [id], answer }),
+      showRewarded() {
+        admobCalls.push({ call: 'showRewarded', args: [] });
+        return admobShow.rewarded;
+      },
+    },
+    unity: {
+      init: (gameId, isTest, isDebug, extra, done) =>
+        void unityCalls.push({ call: 'init', args: [gameId, isTest, isDebug, extra], done }),
+      showVideo(placement, done) {
+        unityCalls.push({ call: 'showVideo', args: [placement], done });
+        return unityShow.result;
+      },
+    },
+    dragDrop: {
+      draggable(piece, dragOptions) {
+        const entry = { piece, options: dragOptions, released: false };
+        draggables.push(entry);
+        dragOptions.onReady();
+        return () => {
+          entry.released = true;
+        };
+      },
+      dropTarget(target, targetOptions) {
+        const entry = { target, released: false };
+        dropTargets.push(entry);
+        targetOptions.onReady();
+        return () => {
+          entry.released = true;
+        };
+      },
+      moveTo: (piece, left, top) => void placements.set(piece, { left, top }),
+      boxOf(el) {
+        const box = boxes.get(el);
+        if (box) return { ...box };
+        const at = placements.get(el) ?? { left: 0, top: 0 };
+        return { left: at.left, top: at.top, width: 0, height: 0 };
+      },
+    },
+    carousel: {
+      create(carouselOptions): CarouselHandle {
+        const c = { options: carouselOptions, pages: [...carouselOptions.pages], index: 0, moves: [] as Array<[number, number]> };
+        carousel = c;
+        const wrapper = carouselOptions.container.querySelector('.swiper-wrapper') ?? carouselOptions.container;
+        wrapper.replaceChildren(...c.pages);
+        const move = (index: number): void => {
+          const clamped = Math.max(0, Math.min(index, c.pages.length - 1));
+          if (clamped !== c.index) {
+            c.index = clamped;
+            c.options.onPageChange(clamped);
+          }
+        };
+        return {
+          replacePages(pages) {
+            c.pages = [...pages];
+            wrapper.replaceChildren(...pages);
+            c.index = Math.min(c.index, pages.length - 1);
+          },
+          slideTo(index, ms) {
+            c.moves.push([index, ms]);
+            move(index);
+          },
+          pageCount: () => c.pages.length,
+          activeIndex: () => c.index,
+          update: () => void calls.push('carousel.update'),
+        };
+      },
+    },
+    lazyImages: { watch: () => () => undefined },
+    log: (line) => void logLines.push(line),
+  };
+
+  const control = {
+    store,
+    calls,
+    logLines,
+    http,
+    downloads,
+    extractions,
+    sounds,
+    admobCalls,
+    admobShow,
+    unityCalls,
+    unityShow,
+    draggables,
+    dropTargets,
+    placements,
+    /** Gives an element its laid-out box, which the test platform cannot measure. */
+    setBox: (el: HTMLElement, box: Box) => void boxes.set(el, box),
+    now: () => now,
+    /** Moves the clock on, firing every timer that falls due, in order. */
+    advance(ms: number): void {
+      const end = now + ms;
+      for (;;) {
+        let next: Timer | null = null;
+        for (const t of timers.values()) {
+          if (t.due <= end && (!next || t.due < next.due || (t.due === next.due && t.order < next.order))) next = t;
+        }
+        if (!next) break;
+        now = next.due;
+        if (next.every !== null) {
+          next.due = now + next.every;
+          next.order = order++;
+        } else {
+          timers.delete(next.id);
+        }
+        next.fn();
+      }
+      now = end;
+    },
+    pendingTimers: () => timers.size,
+    setToday(day: CalendarDay): void {
+      today = day;
+    },
+    setOnline(value: boolean): void {
+      online = value;
+      fire(value ? events.online : events.offline);
+    },
+    resize(width: number, height: number): void {
+      size.width = width;
+      size.height = height;
+      fire(events.resize);
+    },
+    ready(): void {
+      readyWaiters.splice(0).forEach((fn) => fn());
+    },
+    pause: () => fire(events.pause),
+    resume: () => fire(events.resume),
+    backButton: () => fire(events.back),
+    menuButton: () => fire(events.menu),
+    phoneCall: (s: CallState) => [...callWatchers].forEach((fn) => fn(s)),
+    admobEvent: (event: AdMobEvent) => [...(admobListeners.get(event) ?? [])].forEach((fn) => fn()),
+    queueRandom: (...values: number[]) => void randomQueue.push(...values),
+    carousel: () => carousel,
+    /** Swipes the carousel to a page, as a player would. */
+    swipeTo(index: number): void {
+      if (!carousel) throw new Error('no carousel');
+      const clamped = Math.max(0, Math.min(index, carousel.pages.length - 1));
+      if (clamped !== carousel.index) {
+        carousel.index = clamped;
+        carousel.options.onPageChange(clamped);
+      }
+    },
+    /** Releases a dragged piece with its box at the given place. */
+    release(piece: HTMLElement, box: Box): void {
+      const entry = draggables.find((d) => d.piece === piece && !d.released);
+      if (!entry) throw new Error('piece is not draggable');
+      placements.set(piece, { left: box.left, top: box.top });
+      entry.options.onRelease(box);
+    },
+  };
+
+  return { platform, control };
+}
+
+export type TestControl = ReturnType<typeof createTestPlatform>['control'];
