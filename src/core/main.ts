@@ -1,0 +1,137 @@
+import { freshAds, initAd, onOffline, onOnline } from '../ads/ads_control';
+import {
+  freshMedia,
+  initMedia,
+  initSong,
+  mediaPauseWhenAppClose,
+  mediaResumeAfterRing,
+  mediaResumeWhenAppClose,
+  musicStop,
+  pauseWhenRinging,
+} from '../audio/music';
+import { createCarousel, freshLevels, init, slideToPage, updateCarousel } from '../catalogue/levels';
+import { freshCollections, installCollectionTaps } from '../collections/collections';
+import { freshShop, installCatalogueTaps } from '../downloads/catalogue_screen';
+import { freshCatalogue } from '../downloads/service';
+import { resize } from '../layout/scale';
+import { platform, type Unlisten } from '../platform';
+import { installPlayTaps } from '../play/open';
+import { installMoreGamesTaps } from '../promo/more_games';
+import { installSettingsTaps } from '../promo/settings';
+import { checkDailyReward, initDailyRewardModal } from '../rewards/daily';
+import { installRewardTaps } from '../rewards/offer';
+import { freshWallet, initAdvPointsOnImg, initPoints } from '../rewards/wallet';
+import { detectDevice, device, time_sp, time_spclk } from './config';
+import { installDialogRules } from './dialogs';
+import { byId } from './dom';
+import { loadCurrentCollection, loadStartupState, setRestart } from './persist';
+import { hideNow, showNow } from './screens';
+import { resetState, state } from './state';
+import { getClickEvetType, onTap } from './taps';
+
+// From launch to the home screen, and the routing of the phone's life-cycle events.
+
+const subscriptions: Unlisten[] = [];
+
+function subscribe(stop: Unlisten): void {
+  subscriptions.push(stop);
+}
+
+/** Entry point, once the page is loaded. */
+export function onLoad(): void {
+  detectDevice();
+  if (device.is_device) platform().lifecycle.whenReady(onDeviceReady);
+  else onDeviceReady();
+}
+
+/** The start-up sequence; nothing else runs until it ends. */
+export function onDeviceReady(): void {
+  const p = platform();
+  performance.mark('start-up');
+  while (subscriptions.length > 0) subscriptions.pop()?.();
+  resetState();
+  freshLevels();
+  freshWallet();
+  freshCollections();
+  freshMedia();
+  freshAds();
+  freshShop();
+  freshCatalogue();
+  setRestart(onLoad);
+
+  if (!loadStartupState()) return; // the store was wiped and the game started again
+  getClickEvetType();
+  resize();
+  initPoints();
+  initDailyRewardModal();
+  if (device.is_device) {
+    p.screen.hideStatusBar();
+    p.screen.lockLandscape();
+    subscribe(
+      p.lifecycle.watchCalls((call) => {
+        if (call === 'RINGING') pauseWhenRinging();
+        else if (call === 'IDLE') mediaResumeAfterRing();
+      }),
+    );
+  }
+  subscribe(p.lifecycle.onPause(mediaPauseWhenAppClose));
+  subscribe(p.lifecycle.onResume(mediaResumeWhenAppClose));
+  subscribe(p.lifecycle.onBackButton(exit));
+  subscribe(p.lifecycle.onMenuButton(exit));
+  subscribe(p.network.onOnline(onOnline));
+  subscribe(p.network.onOffline(onOffline));
+  // no online event comes for a connection that already exists
+  if (device.is_device && p.network.isOnline()) onOnline();
+  initAd();
+  init();
+  initSong();
+  initMedia();
+  installSettingsTaps();
+  initAdvPointsOnImg();
+  p.timers.after(time_sp, startGame);
+  createCarousel();
+  installTaps();
+  loadCurrentCollection();
+  subscribe(
+    p.screen.onResize(() => {
+      resize();
+      updateCarousel();
+    }),
+  );
+  performance.measure('onDeviceReady', 'start-up');
+}
+
+function installTaps(): void {
+  onTap('#splash', homeEntry);
+  installDialogRules();
+  installPlayTaps();
+  installCatalogueTaps();
+  installRewardTaps();
+  installCollectionTaps();
+  installMoreGamesTaps();
+}
+
+/** Shows the splash and arms the way into the home screen. */
+export function startGame(): void {
+  hideNow(byId('loader'));
+  showNow(byId('splash'));
+  platform().timers.after(time_spclk, homeEntry);
+}
+
+/** Leaves the splash for the home screen, once per launch, by timer or tap. */
+export function homeEntry(): void {
+  if (state.is_run) return;
+  state.is_run = true;
+  hideNow(byId('splash'));
+  showNow(byId('bg'));
+  showNow(byId('page'));
+  showNow(byId('home'));
+  platform().timers.after(0, () => slideToPage(state.cur_slide, 500));
+  checkDailyReward();
+}
+
+/** The back and menu buttons: stop the music and close the app; everything is stored already. */
+export function exit(): void {
+  musicStop();
+  platform().lifecycle.closeApp();
+}

@@ -1,0 +1,44 @@
+import { platform } from '../platform';
+
+// Every stored value is text; all reads and writes of the game pass through here.
+
+export function getVal(key: string): string | null {
+  return platform().store.get(key);
+}
+
+export function setVal(key: string, value: string | number): void {
+  platform().store.set(key, String(value));
+}
+
+export function removeVal(key: string): void {
+  platform().store.remove(key);
+}
+
+export function isDefined<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+/** Numeric reading of the whole text; an absent key reads as 0. */
+export function getNumber(key: string): number {
+  const text = getVal(key);
+  if (text === null) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A stored list of puzzle ids, or null when absent or not a list of texts. */
+export function getIdList(key: string): string[] | null {
+  const text = getVal(key);
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed) && parsed.every((v) => typeof v === 'string')) return parsed as string[];
+  } catch {
+    // fall through: an unreadable list counts as absent
+  }
+  return null;
+}
+
+export function setIdList(key: string, list: readonly string[]): void {
+  setVal(key, JSON.stringify(list));
+}

@@ -1,0 +1,158 @@
+import { device } from '../core/config';
+import { state } from '../core/state';
+import { platform } from '../platform';
+import { showPuzzleStyle } from './pieces';
+
+// Every size is given in design units of a 1000 × 563 landscape frame scaled
+// to the screen. Each pass writes one style sheet, replacing the last whole.
+
+/** Frame height per frame width; not the exact 9:16. */
+export const FRAME_RATIO = 0.563;
+
+export interface Frame {
+  windowWidth: number;
+  divider_px: number;
+  coef_xx: number;
+}
+
+export function computeFrame(width: number, height: number, fromWindowWidth: boolean): Frame {
+  let frame = fromWindowWidth ? width : width > height ? width : height;
+  if (Math.trunc(frame * FRAME_RATIO) > height) frame = Math.trunc(height / FRAME_RATIO);
+  const frameHeight = Math.trunc(frame * FRAME_RATIO);
+  return { windowWidth: frame, divider_px: frame / 1000, coef_xx: Math.max(0, height - frameHeight) };
+}
+
+export function resize(): void {
+  const { width, height } = platform().screen.size();
+  const frame = computeFrame(width, height, !device.is_device);
+  state.windowWidth = frame.windowWidth;
+  state.divider_px = frame.divider_px;
+  state.coef_xx = frame.coef_xx;
+  setStyle(frame.divider_px, frame.coef_xx);
+}
+
+let scale = 1;
+
+/** Design units to pixels at the current pass, to hundredths of a pixel. */
+export function dx(units: number): number {
+  return Math.round(units * scale * 100) / 100;
+}
+
+/** Design units to whole pixels, dropping the fraction toward zero. */
+export function tx(units: number): number {
+  return Math.trunc(units * scale);
+}
+
+/** The outline drawn beneath numbers on pictures: eight sharp copies around, eight soft ones under. */
+export function addStroke(size: number, color: string): string {
+  const s = dx(size);
+  const around: Array<[number, number]> = [
+    [s, 0], [s, s], [0, s], [-s, s], [-s, 0], [-s, -s], [0, -s], [s, -s],
+  ];
+  const sharp = around.map(([x, y]) => `${x}px ${y}px 0 ${color}`);
+  const soft = Array.from({ length: 8 }, () => `0 0 ${s}px ${color}`);
+  return [...sharp, ...soft].join(',');
+}
+
+type Rounding = 't' | '2';
+/** One size: a CSS property, its design units and how it is rounded (truncated or two decimals). */
+type Size = readonly [property: string, units: number, rounding?: Rounding];
+type Rule = readonly [selector: string, sizes: readonly Size[], extra?: (x: number) => string];
+
+const font = (units: number): Size[] => [['font-size', units], ['line-height', units]];
+
+/** Sizes of the screen elements, in design units. */
+export const SIZES: readonly Rule[] = [
+  ['.nav_el', [['height', 70]]],
+  ['#points_wrap', [['height', 70]]],
+  ['#points_value', [['font-size', 40], ['height', 30], ['line-height', 30]]],
+  ['#main_slider', [['height', 520]]],
+  ['.lvl_page_grid', [['width', 875], ['height', 405]]],
+  ['.lvl_cell', [['height', 115]]],
+  ['.puzz_click, .open_server_list_btn', [['width', 170, '2'], ['height', 110, '2']]],
+  ['.puzz_main_wrap_bg', [['width', 190], ['height', 127], ['left', -10], ['top', -10]]],
+  ['.loading_server_img', [['height', 127], ['left', -10], ['top', -10]]],
+  ['.progress', [['width', 80], ['height', 60], ['bottom', -2], ['left', -3]]],
+  ['.progress_val', [['font-size', 20, '2'], ['line-height', 60]]],
+  ['.new_label', [['height', 90]]],
+  ['#main_slider .lvl_scrollbar', [['height', 20], ['bottom', -7]]],
+  ['.lvl_scrollbar .scroll_line', [['height', 16]]],
+  ['.lvl_scrollbar .swiper-scrollbar-drag', [['height', 20]]],
+  ['#server_list', [['width', 875], ['height', 406], ['padding-top', 10]]],
+  ['.download_puzz_wrap', [['width', 170, '2'], ['height', 110, '2'], ['margin-bottom', 23]]],
+  ['.server_price', font(22)],
+  ['.ticket', [['height', 75]]],
+  ['#server_list::-webkit-scrollbar', [['width', 15]]],
+  ['#puzzle, #puzzle_div', [['width', 760], ['height', 480]]],
+  ['#puzzle', [['border-radius', 5]]],
+  ['.modal_bg', [['height', 370]]],
+  ['#lvl_end_modal .modal_bg', [['height', 400]]],
+  ['#daily_reward_modal .modal_bg', [['height', 520]]],
+  ['#no_inet_connection_modal .modal_bg, #serever_error_modal .modal_bg', [['height', 350]]],
+  ['.modal_btn', [['height', 80]]],
+  ['#no_inet_connection_modal .modal_btn, #serever_error_modal .modal_btn', [['height', 60]]],
+  ['.lvl_end_btn', [['height', 90]]],
+  ['#lvl_end_points', font(75), () => `text-shadow:${addStroke(2, '#220200')}`],
+  ['#lvl_end_adv_val', font(25), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
+  ['#lvl_adv_modal_val', font(50), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
+  ['.buy_price', font(60), () => `text-shadow:${addStroke(2, '#893101')}`],
+  ['#percent_val', font(140), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
+  ['.options_bg', [['height', 360]]],
+  ['#setting_wrap', [['width', 420]]],
+  ['#setting_wrap.expanded', [['height', 360]]],
+  ['.setting_controls', [['width', 300], ['height', 176]]],
+  ['.setting_el', [['height', 65], ['margin', 10]]],
+  ['#setting_modal .close_btn', [['height', 50]]],
+  ['#song_val', font(20), () => `text-shadow:${addStroke(1, '#4c0800')}`],
+  ['.day_wrap', [['width', 160], ['height', 160]]],
+  ['.day_val', font(70), () => `text-shadow:${addStroke(3, '#502814')}`],
+  ['.check img', [['height', 40]]],
+  ['.check', [['padding-top', 80], ['padding-left', 80]]],
+  ['#moreGames .close_more', [['width', 59.9, '2']]],
+  ['.more_card', [['width', 183.34, '2'], ['height', 229.69, '2']]],
+  ['.more_icon', [['width', 153.34, '2'], ['left', 15, '2'], ['bottom', 15, '2']]],
+  ['.more_title', [['font-size', 14, '2'], ['line-height', 14, '2']]],
+  ['.more_store', [['width', 237.5, '2']]],
+  ['.collect', [['width', 900]]],
+  ['.tile', [['width', 290], ['margin-top', 10], ['margin-bottom', 10], ['margin-left', 5], ['margin-right', 5]]],
+  ['.currency img', [['height', 80]]],
+  ['.currency_val', font(40)],
+  ['#collection_page .currency', [['margin-top', 7]]],
+  ['#collection_bg', [['width', 1000], ['height', 465], ['top', 95]]],
+  ['#collection_block', [['width', 1000]]],
+  ['.collection_price', [...font(40), ['height', 100]]],
+  ['.collection_price img', [['height', 55]]],
+];
+
+function pixels(units: number, rounding: Rounding | undefined): number {
+  return rounding === '2' ? dx(units) : tx(units);
+}
+
+/** The whole generated style sheet for a scale and a window of W × H pixels. */
+export function styleSheet(x: number, W: number, H: number): string {
+  scale = x;
+  const rules: string[] = [
+    `#container,#page,#loader,#percent_loader,#splash,#bg{width:${W}px;height:${H}px}`,
+    `#help_modal .help_img{height:${H * 0.9}px}`,
+  ];
+  for (const [selector, sizes, extra] of SIZES) {
+    const body = sizes.map(([property, units, rounding]) => `${property}:${pixels(units, rounding)}px`);
+    if (extra) body.push(extra(x));
+    rules.push(`${selector}{${body.join(';')}}`);
+  }
+  return rules.join('\n');
+}
+
+export function setStyle(x: number, coef_x: number): void {
+  let sheet = document.getElementById('game_sizes');
+  if (!sheet) {
+    sheet = document.createElement('style');
+    sheet.id = 'game_sizes';
+    document.head.appendChild(sheet);
+  }
+  // the slack is read from the shared state by the collection scene
+  void coef_x;
+  const { width, height } = platform().screen.size();
+  sheet.textContent = styleSheet(x, width, height);
+  showPuzzleStyle();
+}
