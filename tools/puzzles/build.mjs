@@ -1,0 +1,138 @@
+// One puzzle's asset folder: the picture, its 56 pieces, the guide picture and
+// the thumbnail, from its id alone.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import sharp from 'sharp';
+import { allEdges, cutPuzzle } from './cut.mjs';
+import { measure } from './measure.mjs';
+import { addDetail, H, paint, W } from './paint.mjs';
+
+const S = 2; // pixels per board unit
+const ATTEMPTS = 6;
+
+function tracePath(ctx, points, dx = 0, dy = 0) {
+  ctx.beginPath();
+  points.forEach((p, i) => (i ? ctx.lineTo(p.x * S + dx, p.y * S + dy) : ctx.moveTo(p.x * S + dx, p.y * S + dy)));
+  ctx.closePath();
+}
+
+/** Paints, measures and repaints until the picture has no flat or alike regions (or the best of a few tries). */
+export function bestPicture(id, index) {
+  const cut = cutPuzzle(id);
+  let best = null;
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    const { canvas, theme } = paint(id, index, attempt);
+    const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
+    const figures = measure(pixels, W, H, cut.junctions);
+    if (!best || figures.score < best.figures.score) best = { canvas, theme, figures, attempt };
+    if (figures.score === 0) break;
+  }
+  // what still fails gets a detail of its own painted in
+  const centre = (n) => {
+    const r = Math.floor((n - 1) / 8);
+    const c = (n - 1) % 8;
+    const J = cut.junctions;
+    return [((J[r][c].x + J[r + 1][c + 1].x) / 2) * S, ((J[r][c].y + J[r + 1][c + 1].y) / 2) * S];
+  };
+  for (let round = 0; round < 20 && best.figures.score > 0; round++) {
+    const plain = new Set([...best.figures.flat, ...best.figures.alike.map(([, b]) => b)]);
+    for (const n of plain) addDetail(best.canvas, id, ...centre(n).map(Math.round), round);
+    const pixels = best.canvas.getContext('2d').getImageData(0, 0, W, H).data;
+    best = { ...best, figures: measure(pixels, W, H, cut.junctions), repainted: true };
+  }
+  return { ...best, cut };
+}
+
+function pieceCanvas(picture, piece) {
+  const { box, outline } = piece;
+  const c = createCanvas(box.w * S, box.h * S);
+  const ctx = c.getContext('2d');
+  const ox = -box.left * S;
+  const oy = -box.top * S;
+  ctx.drawImage(picture, ox, oy);
+  ctx.globalCompositeOperation = 'destination-in';
+  tracePath(ctx, outline, ox, oy);
+  ctx.fillStyle = '#000';
+  ctx.fill();
+  // a soft bevel inside the outline, light from the upper left
+  ctx.globalCompositeOperation = 'source-atop';
+  ctx.lineJoin = 'round';
+  tracePath(ctx, outline, ox + 2, oy + 2);
+  ctx.strokeStyle = 'rgba(255,255,255,0.32)';
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  tracePath(ctx, outline, ox - 2, oy - 2);
+  ctx.strokeStyle = 'rgba(0,0,0,0.28)';
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  tracePath(ctx, outline, ox, oy);
+  ctx.strokeStyle = 'rgba(30,20,10,0.45)';
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  return c;
+}
+
+function guideCanvas(picture, cut) {
+  const c = createCanvas(W, H);
+  const ctx = c.getContext('2d');
+  // softened as well as faded: it shows where things go without giving the picture away
+  const soft = createCanvas(W / 4, H / 4);
+  soft.getContext('2d').drawImage(picture, 0, 0, W / 4, H / 4);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(soft, 0, 0, W, H);
+  ctx.globalCompositeOperation = 'saturation';
+  ctx.fillStyle = 'rgba(128,128,128,0.75)';
+  ctx.fillRect(0, 0, W, H);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = 'rgba(255,255,255,0.5)';
+  ctx.fillRect(0, 0, W, H);
+  ctx.strokeStyle = 'rgba(70,70,80,0.55)';
+  ctx.lineWidth = 2;
+  for (const edge of allEdges(cut)) {
+    ctx.beginPath();
+    edge.forEach((p, i) => (i ? ctx.lineTo(p.x * S, p.y * S) : ctx.moveTo(p.x * S, p.y * S)));
+    ctx.stroke();
+  }
+  return c;
+}
+
+function thumbnail(picture) {
+  // the tile's 170 × 110 proportions, cropped from the middle, not stretched
+  const c = createCanvas(340, 220);
+  const cropW = Math.round((H * 170) / 110);
+  c.getContext('2d').drawImage(picture, (W - cropW) / 2, 0, cropW, H, 0, 0, 340, 220);
+  return c;
+}
+
+function raw(canvas) {
+  const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+  return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+    raw: { width: canvas.width, height: canvas.height, channels: 4 },
+  });
+}
+
+// Palette pieces keep a folder small; the quality floor lets the quantiser use fewer colours where it can.
+const palettePng = (canvas, options) => raw(canvas).png({ palette: true, effort: 10, compressionLevel: 9, ...options }).toBuffer();
+const GUIDE_PNG = { colours: 32, quality: 40, dither: 0 };
+const PIECE_PNG = { colours: 64, quality: 40, dither: 0.5 };
+const jpeg = (canvas, quality) => raw(canvas).flatten().jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
+
+/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. */
+export async function buildPuzzle(id, index, dir) {
+  const { canvas, theme, figures, attempt, repainted = false, cut } = bestPicture(id, index);
+  mkdirSync(join(dir, '56'), { recursive: true });
+  const files = [
+    ['full.jpg', jpeg(canvas, 78)],
+    ['min.jpg', jpeg(thumbnail(canvas), 86)],
+    ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
+    ...cut.pieces.map((piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), PIECE_PNG)]),
+  ];
+  let bytes = 0;
+  for (const [name, pending] of files) {
+    const data = await pending;
+    writeFileSync(join(dir, name), data);
+    bytes += data.length;
+  }
+  return { id, theme, attempt, repainted, bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
+}
