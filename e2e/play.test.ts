@@ -1,0 +1,122 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeDaily, desktop, isShown, launch, openGame, phone, storedKeys, touchDrag, waitHome } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** For the topmost tray piece: a point where a finger would take it, and the middle of its slot. */
+async function nextMove(page: Page): Promise<null | { n: number; from: [number, number]; to: [number, number] }> {
+  return page.evaluate(() => {
+    const pieces = Array.from(document.querySelectorAll<HTMLElement>('#puzzle-list .tray_piece'));
+    for (const piece of pieces.reverse()) {
+      const n = Number(piece.dataset.n);
+      const picture = piece.querySelector('.piece_img') as HTMLElement;
+      const box = picture.getBoundingClientRect();
+      for (let fy = 0.5; fy > 0.05; fy -= 0.1) {
+        for (const fx of [0.5, 0.4, 0.6, 0.3, 0.7]) {
+          const x = box.left + box.width * fx;
+          const y = box.top + box.height * fy;
+          if (x < 1 || y < 1 || x > innerWidth - 1 || y > innerHeight - 1) continue;
+          if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) {
+            const slot = (document.querySelector(`#dr_a${n} .sensible`) as HTMLElement).getBoundingClientRect();
+            const grab = piece.getBoundingClientRect();
+            // carry the box's centre onto the slot's centre
+            const to: [number, number] = [x + slot.left + slot.width / 2 - (grab.left + grab.width / 2), y + slot.top + slot.height / 2 - (grab.top + grab.height / 2)];
+            return { n, from: [x, y] as [number, number], to };
+          }
+        }
+      }
+    }
+    return null;
+  });
+}
+
+async function openPuzzle(page: Page, id: string, touch: boolean): Promise<void> {
+  const tile = await page.locator('#pz_' + id).boundingBox();
+  if (!tile) throw new Error('no tile');
+  if (touch) await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  else await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await page.locator('#puzz_page').waitFor({ state: 'visible' });
+}
+
+async function drag(page: Page, from: [number, number], to: [number, number], touch: boolean): Promise<void> {
+  if (touch) return touchDrag(page, from, to, 6);
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps: 6 });
+  await page.mouse.up();
+}
+
+async function placePieces(page: Page, count: number, touch: boolean): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const move = await nextMove(page);
+    if (!move) throw new Error('no piece to take');
+    await drag(page, move.from, move.to, touch);
+    if (await page.locator(`#dr_a${move.n}.show`).count()) continue;
+    // the box is held on screen, so a piece that hung off an edge came in a little: take it again
+    const again = await nextMove(page);
+    if (!again) throw new Error('piece lost');
+    await drag(page, again.from, again.to, touch);
+  }
+}
+
+async function enterHome(page: Page, touch = false): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  if (touch) await page.touchscreen.tap(600, 500);
+  else await page.locator('#splash').click();
+  await waitHome(page);
+  await closeDaily(page, touch);
+}
+
+describe('playing a puzzle in a real browser', () => {
+  it.each([
+    ['mouse', desktop, false],
+    ['touch', phone, true],
+  ] as const)('solves all 56 pieces by %s and is credited', async (_, options, touch) => {
+    const page = await openGame(browser, options);
+    await enterHome(page, touch);
+    await openPuzzle(page, 'p141', touch);
+    await placePieces(page, 56, touch);
+    expect(await page.locator('#puzzle_div .slot.show').count()).toBe(56);
+    await page.locator('#lvl_end_modal').waitFor({ state: 'visible' });
+    expect(await page.locator('#lvl_end_points').textContent()).toBe('+80');
+    const keys = await storedKeys(page);
+    expect(keys['com.orvanti.quenbricksave_puz_p141']).toBeUndefined();
+    // 40 for the first day's visit, 80 for the puzzle
+    expect([keys.puz_solving_p141, keys.points, keys.puzzle_points, keys.cnt_solved_puzz]).toEqual(['100', '120', '1', '1']);
+    const play = await page.locator('#to_menu_from_end').boundingBox();
+    if (!play) throw new Error('no play button');
+    if (touch) await page.touchscreen.tap(play.x + play.width / 2, play.y + play.height / 2);
+    else await page.mouse.click(play.x + play.width / 2, play.y + play.height / 2);
+    await waitHome(page);
+    expect(await page.locator('#pz_p141 .progress_val').textContent()).toBe('100%');
+    await page.context().close();
+  });
+
+  it('a puzzle left half done comes back with the same pieces placed', async () => {
+    const page = await openGame(browser, desktop);
+    await enterHome(page);
+    await openPuzzle(page, 'p147', false);
+    await placePieces(page, 5, false);
+    const placed = await page.locator('#puzzle_div .slot.show').evaluateAll((slots) => slots.map((s) => s.id).sort());
+    expect(placed).toHaveLength(5);
+    await page.locator('#puzz_page .home').click();
+    await waitHome(page);
+    expect(await page.locator('#pz_p147 .progress_val').textContent()).toBe('8%');
+    await page.reload();
+    await enterHome(page);
+    await page.waitForTimeout(600);
+    await openPuzzle(page, 'p147', false);
+    const again = await page.locator('#puzzle_div .slot.show').evaluateAll((slots) => slots.map((s) => s.id).sort());
+    expect(again).toEqual(placed);
+    expect(await page.locator('#puzzle-list .tray_piece').count()).toBe(51);
+    expect(await isShown(page, '#loader')).toBe(false);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,69 @@
+import { cur_puz_cnt } from '../core/config';
+import { byId } from '../core/dom';
+import { hideNow, showNow } from '../core/screens';
+import { state } from '../core/state';
+import { piecePixels } from '../layout/pieces';
+import { platform, type Unlisten } from '../platform';
+
+// The open puzzle's board: what its build has made ready, the scatter and the reveal.
+
+/** What the open puzzle's build has made ready, and how to let go of it. */
+export const board = {
+  readyTargets: 0,
+  readyPieces: 0,
+  releases: new Map<number, Unlisten[]>(), // piece number to its drag-and-drop registrations
+};
+
+export function freshBoard(): void {
+  board.readyTargets = 0;
+  board.readyPieces = 0;
+  board.releases = new Map();
+}
+
+/** Where the open puzzle's pictures are: shipped, or installed in the data directory. */
+export function puzzleFolder(): string {
+  return state.is_extra_puzzle ? platform().dataDir.urlOf(state.cur_puz + '/') : `img/puzzles/${state.cur_puz}/`;
+}
+
+export function getRandomArbitrary(min: number, max: number): number {
+  return platform().random.next() * (max - min) + min;
+}
+
+/** Shuffles in place, from the last element down, drawing one number per step. */
+export function shuffle<T>(array: T[]): T[] {
+  for (let i = array.length - 1; i >= 0; i--) {
+    const j = Math.floor(platform().random.next() * (i + 1));
+    [array[i], array[j]] = [array[j], array[i]];
+  }
+  return array;
+}
+
+/** Reveals the puzzle once every tray piece and every target is ready. */
+export function checkShowPage(): void {
+  if (board.readyTargets === cur_puz_cnt && board.readyPieces === byId('puzzle-list').children.length) {
+    randomElement();
+    showNow(byId('puzz_page'));
+    showNow(byId('bg'));
+    hideNow(byId('loader'));
+  }
+}
+
+/** Scatters the tray pieces: the first half along the bottom edge, the rest along the right. */
+export function randomElement(): void {
+  const u = state.windowWidth / 1000;
+  const { width: W, height: H } = platform().screen.size();
+  const half = Math.trunc(cur_puz_cnt / 2);
+  const hang = Math.trunc(-20 * u);
+  const band = H - Math.trunc(80 * u);
+  const pieces = Array.from(byId('puzzle-list').children) as HTMLElement[];
+  pieces.forEach((piece, i) => {
+    const { trayWidth: ew, trayHeight: eh } = piecePixels(Number(piece.dataset.n), u);
+    if (i < half) {
+      const left = getRandomArbitrary(0, W - ew);
+      platform().dragDrop.moveTo(piece, left, H - hang - eh);
+    } else {
+      const bottom = getRandomArbitrary(0, band - eh);
+      platform().dragDrop.moveTo(piece, W - hang - ew, H - bottom - eh);
+    }
+  });
+}

@@ -1,0 +1,96 @@
+import { cur_puz_cnt, lvl_end_points } from '../core/config';
+import { all, byId } from '../core/dom';
+import { fadeIn } from '../core/screens';
+import { state } from '../core/state';
+import { removeVal } from '../core/store';
+import { platform, type Box } from '../platform';
+import { creditLevelEnd } from '../rewards/wallet';
+import { board, checkShowPage } from './board';
+import { auto_save, saveKey } from './save';
+
+// Placing pieces: a piece lands only on its own slot, when the centre of its
+// box is dropped strictly inside that slot's whole target area.
+
+/** Whether a piece released with box `piece` lands on a target area `target`. */
+export function dropsInside(piece: Box, target: Box): boolean {
+  const x = piece.left + piece.width / 2;
+  const y = piece.top + piece.height / 2;
+  return target.left < x && x < target.left + target.width && target.top < y && y < target.top + target.height;
+}
+
+function targetOf(n: number): HTMLElement {
+  return byId('dr_a' + n).querySelector('.sensible') as HTMLElement;
+}
+
+function release(n: number): void {
+  for (const stop of board.releases.get(n) ?? []) {
+    try {
+      stop();
+    } catch {
+      // letting go of a piece that is already gone changes nothing
+    }
+  }
+  board.releases.delete(n);
+}
+
+/** Slot N shows its piece, and the tray piece leaves the tray. */
+export function placePiece(n: number): void {
+  byId('dr_a' + n).classList.add('show');
+  release(n);
+  document.getElementById('drag-a' + n)?.remove();
+}
+
+function onRelease(n: number, box: Box): void {
+  const target = platform().dragDrop.boxOf(targetOf(n));
+  if (!dropsInside(box, target)) return; // it stays where it was let go
+  placePiece(n);
+  checkWin();
+}
+
+function remember(n: number, stop: () => void): void {
+  board.releases.set(n, [...(board.releases.get(n) ?? []), stop]);
+}
+
+/** Every tray piece draggable, then every target area a drop target. */
+export function startDrop(): void {
+  const dragDrop = platform().dragDrop;
+  for (const piece of all('#puzzle-list .tray_piece')) {
+    const n = Number(piece.dataset.n);
+    const stop = dragDrop.draggable(piece, {
+      handle: piece.querySelector('.drag') as HTMLElement,
+      onReady: () => {
+        board.readyPieces++;
+        checkShowPage();
+      },
+      onRelease: (box) => onRelease(n, box),
+    });
+    remember(n, stop);
+  }
+  for (let n = 1; n <= cur_puz_cnt; n++) {
+    const stop = dragDrop.dropTarget(targetOf(n), {
+      onReady: () => {
+        board.readyTargets++;
+        checkShowPage();
+      },
+    });
+    remember(n, stop);
+  }
+}
+
+/** After every placement: save, and at the 56th piece end the level. */
+export function checkWin(): void {
+  auto_save();
+  if (all('#puzzle_div .slot.show').length !== cur_puz_cnt) return;
+  fadeIn(byId('lvl_end_modal'));
+  byId('lvl_end_points').textContent = '+' + lvl_end_points;
+  creditLevelEnd();
+  removeVal(saveKey(state.cur_puz));
+  const boardDiv = byId('puzzle_div');
+  boardDiv.classList.add('full');
+  boardDiv.classList.remove('start');
+}
+
+/** Lets go of every target and tray piece still held by the drag-and-drop layer. */
+export function destroy(): void {
+  for (const n of [...board.releases.keys()]) release(n);
+}

@@ -1,0 +1,53 @@
+import { playAudio } from '../audio/music';
+import { time_clk } from '../core/config';
+import { byId } from '../core/dom';
+import { hideNow, showNow } from '../core/screens';
+import { state } from '../core/state';
+import { onTap } from '../core/taps';
+import { platform } from '../platform';
+import { initHelpBtn, showPuzzle } from './build';
+import { showInterstitial } from '../ads/ads_control';
+import { init } from '../catalogue/levels';
+import { destroy } from './drop';
+import { initHint, installGuideTaps } from './guide';
+import { auto_save_load } from './resume';
+
+/** A tap on a puzzle tile: resume its save, or build it fresh behind the waiting screen. */
+export function openPuzzle(id: string, extra: boolean): void {
+  state.sbg = 'off';
+  initHint();
+  state.cur_puz = id;
+  state.is_extra_puzzle = extra;
+  if (auto_save_load()) return;
+  showNow(byId('loader'));
+  hideNow(byId('home'));
+  hideNow(byId('bg'));
+  platform().timers.after(time_clk, () => {
+    playAudio('tap');
+    showPuzzle();
+    initHelpBtn();
+  });
+}
+
+/** Back to the level list from a puzzle; its progress is stored already. */
+function leavePuzzle(fromLevelEnd: boolean): void {
+  playAudio('tap');
+  showInterstitial();
+  if (fromLevelEnd) hideNow(byId('lvl_end_modal'));
+  destroy();
+  hideNow(byId('puzz_page'));
+  showNow(byId('home'));
+  byId('puzzle_div').replaceChildren();
+  byId('puzzle-list').replaceChildren();
+  init();
+}
+
+export function installPlayTaps(): void {
+  onTap('#puzz_page .home', () => leavePuzzle(false));
+  onTap('#to_menu_from_end', () => leavePuzzle(true));
+  installGuideTaps();
+  onTap('.puzz_click.opened', (tile) => {
+    const id = tile.dataset.puzzle;
+    if (id) openPuzzle(id, tile.classList.contains('extra_puzz_click'));
+  });
+}

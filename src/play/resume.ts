@@ -1,0 +1,34 @@
+import { playAudio, playMusic } from '../audio/music';
+import { time_clk } from '../core/config';
+import { byId } from '../core/dom';
+import { hideNow, showNow } from '../core/screens';
+import { state } from '../core/state';
+import { getVal } from '../core/store';
+import { platform } from '../platform';
+import { initHelpBtn, showPuzzle } from './build';
+import { placePiece } from './drop';
+import { saveKey } from './save';
+
+/** Resumes the open puzzle from its save; false when it has none. */
+export function auto_save_load(): boolean {
+  if (getVal(saveKey(state.cur_puz)) === null) return false;
+  showNow(byId('loader'));
+  hideNow(byId('home'));
+  hideNow(byId('bg'));
+  initHelpBtn();
+  platform().timers.after(time_clk, () => {
+    const saved = (getVal(saveKey(state.cur_puz)) ?? '').split(',');
+    playAudio('tap');
+    playMusic();
+    showPuzzle();
+    hideNow(byId('home'));
+    showNow(byId('puzz_page'));
+    for (const entry of saved) {
+      const match = /^dr_a([0-9]+)$/.exec(entry);
+      const n = match ? Number(match[1]) : 0;
+      // an entry that names no slot changes nothing
+      if (document.getElementById('dr_a' + n) && !byId('dr_a' + n).classList.contains('show')) placePiece(n);
+    }
+  });
+  return true;
+}

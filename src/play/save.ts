@@ -1,0 +1,31 @@
+import { cur_puz_cnt, game_id } from '../core/config';
+import { all } from '../core/dom';
+import { state } from '../core/state';
+import { setVal } from '../core/store';
+import { setProgressBadge } from '../catalogue/levels';
+
+// Progress: the slots that show, and the percentage the tile shows.
+
+export function saveKey(id: string): string {
+  return game_id + 'save_puz_' + id;
+}
+
+export function progressKey(id: string): string {
+  return 'puz_solving_' + id;
+}
+
+/** The percentage for a number of placed pieces, truncated as the tiles show it. */
+export function percentOf(count: number): number {
+  return Math.trunc((100 / cur_puz_cnt) * count);
+}
+
+/** Stores the placed slots in board order and the percentage, and puts it on the tile. */
+export function auto_save(): void {
+  const shown = all('#puzzle_div .slot.show').map((slot) => slot.id);
+  if (shown.length === 0) return;
+  setVal(saveKey(state.cur_puz), shown.join(','));
+  const percent = percentOf(shown.length);
+  const tile = document.getElementById('pz_' + state.cur_puz);
+  if (tile) setProgressBadge(tile, percent);
+  setVal(progressKey(state.cur_puz), percent);
+}
