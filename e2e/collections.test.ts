@@ -1,0 +1,46 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeDaily, launch, openGame, storedKeys, waitHome, writeStore } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function withPuzzlePoints(page: Page, points: string): Promise<void> {
+  await waitHome(page);
+  await writeStore(page, { puzzle_points: points });
+  await page.reload();
+  await waitHome(page);
+  await closeDaily(page);
+}
+
+describe('collections in a real browser', () => {
+  it('buys an element of collection 1 with a tap, and refuses one it cannot pay for', async () => {
+    const page = await openGame(browser);
+    await withPuzzlePoints(page, '9');
+    await page.locator('#collection_btn').click();
+    expect(await page.locator('#collection_menu .currency_val').textContent()).toBe('9');
+    await page.locator('#collection_menu .tile[data-collection="1"]').click();
+    await page.locator('#collection_page').waitFor({ state: 'visible' });
+    await page.locator('#col_elem_4').click();
+    await page.locator('#buy_new_collection').waitFor({ state: 'visible' });
+    expect(await page.locator('#buy_collection_price').textContent()).toBe('-8');
+    await page.waitForTimeout(250);
+    await page.locator('#buy_new_collection .modal_confirm').click();
+    expect(await page.locator('#col_elem_4.bought').count()).toBe(1);
+    expect(await page.locator('#collection_page .currency_val').textContent()).toBe('1');
+    expect((await storedKeys(page)).col_1_4).toBe('1');
+
+    await page.locator('#col_elem_1').click();
+    await page.waitForTimeout(250);
+    await page.locator('#buy_new_collection .modal_confirm').click();
+    expect(await page.locator('#collection_page .currency_val.point_error').count()).toBe(1);
+    expect(await page.locator('#col_elem_1.bought').count()).toBe(0);
+    expect((await storedKeys(page)).puzzle_points).toBe('1');
+    await page.context().close();
+  });
+});
