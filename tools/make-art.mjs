@@ -1,0 +1,752 @@
+// Draws the game's screen art and buttons into assets/,
+// deterministically, at twice the design sizes. Skips the work when the
+// generated set is already there for this version of the tool.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { decompress } from 'wawoff2';
+import { rng } from './lib/random.mjs';
+import * as scenes from './art/collections.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'assets');
+const collectionTable = JSON.parse(readFileSync(join(root, 'src/collections/collections.json'), 'utf8'));
+const moreGamesTable = JSON.parse(readFileSync(join(root, 'src/promo/more_games.json'), 'utf8'));
+const stampFile = join(out, '.art-stamp');
+// the tool, its drawing modules and the tables it draws from
+const stamp = [
+  fileURLToPath(import.meta.url),
+  join(root, 'tools/art/collections.mjs'),
+  join(root, 'tools/lib/random.mjs'),
+  join(root, 'src/collections/collections.json'),
+  join(root, 'src/promo/more_games.json'),
+]
+  .reduce((hash, file) => hash.update(readFileSync(file)), createHash('sha256'))
+  .digest('hex');
+const force = process.argv.includes('--force');
+
+if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+  console.log('art: up to date');
+  process.exit(0);
+}
+
+const S = 2; // pixels per design unit in the shipped pictures
+
+function save(path, canvas, kind = path.endsWith('.jpg') ? 'jpeg' : 'png') {
+  const file = join(out, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, kind === 'jpeg' ? canvas.encodeSync('jpeg', 86) : canvas.encodeSync('png'));
+}
+
+// --- fonts -----------------------------------------------------------------
+const fontDir = join(out, 'fonts');
+mkdirSync(fontDir, { recursive: true });
+const lalezarTtf = join(fontDir, 'Lalezar-Regular.ttf');
+const woff2 = readFileSync(join(root, 'node_modules/@fontsource/lalezar/files/lalezar-latin-400-normal.woff2'));
+writeFileSync(lalezarTtf, Buffer.from(await decompress(woff2)));
+writeFileSync(join(fontDir, 'Lalezar-OFL.txt'), readFileSync(join(root, 'node_modules/@fontsource/lalezar/LICENSE')));
+GlobalFonts.registerFromPath(lalezarTtf, 'Lalezar');
+// The showcase titles want a bold Verdana, which may not be shipped; DejaVu Sans Bold, a free
+// bold sans of the same wide screen-type kind, goes under the file name the page loads.
+writeFileSync(join(fontDir, 'Verdana-Bold.ttf'), readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf')));
+writeFileSync(join(fontDir, 'Verdana-Bold-is-DejaVuSans-Bold-LICENSE.txt'), readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/LICENSE')));
+
+// --- shared looks ----------------------------------------------------------
+const GOLD = ['#ffd77a', '#f4a531', '#c8671a'];
+const RIM = '#4c1d05';
+
+function roundRect(ctx, x, y, w, h, r) {
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, h, r);
+}
+
+function goldFill(ctx, x, y, w, h) {
+  const g = ctx.createLinearGradient(x, y, x + w * 0.3, y + h);
+  g.addColorStop(0, GOLD[0]);
+  g.addColorStop(0.45, GOLD[1]);
+  g.addColorStop(1, GOLD[2]);
+  return g;
+}
+
+function woodFill(ctx, x, y, w, h) {
+  const g = ctx.createLinearGradient(x, y, x, y + h);
+  g.addColorStop(0, '#b8743a');
+  g.addColorStop(1, '#7a4119');
+  return g;
+}
+
+/** A rounded board of wood framed in gold, with a dark rim and a drop shadow. */
+function board(w, h, { radius = 28, inner = true } = {}) {
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  const m = 10;
+  ctx.shadowColor = 'rgba(0,0,0,0.45)';
+  ctx.shadowBlur = 10;
+  ctx.shadowOffsetY = 5;
+  roundRect(ctx, m, m, w - 2 * m, h - 2 * m, radius);
+  ctx.fillStyle = RIM;
+  ctx.fill();
+  ctx.shadowColor = 'transparent';
+  roundRect(ctx, m + 5, m + 5, w - 2 * m - 10, h - 2 * m - 10, radius - 4);
+  ctx.fillStyle = goldFill(ctx, 0, 0, w, h);
+  ctx.fill();
+  if (inner) {
+    const b = 22;
+    roundRect(ctx, m + b, m + b, w - 2 * (m + b), h - 2 * (m + b), Math.max(6, radius - 12));
+    ctx.fillStyle = woodFill(ctx, 0, m + b, w, h - 2 * (m + b));
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(60,20,0,0.6)';
+    ctx.lineWidth = 3;
+    ctx.stroke();
+    // grain
+    const r = rng('grain' + w + 'x' + h);
+    ctx.save();
+    ctx.clip();
+    ctx.strokeStyle = 'rgba(255,220,170,0.07)';
+    ctx.lineWidth = 2;
+    for (let y = m + b; y < h - m - b; y += 7 + r() * 6) {
+      ctx.beginPath();
+      ctx.moveTo(0, y);
+      ctx.bezierCurveTo(w * 0.3, y + r() * 6 - 3, w * 0.6, y + r() * 6 - 3, w, y);
+      ctx.stroke();
+    }
+    ctx.restore();
+  }
+  // highlight from the top left
+  roundRect(ctx, m + 8, m + 7, w - 2 * m - 16, Math.min(40, h / 5), radius - 6);
+  ctx.fillStyle = 'rgba(255,255,255,0.18)';
+  ctx.fill();
+  return c;
+}
+
+function outlinedText(ctx, text, x, y, size, { fill = '#fff8e6', stroke = '#4c0800', width = size / 9, align = 'center' } = {}) {
+  ctx.font = `${size}px Lalezar`;
+  ctx.textAlign = align;
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = stroke;
+  ctx.lineWidth = width * 2;
+  ctx.strokeText(text, x, y);
+  ctx.fillStyle = fill;
+  ctx.fillText(text, x, y);
+}
+
+/** A round gold medallion with one white pictogram, 70 design units high. */
+function medallion(draw, { grey = false, slash = false } = {}) {
+  const size = 70 * S;
+  const c = createCanvas(size, size);
+  const ctx = c.getContext('2d');
+  const r = size / 2 - 6;
+  ctx.shadowColor = 'rgba(0,0,0,0.45)';
+  ctx.shadowBlur = 8;
+  ctx.shadowOffsetY = 4;
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, r, 0, Math.PI * 2);
+  ctx.fillStyle = RIM;
+  ctx.fill();
+  ctx.shadowColor = 'transparent';
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, r - 5, 0, Math.PI * 2);
+  ctx.fillStyle = grey ? '#8d8a86' : goldFill(ctx, 0, 0, size, size);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, r - 16, 0, Math.PI * 2);
+  ctx.fillStyle = grey ? '#6c6966' : '#d9791f';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(size / 2 - 12, size / 2 - 26, r - 34, 14, -0.4, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(255,255,255,0.22)';
+  ctx.fill();
+  ctx.save();
+  ctx.translate(size / 2, size / 2);
+  ctx.fillStyle = '#fff';
+  ctx.strokeStyle = '#fff';
+  ctx.lineWidth = 9;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  draw(ctx);
+  if (slash) {
+    ctx.strokeStyle = '#5a0f00';
+    ctx.lineWidth = 10;
+    ctx.beginPath();
+    ctx.moveTo(-34, -34);
+    ctx.lineTo(34, 34);
+    ctx.stroke();
+  }
+  ctx.restore();
+  return c;
+}
+
+const glyphs = {
+  gear(ctx) {
+    for (let i = 0; i < 8; i++) {
+      ctx.save();
+      ctx.rotate((i * Math.PI) / 4);
+      ctx.fillRect(-7, -34, 14, 16);
+      ctx.restore();
+    }
+    ctx.beginPath();
+    ctx.arc(0, 0, 23, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.beginPath();
+    ctx.arc(0, 0, 9, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.globalCompositeOperation = 'source-over';
+  },
+  grid(ctx) {
+    for (const x of [-24, 2]) for (const y of [-24, 2]) {
+      ctx.beginPath();
+      ctx.roundRect(x, y, 22, 22, 4);
+      ctx.fill();
+    }
+  },
+  arrow(ctx) {
+    ctx.beginPath();
+    ctx.moveTo(24, 0);
+    ctx.lineTo(-20, 0);
+    ctx.moveTo(-4, -18);
+    ctx.lineTo(-22, 0);
+    ctx.lineTo(-4, 18);
+    ctx.stroke();
+  },
+  house(ctx) {
+    ctx.beginPath();
+    ctx.moveTo(-28, 2);
+    ctx.lineTo(0, -26);
+    ctx.lineTo(28, 2);
+    ctx.stroke();
+    ctx.fillRect(-18, 0, 36, 26);
+  },
+  eye(ctx) {
+    ctx.beginPath();
+    ctx.moveTo(-32, 0);
+    ctx.quadraticCurveTo(0, -30, 32, 0);
+    ctx.quadraticCurveTo(0, 30, -32, 0);
+    ctx.lineWidth = 6;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(0, 0, 10, 0, Math.PI * 2);
+    ctx.fill();
+  },
+  piece(ctx) {
+    ctx.beginPath();
+    ctx.moveTo(-22, -22);
+    ctx.lineTo(-6, -22);
+    ctx.arc(0, -24, 8, Math.PI * 0.8, Math.PI * 0.2, false);
+    ctx.lineTo(22, -22);
+    ctx.lineTo(22, -6);
+    ctx.arc(24, 0, 8, -Math.PI * 0.7, Math.PI * 0.7, false);
+    ctx.lineTo(22, 22);
+    ctx.lineTo(-22, 22);
+    ctx.closePath();
+    ctx.fill();
+  },
+  play(ctx) {
+    ctx.beginPath();
+    ctx.moveTo(-14, -24);
+    ctx.lineTo(24, 0);
+    ctx.lineTo(-14, 24);
+    ctx.closePath();
+    ctx.fill();
+  },
+  check(ctx) {
+    ctx.lineWidth = 12;
+    ctx.beginPath();
+    ctx.moveTo(-24, 2);
+    ctx.lineTo(-6, 20);
+    ctx.lineTo(24, -18);
+    ctx.stroke();
+  },
+  cross(ctx) {
+    ctx.lineWidth = 12;
+    ctx.beginPath();
+    ctx.moveTo(-20, -20);
+    ctx.lineTo(20, 20);
+    ctx.moveTo(20, -20);
+    ctx.lineTo(-20, 20);
+    ctx.stroke();
+  },
+  speaker(ctx) {
+    ctx.beginPath();
+    ctx.moveTo(-26, -10);
+    ctx.lineTo(-12, -10);
+    ctx.lineTo(4, -26);
+    ctx.lineTo(4, 26);
+    ctx.lineTo(-12, 10);
+    ctx.lineTo(-26, 10);
+    ctx.closePath();
+    ctx.fill();
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.arc(6, 0, 16, -0.9, 0.9);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(6, 0, 28, -0.9, 0.9);
+    ctx.stroke();
+  },
+  note(ctx) {
+    ctx.beginPath();
+    ctx.ellipse(-12, 18, 12, 9, -0.4, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(18, 10, 12, 9, -0.4, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.moveTo(-2, 16);
+    ctx.lineTo(-2, -24);
+    ctx.lineTo(28, -30);
+    ctx.lineTo(28, 8);
+    ctx.stroke();
+  },
+  share(ctx) {
+    const dots = [[-18, 0], [16, -20], [16, 20]];
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.moveTo(...dots[1]);
+    ctx.lineTo(...dots[0]);
+    ctx.lineTo(...dots[2]);
+    ctx.stroke();
+    for (const [x, y] of dots) {
+      ctx.beginPath();
+      ctx.arc(x, y, 10, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+  star(ctx) {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 ? 13 : 30;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      ctx.lineTo(Math.cos(a) * r, Math.sin(a) * r);
+    }
+    ctx.closePath();
+    ctx.fill();
+  },
+  wand(ctx) {
+    ctx.lineWidth = 8;
+    ctx.beginPath();
+    ctx.moveTo(-24, 24);
+    ctx.lineTo(10, -10);
+    ctx.stroke();
+    glyphs.star.call(null, Object.assign(ctx, {}));
+  },
+  film(ctx) {
+    ctx.beginPath();
+    ctx.roundRect(-28, -18, 40, 36, 6);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(14, -4);
+    ctx.lineTo(30, -16);
+    ctx.lineTo(30, 16);
+    ctx.lineTo(14, 4);
+    ctx.closePath();
+    ctx.fill();
+  },
+  plus(ctx) {
+    ctx.lineWidth = 12;
+    ctx.beginPath();
+    ctx.moveTo(-22, 0);
+    ctx.lineTo(22, 0);
+    ctx.moveTo(0, -22);
+    ctx.lineTo(0, 22);
+    ctx.stroke();
+  },
+};
+
+function buttons() {
+  const set = {
+    options: [glyphs.gear],
+    more_games: [glyphs.plus],
+    back: [glyphs.arrow],
+    collection: [glyphs.house],
+    menu: [glyphs.grid],
+    prew: [glyphs.eye],
+    puzzle_settings: [glyphs.piece],
+    adv: [glyphs.film],
+    play: [glyphs.play],
+    yes: [glyphs.check],
+    no: [glyphs.cross],
+    exit: [glyphs.cross],
+    ok: [glyphs.check],
+    sound_on: [glyphs.speaker],
+    sound_off: [glyphs.speaker, { grey: true, slash: true }],
+    music_on: [glyphs.note],
+    music_off: [glyphs.note, { grey: true, slash: true }],
+    share: [glyphs.share],
+    rate_us: [glyphs.star],
+  };
+  for (const [name, [draw, opts]] of Object.entries(set)) save(`img/buttons/${name}.png`, medallion(draw, opts));
+
+  const line = createCanvas(400 * S, 16 * S);
+  let ctx = line.getContext('2d');
+  roundRect(ctx, 2, 6, line.width - 4, line.height - 12, 10);
+  ctx.fillStyle = 'rgba(40,18,60,0.85)';
+  ctx.fill();
+  ctx.strokeStyle = GOLD[1];
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  save('img/buttons/line.png', line);
+
+  const plane = createCanvas(45 * S, 20 * S);
+  ctx = plane.getContext('2d');
+  roundRect(ctx, 3, 3, plane.width - 6, plane.height - 6, 16);
+  ctx.fillStyle = goldFill(ctx, 0, 0, plane.width, plane.height);
+  ctx.fill();
+  ctx.strokeStyle = RIM;
+  ctx.lineWidth = 4;
+  ctx.stroke();
+  save('img/buttons/plane.png', plane);
+}
+
+function nightSky(w, h, seed) {
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#0b0a24');
+  g.addColorStop(0.6, '#2a1d5c');
+  g.addColorStop(1, '#6b3a6e');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  const glow = ctx.createRadialGradient(w / 2, h * 1.05, 10, w / 2, h * 1.05, h * 0.7);
+  glow.addColorStop(0, 'rgba(255,180,110,0.45)');
+  glow.addColorStop(1, 'rgba(255,180,110,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(0, 0, w, h);
+  const r = rng(seed);
+  for (let i = 0; i < (w * h) / 2500; i++) {
+    const x = r() * w;
+    const y = r() * h * 0.85;
+    const s = r() * 1.8 + 0.4;
+    ctx.fillStyle = `rgba(255,250,230,${0.3 + r() * 0.7})`;
+    ctx.beginPath();
+    ctx.arc(x, y, s, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  return c;
+}
+
+function screens() {
+  // the background sits behind every screen; a softer size keeps its decoded copy small
+  save('img/bg_night.jpg', nightSky(1600, 900, 'bg'));
+  const splash = nightSky(2000, 1126, 'splash');
+  const ctx = splash.getContext('2d');
+  // a landscape under the title: layered ridges fading into the night
+  const ridge = rng('splash-ridges');
+  ['#4a3f7a', '#33295e', '#1f1842'].forEach((colour, k) => {
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.moveTo(0, 1126);
+    let y = 820 + k * 90;
+    for (let x = 0; x <= 2000; x += 40) {
+      y = Math.max(700 + k * 80, Math.min(1000, y + (ridge() - 0.5) * 70));
+      ctx.lineTo(x, y);
+    }
+    ctx.lineTo(2000, 1126);
+    ctx.fill();
+  });
+  ctx.save();
+  ctx.translate(1000, 300);
+  ctx.scale(2.2, 2.2);
+  ctx.fillStyle = '#ffd77a';
+  glyphs.piece(ctx);
+  ctx.restore();
+  outlinedText(ctx, 'Vellimar', 1000, 520, 300, { fill: '#ffe4a3', stroke: '#4c0800', width: 14 });
+  outlinedText(ctx, 'landscape puzzles', 1000, 720, 90, { fill: '#fff8e6', stroke: '#502814', width: 6 });
+  save('img/splash.jpg', splash);
+}
+
+function framed(path, w, h, words = [], opts = {}) {
+  const c = board(w, h, opts);
+  const ctx = c.getContext('2d');
+  for (const [text, x, y, size] of words) outlinedText(ctx, text, x * w, y * h, size);
+  save(path, c);
+}
+
+// Pictograms on the message pictures, drawn in a box centred on (x, y) of size r.
+const pictos = {
+  wifiOff(ctx, x, y, r) {
+    ctx.strokeStyle = '#fff8e6';
+    ctx.lineCap = 'round';
+    ctx.lineWidth = r * 0.12;
+    for (const k of [1, 0.68, 0.36]) {
+      ctx.beginPath();
+      ctx.arc(x, y + r * 0.45, r * k, -Math.PI * 0.78, -Math.PI * 0.22);
+      ctx.stroke();
+    }
+    ctx.fillStyle = '#fff8e6';
+    ctx.beginPath();
+    ctx.arc(x, y + r * 0.45, r * 0.1, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.strokeStyle = '#c0392b';
+    ctx.lineWidth = r * 0.14;
+    ctx.beginPath();
+    ctx.moveTo(x - r * 0.7, y - r * 0.55);
+    ctx.lineTo(x + r * 0.7, y + r * 0.6);
+    ctx.stroke();
+  },
+  clock(ctx, x, y, r) {
+    ctx.fillStyle = '#fff8e6';
+    ctx.beginPath();
+    ctx.arc(x, y, r * 0.8, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.strokeStyle = RIM;
+    ctx.lineWidth = r * 0.1;
+    ctx.stroke();
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x, y - r * 0.55);
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + r * 0.4, y + r * 0.15);
+    ctx.stroke();
+  },
+  film(ctx, x, y, r) {
+    ctx.fillStyle = '#fff8e6';
+    ctx.beginPath();
+    ctx.roundRect(x - r * 0.9, y - r * 0.55, r * 1.3, r * 1.1, r * 0.2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(x + r * 0.45, y - r * 0.15);
+    ctx.lineTo(x + r * 0.95, y - r * 0.5);
+    ctx.lineTo(x + r * 0.95, y + r * 0.5);
+    ctx.lineTo(x + r * 0.45, y + r * 0.15);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = GOLD[1];
+    ctx.beginPath();
+    ctx.moveTo(x - r * 0.45, y - r * 0.3);
+    ctx.lineTo(x + r * 0.05, y);
+    ctx.lineTo(x - r * 0.45, y + r * 0.3);
+    ctx.closePath();
+    ctx.fill();
+  },
+  stars(ctx, x, y, r) {
+    [-1, 0, 1].forEach((k) => {
+      const s = k === 0 ? r * 0.6 : r * 0.42;
+      ctx.fillStyle = '#ffe27a';
+      ctx.strokeStyle = RIM;
+      ctx.lineWidth = r * 0.06;
+      ctx.beginPath();
+      for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        const rr = i % 2 ? s * 0.45 : s;
+        ctx.lineTo(x + k * r * 1.05 + Math.cos(a) * rr, y + (k === 0 ? -r * 0.15 : 0) + Math.sin(a) * rr);
+      }
+      ctx.closePath();
+      ctx.fill();
+      ctx.stroke();
+    });
+  },
+  whiteBoard(ctx, x, y, r) {
+    ctx.fillStyle = '#ffffff';
+    ctx.strokeStyle = RIM;
+    ctx.lineWidth = r * 0.08;
+    ctx.beginPath();
+    ctx.roundRect(x - r, y - r * 0.65, r * 2, r * 1.3, r * 0.12);
+    ctx.fill();
+    ctx.stroke();
+    ctx.strokeStyle = 'rgba(80,60,40,0.5)';
+    ctx.lineWidth = r * 0.05;
+    ctx.setLineDash([r * 0.12, r * 0.08]);
+    ctx.beginPath();
+    ctx.moveTo(x, y - r * 0.6);
+    ctx.lineTo(x, y + r * 0.6);
+    ctx.moveTo(x - r * 0.95, y);
+    ctx.lineTo(x + r * 0.95, y);
+    ctx.stroke();
+    ctx.setLineDash([]);
+  },
+  pictureGuide(ctx, x, y, r) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(x - r, y - r * 0.65, r * 2, r * 1.3, r * 0.12);
+    ctx.clip();
+    const g = ctx.createLinearGradient(0, y - r * 0.65, 0, y + r * 0.65);
+    g.addColorStop(0, '#9fc3e8');
+    g.addColorStop(1, '#e8d7b0');
+    ctx.fillStyle = g;
+    ctx.fillRect(x - r, y - r * 0.65, r * 2, r * 1.3);
+    ctx.fillStyle = '#8a9ab0';
+    ctx.beginPath();
+    ctx.moveTo(x - r, y + r * 0.2);
+    ctx.lineTo(x - r * 0.3, y - r * 0.35);
+    ctx.lineTo(x + r * 0.2, y + r * 0.05);
+    ctx.lineTo(x + r * 0.55, y - r * 0.2);
+    ctx.lineTo(x + r, y + r * 0.15);
+    ctx.lineTo(x + r, y + r * 0.65);
+    ctx.lineTo(x - r, y + r * 0.65);
+    ctx.fill();
+    ctx.restore();
+    ctx.strokeStyle = RIM;
+    ctx.lineWidth = r * 0.08;
+    ctx.beginPath();
+    ctx.roundRect(x - r, y - r * 0.65, r * 2, r * 1.3, r * 0.12);
+    ctx.stroke();
+  },
+  calendar(ctx, x, y, r) {
+    ctx.fillStyle = '#fff8e6';
+    ctx.beginPath();
+    ctx.roundRect(x - r * 0.8, y - r * 0.7, r * 1.6, r * 1.5, r * 0.15);
+    ctx.fill();
+    ctx.fillStyle = '#c0392b';
+    ctx.fillRect(x - r * 0.8, y - r * 0.7, r * 1.6, r * 0.38);
+    ctx.fillStyle = RIM;
+    for (let k = 0; k < 7; k++) {
+      ctx.beginPath();
+      ctx.arc(x - r * 0.55 + (k % 4) * r * 0.37, y + (k < 4 ? 0 : r * 0.4), r * 0.08, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+};
+
+/** A message picture: a board with pictograms and words, leaving room where the game writes. */
+function message(path, w, h, { words = [], marks = [] } = {}) {
+  const c = board(w, h);
+  const ctx = c.getContext('2d');
+  for (const [name, x, y, r] of marks) pictos[name](ctx, x * w, y * h, r * S);
+  for (const [text, x, y, size] of words) outlinedText(ctx, text, x * w, y * h, size);
+  save(path, c);
+}
+
+function menus() {
+  framed('img/menu/field_bonus.png', 220 * S, 70 * S, [], { radius: 60 });
+  framed('img/collection/puzzle_frame.png', 220 * S, 80 * S, [], { radius: 60 });
+  message('img/menu/field_adv.png', 560 * S, 370 * S, { words: [['Watch a video', 0.5, 0.3, 96], ['for a reward', 0.5, 0.44, 70]], marks: [['film', 0.5, 0.76, 70]] });
+  message('img/game/field_end.png', 600 * S, 400 * S, { words: [['Well done!', 0.5, 0.33, 130]], marks: [['stars', 0.5, 0.15, 60]] });
+  framed('img/menu/field_options.png', 420 * S, 360 * S, [['Settings', 0.5, 0.16, 84]]);
+  message('img/menu/frame_inet.png', 540 * S, 350 * S, { words: [['No connection', 0.5, 0.62, 96], ['Check your network', 0.5, 0.78, 64]], marks: [['wifiOff', 0.5, 0.3, 80]] });
+  message('img/menu/frame_later.png', 540 * S, 350 * S, { words: [['Something went wrong', 0.5, 0.62, 84], ['Please try again later', 0.5, 0.78, 64]], marks: [['clock', 0.5, 0.3, 80]] });
+  message('img/game/puzzle_setting_frame.png', 600 * S, 370 * S, {
+    words: [['White board', 0.31, 0.78, 64], ['Picture guide', 0.69, 0.78, 64], ['Board', 0.5, 0.13, 76]],
+    marks: [['whiteBoard', 0.31, 0.3, 80], ['pictureGuide', 0.69, 0.3, 80]],
+  });
+  message('img/daily_reward/field_reward.png', 560 * S, 520 * S, { words: [['Daily reward', 0.5, 0.13, 100], ['Come back', 0.7, 0.7, 76], ['tomorrow!', 0.7, 0.8, 76]], marks: [['calendar', 0.7, 0.46, 90]] });
+
+  const frame = createCanvas(190 * S, 127 * S);
+  let ctx = frame.getContext('2d');
+  roundRect(ctx, 14, 14, frame.width - 28, frame.height - 28, 34);
+  ctx.strokeStyle = RIM;
+  ctx.lineWidth = 18;
+  ctx.stroke();
+  ctx.strokeStyle = goldFill(ctx, 0, 0, frame.width, frame.height);
+  ctx.lineWidth = 11;
+  ctx.stroke();
+  save('img/menu/frame.png', frame);
+
+  const catalogue = board(190 * S, 127 * S, { radius: 34 });
+  ctx = catalogue.getContext('2d');
+  outlinedText(ctx, 'More', catalogue.width / 2, catalogue.height * 0.38, 76);
+  outlinedText(ctx, 'puzzles', catalogue.width / 2, catalogue.height * 0.64, 58);
+  save('img/menu/loading_server.png', catalogue);
+
+  framed('img/menu/percent.png', 80 * S, 60 * S, [], { radius: 22, inner: false });
+
+  const ticket = createCanvas(120 * S, 75 * S);
+  ctx = ticket.getContext('2d');
+  roundRect(ctx, 8, 8, ticket.width - 16, ticket.height - 16, 18);
+  ctx.fillStyle = goldFill(ctx, 0, 0, ticket.width, ticket.height);
+  ctx.fill();
+  ctx.strokeStyle = RIM;
+  ctx.lineWidth = 6;
+  ctx.stroke();
+  save('img/game/ticket.png', ticket);
+
+  const label = createCanvas(120 * S, 90 * S);
+  ctx = label.getContext('2d');
+  ctx.fillStyle = '#d8341c';
+  roundRect(ctx, 10, 30, label.width - 20, 100, 30);
+  ctx.fill();
+  outlinedText(ctx, 'NEW', label.width / 2, 82, 72, { stroke: '#5a0f00' });
+  save('img/game/new.png', label);
+}
+
+function collections() {
+  for (let n = 1; n <= 6; n++) {
+    const bg = scenes.background(n);
+    save(`img/collection/${n}/bg.png`, bg);
+    const elements = collectionTable[n].elements;
+    const looks = elements.map((e, index) => {
+      const i = index + 1;
+      const bought = scenes.boughtLook(n, i, e);
+      save(`img/collection/${n}/${i}.png`, bought);
+      if (n !== 3 && n !== 4) save(`img/collection/${n}/${i}c.png`, scenes.notBoughtLook(bought));
+      return bought;
+    });
+    // collections 3 and 4 share one not-bought look; its name begins with a Cyrillic es
+    if (n === 3 || n === 4) save(`img/collection/${n}/\u0441losed.png`, scenes.sharedClosedLook(elements[0]));
+    const tile = scenes.sceneTile(bg, elements, looks, 290 * S, 180 * S);
+    const ctx = tile.getContext('2d');
+    ctx.strokeStyle = RIM;
+    ctx.lineWidth = 10;
+    roundRect(ctx, 5, 5, tile.width - 10, tile.height - 10, 30);
+    ctx.stroke();
+    outlinedText(ctx, String(n), tile.width - 46, 48, 64);
+    save(`img/collection/menu/${n}.png`, tile);
+  }
+  const closed = createCanvas(290 * S, 180 * S);
+  const ctx = closed.getContext('2d');
+  roundRect(ctx, 10, 10, closed.width - 20, closed.height - 20, 30);
+  ctx.fillStyle = 'rgba(10,8,30,0.72)';
+  ctx.fill();
+  ctx.fillStyle = '#ffd77a';
+  ctx.fillRect(closed.width / 2 - 40, closed.height / 2 - 10, 80, 60);
+  ctx.strokeStyle = '#ffd77a';
+  ctx.lineWidth = 14;
+  ctx.beginPath();
+  ctx.arc(closed.width / 2, closed.height / 2 - 10, 28, Math.PI, 0);
+  ctx.stroke();
+  save('img/collection/menu/closed.png', closed);
+  save('img/collection/puzzle.png', medallion(glyphs.piece));
+}
+
+/** A game's icon: a rounded square with a landscape of its own colours and its initial. */
+function gameIcon(id, title, index) {
+  const size = 154 * S;
+  const c = createCanvas(size, size);
+  const ctx = c.getContext('2d');
+  const r = rng(id);
+  const hue = (index * 45 + 20) % 360;
+  roundRect(ctx, 6, 6, size - 12, size - 12, 48);
+  ctx.save();
+  ctx.clip();
+  const g = ctx.createLinearGradient(0, 0, 0, size);
+  g.addColorStop(0, `hsl(${hue}, 60%, 30%)`);
+  g.addColorStop(1, `hsl(${(hue + 40) % 360}, 70%, 60%)`);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, size, size);
+  for (let k = 0; k < 3; k++) {
+    ctx.fillStyle = `hsla(${(hue + 180 + k * 20) % 360}, 45%, ${40 - k * 10}%, 0.9)`;
+    ctx.beginPath();
+    ctx.moveTo(0, size);
+    for (let x = 0; x <= size; x += size / 8) ctx.lineTo(x, size * (0.55 + k * 0.12) - r() * size * 0.15);
+    ctx.lineTo(size, size);
+    ctx.fill();
+  }
+  ctx.restore();
+  outlinedText(ctx, title[0], size / 2, size * 0.42, 150, { fill: '#fff8e6', stroke: '#4c0800', width: 9 });
+  ctx.strokeStyle = GOLD[1];
+  ctx.lineWidth = 8;
+  roundRect(ctx, 6, 6, size - 12, size - 12, 48);
+  ctx.stroke();
+  return c;
+}
+
+function moreGames() {
+  save('img/more_games/background.jpg', nightSky(2000, 1126, 'more'));
+  Object.entries(moreGamesTable.android.games).forEach(([id, titles], index) => save(`img/more_games/games/${id}.png`, gameIcon(id, titles.en, index)));
+  framed('img/more_games/frames/1.png', 183 * S, 230 * S, [], { radius: 26 });
+  save('img/more_games/close.png', medallion(glyphs.cross));
+  framed('img/more_games/google_play.png', 238 * S, 70 * S, [['Get it in the store', 0.5, 0.52, 44]], { radius: 40, inner: false });
+}
+
+buttons();
+screens();
+menus();
+collections();
+moreGames();
+writeFileSync(stampFile, stamp);
+console.log('art: generated into assets/');
