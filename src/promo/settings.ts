@@ -1,0 +1,68 @@
+import { changeSong, media, musicOff, playAudio, playMusic, showSwitch } from '../audio/music';
+import { device, display_name, game_id, rate_us_link, store_web_address } from '../core/config';
+import { all, byId } from '../core/dom';
+import { fadeIn } from '../core/screens';
+import { setVal } from '../core/store';
+import { onTap } from '../core/taps';
+import { platform } from '../platform';
+
+// The settings panel: sound and music switches, the track, share and rate.
+
+export const EXPAND_AFTER_MS = 200;
+export const CONTROLS_AFTER_MS = 300;
+
+/** A tap on any options button: fade in collapsed, then grow, then show the controls. */
+export function openSettings(): void {
+  playAudio('tap');
+  fadeIn(byId('setting_modal'));
+  platform().timers.after(EXPAND_AFTER_MS, () => {
+    const wrap = byId('setting_wrap');
+    wrap.style.height = '';
+    wrap.style.padding = '';
+    wrap.classList.add('expanded');
+  });
+  platform().timers.after(CONTROLS_AFTER_MS, () => {
+    for (const control of all('.setting_el')) control.hidden = false;
+  });
+}
+
+/** The page of the game in the store's web catalogue. */
+export function storePage(): string {
+  return `${store_web_address}/store/apps/details?id=${game_id}`;
+}
+
+export function shareText(): string {
+  return `I'm playing "${display_name}" ${storePage()}`;
+}
+
+export function installSettingsTaps(): void {
+  onTap('.options', openSettings);
+  onTap('#vol', (control) => {
+    playAudio('tap'); // heard only while the sound is still on
+    const on = control.dataset.on !== '1';
+    showSwitch('vol', on);
+    setVal('is_vol', on ? '1' : '0');
+    media.is_vol = on ? 1 : 0;
+  });
+  onTap('#melody', (control) => {
+    playAudio('tap');
+    const on = control.dataset.on !== '1';
+    showSwitch('melody', on);
+    setVal('is_melody', on ? '1' : '0');
+    media.is_melody = on ? 1 : 0;
+    if (on) playMusic();
+    else musicOff();
+  });
+  onTap('#song_btn', () => {
+    playAudio('tap');
+    changeSong();
+  });
+  onTap('#share', () => {
+    playAudio('tap');
+    if (device.is_device) platform().share.shareText(shareText());
+  });
+  onTap('#rate_btn', () => {
+    playAudio('tap');
+    if (device.is_device) platform().browser.open(rate_us_link());
+  });
+}
