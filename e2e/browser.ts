@@ -1,0 +1,137 @@
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumFlags, findChromium } from './chromium.mjs';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return path;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+}
+
+export const phone: BrowserContextOptions = { viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true };
+export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
+
+export async function openGame(browser: Browser, options: BrowserContextOptions = desktop): Promise<Page> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(baseUrl());
+  return page;
+}
+
+export async function isShown(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).first().isVisible();
+}
+
+export async function waitHome(page: Page): Promise<void> {
+  await page.locator('#home').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** On the first start of a day the daily reward opens over the home screen; a player closes it. */
+export async function closeDaily(page: Page, touch = false): Promise<void> {
+  const dialog = page.locator('#daily_reward_modal');
+  try {
+    await dialog.waitFor({ state: 'visible', timeout: 1500 });
+  } catch {
+    return;
+  }
+  await page.waitForTimeout(250);
+  const close = await page.locator('#daily_reward_modal .close_btn').boundingBox();
+  if (!close) return;
+  if (touch) await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+  else await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Index of the carousel page shown. */
+export async function activePage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const slides = Array.from(document.querySelectorAll('#main_slider .lvl_page'));
+    return slides.findIndex((s) => s.classList.contains('swiper-slide-active'));
+  });
+}
+
+/** The stored keys as the maker can read them in the page's storage. */
+export async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      out[key] = localStorage.getItem(key) as string;
+    }
+    return out;
+  });
+}
+
+/** Reads the durable copy of the store directly, without running the game. */
+export async function durableKeys(page: Page): Promise<Record<string, string> | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string> | null>((resolve) => {
+        const open = indexedDB.open('vellimar');
+        open.onupgradeneeded = () => {
+          open.transaction?.abort();
+          resolve(null);
+        };
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(null);
+          const kv = db.transaction('kv').objectStore('kv');
+          const keys = kv.getAllKeys();
+          const values = kv.getAll();
+          values.onsuccess = () => {
+            const out: Record<string, string> = {};
+            keys.result.forEach((k, i) => (out[String(k)] = String(values.result[i])));
+            db.close();
+            resolve(out);
+          };
+        };
+      }),
+  );
+}
+
+/** Writes straight into both copies of the store, as a maker repairing a device would. */
+export async function writeStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (pairs) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vellimar');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [k, v] of Object.entries(pairs)) {
+            tx.objectStore('kv').put(v, k);
+            localStorage.setItem(k, v);
+          }
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+}
+
+/** A touch drag by the DevTools protocol, as a finger moves. */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
