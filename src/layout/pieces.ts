@@ -65,7 +65,8 @@ export function pieceStyleSheet(u = state.divider_px): string {
       `#dr_a${n}{width:${px.slotWidth}px;height:${px.slotHeight}px;${g.abs1_p}:${g.abs1_v * u}px;${g.abs2_p}:${g.abs2_v * u}px}`,
       `#dr_a${n} .piece_img{left:${px.margin}px;top:${px.margin}px;width:${px.pictureWidth}px;height:${px.pictureHeight}px}`,
       `#drag-a${n}{width:${px.trayWidth}px;height:${px.trayHeight}px}`,
-      `#drag-a${n} .piece_img{height:${px.pictureHeight}px}`,
+      // centred by offsets, not by a transform: one transform node fewer per piece in every frame
+      `#drag-a${n} .piece_img{left:${(px.trayWidth - px.pictureWidth) / 2}px;top:${(px.trayHeight - px.pictureHeight) / 2}px;width:${px.pictureWidth}px;height:${px.pictureHeight}px}`,
     );
   }
   return rules.join('\n');
