@@ -12,8 +12,13 @@ const RUNS = 10;
 const bench = await startBench();
 if (!bench) process.exit(0);
 const { url, browser } = bench;
-const scripts = readdirSync(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'));
-const gzipped = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(join(root, 'dist/assets', f)), { level: 9 }).length, 0);
+// what the page loads in a browser, apart from the chunks only the phone shell fetches
+const page = readFileSync(join(root, 'dist/index.html'), 'utf8');
+const allScripts = readdirSync(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'));
+const scripts = allScripts.filter((f) => page.includes('assets/' + f));
+const gz = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(root, 'dist/assets', f)), { level: 9 }).length, 0);
+const gzipped = gz(scripts);
+const shellOnly = gz(allScripts.filter((f) => !scripts.includes(f)));
 
 const times = [];
 for (let i = 0; i < RUNS; i++) {
@@ -29,4 +34,4 @@ await bench.stop();
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 console.log(`onDeviceReady main-thread time: median ${median.toFixed(1)} ms, best ${times[0].toFixed(1)} ms, worst ${times[times.length - 1].toFixed(1)} ms over ${RUNS} starts (target under 30 ms)`);
-console.log(`game JavaScript, minified and gzipped: ${(gzipped / 1024).toFixed(1)} kB in ${scripts.length} file(s) (target under 60 kB)`);
+console.log(`game JavaScript, minified and gzipped: ${(gzipped / 1024).toFixed(1)} kB in ${scripts.length} file(s) (target under 60 kB); the phone shell's own chunks add ${(shellOnly / 1024).toFixed(1)} kB`);

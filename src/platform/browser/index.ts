@@ -8,7 +8,7 @@ import { openBrowserStore } from './store';
 // The off-device platform: a plain browser. There is no phone shell here, so
 // no ads, no downloads, no phone calls; the game does not ask for them.
 
-function on(target: EventTarget, type: string, fn: () => void): Unlisten {
+export function on(target: EventTarget, type: string, fn: () => void): Unlisten {
   target.addEventListener(type, fn);
   return () => target.removeEventListener(type, fn);
 }
@@ -23,16 +23,13 @@ function randomId(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : String(Math.random()).slice(2);
 }
 
-export async function createBrowserPlatform(): Promise<Platform> {
-  const log = (line: string): void => console.log(line);
-  const store = await openBrowserStore(log);
-  const sessionId = randomId();
+/** What every web view gives alike, a plain browser's or the phone shell's. */
+export function webViewFacilities(log: (line: string) => void) {
   return {
-    store,
     timers: {
-      after: (ms, fn) => window.setTimeout(fn, ms),
-      every: (ms, fn) => window.setInterval(fn, ms),
-      cancel(id) {
+      after: (ms: number, fn: () => void) => window.setTimeout(fn, ms),
+      every: (ms: number, fn: () => void) => window.setInterval(fn, ms),
+      cancel(id: number) {
         window.clearTimeout(id);
         window.clearInterval(id);
       },
@@ -45,6 +42,25 @@ export async function createBrowserPlatform(): Promise<Platform> {
       },
     },
     random: { next: () => Math.random() },
+    audio: createBrowserAudio(),
+    dragDrop: browserDragDrop,
+    carousel: browserCarousel,
+    lazyImages: browserLazyImages,
+    log,
+  } satisfies Partial<Platform>;
+}
+
+export function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export async function createBrowserPlatform(): Promise<Platform> {
+  const log = (line: string): void => console.log(line);
+  const store = await openBrowserStore(log);
+  const sessionId = randomId();
+  return {
+    ...webViewFacilities(log),
+    store,
     network: {
       isOnline: () => navigator.onLine,
       onOnline: (fn) => on(window, 'online', fn),
@@ -72,7 +88,6 @@ export async function createBrowserPlatform(): Promise<Platform> {
       uuid: () => sessionId,
       hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
     },
-    audio: createBrowserAudio(),
     lifecycle: {
       whenReady: (fn) => fn(),
       onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
@@ -83,7 +98,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
       closeApp: () => false,
     },
     screen: {
-      size: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => undefined,
       lockLandscape: () => undefined,
@@ -107,9 +122,5 @@ export async function createBrowserPlatform(): Promise<Platform> {
       init: () => undefined,
       showVideo: () => unavailable,
     },
-    dragDrop: browserDragDrop,
-    carousel: browserCarousel,
-    lazyImages: browserLazyImages,
-    log,
   };
 }

@@ -1,0 +1,187 @@
+import { is_debug } from '../../core/config';
+import { on, webViewFacilities, windowSize } from '../browser';
+import { openBrowserStore } from '../browser/store';
+import type { AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
+import type { Handle, ShellNative } from './native';
+import { extractArchive } from './zip';
+
+// The phone shell: the game's page in the system web view, with the native
+// plugins for what a page cannot do. The store is the same write-through one
+// as the browser's: the shell's web view keeps IndexedDB in the app's own data.
+
+/** Stops a native listener, whether or not its registration has come back yet. */
+function unlistenOf(handle: Handle): Unlisten {
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    handle.then((h) => h.remove(), () => undefined);
+  };
+}
+
+function failure(error: unknown): { ok: false; reason: string } {
+  // a transfer error may carry the address it fetched, and the address carries the game key
+  const e = error as { code?: unknown; httpStatus?: unknown; message?: unknown } | null;
+  if (e && typeof e === 'object' && (e.code !== undefined || e.httpStatus !== undefined)) {
+    return { ok: false, reason: `${String(e.code ?? 'error')}${e.httpStatus ? ' ' + String(e.httpStatus) : ''}` };
+  }
+  return { ok: false, reason: error instanceof Error ? error.name : 'error' };
+}
+
+const admobEvents: Record<AdMobEvent, string> = {
+  interstitialLoaded: 'interstitialAdLoaded',
+  interstitialFailedToLoad: 'interstitialAdFailedToLoad',
+  interstitialFailedToShow: 'interstitialAdFailedToShow',
+  interstitialDismissed: 'interstitialAdDismissed',
+  rewardedLoaded: 'onRewardedVideoAdLoaded',
+  rewardedFailedToLoad: 'onRewardedVideoAdFailedToLoad',
+  rewardedReward: 'onRewardedVideoAdReward',
+  rewardedDismissed: 'onRewardedVideoAdDismissed',
+};
+
+function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, value);
+  return body.toString();
+}
+
+export async function createShellPlatform(native: ShellNative): Promise<Platform> {
+  const log = (line: string): void => console.log(line);
+  const [store, status, id, data] = await Promise.all([
+    openBrowserStore(log),
+    native.network.getStatus().catch(() => ({ connected: true })),
+    native.device.getId().catch(() => ({ identifier: '' })),
+    native.filesystem.getUri({ path: '', directory: 'DATA' }),
+  ]);
+  const dataAddress = data.uri.endsWith('/') ? data.uri : data.uri + '/';
+
+  let online = status.connected;
+  const onlineListeners = new Set<() => void>();
+  const offlineListeners = new Set<() => void>();
+  void native.network.addListener('networkStatusChange', ({ connected }) => {
+    if (connected === online) return;
+    online = connected;
+    for (const fn of [...(connected ? onlineListeners : offlineListeners)]) fn();
+  });
+  const subscribe = (set: Set<() => void>, fn: () => void): Unlisten => {
+    set.add(fn);
+    return () => set.delete(fn);
+  };
+
+  // the ad network reports by events; a show is only asked for what has loaded
+  const loaded = { interstitial: false, rewarded: false };
+  const loader =
+    (kind: 'interstitial' | 'rewarded', prepare: (o: { adId: string; isTesting: boolean }) => Promise<unknown>) =>
+    (unitId: string, done: (r: Outcome<void>) => void) => {
+      loaded[kind] = false;
+      prepare({ adId: unitId, isTesting: is_debug }).then(
+        () => {
+          loaded[kind] = true;
+          done({ ok: true, value: undefined });
+        },
+        (error: unknown) => done(failure(error)),
+      );
+    };
+  const shower = (kind: 'interstitial' | 'rewarded', show: () => Promise<unknown>) => (): Outcome<void> => {
+    if (!loaded[kind]) return { ok: false, reason: 'nothing loaded' };
+    loaded[kind] = false;
+    // the outcome comes by event; a show dismissed early may never settle its promise
+    show().catch(() => undefined);
+    return { ok: true, value: undefined };
+  };
+
+  return {
+    ...webViewFacilities(log),
+    store,
+    network: {
+      isOnline: () => online,
+      onOnline: (fn) => subscribe(onlineListeners, fn),
+      onOffline: (fn) => subscribe(offlineListeners, fn),
+    },
+    http: {
+      postForm(url, fields, done) {
+        native.http
+          .request({
+            method: 'POST',
+            url,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            data: formBody(fields),
+            responseType: 'json',
+          })
+          .then((reply) => {
+            if (reply.status < 200 || reply.status > 299) return done({ ok: false, reason: 'status ' + reply.status });
+            done({ ok: true, value: typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data });
+          })
+          .catch((error: unknown) => done(failure(error)));
+      },
+    },
+    download: {
+      download(url, targetFile, done) {
+        native.fileTransfer.downloadFile({ url, path: targetFile, progress: false }).then(
+          (result) => done({ ok: true, value: result.path ?? targetFile }),
+          (error: unknown) => done(failure(error)),
+        );
+      },
+    },
+    zip: {
+      extract(archiveFile, targetDir, progress, done) {
+        extractArchive(native.filesystem, archiveFile, targetDir, progress).then(done, (error: unknown) =>
+          done(failure(error)),
+        );
+      },
+    },
+    dataDir: {
+      address: () => dataAddress,
+      urlOf: (path) => native.convertFileSrc(dataAddress + path),
+    },
+    device: {
+      isShell: () => true,
+      userAgent: () => navigator.userAgent,
+      platformName: () => (native.platform === 'ios' ? 'iOS' : 'Android'),
+      uuid: () => id.identifier,
+      hasTouch: () => true,
+    },
+    lifecycle: {
+      whenReady: (fn) => fn(),
+      onPause: (fn) => unlistenOf(native.app.addListener('pause', () => fn())),
+      onResume: (fn) => unlistenOf(native.app.addListener('resume', () => fn())),
+      onBackButton: (fn) => unlistenOf(native.app.addListener('backButton', () => fn())),
+      // phones of today have no menu key, and no plugin reports call state
+      onMenuButton: () => () => undefined,
+      watchCalls: () => () => undefined,
+      closeApp() {
+        native.app.exitApp().catch(() => undefined);
+        return true;
+      },
+    },
+    screen: {
+      size: windowSize,
+      onResize: (fn) => on(window, 'resize', fn),
+      hideStatusBar: () => void native.statusBar.hide().catch(() => undefined),
+      lockLandscape: () => void native.orientation.lock({ orientation: 'landscape' }).catch(() => undefined),
+    },
+    share: { shareText: (text) => void native.share.share({ text }).catch(() => undefined) },
+    browser: {
+      open: (url) => void native.launcher.openUrl({ url }).catch(() => log('could not open ' + url.split('?')[0])),
+    },
+    admob: {
+      setAppMuted: (muted) => void native.admob.setApplicationMuted({ muted }).catch(() => undefined),
+      start(done) {
+        native.admob.initialize({ initializeForTesting: is_debug }).then(
+          () => done({ ok: true, value: undefined }),
+          (error: unknown) => done(failure(error)),
+        );
+      },
+      on: (event, fn) => unlistenOf(native.admob.addListener(admobEvents[event], () => fn())),
+      loadInterstitial: loader('interstitial', (o) => native.admob.prepareInterstitial(o)),
+      showInterstitial: shower('interstitial', () => native.admob.showInterstitial()),
+      loadRewarded: loader('rewarded', (o) => native.admob.prepareRewardVideoAd(o)),
+      showRewarded: shower('rewarded', () => native.admob.showRewardVideoAd()),
+    },
+    // no maintained Unity Ads plugin: it never reports ready, so the game keeps to AdMob
+    unity: {
+      init: (_game, _test, _debug, _extra, done) => done('Unity Ads is not in this build', ''),
+      showVideo: () => ({ ok: false, reason: 'Unity Ads is not in this build' }),
+    },
+  };
+}

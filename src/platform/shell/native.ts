@@ -1,0 +1,89 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+// The few calls the game makes of the phone shell's native plugins, so that
+// the shell platform can be built over fakes in tests and over the real
+// plugins on the phone.
+
+export type Listener<T = unknown> = (data: T) => void;
+export type Handle = Promise<PluginListenerHandle>;
+
+export interface ShellNative {
+  platform: 'android' | 'ios';
+  convertFileSrc(fileAddress: string): string;
+  app: {
+    addListener(event: 'pause' | 'resume' | 'backButton', fn: Listener): Handle;
+    exitApp(): Promise<void>;
+  };
+  network: {
+    getStatus(): Promise<{ connected: boolean }>;
+    addListener(event: 'networkStatusChange', fn: Listener<{ connected: boolean }>): Handle;
+  };
+  device: { getId(): Promise<{ identifier: string }> };
+  filesystem: {
+    getUri(options: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
+    readFile(options: { path: string }): Promise<{ data: string | Blob }>;
+    writeFile(options: { path: string; data: string; recursive: boolean }): Promise<unknown>;
+  };
+  fileTransfer: {
+    downloadFile(options: { url: string; path: string; progress: boolean }): Promise<{ path?: string }>;
+  };
+  http: {
+    request(options: {
+      method: 'POST';
+      url: string;
+      headers: Record<string, string>;
+      data: string;
+      responseType: 'json';
+    }): Promise<{ status: number; data: unknown }>;
+  };
+  share: { share(options: { text: string }): Promise<unknown> };
+  statusBar: { hide(): Promise<void> };
+  orientation: { lock(options: { orientation: 'landscape' }): Promise<void> };
+  launcher: { openUrl(options: { url: string }): Promise<{ completed: boolean }> };
+  admob: {
+    initialize(options: { initializeForTesting: boolean }): Promise<void>;
+    setApplicationMuted(options: { muted: boolean }): Promise<void>;
+    addListener(event: string, fn: Listener): Handle;
+    prepareInterstitial(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+    showInterstitial(): Promise<void>;
+    prepareRewardVideoAd(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+    showRewardVideoAd(): Promise<unknown>;
+  };
+}
+
+/** The real plugins; loaded only inside the phone shell. */
+export async function loadNative(): Promise<ShellNative> {
+  const [core, app, network, device, filesystem, transfer, share, statusBar, orientation, launcher, admob] =
+    await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/app'),
+      import('@capacitor/network'),
+      import('@capacitor/device'),
+      import('@capacitor/filesystem'),
+      import('@capacitor/file-transfer'),
+      import('@capacitor/share'),
+      import('@capacitor/status-bar'),
+      import('@capacitor/screen-orientation'),
+      import('@capacitor/app-launcher'),
+      import('@capacitor-community/admob'),
+    ]);
+  return {
+    platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    convertFileSrc: (address) => core.Capacitor.convertFileSrc(address),
+    app: app.App as ShellNative['app'],
+    network: network.Network,
+    device: device.Device,
+    filesystem: {
+      getUri: (options) => filesystem.Filesystem.getUri({ path: options.path, directory: filesystem.Directory.Data }),
+      readFile: (options) => filesystem.Filesystem.readFile(options),
+      writeFile: (options) => filesystem.Filesystem.writeFile(options),
+    },
+    fileTransfer: transfer.FileTransfer,
+    http: core.CapacitorHttp as ShellNative['http'],
+    share: share.Share,
+    statusBar: statusBar.StatusBar,
+    orientation: orientation.ScreenOrientation,
+    launcher: launcher.AppLauncher,
+    admob: admob.AdMob as unknown as ShellNative['admob'],
+  };
+}

@@ -1,0 +1,193 @@
+import { strToU8, zipSync } from 'fflate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Outcome, Platform, ZipProgress } from '../src/platform';
+import { createShellPlatform } from '../src/platform/shell';
+import type { Listener, ShellNative } from '../src/platform/shell/native';
+import { bytesToBase64, safeEntryPath } from '../src/platform/shell/zip';
+
+const DATA = 'file:///data/user/0/com.orvanti.quenbrick/files';
+
+/** Native plugins as far as the game uses them, scripted and recorded. */
+function fakeNative() {
+  const files = new Map<string, string>();
+  const listeners = new Map<string, Listener[]>();
+  const removed: string[] = [];
+  const calls: string[] = [];
+  const pending: Array<{ call: string; resolve: (v?: unknown) => void; reject: (e: unknown) => void }> = [];
+  const later = <T,>(call: string): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      calls.push(call);
+      pending.push({ call, resolve: resolve as (v?: unknown) => void, reject });
+    });
+  const listen = <T,>(event: string, fn: Listener<T>) => {
+    listeners.set(event, [...(listeners.get(event) ?? []), fn as Listener]);
+    return Promise.resolve({
+      remove: () => {
+        removed.push(event);
+        return Promise.resolve();
+      },
+    });
+  };
+  const native: ShellNative = {
+    platform: 'android',
+    convertFileSrc: (address) => address.replace('file://', 'https://localhost/_capacitor_file_'),
+    app: { addListener: listen, exitApp: () => Promise.resolve() },
+    network: { getStatus: () => Promise.resolve({ connected: true }), addListener: listen },
+    device: { getId: () => Promise.resolve({ identifier: 'a1b2c3d4e5f60718' }) },
+    filesystem: {
+      getUri: () => Promise.resolve({ uri: DATA }),
+      readFile: ({ path }) => {
+        const data = files.get(path);
+        return data === undefined ? Promise.reject(new Error('missing')) : Promise.resolve({ data });
+      },
+      writeFile: ({ path, data }) => {
+        files.set(path, data);
+        return Promise.resolve({ uri: path });
+      },
+    },
+    fileTransfer: { downloadFile: ({ url, path }) => later(`download ${url} ${path}`) },
+    http: { request: (options) => later(`post ${options.url} ${options.data}`) },
+    share: { share: () => Promise.resolve() },
+    statusBar: { hide: () => Promise.resolve() },
+    orientation: { lock: () => Promise.resolve() },
+    launcher: { openUrl: () => Promise.resolve({ completed: true }) },
+    admob: {
+      initialize: () => Promise.resolve(),
+      setApplicationMuted: () => Promise.resolve(),
+      addListener: listen,
+      prepareInterstitial: () => later('prepareInterstitial'),
+      showInterstitial: () => later('showInterstitial'),
+      prepareRewardVideoAd: () => later('prepareRewardVideoAd'),
+      showRewardVideoAd: () => later('showRewardVideoAd'),
+    },
+  };
+  const fire = (event: string, data?: unknown) => (listeners.get(event) ?? []).forEach((fn) => fn(data));
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { native, files, calls, pending, fire, removed, settle };
+}
+
+async function shell() {
+  const fake = fakeNative();
+  const platform: Platform = await createShellPlatform(fake.native);
+  return { ...fake, platform };
+}
+
+describe('archive entry names', () => {
+  it.each([
+    ['p777/56/a1.png', 'p777/56/a1.png'],
+    ['p777/', 'p777'],
+    ['p777/full.jpg', 'p777/full.jpg'],
+    ['../x', null],
+    ['/abs', null],
+    ['C:\\x', null],
+    ['a\\..\\..\\x', null],
+    ['p777/../../x', null],
+    ['p777/./a', null],
+    ['p777//a', null],
+    ['', null],
+    ['p\0.png', null],
+  ])('%j → %j', (name, path) => {
+    expect(safeEntryPath(name)).toBe(path);
+  });
+});
+
+describe('the phone shell platform', () => {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('unpacks an archive into the data directory with progress in bytes, and keeps the archive', async () => {
+    const s = await shell();
+    const archive = zipSync({ p777: { 'full.jpg': strToU8('JPEG'), '56': { 'a1.png': strToU8('PNG-ONE') } } });
+    const address = s.platform.dataDir.address();
+    expect(address).toBe(DATA + '/');
+    s.files.set(address + 'p777.zip', bytesToBase64(archive));
+    const reports: ZipProgress[] = [];
+    const result = await new Promise<Outcome<void>>((done) =>
+      s.platform.zip.extract(address + 'p777.zip', address, (p) => reports.push(p), done),
+    );
+    expect(result.ok).toBe(true);
+    expect(atob(s.files.get(address + 'p777/56/a1.png')!)).toBe('PNG-ONE');
+    expect(atob(s.files.get(address + 'p777/full.jpg')!)).toBe('JPEG');
+    expect(s.files.has(address + 'p777.zip')).toBe(true);
+    expect(reports[0]).toEqual({ loaded: 0, total: 11 });
+    expect(reports[reports.length - 1]).toEqual({ loaded: 11, total: 11 });
+    expect(s.platform.dataDir.urlOf('p777/min.jpg')).toBe('https://localhost/_capacitor_file_/data/user/0/com.orvanti.quenbrick/files/p777/min.jpg');
+  });
+
+  it('refuses an archive with an entry that climbs out, and writes none of it', async () => {
+    const s = await shell();
+    const address = s.platform.dataDir.address();
+    const archive = zipSync({ 'p777/a1.png': strToU8('ok'), '../../shared_prefs/x.xml': strToU8('evil') });
+    s.files.set(address + 'p777.zip', bytesToBase64(archive));
+    s.files.set(address + 'broken.zip', btoa('not a zip'));
+    for (const name of ['p777.zip', 'broken.zip']) {
+      const result = await new Promise<Outcome<void>>((done) => s.platform.zip.extract(address + name, address, () => undefined, done));
+      expect(result.ok).toBe(false);
+    }
+    expect([...s.files.keys()].sort()).toEqual([address + 'broken.zip', address + 'p777.zip']);
+  });
+
+  it('posts the form with repeated fields and reads the JSON reply; a bad status fails', async () => {
+    const s = await shell();
+    const replies: Array<Outcome<unknown>> = [];
+    const fields = [['device_uuid', s.platform.device.uuid()], ['downloaded_puzzles[]', 'p777'], ['downloaded_puzzles[]', 'p778']] as const;
+    s.platform.http.postForm('https://x.example/api/', fields, (r) => replies.push(r));
+    s.platform.http.postForm('https://x.example/api/', fields, (r) => replies.push(r));
+    expect(s.calls[0]).toBe(
+      'post https://x.example/api/ device_uuid=a1b2c3d4e5f60718&downloaded_puzzles%5B%5D=p777&downloaded_puzzles%5B%5D=p778',
+    );
+    s.pending[0].resolve({ status: 200, data: '[["p9",10,"u"]]' });
+    s.pending[1].resolve({ status: 500, data: '' });
+    await s.settle();
+    expect(replies).toEqual([{ ok: true, value: [['p9', 10, 'u']] }, { ok: false, reason: 'status 500' }]);
+  });
+
+  it('a failed download reports its code, never the address that carries the game key', async () => {
+    const s = await shell();
+    const results: Array<Outcome<string>> = [];
+    const url = 'https://x.example/api/?gid=21&key=SECRET&action=download&p=777';
+    s.platform.download.download(url, DATA + '/p777.zip', (r) => results.push(r));
+    s.platform.download.download(url, DATA + '/p777.zip', (r) => results.push(r));
+    s.pending[0].resolve({ path: DATA + '/p777.zip' });
+    s.pending[1].reject({ code: 'OS-PLUG-FLTR-0010', httpStatus: 404, source: url, message: 'failed ' + url });
+    await s.settle();
+    expect(results[0]).toEqual({ ok: true, value: DATA + '/p777.zip' });
+    expect(results[1]).toEqual({ ok: false, reason: 'OS-PLUG-FLTR-0010 404' });
+  });
+
+  it('follows the network status and reports each change once', async () => {
+    const s = await shell();
+    const seen: string[] = [];
+    s.platform.network.onOnline(() => seen.push('online'));
+    const stop = s.platform.network.onOffline(() => seen.push('offline'));
+    expect(s.platform.network.isOnline()).toBe(true);
+    s.fire('networkStatusChange', { connected: false });
+    s.fire('networkStatusChange', { connected: false });
+    expect(s.platform.network.isOnline()).toBe(false);
+    stop();
+    s.fire('networkStatusChange', { connected: true });
+    s.fire('networkStatusChange', { connected: false });
+    expect(seen).toEqual(['offline', 'online']);
+  });
+
+  it('shows an ad only once it has loaded, and maps the ad events', async () => {
+    const s = await shell();
+    const rewards: number[] = [];
+    const stop = s.platform.admob.on('rewardedReward', () => rewards.push(1));
+    expect(s.platform.admob.showRewarded().ok).toBe(false);
+    const loads: Array<Outcome<void>> = [];
+    s.platform.admob.loadRewarded('unit', (r) => loads.push(r));
+    s.pending[0].resolve({ adUnitId: 'unit' });
+    await s.settle();
+    expect(loads[0].ok).toBe(true);
+    expect(s.platform.admob.showRewarded().ok).toBe(true);
+    expect(s.platform.admob.showRewarded().ok).toBe(false);
+    s.fire('onRewardedVideoAdReward', { type: 'coins', amount: 1 });
+    expect(rewards).toEqual([1]);
+    stop();
+    await s.settle();
+    expect(s.removed).toContain('onRewardedVideoAdReward');
+  });
+});
