@@ -191,3 +191,17 @@ describe('the phone shell platform', () => {
     expect(s.removed).toContain('onRewardedVideoAdReward');
   });
 });
+
+describe('the Android project', () => {
+  it('gets the ad application id and the landscape lock once, however often it is synced', async () => {
+    const { patchManifest } = await import('../scripts/android.mjs');
+    const manifest = '<manifest>\n    <application\n        android:label="x">\n        <activity\n            android:name=".MainActivity">\n        </activity>\n    </application>\n</manifest>';
+    const once = patchManifest(manifest, 'ca-app-pub-1111111111111111~2222222222');
+    expect(patchManifest(once, 'ca-app-pub-1111111111111111~2222222222')).toBe(once);
+    expect(once.match(/APPLICATION_ID/g)).toHaveLength(1);
+    expect(once).toContain('android:screenOrientation="sensorLandscape"');
+    const changed = patchManifest(once, 'ca-app-pub-3333333333333333~4444444444');
+    expect(changed).toContain('~4444444444');
+    expect(changed).not.toContain('~2222222222');
+  });
+});

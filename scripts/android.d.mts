@@ -1,0 +1,1 @@
+export function patchManifest(xml: string, admobAppId: string): string;

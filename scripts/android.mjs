@@ -1,0 +1,42 @@
+// Makes the Android project of the phone shell in android/: builds the game,
+// adds or syncs the native project, and writes what the manifest needs (the
+// ad network's application id, landscape only). The APK itself is built with
+// the Android SDK: `cd android && ./gradlew assembleDebug`.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, ensureArt, ensureDependencies, root, run } from './prepare.mjs';
+
+// Google's published sample id, which serves test ads only; a release build sets its own.
+const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_META = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/** The manifest with the ad application id and the landscape lock; the same text when they are there. */
+export function patchManifest(xml, admobAppId) {
+  let out = xml;
+  const meta = `<meta-data android:name="${ADMOB_META}" android:value="${admobAppId}" />`;
+  const existing = new RegExp(`<meta-data android:name="${ADMOB_META.replace(/\./g, '\\.')}" android:value="[^"]*" />`);
+  if (existing.test(out)) out = out.replace(existing, meta);
+  else out = out.replace(/(<application\b[^>]*>)/, `$1\n        ${meta}\n`);
+  if (!/android:screenOrientation=/.test(out)) {
+    out = out.replace(/(<activity\b)/, '$1\n            android:screenOrientation="sensorLandscape"');
+  }
+  return out;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const admobAppId = process.env.ADMOB_APP_ID || SAMPLE_ADMOB_APP_ID;
+  if (!/^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(admobAppId)) {
+    console.error('ADMOB_APP_ID must look like ca-app-pub-0000000000000000~0000000000');
+    process.exit(1);
+  }
+  ensureDependencies();
+  ensureArt();
+  build();
+  const cap = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+  run(process.execPath, [cap, existsSync(join(root, 'android')) ? 'sync' : 'add', 'android']);
+  const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
+  writeFileSync(manifest, patchManifest(readFileSync(manifest, 'utf8'), admobAppId));
+  if (admobAppId === SAMPLE_ADMOB_APP_ID) console.log('android: using the sample ad application id (test ads); set ADMOB_APP_ID for a release');
+  console.log('android: project ready in android/; build it with the Android SDK: cd android && ./gradlew assembleDebug');
+}
