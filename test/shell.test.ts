@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome, Platform, ZipProgress } from '../src/platform';
-import { createShellPlatform } from '../src/platform/shell';
+import { assetPath, createShellPlatform } from '../src/platform/shell';
 import type { Listener, ShellNative } from '../src/platform/shell/native';
 import { bytesToBase64, safeEntryPath } from '../src/platform/shell/zip';
 
@@ -95,6 +95,11 @@ describe('archive entry names', () => {
 });
 
 describe('the phone shell platform', () => {
+  it('plays Android asset paths from the page root', () => {
+    expect(assetPath('/android_asset/www/mp3/1.mp3')).toBe('/mp3/1.mp3');
+    expect(assetPath('/mp3/click.mp3')).toBe('/mp3/click.mp3');
+  });
+
   beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it('unpacks an archive into the data directory with progress in bytes, and keeps the archive', async () => {

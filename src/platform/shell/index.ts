@@ -45,6 +45,10 @@ function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
   return body.toString();
 }
 
+export function assetPath(path: string): string {
+  return path.replace(/^\/android_asset\/www(?=\/)/, '');
+}
+
 export async function createShellPlatform(native: ShellNative): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const [store, status, id, data] = await Promise.all([
@@ -90,8 +94,12 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     return { ok: true, value: undefined };
   };
 
+  const web = webViewFacilities(log);
   return {
-    ...webViewFacilities(log),
+    ...web,
+    // Android sound paths name the asset folder of a packaged page; this shell serves
+    // that folder at the page's own root
+    audio: { ...web.audio, create: (path, events) => web.audio.create(assetPath(path), events) },
     store,
     network: {
       isOnline: () => online,
