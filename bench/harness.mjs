@@ -26,3 +26,45 @@ export async function startBench() {
     },
   };
 }
+
+export const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+/** The renderer main-thread tasks that dispatched a pointer or touch move, from a trace. */
+export function moveTasks(events) {
+  const dispatches = events.filter((e) => e.name === 'EventDispatch' && /^(pointermove|touchmove)$/.test(e.args?.data?.type ?? ''));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X');
+  const found = new Set();
+  for (const d of dispatches) {
+    const task = tasks.find((t) => t.pid === d.pid && t.tid === d.tid && t.ts <= d.ts && d.ts <= t.ts + t.dur);
+    if (task) found.add(task);
+  }
+  const mainThread = dispatches[0] ? [dispatches[0].pid, dispatches[0].tid] : null;
+  const longest = mainThread
+    ? Math.max(...tasks.filter((t) => t.pid === mainThread[0] && t.tid === mainThread[1]).map((t) => t.dur / 1000))
+    : 0;
+  return { tasks: found, durations: [...found].map((t) => t.dur / 1000).sort((a, b) => a - b), longest };
+}
+
+/** Traces the renderer while `drive` runs; the trace's events. */
+export async function traced(cdp, drive) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await drive();
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** One touch drag of 30 moves, 25 px left and 12 px up each, as the benchmarks make them. */
+export async function touchDrag(cdp, [x, y]) {
+  const point = (px, py) => [{ x: px, y: py, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let i = 1; i <= 30; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x - i * 25, y - i * 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -3,13 +3,11 @@
 // task that carries a pointer move while pieces are dragged by touch, the time
 // from the tile tap to the revealed puzzle, and the decoded picture memory.
 // Prints its figures; it never fails a build.
-import { startBench } from './harness.mjs';
+import { moveTasks, quantile, startBench, touchDrag, traced } from './harness.mjs';
 
 const bench = await startBench();
 if (!bench) process.exit(0);
 const { url, browser } = bench;
-
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 async function run(throttle) {
   const context = await browser.newContext({ viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true });
@@ -45,56 +43,34 @@ async function run(throttle) {
   const openMs = (await page.evaluate(() => window.__shown - window.__tap)) - 80;
 
   // drags, traced
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  for (let k = 0; k < 12; k++) {
-    const from = await page.evaluate(() => {
-      const pieces = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse();
-      for (const piece of pieces) {
-        const b = piece.querySelector('.piece_img').getBoundingClientRect();
-        const x = b.left + b.width / 2;
-        const y = Math.min(innerHeight - 5, b.top + b.height / 3);
-        if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y];
-      }
-      return null;
-    });
-    if (!from) break;
-    const point = (x, y) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-    for (let i = 1; i <= 30; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from[0] - i * 25, from[1] - i * 12) });
+  const events = await traced(cdp, async () => {
+    for (let k = 0; k < 12; k++) {
+      const from = await page.evaluate(() => {
+        const pieces = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse();
+        for (const piece of pieces) {
+          const b = piece.querySelector('.piece_img').getBoundingClientRect();
+          const x = b.left + b.width / 2;
+          const y = Math.min(innerHeight - 5, b.top + b.height / 3);
+          if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y];
+        }
+        return null;
+      });
+      if (!from) break;
+      await touchDrag(cdp, from);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.send('Tracing.end');
-  await done;
-
-  // the renderer's main thread: tasks that dispatched a pointer or touch move
-  const dispatches = events.filter((e) => e.name === 'EventDispatch' && /^(pointermove|touchmove)$/.test(e.args?.data?.type ?? ''));
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X');
-  const moveTasks = new Set();
-  for (const d of dispatches) {
-    const task = tasks.find((t) => t.pid === d.pid && t.tid === d.tid && t.ts <= d.ts && d.ts <= t.ts + t.dur);
-    if (task) moveTasks.add(task);
-  }
-  const durations = [...moveTasks].map((t) => t.dur / 1000).sort((a, b) => a - b);
+  });
+  const { tasks: moving, durations, longest } = moveTasks(events);
   if (process.env.BENCH_DETAIL) {
     const byName = new Map();
-    for (const t of moveTasks) {
+    for (const t of moving) {
       for (const e of events) {
         if (e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t) {
           byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
         }
       }
     }
-    console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, v]) => `${n} ${(v / moveTasks.size).toFixed(2)}`).join('\n'));
+    console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, v]) => `${n} ${(v / moving.size).toFixed(2)}`).join('\n'));
   }
-  const mainThread = dispatches[0] ? [dispatches[0].pid, dispatches[0].tid] : null;
-  const longest = mainThread
-    ? Math.max(...tasks.filter((t) => t.pid === mainThread[0] && t.tid === mainThread[1]).map((t) => t.dur / 1000))
-    : 0;
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const memory = await page.evaluate(() => {
