@@ -70,6 +70,19 @@ function goldFill(ctx, x, y, w, h) {
   return g;
 }
 
+/** A gold plate with a dark rim, inset by `inset` pixels; its canvas and context. */
+function goldPlate(w, h, inset, radius, rim) {
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  roundRect(ctx, inset, inset, w - 2 * inset, h - 2 * inset, radius);
+  ctx.fillStyle = goldFill(ctx, 0, 0, w, h);
+  ctx.fill();
+  ctx.strokeStyle = RIM;
+  ctx.lineWidth = rim;
+  ctx.stroke();
+  return { c, ctx };
+}
+
 function woodFill(ctx, x, y, w, h) {
   const g = ctx.createLinearGradient(x, y, x, y + h);
   g.addColorStop(0, '#b8743a');
@@ -391,15 +404,7 @@ function buttons() {
   ctx.stroke();
   save('img/buttons/line.png', line);
 
-  const plane = createCanvas(45 * S, 20 * S);
-  ctx = plane.getContext('2d');
-  roundRect(ctx, 3, 3, plane.width - 6, plane.height - 6, 16);
-  ctx.fillStyle = goldFill(ctx, 0, 0, plane.width, plane.height);
-  ctx.fill();
-  ctx.strokeStyle = RIM;
-  ctx.lineWidth = 4;
-  ctx.stroke();
-  save('img/buttons/plane.png', plane);
+  save('img/buttons/plane.png', goldPlate(45 * S, 20 * S, 3, 16, 4).c);
 }
 
 function nightSky(w, h, seed) {
@@ -645,15 +650,7 @@ function menus() {
 
   framed('img/menu/percent.png', 80 * S, 60 * S, [], { radius: 22, inner: false });
 
-  const ticket = createCanvas(120 * S, 75 * S);
-  ctx = ticket.getContext('2d');
-  roundRect(ctx, 8, 8, ticket.width - 16, ticket.height - 16, 18);
-  ctx.fillStyle = goldFill(ctx, 0, 0, ticket.width, ticket.height);
-  ctx.fill();
-  ctx.strokeStyle = RIM;
-  ctx.lineWidth = 6;
-  ctx.stroke();
-  save('img/game/ticket.png', ticket);
+  save('img/game/ticket.png', goldPlate(120 * S, 75 * S, 8, 18, 6).c);
 
   const label = createCanvas(120 * S, 90 * S);
   ctx = label.getContext('2d');

@@ -15,20 +15,34 @@ function stopFade(node: HTMLElement): void {
   }
 }
 
-export function showNow(node: HTMLElement): void {
+/** Starts a fade of `ms`; `end` runs once it is done. */
+function fade(node: HTMLElement, ms: number, direction: 'in' | 'out', end: () => void): void {
+  node.style.transition = `opacity ${ms}ms ${direction === 'in' ? 'ease-out' : 'ease-in'}`;
+  node.style.opacity = direction === 'in' ? '1' : '0';
+  node.dataset.fade = direction;
+  fadeTimers.set(
+    node,
+    platform().timers.after(ms, () => {
+      fadeTimers.delete(node);
+      end();
+    }),
+  );
+}
+
+function settle(node: HTMLElement, hidden: boolean): void {
   stopFade(node);
   node.style.transition = '';
   node.style.opacity = '';
-  node.hidden = false;
+  node.hidden = hidden;
   delete node.dataset.fade;
 }
 
+export function showNow(node: HTMLElement): void {
+  settle(node, false);
+}
+
 export function hideNow(node: HTMLElement): void {
-  stopFade(node);
-  node.style.transition = '';
-  node.style.opacity = '';
-  node.hidden = true;
-  delete node.dataset.fade;
+  settle(node, true);
 }
 
 /** Fades in; one that is fading out turns back from where it is. */
@@ -40,32 +54,12 @@ export function fadeIn(node: HTMLElement, ms = FADE_MS): void {
     node.hidden = false;
     void node.offsetWidth; // start the transition from the transparent state
   }
-  node.style.transition = `opacity ${ms}ms ease-out`;
-  node.style.opacity = '1';
-  node.dataset.fade = 'in';
-  fadeTimers.set(
-    node,
-    platform().timers.after(ms, () => {
-      fadeTimers.delete(node);
-      node.style.transition = '';
-      node.style.opacity = '';
-      delete node.dataset.fade;
-    }),
-  );
+  fade(node, ms, 'in', () => showNow(node));
 }
 
 /** Fades out and then hides; one that is fading in turns back from where it is. */
 export function fadeOut(node: HTMLElement, ms = FADE_MS): void {
   if (node.hidden) return;
   stopFade(node);
-  node.style.transition = `opacity ${ms}ms ease-in`;
-  node.style.opacity = '0';
-  node.dataset.fade = 'out';
-  fadeTimers.set(
-    node,
-    platform().timers.after(ms, () => {
-      fadeTimers.delete(node);
-      hideNow(node);
-    }),
-  );
+  fade(node, ms, 'out', () => hideNow(node));
 }
