@@ -1,0 +1,100 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCatalogue } from '../server/catalogue.mjs';
+import { baseUrl, closeDaily, launch, phone, storedKeys, waitHome, writeStore } from './browser';
+import { DATA_DIR, installNativeBridge } from './native-bridge';
+
+const dir = mkdtempSync(join(tmpdir(), 'vellimar-shell-'));
+let server: Server;
+let catalogue = '';
+let browser: Browser;
+
+beforeAll(async () => {
+  execFileSync(process.execPath, [join(__dirname, '..', 'tools', 'make-puzzles.mjs'), '--id', 'p3001', '--out', dir, '--zip'], { stdio: 'ignore' });
+  writeFileSync(join(dir, 'prices.json'), JSON.stringify({ p3001: 120 }));
+  server = await startCatalogue({ dir, port: 0 });
+  const address = server.address();
+  catalogue = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  browser = await launch();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap at ' + selector);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const loaded = (page: Page, selector: string) =>
+  page.waitForFunction((s) => {
+    const pictures = Array.from(document.querySelectorAll<HTMLImageElement>(s));
+    return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+  }, selector);
+
+describe('inside the phone shell', () => {
+  it('buys a puzzle from the catalogue service, installs it from its archive and opens it', async () => {
+    const context = await browser.newContext(phone);
+    const native = await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue });
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => r.status() === 404 && missing.push(r.url()));
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await page.goto(baseUrl());
+    await page.locator('#splash').waitFor({ state: 'visible' });
+    await page.touchscreen.tap(600, 500);
+    await waitHome(page);
+    await closeDaily(page, true);
+    expect(native.calls).toEqual(expect.arrayContaining(['StatusBar.hide', 'ScreenOrientation.lock', 'AdMob.initialize']));
+    await writeStore(page, { points: '300' });
+    await page.reload();
+    await page.touchscreen.tap(600, 500);
+    await waitHome(page);
+
+    await tap(page, '.open_server_list_btn');
+    const entry = '.download_puzz_wrap[data-puzzle="p3001"]';
+    await page.locator(entry).waitFor({ state: 'visible' });
+    await loaded(page, `${entry} .download_preview`);
+    await tap(page, entry);
+    await tap(page, '#buy_new_puzle .modal_confirm');
+    await page.locator(entry).waitFor({ state: 'hidden', timeout: 20_000 });
+    expect(native.files.has(`${DATA_DIR}/p3001.zip`)).toBe(true);
+    expect(native.files.has(`${DATA_DIR}/p3001/56/a56.png`)).toBe(true);
+    const keys = await storedKeys(page);
+    expect([keys.points, keys.extra_puzzles, keys.just_downloaded]).toEqual(['180', '["p3001"]', '["p3001"]']);
+
+    await tap(page, '#back_from_server_list');
+    await page.locator('#pz_p3001 .new_label').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500); // the carousel slides to the new puzzle
+    await loaded(page, '#pz_p3001 img.puzz_img');
+    await tap(page, '#pz_p3001');
+    await page.locator('#puzz_page').waitFor({ state: 'visible' });
+    await loaded(page, '#puzzle-list .tray_piece img');
+    expect(await page.locator('#puzzle-list .tray_piece').count()).toBe(56);
+    expect((await storedKeys(page)).just_downloaded).toBe('[]');
+    expect(missing).toEqual([]);
+
+    // the app's life cycle comes through the shell: background, return, and the back button
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await native.fire(page, 'App', 'pause');
+    await native.fire(page, 'App', 'resume');
+    await native.fire(page, 'App', 'backButton');
+    await expect.poll(() => native.calls.includes('App.exitApp')).toBe(true);
+    expect(lines.filter((l) => l === 'pause' || l === 'resume')).toEqual(['pause', 'resume']);
+    await context.close();
+  }, 60_000);
+});
