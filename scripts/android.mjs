@@ -2,7 +2,7 @@
 // adds or syncs the native project, and writes what the manifest needs (the
 // ad network's application id, landscape only). The APK itself is built with
 // the Android SDK: `cd android && ./gradlew assembleDebug`.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, ensureArt, ensureDependencies, root, run } from './prepare.mjs';
@@ -24,6 +24,35 @@ export function patchManifest(xml, admobAppId) {
   return out;
 }
 
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const ICON_BACKGROUND = '#241a52';
+
+/** The game's own launcher icons and launch screen in place of the project template's. */
+async function brand(res) {
+  const { default: sharp } = await import('sharp');
+  const art = (name) => join(root, 'assets/img', name);
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const dir = join(res, 'mipmap-' + density);
+    const icon = Math.round(48 * scale);
+    await sharp(art('icon/launcher.png')).resize(icon, icon).png().toFile(join(dir, 'ic_launcher.png'));
+    await sharp(art('icon/launcher-round.png')).resize(icon, icon).png().toFile(join(dir, 'ic_launcher_round.png'));
+    const front = Math.round(108 * scale);
+    await sharp(art('icon/foreground.png')).resize(front, front).png().toFile(join(dir, 'ic_launcher_foreground.png'));
+  }
+  writeFileSync(
+    join(res, 'values/ic_launcher_background.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ICON_BACKGROUND}</color>\n</resources>\n`,
+  );
+  // every launch-screen picture the template has, at its own size, cut from the splash
+  for (const folder of readdirSync(res).filter((name) => name.startsWith('drawable'))) {
+    const file = join(res, folder, 'splash.png');
+    if (!existsSync(file)) continue;
+    const { width, height } = await sharp(file).metadata();
+    const picture = await sharp(art('splash.jpg')).resize(width, height, { fit: 'cover' }).png().toBuffer();
+    writeFileSync(file, picture);
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const admobAppId = process.env.ADMOB_APP_ID || SAMPLE_ADMOB_APP_ID;
   if (!/^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(admobAppId)) {
@@ -37,6 +66,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   run(process.execPath, [cap, existsSync(join(root, 'android')) ? 'sync' : 'add', 'android']);
   const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
   writeFileSync(manifest, patchManifest(readFileSync(manifest, 'utf8'), admobAppId));
+  await brand(join(root, 'android/app/src/main/res'));
   if (admobAppId === SAMPLE_ADMOB_APP_ID) console.log('android: using the sample ad application id (test ads); set ADMOB_APP_ID for a release');
   console.log('android: project ready in android/; build it with the Android SDK: cd android && ./gradlew assembleDebug');
 }
