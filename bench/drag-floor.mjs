@@ -2,7 +2,7 @@
 // each moved by a transform once per frame, dragged the same way on the same
 // phone profile. What the game spends above these figures is its own.
 // Prints its figures; it never fails a build.
-import { moveTasks, quantile, startBench, touchDrag, traced } from './harness.mjs';
+import { breakdown, moveTasks, quantile, startBench, touchDrag, traced } from './harness.mjs';
 
 const bench = await startBench();
 if (!bench) process.exit(0);
@@ -48,7 +48,8 @@ for (const throttle of [1, 4]) {
       await touchDrag(cdp, from);
     }
   });
-  const d = moveTasks(events).durations;
+  const { durations: d, tasks } = moveTasks(events);
+  if (process.env.BENCH_DETAIL) console.log(breakdown(events, tasks));
   console.log(`bare page of 56 pictures, CPU ${throttle}×: pointer-move tasks ${d.length}, median ${quantile(d, 0.5).toFixed(2)} ms, p95 ${quantile(d, 0.95).toFixed(2)} ms`);
   await context.close();
 }

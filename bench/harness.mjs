@@ -68,3 +68,20 @@ export async function touchDrag(cdp, [x, y]) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Mean time per task of each kind of event inside the given tasks, the largest first. */
+export function breakdown(events, tasks) {
+  const byName = new Map();
+  for (const t of tasks) {
+    for (const e of events) {
+      if (e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t) {
+        byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+      }
+    }
+  }
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([name, total]) => `${name} ${(total / tasks.size).toFixed(2)}`)
+    .join('\n');
+}

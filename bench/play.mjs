@@ -3,7 +3,7 @@
 // task that carries a pointer move while pieces are dragged by touch, the time
 // from the tile tap to the revealed puzzle, and the decoded picture memory.
 // Prints its figures; it never fails a build.
-import { moveTasks, quantile, startBench, touchDrag, traced } from './harness.mjs';
+import { breakdown, moveTasks, quantile, startBench, touchDrag, traced } from './harness.mjs';
 
 const bench = await startBench();
 if (!bench) process.exit(0);
@@ -60,17 +60,7 @@ async function run(throttle) {
     }
   });
   const { tasks: moving, durations, longest } = moveTasks(events);
-  if (process.env.BENCH_DETAIL) {
-    const byName = new Map();
-    for (const t of moving) {
-      for (const e of events) {
-        if (e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t) {
-          byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-        }
-      }
-    }
-    console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, v]) => `${n} ${(v / moving.size).toFixed(2)}`).join('\n'));
-  }
+  if (process.env.BENCH_DETAIL) console.log(breakdown(events, moving));
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const memory = await page.evaluate(() => {
