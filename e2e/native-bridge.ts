@@ -15,7 +15,7 @@ const PLUGINS: Record<string, string[]> = {
   App: ['exitApp'],
   Network: ['getStatus'],
   Device: ['getId'],
-  Filesystem: ['getUri', 'readFile', 'writeFile'],
+  Filesystem: ['getUri', 'readFile', 'writeFile', 'rename'],
   FileTransfer: ['downloadFile'],
   CapacitorHttp: ['request'],
   Share: ['share'],
@@ -32,8 +32,12 @@ export interface NativeSide {
   fire(page: Page, plugin: string, event: string, data?: unknown): Promise<void>;
 }
 
-export async function installNativeBridge(context: BrowserContext, hosts: Record<string, string>): Promise<NativeSide> {
-  const files = new Map<string, Buffer>();
+/** `files` is the phone's data directory; hand in another side's to play the same phone again. */
+export async function installNativeBridge(
+  context: BrowserContext,
+  hosts: Record<string, string>,
+  files = new Map<string, Buffer>(),
+): Promise<NativeSide> {
   const calls: string[] = [];
   const reroute = (url: string): string => {
     for (const [from, to] of Object.entries(hosts)) if (url.startsWith(from)) return to + url.slice(from.length);
@@ -47,11 +51,17 @@ export async function installNativeBridge(context: BrowserContext, hosts: Record
     'Filesystem.readFile': (o) => {
       const data = files.get(String(o.path));
       if (!data) throw new Error('File does not exist');
-      return { data: data.toString('base64') };
+      return { data: data.toString(o.encoding === 'utf8' ? 'utf8' : 'base64') };
     },
     'Filesystem.writeFile': (o) => {
-      files.set(String(o.path), Buffer.from(String(o.data), 'base64'));
+      files.set(String(o.path), Buffer.from(String(o.data), o.encoding === 'utf8' ? 'utf8' : 'base64'));
       return { uri: o.path };
+    },
+    'Filesystem.rename': (o) => {
+      const data = files.get(String(o.from));
+      if (!data) throw new Error('File does not exist');
+      files.delete(String(o.from));
+      files.set(String(o.to), data);
     },
     'FileTransfer.downloadFile': async (o) => {
       const reply = await fetch(reroute(String(o.url)));

@@ -44,7 +44,7 @@ const loaded = (page: Page, selector: string) =>
   }, selector);
 
 describe('inside the phone shell', () => {
-  it('buys a puzzle from the catalogue service, installs it from its archive and opens it', async () => {
+  it('buys a puzzle from the catalogue service, installs and opens it, and keeps it through a web view that lost its data', async () => {
     const context = await browser.newContext(phone);
     const native = await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue });
     const page = await context.newPage();
@@ -96,5 +96,19 @@ describe('inside the phone shell', () => {
     await expect.poll(() => native.calls.includes('App.exitApp')).toBe(true);
     expect(lines.filter((l) => l === 'pause' || l === 'resume')).toEqual(['pause', 'resume']);
     await context.close();
+
+    // a web view that comes up with none of its data (a new origin after a shell update, say)
+    // gets the store back from the data directory's copy, with the puzzle still installed
+    const fresh = await browser.newContext(phone);
+    await installNativeBridge(fresh, { 'https://puzzles.orvanti.example': catalogue }, native.files);
+    const again = await fresh.newPage();
+    await again.goto(baseUrl());
+    await again.locator('#splash').waitFor({ state: 'visible' });
+    await again.touchscreen.tap(600, 500);
+    await waitHome(again);
+    const restored = await storedKeys(again);
+    expect([restored.points, restored.extra_puzzles]).toEqual(['180', '["p3001"]']);
+    expect(await again.locator('#pz_p3001').count()).toBe(1);
+    await fresh.close();
   }, 60_000);
 });

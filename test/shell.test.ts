@@ -44,6 +44,13 @@ function fakeNative() {
         files.set(path, data);
         return Promise.resolve({ uri: path });
       },
+      rename: ({ from, to }) => {
+        const data = files.get(from);
+        if (data === undefined) return Promise.reject(new Error('missing'));
+        files.delete(from);
+        files.set(to, data);
+        return Promise.resolve();
+      },
     },
     fileTransfer: { downloadFile: ({ url, path }) => later(`download ${url} ${path}`) },
     http: { request: (options) => later(`post ${options.url} ${options.data}`) },
@@ -69,8 +76,9 @@ function fakeNative() {
   return { native, files, calls, pending, fire, removed, settle };
 }
 
-async function shell() {
+async function shell(saved?: Record<string, string>) {
   const fake = fakeNative();
+  if (saved) fake.files.set(DATA + '/store.json', JSON.stringify(saved));
   const platform: Platform = await createShellPlatform(fake.native);
   return { ...fake, platform };
 }
@@ -100,7 +108,34 @@ describe('the phone shell platform', () => {
     expect(assetPath('/mp3/click.mp3')).toBe('/mp3/click.mp3');
   });
 
-  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.clear();
+  });
+
+  it('keeps a file copy of the store, rewritten whole after changes', async () => {
+    const s = await shell();
+    s.platform.store.set('points', '40');
+    s.platform.store.set('points', '120');
+    s.platform.store.set('extra_puzzles', '["p777"]');
+    s.platform.store.remove('points');
+    await s.settle();
+    await s.settle();
+    expect(JSON.parse(s.files.get(DATA + '/store.json')!)).toEqual({ extra_puzzles: '["p777"]' });
+    expect(s.files.has(DATA + '/store.json.new')).toBe(false);
+  });
+
+  it('takes the store back from its file when the web view comes up empty, and only then', async () => {
+    const restored = await shell({ points: '300', is_opened: 'opened' });
+    expect([restored.platform.store.get('points'), restored.platform.store.get('is_opened')]).toEqual(['300', 'opened']);
+    const kept = await shell({ points: '999' });
+    expect(kept.platform.store.get('points')).toBe('300');
+    localStorage.clear();
+    const fake = fakeNative();
+    fake.files.set(DATA + '/store.json', '{not json');
+    const broken = await createShellPlatform(fake.native);
+    expect(broken.store.keys()).toEqual([]);
+  });
 
   it('unpacks an archive into the data directory with progress in bytes, and keeps the archive', async () => {
     const s = await shell();

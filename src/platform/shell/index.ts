@@ -1,13 +1,12 @@
 import { is_debug } from '../../core/config';
 import { on, webViewFacilities, windowSize } from '../browser';
-import { openBrowserStore } from '../browser/store';
 import type { AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
 import type { Handle, ShellNative } from './native';
+import { openShellStore } from './store';
 import { extractArchive } from './zip';
 
 // The phone shell: the game's page in the system web view, with the native
-// plugins for what a page cannot do. The store is the same write-through one
-// as the browser's: the shell's web view keeps IndexedDB in the app's own data.
+// plugins for what a page cannot do.
 
 /** Stops a native listener, whether or not its registration has come back yet. */
 function unlistenOf(handle: Handle): Unlisten {
@@ -51,13 +50,13 @@ export function assetPath(path: string): string {
 
 export async function createShellPlatform(native: ShellNative): Promise<Platform> {
   const log = (line: string): void => console.log(line);
-  const [store, status, id, data] = await Promise.all([
-    openBrowserStore(log),
+  const [status, id, data] = await Promise.all([
     native.network.getStatus().catch(() => ({ connected: true })),
     native.device.getId().catch(() => ({ identifier: '' })),
     native.filesystem.getUri({ path: '', directory: 'DATA' }),
   ]);
   const dataAddress = data.uri.endsWith('/') ? data.uri : data.uri + '/';
+  const store = await openShellStore(native.filesystem, dataAddress, log);
 
   let online = status.connected;
   const onlineListeners = new Set<() => void>();

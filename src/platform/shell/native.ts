@@ -21,8 +21,10 @@ export interface ShellNative {
   device: { getId(): Promise<{ identifier: string }> };
   filesystem: {
     getUri(options: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
-    readFile(options: { path: string }): Promise<{ data: string | Blob }>;
-    writeFile(options: { path: string; data: string; recursive: boolean }): Promise<unknown>;
+    /** Base64 unless an encoding is given. */
+    readFile(options: { path: string; encoding?: 'utf8' }): Promise<{ data: string | Blob }>;
+    writeFile(options: { path: string; data: string; recursive: boolean; encoding?: 'utf8' }): Promise<unknown>;
+    rename(options: { from: string; to: string }): Promise<void>;
   };
   fileTransfer: {
     downloadFile(options: { url: string; path: string; progress: boolean }): Promise<{ path?: string }>;
@@ -75,8 +77,11 @@ export async function loadNative(): Promise<ShellNative> {
     device: device.Device,
     filesystem: {
       getUri: (options) => filesystem.Filesystem.getUri({ path: options.path, directory: filesystem.Directory.Data }),
-      readFile: (options) => filesystem.Filesystem.readFile(options),
-      writeFile: (options) => filesystem.Filesystem.writeFile(options),
+      readFile: ({ path, encoding }) =>
+        filesystem.Filesystem.readFile({ path, encoding: encoding && filesystem.Encoding.UTF8 }),
+      writeFile: ({ path, data, recursive, encoding }) =>
+        filesystem.Filesystem.writeFile({ path, data, recursive, encoding: encoding && filesystem.Encoding.UTF8 }),
+      rename: (options) => filesystem.Filesystem.rename(options),
     },
     fileTransfer: transfer.FileTransfer,
     http: core.CapacitorHttp as ShellNative['http'],
