@@ -135,3 +135,10 @@ export async function touchDrag(page: Page, from: [number, number], to: [number,
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** How far the centre of `inner` lies from the centre of `outer`, in pixels along x and y. */
+export async function centreOffset(page: Page, inner: string, outer: string): Promise<[number, number]> {
+  const [a, b] = await Promise.all([page.locator(inner).first().boundingBox(), page.locator(outer).first().boundingBox()]);
+  if (!a || !b) throw new Error(`no box for ${a ? outer : inner}`);
+  return [Math.abs(a.x + a.width / 2 - (b.x + b.width / 2)), Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))];
+}

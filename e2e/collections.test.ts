@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, launch, openGame, storedKeys, waitHome, writeStore } from './browser';
+import { centreOffset, closeDaily, launch, openGame, storedKeys, waitHome, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,8 +22,13 @@ describe('collections in a real browser', () => {
   it('buys an element of collection 1 with a tap, and refuses one it cannot pay for', async () => {
     const page = await openGame(browser);
     await withPuzzlePoints(page, '9');
+    // both balances are written across the middle of their plates
+    const [hx, hy] = await centreOffset(page, '#points_value', '#points_wrap img');
+    expect([hx, hy].every((d) => d < 8)).toBe(true);
     await page.locator('#collection_btn').click();
     expect(await page.locator('#collection_menu .currency_val').textContent()).toBe('9');
+    const [cx, cy] = await centreOffset(page, '#collection_menu .currency_val', '#collection_menu .currency img');
+    expect([cx, cy].every((d) => d < 8)).toBe(true);
     await page.locator('#collection_menu .tile[data-collection="1"]').click();
     await page.locator('#collection_page').waitFor({ state: 'visible' });
     await page.locator('#col_elem_4').click();
