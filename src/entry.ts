@@ -19,7 +19,13 @@ async function choosePlatform(): Promise<Platform> {
     import('./platform/shell/native'),
     import('./platform/shell'),
   ]);
-  return createShellPlatform(await loadNative());
+  try {
+    return await createShellPlatform(await loadNative());
+  } catch (error) {
+    // a shell whose plugins will not answer still runs the game, on the same store, as a page
+    console.log('phone shell unavailable: ' + String(error));
+    return createBrowserPlatform();
+  }
 }
 
 void choosePlatform().then((p) => {
