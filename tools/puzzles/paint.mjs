@@ -677,6 +677,92 @@ function grain(ctx, random, strength) {
   ctx.restore();
 }
 
+
+/** A town house standing on (x, y): `w` wide, `floors` storeys, one of three roofs, some windows lit. */
+function townHouse(ctx, random, x, y, w, floors, { wall, roof, lit, shadeSide }) {
+  const storey = w * 0.42 + 14;
+  const h = floors * storey;
+  ctx.fillStyle = wall;
+  ctx.fillRect(x - w / 2, y - h, w, h);
+  ctx.fillStyle = shade(wall, -0.22);
+  if (shadeSide > 0) ctx.fillRect(x + w * 0.28, y - h, w * 0.22, h);
+  else ctx.fillRect(x - w / 2, y - h, w * 0.22, h);
+  const kind = random();
+  ctx.fillStyle = roof;
+  ctx.beginPath();
+  if (kind < 0.5) {
+    ctx.moveTo(x - w * 0.58, y - h + 2);
+    ctx.lineTo(x, y - h - w * 0.45);
+    ctx.lineTo(x + w * 0.58, y - h + 2);
+  } else if (kind < 0.8) {
+    ctx.moveTo(x - w * 0.56, y - h + 2);
+    ctx.lineTo(x - w * 0.3, y - h - w * 0.3);
+    ctx.lineTo(x + w * 0.3, y - h - w * 0.3);
+    ctx.lineTo(x + w * 0.56, y - h + 2);
+  } else {
+    ctx.rect(x - w * 0.54, y - h - 8, w * 1.08, 10);
+  }
+  ctx.closePath();
+  ctx.fill();
+  if (kind < 0.8 && random() < 0.5) {
+    ctx.fillStyle = shade(roof, -0.3);
+    ctx.fillRect(x + w * 0.18, y - h - w * 0.34, w * 0.1, w * 0.22);
+  }
+  const cols = Math.max(1, Math.floor(w / 24));
+  const win = Math.min(12, w / (cols * 2.2));
+  for (let f = 0; f < floors; f++) {
+    for (let c = 0; c < cols; c++) {
+      const wx = x - w / 2 + (w / cols) * (c + 0.5) - win / 2;
+      const wy = y - h + f * storey + storey * 0.3;
+      const on = random() < lit;
+      ctx.fillStyle = on ? pick(random, ['#ffd56b', '#ffc35a', '#ffe39a']) : shade(wall, -0.45);
+      ctx.fillRect(wx, wy, win, win * 1.4);
+      if (on) glow(ctx, wx + win / 2, wy + win * 0.7, win * 2.4, '#ffc860', 0.22);
+    }
+  }
+  if (floors > 0) {
+    ctx.fillStyle = shade(wall, -0.5);
+    ctx.fillRect(x - w * 0.08, y - storey * 0.55, w * 0.16, storey * 0.55);
+  }
+  return h;
+}
+
+/** A church with its bell tower and spire, standing on (x, y). */
+function church(ctx, x, y, s, stone, roof, lit) {
+  ctx.fillStyle = stone;
+  ctx.fillRect(x - s * 0.2, y - s * 0.9, s * 1.1, s * 0.9);
+  ctx.fillStyle = roof;
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.26, y - s * 0.88);
+  ctx.lineTo(x + s * 0.35, y - s * 1.3);
+  ctx.lineTo(x + s * 0.96, y - s * 0.88);
+  ctx.fill();
+  ctx.fillStyle = shade(stone, -0.08);
+  ctx.fillRect(x - s * 0.5, y - s * 2.2, s * 0.44, s * 2.2);
+  ctx.fillStyle = roof;
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.56, y - s * 2.2);
+  ctx.lineTo(x - s * 0.28, y - s * 3.1);
+  ctx.lineTo(x, y - s * 2.2);
+  ctx.fill();
+  ctx.fillStyle = '#f2ead8';
+  ctx.beginPath();
+  ctx.arc(x - s * 0.28, y - s * 1.85, s * 0.12, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = '#3a2a20';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.28, y - s * 1.85);
+  ctx.lineTo(x - s * 0.28, y - s * 1.93);
+  ctx.moveTo(x - s * 0.28, y - s * 1.85);
+  ctx.lineTo(x - s * 0.22, y - s * 1.83);
+  ctx.stroke();
+  ctx.fillStyle = lit ? '#ffd56b' : shade(stone, -0.5);
+  for (const wx of [0.08, 0.36, 0.64]) ctx.fillRect(x + s * wx, y - s * 0.7, s * 0.1, s * 0.32);
+  ctx.fillRect(x - s * 0.34, y - s * 1.45, s * 0.12, s * 0.26);
+  if (lit) glow(ctx, x + s * 0.35, y - s * 0.5, s * 0.9, '#ffc860', 0.25);
+}
+
 // --- themes ------------------------------------------------------------------
 
 const PALETTES = {
@@ -1208,14 +1294,54 @@ const themes = {
     const horizon = 560 + random() * 40;
     skyFor(ctx, random, time, palette, horizon);
     hills(ctx, random, { base: horizon - 40, amp: 90, scale: 260, top: palette.far, bottom: palette.mid });
-    if (random() < 0.6) castle(ctx, W * (0.2 + random() * 0.6), horizon - 90, 46, shade(palette.mid, 0.15), '#4a2a3a');
-    // rows of houses stepping down to the water
-    for (let row = 0; row < 4; row++) {
-      const y = horizon - 20 + row * 60;
-      for (let x = -20 + random() * 40; x < W + 40; x += 60 + random() * 40 + row * 12) {
-        const s = 50 + row * 16 + random() * 20;
-        const wall = pick(random, ['#d9a36a', '#c9806a', '#e6c28a', '#b56a5a', '#d8b88a', '#a9806a']);
-        house(ctx, random, x, y, s, mix(wall, palette.near, 0.4 - row * 0.08), mix('#6a2a2a', palette.near, 0.3), random() < 0.75);
+    // a town on a hill that runs down to the quay: rows of houses of every width and height
+    // follow the slope (the front rows stand on the quay itself), with trees between them and
+    // a church among them
+    const quay = horizon + 222;
+    const peak = W * (0.2 + random() * 0.25);
+    const spread = W * (0.45 + random() * 0.2);
+    const top = horizon - 130 - random() * 90;
+    const bump = noise1d(random, 3);
+    const slope = (x) => lerp(quay - 30, top, Math.exp(-(((x - peak) / spread) ** 2))) + bump(x / 300) * 26;
+    ctx.fillStyle = vgrad(ctx, top, quay, [shade(palette.near, 0.12), shade(palette.near, -0.2)]);
+    ctx.beginPath();
+    ctx.moveTo(0, quay);
+    for (let x = 0; x <= W; x += 8) ctx.lineTo(x, slope(x));
+    ctx.lineTo(W, quay);
+    ctx.fill();
+    if (random() < 0.5) castle(ctx, peak + (random() - 0.5) * 120, slope(peak) + 10, 40, shade(palette.mid, 0.2), '#4a2a3a');
+    const walls = ['#d9a36a', '#c9806a', '#e6c28a', '#b56a5a', '#d8b88a', '#a9806a', '#cf9a7a', '#e0b070'];
+    const roofs = ['#6a2a2a', '#7a3a2a', '#5a3040', '#8a4a2a', '#4a3a4a'];
+    const lit = time === 'night' ? 0.7 : 0.5;
+    // as many rows as it takes to cover the hill from its top down to the quay
+    const rows = Math.ceil((quay - top) / 42) + 1;
+    const churchRow = 1 + Math.floor(random() * 2);
+    let churchDone = false;
+    for (let row = 0; row < rows; row++) {
+      const scale = Math.min(1.3, 0.65 + row * 0.1);
+      const depth = row * 42;
+      for (let x = -30 + random() * 30; x < W + 40; ) {
+        const w = (34 + random() * 46) * scale;
+        const standing = slope(x) + depth + 18;
+        if (standing > quay + 38) {
+          // this stretch of the quay is built up already
+          x += w;
+          continue;
+        }
+        const base = Math.min(standing, quay - 4);
+        const gap = random();
+        if (gap < 0.12) {
+          roundTree(ctx, random, x, base + 4, 60 * scale, [shade(TREE_GREENS[row % 5], -0.25), shade(TREE_GREENS[(row + 2) % 5], -0.35)]);
+        } else if (!churchDone && row === churchRow && x > W * 0.25 && x < W * 0.75 && gap < 0.4) {
+          church(ctx, x, base, 58 * scale, mix('#d8cbb4', palette.near, 0.3), mix('#5a3040', palette.near, 0.2), time !== 'day');
+          churchDone = true;
+          x += 60 * scale;
+        } else {
+          const wall = mix(pick(random, walls), palette.near, 0.35 - row * 0.05);
+          const roof = mix(pick(random, roofs), palette.near, 0.25);
+          townHouse(ctx, random, x, base, w, 1 + Math.floor(random() * (row < 2 ? 2 : 3)), { wall, roof, lit, shadeSide: x < peak ? -1 : 1 });
+        }
+        x += w * (1.02 + random() * 0.25);
       }
     }
     water(ctx, random, horizon + 230, '#2a2f5a', { ripple: 5, alpha: 0.45 });
