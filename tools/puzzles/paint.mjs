@@ -763,6 +763,70 @@ function church(ctx, x, y, s, stone, roof, lit) {
   if (lit) glow(ctx, x + s * 0.35, y - s * 0.5, s * 0.9, '#ffc860', 0.25);
 }
 
+
+/** A camel walking to the right on (x, y), `s` tall at the hump, with a rider now and then. */
+function camel(ctx, random, x, y, s, color) {
+  ctx.fillStyle = color;
+  ctx.strokeStyle = color;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.ellipse(x, y - s * 0.62, s * 0.42, s * 0.2, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(x - s * 0.05, y - s * 0.8, s * 0.18, s * 0.16, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.lineWidth = s * 0.1;
+  ctx.beginPath();
+  ctx.moveTo(x + s * 0.34, y - s * 0.66);
+  ctx.quadraticCurveTo(x + s * 0.5, y - s * 0.66, x + s * 0.52, y - s * 0.95);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(x + s * 0.6, y - s * 0.98, s * 0.1, s * 0.055, 0.2, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.lineWidth = s * 0.055;
+  const stride = (random() - 0.5) * s * 0.12;
+  for (const [lx, d] of [[-0.3, 1], [-0.2, -1], [0.22, 1], [0.3, -1]]) {
+    ctx.beginPath();
+    ctx.moveTo(x + s * lx, y - s * 0.55);
+    ctx.lineTo(x + s * lx + stride * d, y);
+    ctx.stroke();
+  }
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.42, y - s * 0.64);
+  ctx.quadraticCurveTo(x - s * 0.52, y - s * 0.5, x - s * 0.48, y - s * 0.4);
+  ctx.lineWidth = s * 0.03;
+  ctx.stroke();
+  if (random() < 0.5) {
+    ctx.beginPath();
+    ctx.ellipse(x + s * 0.12, y - s * 0.98, s * 0.07, s * 0.14, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(x + s * 0.12, y - s * 1.16, s * 0.06, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** Darkens the lee of a dune, the more the steeper its crest falls away from a light on the left. */
+function duneShadow(ctx, ys, depth, [r, g, b], strength) {
+  const slopeAt = (i) => (ys[Math.min(ys.length - 1, i + 3)] - ys[Math.max(0, i - 3)]) / 24;
+  for (let i = 0; i < ys.length - 1; i++) {
+    const alpha = clamp(slopeAt(i) * 1.4, 0, 1) * strength;
+    if (alpha < 0.01) continue;
+    const y = Math.min(ys[i], ys[i + 1]);
+    const fall = ctx.createLinearGradient(0, y, 0, y + depth);
+    fall.addColorStop(0, `rgba(${r},${g},${b},${alpha})`);
+    fall.addColorStop(1, `rgba(${r},${g},${b},0)`);
+    ctx.fillStyle = fall;
+    ctx.beginPath();
+    ctx.moveTo(i * 4, ys[i]);
+    ctx.lineTo(i * 4 + 4.5, ys[i + 1]);
+    ctx.lineTo(i * 4 + 4.5, y + depth);
+    ctx.lineTo(i * 4, y + depth);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
 // --- themes ------------------------------------------------------------------
 
 const PALETTES = {
@@ -965,6 +1029,7 @@ const themes = {
     skyFor(ctx, random, time, palette, horizon, { cloudy: false });
     const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);
     const night = time === 'night';
+    const crests = [];
     for (let k = 0; k < 5; k++) {
       const base = horizon + k * 95;
       const ys = ridgeLine(random, base, 90 - k * 8, 180 + k * 60);
@@ -982,35 +1047,57 @@ const themes = {
         ctx.quadraticCurveTo(x + 30, y - 6, x + 60 + random() * 40, y + 2);
         ctx.stroke();
       }
-      // the crest's lit edge
+      // the lee in shadow, then the crest's lit edge
+      duneShadow(ctx, ys, 70 + k * 16, night ? [8, 8, 30] : [110, 50, 20], night ? 0.45 : 0.38);
       ctx.strokeStyle = night ? 'rgba(200,210,255,0.3)' : 'rgba(255,245,220,0.55)';
       ctx.lineWidth = 2;
       ctx.beginPath();
       ys.forEach((y, i) => (i ? ctx.lineTo(i * 4, y) : ctx.moveTo(0, y)));
       ctx.stroke();
+      crests.push(ys);
     }
-    // a caravan and a few desert plants
-    const cy = horizon + 160 + random() * 80;
-    const cx = W * (0.2 + random() * 0.5);
-    ctx.fillStyle = night ? '#15152b' : '#4a2c1a';
-    for (let i = 0; i < 5; i++) {
-      const x = cx + i * 46;
+    // now and then an oasis in a hollow of the middle dunes
+    if (random() < 0.5) {
+      const ox = W * (0.15 + random() * 0.7);
+      const oy = ridgeAt(crests[2], ox) + 60;
+      ctx.fillStyle = night ? '#1d2a55' : '#3c8fb0';
       ctx.beginPath();
-      ctx.ellipse(x, cy - 18, 18, 10, 0, 0, Math.PI * 2);
+      ctx.ellipse(ox, oy, 120, 20, 0, 0, Math.PI * 2);
       ctx.fill();
-      ctx.fillRect(x + 10, cy - 34, 5, 20);
-      ctx.fillRect(x - 12, cy - 12, 3, 16);
-      ctx.fillRect(x + 10, cy - 12, 3, 16);
+      ctx.fillStyle = night ? 'rgba(200,210,255,0.35)' : 'rgba(255,255,255,0.45)';
+      for (let i = 0; i < 6; i++) ctx.fillRect(ox - 80 + random() * 150, oy - 6 + random() * 12, 20 + random() * 30, 2);
+      // reeds round the water's edge
+      ctx.lineWidth = 2;
+      for (let i = 0; i < 70; i++) {
+        const a = random() * Math.PI * 2;
+        const x = ox + Math.cos(a) * (110 + random() * 40);
+        const y = oy + Math.sin(a) * (16 + random() * 8);
+        ctx.strokeStyle = night ? pick(random, ['#1f3a2a', '#2a4a30']) : pick(random, ['#5e8a3a', '#7aa345']);
+        ctx.beginPath();
+        ctx.moveTo(x, y);
+        ctx.lineTo(x + (random() - 0.5) * 6, y - 8 - random() * 14);
+        ctx.stroke();
+      }
+      for (let i = 0; i < 4; i++) palm(ctx, random, ox - 140 + i * 70 + random() * 30, oy + 10 - random() * 10, 110 + random() * 60);
     }
-    for (let i = 0; i < 14; i++) {
+    // a caravan along a crest, in step
+    const ridge = crests[1 + Math.floor(random() * 2)];
+    const cx = W * (0.15 + random() * 0.5);
+    const size = 44 + random() * 16;
+    for (let i = 0; i < 4 + Math.floor(random() * 3); i++) {
+      const x = cx + i * size * 1.25;
+      camel(ctx, random, x, ridgeAt(ridge, x) + 6, size, night ? '#15152b' : '#4a2c1a');
+    }
+    // dry scrub on the nearest sand
+    for (let i = 0; i < 18; i++) {
       const x = random() * W;
-      const y = 800 + random() * 150;
-      ctx.strokeStyle = night ? '#223a2a' : '#5e7a3a';
-      ctx.lineWidth = 6;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.lineTo(x, y - 40 - random() * 40);
-      ctx.stroke();
+      const y = 820 + random() * 130;
+      ctx.fillStyle = night ? '#22301f' : pick(random, ['#7a6a3a', '#6a7a3a', '#8a7440']);
+      for (let b = 0; b < 5; b++) {
+        ctx.beginPath();
+        ctx.arc(x + (random() - 0.5) * 26, y - random() * 14, 5 + random() * 7, 0, Math.PI * 2);
+        ctx.fill();
+      }
     }
     rocks(ctx, random, 840, H, 30, night ? '#3b3550' : '#9b7b5b');
   },
