@@ -154,25 +154,28 @@ function milkyWay(ctx, random, maxY) {
 
 /** A cumulus cloud: a cluster of soft puffs, lit from above, flat at the bottom. */
 function cloud(ctx, random, cx, cy, size, light, dark, alpha) {
-  const puffs = 7 + Math.floor(random() * 8);
-  for (let pass = 0; pass < 2; pass++) {
-    for (let i = 0; i < puffs; i++) {
-      const px = cx + (random() - 0.5) * size * 2.2;
-      const py = cy - Math.abs(random() - 0.3) * size * 0.7;
-      const r = size * (0.35 + random() * 0.45);
-      const g = ctx.createRadialGradient(px, py - r * 0.3, r * 0.1, px, py, r);
-      const c = pass === 0 ? dark : light;
-      g.addColorStop(0, shade(c, 0, alpha));
-      g.addColorStop(0.7, shade(c, 0, alpha * 0.8));
-      g.addColorStop(1, shade(c, 0, 0));
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.arc(px, py - (pass ? r * 0.12 : 0), r, 0, Math.PI * 2);
-      ctx.fill();
-    }
+  // a heap of puffs on a flattish base, biggest in the middle: first the whole heap in its
+  // shadow colour, then the lit puffs a little higher and smaller, so a shaded belly remains
+  const count = 7 + Math.floor(random() * 8);
+  const puffs = [];
+  for (let i = 0; i < count; i++) {
+    const t = (random() - 0.5) * 2;
+    const r = size * (0.3 + 0.5 * (1 - Math.abs(t)) + random() * 0.2);
+    puffs.push({ x: cx + t * size * 1.2, y: cy - r * (0.35 + random() * 0.45), r });
   }
+  const puff = (x, y, r, c, a) => {
+    const g = ctx.createRadialGradient(x, y - r * 0.3, r * 0.1, x, y, r);
+    g.addColorStop(0, shade(c, 0, a));
+    g.addColorStop(0.7, shade(c, 0, a * 0.8));
+    g.addColorStop(1, shade(c, 0, 0));
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  };
+  for (const p of puffs) puff(p.x, p.y, p.r, dark, alpha);
+  for (const p of puffs) puff(p.x - p.r * 0.06, p.y - p.r * 0.2, p.r * 0.86, light, alpha);
 }
-
 function clouds(ctx, random, n, y0, y1, light, dark, alpha = 0.85) {
   for (let i = 0; i < n; i++) {
     const y = lerp(y0, y1, random());
