@@ -1542,6 +1542,31 @@ export function addDetail(canvas, id, x, y, round) {
   } else if (y < H * 0.42) {
     cloud(ctx, random, x, y, 26 + random() * 18, '#ffffff', '#b8c0d8', 0.55);
     birds(ctx, random, 2 + Math.floor(random() * 3), x, y - 20, 60, 'rgba(30,25,40,0.7)');
+  } else if (c[2] > c[0] + 12 && c[2] >= c[1] - 6) {
+    // open water: a rock breaking the surface, with foam round it and ripples beside it
+    const rock = mix(base, '#3a3a44', 0.7);
+    for (let i = 0; i < 3; i++) {
+      ctx.fillStyle = shade(rock, (random() - 0.5) * 0.4);
+      ctx.beginPath();
+      ctx.ellipse(x + (i - 1) * 14 + (random() - 0.5) * 8, y - 4 - random() * 6, 12 + random() * 10, 7 + random() * 6, 0, Math.PI, 0);
+      ctx.fill();
+    }
+    ctx.strokeStyle = 'rgba(255,255,255,0.6)';
+    ctx.lineWidth = 2;
+    for (let i = 0; i < 4; i++) {
+      ctx.beginPath();
+      ctx.ellipse(x, y, 34 + i * 12 + random() * 6, 5 + i * 2, 0, 0.15, Math.PI - 0.15);
+      ctx.stroke();
+    }
+    ctx.strokeStyle = shade(base, 0.35, 0.6);
+    for (let i = 0; i < 6; i++) {
+      const rx = x + (random() - 0.5) * 120;
+      const ry = y + 12 + random() * 24;
+      ctx.beginPath();
+      ctx.moveTo(rx - 14, ry);
+      ctx.lineTo(rx + 14, ry);
+      ctx.stroke();
+    }
   } else {
     for (let i = 0; i < 5; i++) {
       ctx.fillStyle = shade(base, (random() - 0.6) * 0.7);
