@@ -186,16 +186,23 @@ function clouds(ctx, random, n, y0, y1, light, dark, alpha = 0.85) {
 
 /** Thin high streaks: texture for skies that would otherwise be plain. */
 function cirrus(ctx, random, n, y0, y1, color, alpha) {
+  // wisps drawn in a few drifting bands, as high cloud lies, not evenly over the sky
   ctx.lineCap = 'round';
+  const bands = Array.from({ length: 4 + Math.floor(random() * 3) }, () => ({
+    y: lerp(y0, y1, random()),
+    x: random() * W,
+    tilt: (random() - 0.5) * 0.12,
+  }));
   for (let i = 0; i < n; i++) {
-    const x = random() * W;
-    const y = lerp(y0, y1, random());
-    const len = 80 + random() * 260;
-    ctx.strokeStyle = shade(color, 0, alpha * (0.4 + random() * 0.6));
-    ctx.lineWidth = 2 + random() * 7;
+    const band = bands[i % bands.length];
+    const x = band.x + (random() - 0.5) * W * 0.9;
+    const y = band.y + (random() - 0.5) * 60 + (x - band.x) * band.tilt;
+    const len = 60 + random() * 240;
+    ctx.strokeStyle = shade(color, 0, alpha * (0.3 + random() * 0.7));
+    ctx.lineWidth = 1.5 + random() * 5;
     ctx.beginPath();
     ctx.moveTo(x, y);
-    ctx.bezierCurveTo(x + len * 0.3, y - 8 * random(), x + len * 0.7, y + 10 * random(), x + len, y - 4);
+    ctx.bezierCurveTo(x + len * 0.3, y - 8 * random(), x + len * 0.7, y + 10 * random(), x + len, y - 4 + len * band.tilt);
     ctx.stroke();
   }
 }
