@@ -568,27 +568,23 @@ function windmill(ctx, random, x, y, s) {
   ctx.restore();
 }
 
+/** A tower of `wall` on (cx, y), `halfW` wide each side and `height` high, under a pointed roof. */
+function peakedTower(ctx, cx, y, halfW, height, eave, peak, wall, roof) {
+  ctx.fillStyle = wall;
+  ctx.fillRect(cx - halfW, y - height, halfW * 2, height);
+  ctx.fillStyle = roof;
+  ctx.beginPath();
+  ctx.moveTo(cx - eave, y - height);
+  ctx.lineTo(cx, y - height - peak);
+  ctx.lineTo(cx + eave, y - height);
+  ctx.fill();
+}
+
 function castle(ctx, x, y, s, stone, roof) {
   ctx.fillStyle = stone;
   ctx.fillRect(x - s, y - s * 0.8, s * 2, s * 0.8);
-  for (const tx of [-1, 1]) {
-    ctx.fillStyle = shade(stone, -0.1);
-    ctx.fillRect(x + tx * s - s * 0.25, y - s * 1.4, s * 0.5, s * 1.4);
-    ctx.fillStyle = roof;
-    ctx.beginPath();
-    ctx.moveTo(x + tx * s - s * 0.32, y - s * 1.4);
-    ctx.lineTo(x + tx * s, y - s * 2.0);
-    ctx.lineTo(x + tx * s + s * 0.32, y - s * 1.4);
-    ctx.fill();
-  }
-  ctx.fillStyle = shade(stone, -0.05);
-  ctx.fillRect(x - s * 0.3, y - s * 1.7, s * 0.6, s * 1.7);
-  ctx.fillStyle = roof;
-  ctx.beginPath();
-  ctx.moveTo(x - s * 0.4, y - s * 1.7);
-  ctx.lineTo(x, y - s * 2.5);
-  ctx.lineTo(x + s * 0.4, y - s * 1.7);
-  ctx.fill();
+  for (const tx of [-1, 1]) peakedTower(ctx, x + tx * s, y, s * 0.25, s * 1.4, s * 0.32, s * 0.6, shade(stone, -0.1), roof);
+  peakedTower(ctx, x, y, s * 0.3, s * 1.7, s * 0.4, s * 0.8, shade(stone, -0.05), roof);
   ctx.fillStyle = shade(stone, -0.55);
   for (let i = -3; i <= 3; i++) ctx.fillRect(x + i * s * 0.25 - s * 0.05, y - s * 0.6, s * 0.1, s * 0.16);
   ctx.fillRect(x - s * 0.14, y - s * 0.4, s * 0.28, s * 0.4);
@@ -747,14 +743,7 @@ function church(ctx, x, y, s, stone, roof, lit) {
   ctx.lineTo(x + s * 0.35, y - s * 1.3);
   ctx.lineTo(x + s * 0.96, y - s * 0.88);
   ctx.fill();
-  ctx.fillStyle = shade(stone, -0.08);
-  ctx.fillRect(x - s * 0.5, y - s * 2.2, s * 0.44, s * 2.2);
-  ctx.fillStyle = roof;
-  ctx.beginPath();
-  ctx.moveTo(x - s * 0.56, y - s * 2.2);
-  ctx.lineTo(x - s * 0.28, y - s * 3.1);
-  ctx.lineTo(x, y - s * 2.2);
-  ctx.fill();
+  peakedTower(ctx, x - s * 0.28, y, s * 0.22, s * 2.2, s * 0.28, s * 0.9, shade(stone, -0.08), roof);
   ctx.fillStyle = '#f2ead8';
   ctx.beginPath();
   ctx.arc(x - s * 0.28, y - s * 1.85, s * 0.12, 0, Math.PI * 2);
