@@ -701,6 +701,218 @@ function collections() {
 }
 
 /** A game's icon: a rounded square with a landscape of its own colours and its initial. */
+
+// One pictogram per showcase game, drawn in the cream and brown of the game's buttons, centred
+// at (cx, cy) in a box `u` × 100 wide.
+const CREAM = '#fff8e6';
+const INK = '#4c0800';
+const gameMotifs = {
+  lanternlane(ctx, cx, y, u) {
+    const cy = y + 8 * u;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy - 40 * u);
+    ctx.lineTo(cx, cy - 30 * u);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(cx, cy - 42 * u, 5 * u, 0, Math.PI * 2);
+    ctx.stroke();
+    const glowing = ctx.createRadialGradient(cx, cy, 2 * u, cx, cy, 22 * u);
+    glowing.addColorStop(0, '#fff4b0');
+    glowing.addColorStop(1, '#f4a531');
+    roundRect(ctx, cx - 15 * u, cy - 22 * u, 30 * u, 42 * u, 8 * u);
+    ctx.fillStyle = glowing;
+    ctx.fill();
+    ctx.stroke();
+    for (const [y, w] of [[-30, 24], [20, 24]]) {
+      roundRect(ctx, cx - (w / 2) * u, cy + y * u, w * u, 9 * u, 3 * u);
+      ctx.fillStyle = CREAM;
+      ctx.fill();
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(cx, cy - 20 * u);
+    ctx.lineTo(cx, cy + 19 * u);
+    ctx.stroke();
+  },
+  tidepools(ctx, cx, cy, u) {
+    ctx.beginPath();
+    ctx.moveTo(cx - 8 * u, cy + 26 * u);
+    ctx.quadraticCurveTo(cx - 40 * u, cy, cx - 28 * u, cy - 18 * u);
+    ctx.quadraticCurveTo(cx, cy - 42 * u, cx + 28 * u, cy - 18 * u);
+    ctx.quadraticCurveTo(cx + 40 * u, cy, cx + 8 * u, cy + 26 * u);
+    ctx.closePath();
+    ctx.fillStyle = '#ffd9c4';
+    ctx.fill();
+    ctx.stroke();
+    for (let k = -2; k <= 2; k++) {
+      ctx.beginPath();
+      ctx.moveTo(cx + k * 2 * u, cy + 24 * u);
+      ctx.lineTo(cx + k * 13 * u, cy - 26 * u + Math.abs(k) * 6 * u);
+      ctx.stroke();
+    }
+    roundRect(ctx, cx - 12 * u, cy + 22 * u, 24 * u, 10 * u, 3 * u);
+    ctx.fillStyle = CREAM;
+    ctx.fill();
+    ctx.stroke();
+  },
+  mossgarden(ctx, cx, cy, u) {
+    ctx.beginPath();
+    ctx.moveTo(cx - 24 * u, cy + 28 * u);
+    ctx.bezierCurveTo(cx - 36 * u, cy - 10 * u, cx - 4 * u, cy - 38 * u, cx + 30 * u, cy - 36 * u);
+    ctx.bezierCurveTo(cx + 30 * u, cy - 2 * u, cx + 6 * u, cy + 30 * u, cx - 24 * u, cy + 28 * u);
+    ctx.closePath();
+    ctx.fillStyle = '#c9f0a0';
+    ctx.fill();
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - 30 * u, cy + 36 * u);
+    ctx.quadraticCurveTo(cx - 4 * u, cy - 2 * u, cx + 26 * u, cy - 32 * u);
+    ctx.stroke();
+    for (const t of [-14, -2, 10]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + t * u, cy - t * 0.9 * u);
+      ctx.lineTo(cx + (t + 12) * u, cy - t * 0.9 * u + 2 * u);
+      ctx.moveTo(cx + t * u, cy - t * 0.9 * u);
+      ctx.lineTo(cx + (t - 2) * u, cy - t * 0.9 * u - 12 * u);
+      ctx.stroke();
+    }
+  },
+  starferry(ctx, cx, cy, u) {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const rr = (i % 2 ? 6 : 14) * u;
+      ctx.lineTo(cx + 18 * u + Math.cos(a) * rr, cy - 26 * u + Math.sin(a) * rr);
+    }
+    ctx.closePath();
+    ctx.fillStyle = '#ffe27a';
+    ctx.fill();
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - 36 * u, cy + 8 * u);
+    ctx.lineTo(cx + 36 * u, cy + 8 * u);
+    ctx.lineTo(cx + 26 * u, cy + 26 * u);
+    ctx.lineTo(cx - 26 * u, cy + 26 * u);
+    ctx.closePath();
+    ctx.fillStyle = CREAM;
+    ctx.fill();
+    ctx.stroke();
+    roundRect(ctx, cx - 22 * u, cy - 8 * u, 34 * u, 16 * u, 3 * u);
+    ctx.fill();
+    ctx.stroke();
+    ctx.fillStyle = INK;
+    for (const x of [-16, -6, 4]) ctx.fillRect(cx + x * u, cy - 4 * u, 5 * u, 6 * u);
+    ctx.fillRect(cx - 6 * u, cy - 20 * u, 6 * u, 12 * u);
+  },
+  copperkettle(ctx, x, cy, u) {
+    const cx = x - 5 * u;
+    ctx.beginPath();
+    ctx.arc(cx, cy - 16 * u, 16 * u, Math.PI * 1.15, Math.PI * 1.85);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx + 22 * u, cy + 2 * u);
+    ctx.quadraticCurveTo(cx + 34 * u, cy - 2 * u, cx + 40 * u, cy - 14 * u);
+    ctx.lineTo(cx + 44 * u, cy - 10 * u);
+    ctx.quadraticCurveTo(cx + 38 * u, cy + 10 * u, cx + 20 * u, cy + 14 * u);
+    ctx.closePath();
+    ctx.fillStyle = '#e08a55';
+    ctx.fill();
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.ellipse(cx, cy + 8 * u, 28 * u, 22 * u, 0, 0, Math.PI * 2);
+    const copper = ctx.createLinearGradient(cx - 28 * u, 0, cx + 28 * u, 0);
+    copper.addColorStop(0, '#f2b27a');
+    copper.addColorStop(1, '#b8562e');
+    ctx.fillStyle = copper;
+    ctx.fill();
+    ctx.stroke();
+    roundRect(ctx, cx - 24 * u, cy + 26 * u, 48 * u, 6 * u, 3 * u);
+    ctx.fillStyle = INK;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(cx, cy - 12 * u, 6 * u, 4 * u, 0, 0, Math.PI * 2);
+    ctx.fillStyle = CREAM;
+    ctx.fill();
+    ctx.stroke();
+  },
+  paperkites(ctx, cx, cy, u) {
+    ctx.beginPath();
+    ctx.moveTo(cx + 6 * u, cy - 38 * u);
+    ctx.lineTo(cx + 30 * u, cy - 6 * u);
+    ctx.lineTo(cx + 2 * u, cy + 14 * u);
+    ctx.lineTo(cx - 20 * u, cy - 12 * u);
+    ctx.closePath();
+    ctx.fillStyle = '#ff8f8f';
+    ctx.fill();
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx + 6 * u, cy - 38 * u);
+    ctx.lineTo(cx + 2 * u, cy + 14 * u);
+    ctx.moveTo(cx + 30 * u, cy - 6 * u);
+    ctx.lineTo(cx - 20 * u, cy - 12 * u);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx + 2 * u, cy + 14 * u);
+    ctx.bezierCurveTo(cx - 10 * u, cy + 24 * u, cx + 12 * u, cy + 30 * u, cx - 16 * u, cy + 40 * u);
+    ctx.stroke();
+    ctx.fillStyle = CREAM;
+    for (const [x, y] of [[-4, 23], [-8, 34]]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + (x - 6) * u, cy + (y - 4) * u);
+      ctx.lineTo(cx + (x + 6) * u, cy + (y + 4) * u);
+      ctx.lineTo(cx + (x + 6) * u, cy + (y - 4) * u);
+      ctx.lineTo(cx + (x - 6) * u, cy + (y + 4) * u);
+      ctx.closePath();
+      ctx.fill();
+      ctx.stroke();
+    }
+  },
+  quietharbor(ctx, cx, cy, u) {
+    ctx.beginPath();
+    ctx.arc(cx, cy - 30 * u, 7 * u, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.lineWidth *= 1.6;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy - 23 * u);
+    ctx.lineTo(cx, cy + 30 * u);
+    ctx.moveTo(cx - 16 * u, cy - 12 * u);
+    ctx.lineTo(cx + 16 * u, cy - 12 * u);
+    ctx.moveTo(cx - 30 * u, cy + 6 * u);
+    ctx.quadraticCurveTo(cx - 26 * u, cy + 30 * u, cx, cy + 32 * u);
+    ctx.quadraticCurveTo(cx + 26 * u, cy + 30 * u, cx + 30 * u, cy + 6 * u);
+    ctx.stroke();
+    ctx.strokeStyle = CREAM;
+    ctx.lineWidth /= 2.6;
+    ctx.stroke();
+  },
+  emberwoods(ctx, cx, cy, u) {
+    ctx.fillStyle = INK;
+    ctx.fillRect(cx - 21 * u, cy + 22 * u, 6 * u, 12 * u);
+    for (const [top, half, bottom] of [[-14, 12, 10], [-2, 16, 26]]) {
+      ctx.beginPath();
+      ctx.moveTo(cx - 18 * u - half * u, cy + bottom * u);
+      ctx.lineTo(cx - 18 * u, cy + top * u);
+      ctx.lineTo(cx - 18 * u + half * u, cy + bottom * u);
+      ctx.closePath();
+      ctx.fillStyle = '#3c7d42';
+      ctx.fill();
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(cx + 14 * u, cy + 30 * u);
+    ctx.bezierCurveTo(cx - 8 * u, cy + 26 * u, cx - 2 * u, cy - 2 * u, cx + 10 * u, cy - 16 * u);
+    ctx.bezierCurveTo(cx + 10 * u, cy - 4 * u, cx + 18 * u, cy - 4 * u, cx + 20 * u, cy - 38 * u);
+    ctx.bezierCurveTo(cx + 40 * u, cy - 14 * u, cx + 40 * u, cy + 22 * u, cx + 14 * u, cy + 30 * u);
+    ctx.closePath();
+    const fire = ctx.createLinearGradient(0, cy - 38 * u, 0, cy + 30 * u);
+    fire.addColorStop(0, '#ffe27a');
+    fire.addColorStop(1, '#e0552a');
+    ctx.fillStyle = fire;
+    ctx.fill();
+    ctx.stroke();
+  },
+};
+
 function gameIcon(id, title, index) {
   const size = 154 * S;
   const c = createCanvas(size, size);
@@ -724,7 +936,21 @@ function gameIcon(id, title, index) {
     ctx.fill();
   }
   ctx.restore();
-  outlinedText(ctx, title[0], size / 2, size * 0.42, 150, { fill: '#fff8e6', stroke: '#4c0800', width: 9 });
+  const motif = gameMotifs[id.split('.').pop()];
+  if (motif) {
+    ctx.save();
+    ctx.lineJoin = 'round';
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 7;
+    ctx.shadowColor = 'rgba(0,0,0,0.35)';
+    ctx.shadowBlur = 8;
+    ctx.shadowOffsetY = 4;
+    motif(ctx, size / 2, size * 0.44, size / 100);
+    ctx.restore();
+  } else {
+    outlinedText(ctx, title[0], size / 2, size * 0.42, 150, { fill: CREAM, stroke: INK, width: 9 });
+  }
   ctx.strokeStyle = GOLD[1];
   ctx.lineWidth = 8;
   roundRect(ctx, 6, 6, size - 12, size - 12, 48);
