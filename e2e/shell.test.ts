@@ -111,4 +111,24 @@ describe('inside the phone shell', () => {
     expect(await again.locator('#pz_p3001').count()).toBe(1);
     await fresh.close();
   }, 60_000);
+
+  it('plays the music from the files the app carries, and the track button moves to the next track', async () => {
+    const context = await browser.newContext(phone);
+    await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue });
+    const page = await context.newPage();
+    const sounds: string[] = [];
+    page.on('request', (r) => /\.mp3$/.test(r.url()) && sounds.push(new URL(r.url()).pathname));
+    await page.goto(baseUrl());
+    await page.locator('#splash').waitFor({ state: 'visible' });
+    await page.touchscreen.tap(600, 500);
+    await waitHome(page);
+    await closeDaily(page, true);
+    await expect.poll(() => sounds.includes('/mp3/1.mp3')).toBe(true);
+    await tap(page, '#home .options');
+    await tap(page, '#song_btn');
+    await expect.poll(() => sounds.includes('/mp3/2.mp3')).toBe(true);
+    expect((await storedKeys(page)).cur_song).toBe('2');
+    expect(sounds).toContain('/mp3/click.mp3');
+    await context.close();
+  }, 30_000);
 });
