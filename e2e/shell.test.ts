@@ -37,6 +37,21 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A phone with the shell's native side (its data directory `files`, when given), at the home screen. */
+async function phoneAtHome(files?: Map<string, Buffer>) {
+  const context = await browser.newContext(phone);
+  const native = await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue }, files);
+  const page = await context.newPage();
+  return { context, native, page };
+}
+
+async function enterHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  await page.touchscreen.tap(600, 500);
+  await waitHome(page);
+}
+
 const loaded = (page: Page, selector: string) =>
   page.waitForFunction((s) => {
     const pictures = Array.from(document.querySelectorAll<HTMLImageElement>(s));
@@ -45,24 +60,17 @@ const loaded = (page: Page, selector: string) =>
 
 describe('inside the phone shell', () => {
   it('buys a puzzle from the catalogue service, installs and opens it, and keeps it through a web view that lost its data', async () => {
-    const context = await browser.newContext(phone);
-    const native = await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue });
-    const page = await context.newPage();
+    const { context, native, page } = await phoneAtHome();
     const missing: string[] = [];
     page.on('response', (r) => r.status() === 404 && missing.push(r.url()));
     page.on('pageerror', (error) => {
       throw error;
     });
-    await page.goto(baseUrl());
-    await page.locator('#splash').waitFor({ state: 'visible' });
-    await page.touchscreen.tap(600, 500);
-    await waitHome(page);
+    await enterHome(page);
     await closeDaily(page, true);
     expect(native.calls).toEqual(expect.arrayContaining(['StatusBar.hide', 'ScreenOrientation.lock', 'AdMob.initialize']));
     await writeStore(page, { points: '300' });
-    await page.reload();
-    await page.touchscreen.tap(600, 500);
-    await waitHome(page);
+    await enterHome(page);
 
     await tap(page, '.open_server_list_btn');
     const entry = '.download_puzz_wrap[data-puzzle="p3001"]';
@@ -99,13 +107,8 @@ describe('inside the phone shell', () => {
 
     // a web view that comes up with none of its data (a new origin after a shell update, say)
     // gets the store back from the data directory's copy, with the puzzle still installed
-    const fresh = await browser.newContext(phone);
-    await installNativeBridge(fresh, { 'https://puzzles.orvanti.example': catalogue }, native.files);
-    const again = await fresh.newPage();
-    await again.goto(baseUrl());
-    await again.locator('#splash').waitFor({ state: 'visible' });
-    await again.touchscreen.tap(600, 500);
-    await waitHome(again);
+    const { context: fresh, page: again } = await phoneAtHome(native.files);
+    await enterHome(again);
     const restored = await storedKeys(again);
     expect([restored.points, restored.extra_puzzles]).toEqual(['180', '["p3001"]']);
     expect(await again.locator('#pz_p3001').count()).toBe(1);
@@ -113,15 +116,10 @@ describe('inside the phone shell', () => {
   }, 60_000);
 
   it('plays the music from the files the app carries, and the track button moves to the next track', async () => {
-    const context = await browser.newContext(phone);
-    await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue });
-    const page = await context.newPage();
+    const { context, page } = await phoneAtHome();
     const sounds: string[] = [];
     page.on('request', (r) => /\.mp3$/.test(r.url()) && sounds.push(new URL(r.url()).pathname));
-    await page.goto(baseUrl());
-    await page.locator('#splash').waitFor({ state: 'visible' });
-    await page.touchscreen.tap(600, 500);
-    await waitHome(page);
+    await enterHome(page);
     await closeDaily(page, true);
     await expect.poll(() => sounds.includes('/mp3/1.mp3')).toBe(true);
     await tap(page, '#home .options');

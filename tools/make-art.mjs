@@ -1130,7 +1130,8 @@ function appIcons() {
     ctx.drawImage(full, 0, 0);
     return c;
   };
-  save('img/icon/launcher.png', shaped((ctx) => roundRect(ctx, 0, 0, N, N, N * 0.18)));
+  const launcher = shaped((ctx) => roundRect(ctx, 0, 0, N, N, N * 0.18));
+  save('img/icon/launcher.png', launcher);
   save('img/icon/launcher-round.png', shaped((ctx) => {
     ctx.beginPath();
     ctx.arc(N / 2, N / 2, N / 2, 0, Math.PI * 2);
@@ -1143,7 +1144,7 @@ function appIcons() {
   save('img/icon/foreground.png', front);
 
   const favicon = createCanvas(64, 64);
-  favicon.getContext('2d').drawImage(shaped((ctx) => roundRect(ctx, 0, 0, N, N, N * 0.18)), 0, 0, 64, 64);
+  favicon.getContext('2d').drawImage(launcher, 0, 0, 64, 64);
   save('img/icon/favicon.png', favicon);
 
   // what a browser needs to keep the game as an app of its own, landscape and full screen
