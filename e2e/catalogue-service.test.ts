@@ -31,12 +31,12 @@ describe('the catalogue service', () => {
     const form = (ids: string[]) => new URLSearchParams([['device_uuid', 'abc'], ...ids.map((id) => ['downloaded_puzzles[]', id])]);
     const all = await (await fetch(api('get_new_list'), { method: 'POST', body: form([]) })).json();
     expect(all).toEqual([
-      ['p3001', 120, `${base}/previews/p3001.jpg`],
-      ['p3002', 100, `${base}/previews/p3002.jpg`],
+      ['p3001', 120, `${base}/api/previews/p3001.jpg`],
+      ['p3002', 100, `${base}/api/previews/p3002.jpg`],
     ]);
     const rest = await (await fetch(api('get_new_list'), { method: 'POST', body: form(['p3001']) })).json();
     expect(rest.map((e: unknown[]) => e[0])).toEqual(['p3002']);
-    expect((await fetch(`${base}/previews/p3002.jpg`)).headers.get('content-type')).toBe('image/jpeg');
+    expect((await fetch(`${base}/api/previews/p3002.jpg`)).headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('serves a puzzle as an archive with one top folder named by its id', async () => {
