@@ -72,6 +72,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
   writeFileSync(manifest, patchManifest(readFileSync(manifest, 'utf8'), admobAppId));
   await brand(join(root, 'android/app/src/main/res'));
+  if (!process.env.VITE_CATALOGUE_BASE) console.log("android: VITE_CATALOGUE_BASE is unset, so the game asks the web view's own origin for the catalogue; set it to the service's https address");
   if (admobAppId === SAMPLE_ADMOB_APP_ID) console.log('android: using the sample ad application id (test ads); set ADMOB_APP_ID for a release');
   console.log('android: project ready in android/; build it with the Android SDK: cd android && ./gradlew assembleDebug');
 }
