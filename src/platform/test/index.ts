@@ -1,4 +1,5 @@
 import type {
+  AdConsent,
   AdMobEvent,
   Box,
   CalendarDay,
@@ -104,7 +105,12 @@ export function createTestPlatform(options: TestOptions = {}) {
   const sounds = new Map<number, TestSound>();
   let nextSound = 1;
   const admobListeners = new Map<AdMobEvent, Set<() => void>>();
-  const admobCalls: Array<{ call: string; args: unknown[]; answer?: (r: Outcome<void>) => void }> = [];
+  const admobCalls: Array<{
+    call: string;
+    args: unknown[];
+    answer?: (r: Outcome<void>) => void;
+    consent?: (c: AdConsent) => void;
+  }> = [];
   const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
     interstitial: { ok: true, value: undefined },
     rewarded: { ok: true, value: undefined },
@@ -210,6 +216,7 @@ export function createTestPlatform(options: TestOptions = {}) {
     browser: { open: (url) => void calls.push('open:' + url) },
     admob: {
       setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
+      requestConsent: (consent) => void admobCalls.push({ call: 'requestConsent', args: [], consent }),
       start: (answer) => void admobCalls.push({ call: 'start', args: [], answer }),
       on(event, fn) {
         const set = admobListeners.get(event) ?? new Set();
