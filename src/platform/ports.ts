@@ -159,6 +159,7 @@ export type AdMobEvent =
  */
 export type AdConsent = 'personalised' | 'non-personalised' | 'none';
 
+/** A load asked for before `start` has succeeded fails at once through its callback, with no event. */
 export interface AdMobPort {
   setAppMuted(muted: boolean): void;
   /**
