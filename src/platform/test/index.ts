@@ -81,6 +81,7 @@ export function createTestPlatform(options: TestOptions = {}) {
   let nextTimer = 1;
   const timers = new Map<TimerId, Timer>();
   const store = new Map<string, string>(Object.entries(options.store ?? {}));
+  const writes: string[] = []; // keys in the order the game wrote them
   const size = { width: options.width ?? 2340, height: options.height ?? 1080 };
   let online = options.online ?? true;
   let today: CalendarDay = options.today ?? { year: 2026, month: 11, date: 23 };
@@ -139,7 +140,10 @@ export function createTestPlatform(options: TestOptions = {}) {
   const platform: Platform = {
     store: {
       get: (key) => (store.has(key) ? (store.get(key) as string) : null),
-      set: (key, value) => void store.set(key, value),
+      set: (key, value) => {
+        writes.push(key);
+        store.set(key, value);
+      },
       remove: (key) => void store.delete(key),
       clear: () => store.clear(),
       keys: () => [...store.keys()],
@@ -321,6 +325,7 @@ export function createTestPlatform(options: TestOptions = {}) {
 
   const control = {
     store,
+    writes,
     calls,
     logLines,
     http,
