@@ -99,7 +99,9 @@ describe('the catalogue service client', () => {
     buy(game, 'p778');
     game.downloads[0].answer({ ok: true, value: 'file:///data/p778.zip' });
     game.extractions[0].answer({ ok: false, reason: 'corrupt' });
-    expect([game.store.get('points'), game.store.get('extra_puzzles'), visible('#serever_error_modal')]).toEqual(['50', '[]', true]);
+    // the price comes back when the puzzle cannot be installed
+    expect([game.store.get('points'), game.store.get('extra_puzzles'), visible('#serever_error_modal')]).toEqual(['100', '[]', true]);
+    expect([game.store.has('pending_purchase'), $('#points_value').textContent]).toEqual([false, '100']);
     expect(entries()).toEqual(['p777', 'p778']);
   });
 
