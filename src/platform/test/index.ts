@@ -1,4 +1,5 @@
 import type {
+  AdConsent,
   AdMobEvent,
   Box,
   CalendarDay,
@@ -117,11 +118,19 @@ export function createTestPlatform(options: TestOptions = {}) {
   const sounds = new Map<number, TestSound>();
   let nextSound = 1;
   const admobListeners = new Map<AdMobEvent, Set<() => void>>();
-  const admobCalls: Array<{ call: string; args: unknown[]; answer?: (r: Outcome<void>) => void }> = [];
+  const admobCalls: Array<{
+    call: string;
+    args: unknown[];
+    answer?: (r: Outcome<void>) => void;
+    consent?: (c: AdConsent) => void;
+  }> = [];
   const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
     interstitial: { ok: true, value: undefined },
     rewarded: { ok: true, value: undefined },
   };
+  // loads before a successful start fail at once, as on every platform; they are still recorded
+  let admobStarted = false;
+  const notStarted = { ok: false, reason: 'ads not started' } as const;
   const unityCalls: Array<{ call: string; args: unknown[]; done: UnityCallback }> = [];
   const unityShow: { result: Outcome<void> } = { result: { ok: true, value: undefined } };
   const draggables: TestDraggable[] = [];
@@ -231,19 +240,35 @@ export function createTestPlatform(options: TestOptions = {}) {
     browser: { open: (url) => void calls.push('open:' + url) },
     admob: {
       setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
-      start: (answer) => void admobCalls.push({ call: 'start', args: [], answer }),
+      requestConsent: (consent) => void admobCalls.push({ call: 'requestConsent', args: [], consent }),
+      start(answer) {
+        admobCalls.push({
+          call: 'start',
+          args: [],
+          answer(result) {
+            if (result.ok) admobStarted = true;
+            answer(result);
+          },
+        });
+      },
       on(event, fn) {
         const set = admobListeners.get(event) ?? new Set();
         admobListeners.set(event, set);
         set.add(fn);
         return () => set.delete(fn);
       },
-      loadInterstitial: (id, answer) => void admobCalls.push({ call: 'loadInterstitial', args: [id], answer }),
+      loadInterstitial(id, answer) {
+        admobCalls.push({ call: 'loadInterstitial', args: [id], answer });
+        if (!admobStarted) answer(notStarted);
+      },
       showInterstitial() {
         admobCalls.push({ call: 'showInterstitial', args: [] });
         return admobShow.interstitial;
       },
-      loadRewarded: (id, answer) => void admobCalls.push({ call: 'loadRewarded', args: [id], answer }),
+      loadRewarded(id, answer) {
+        admobCalls.push({ call: 'loadRewarded', args: [id], answer });
+        if (!admobStarted) answer(notStarted);
+      },
       showRewarded() {
         admobCalls.push({ call: 'showRewarded', args: [] });
         return admobShow.rewarded;
