@@ -204,6 +204,18 @@ describe('saving and resuming', () => {
     expect(shown()).toEqual(['dr_a1', 'dr_a2']);
   });
 
+  it('the carousel stops listening while a puzzle is open, fresh or resumed, and listens again at home', () => {
+    const game = startToHome({ store: { ...started, [saveKey('p150')]: 'dr_a3' } });
+    const switches = () => game.calls.filter((c) => c === 'carousel.on' || c === 'carousel.off');
+    for (const id of ['p141', 'p150']) {
+      open(game, id);
+      expect(switches().at(-1)).toBe('carousel.off');
+      tap('#puzz_page .home');
+      expect(switches().at(-1)).toBe('carousel.on');
+    }
+    expect(switches()).toEqual(['carousel.off', 'carousel.on', 'carousel.off', 'carousel.on']);
+  });
+
   it('a finished puzzle shows 100% until its first placement, which stores 1', () => {
     const game = startToHome({ store: { ...started, puz_solving_p141: '100' } });
     expect($('#pz_p141 .progress_val').textContent).toBe('100%');

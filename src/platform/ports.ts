@@ -212,6 +212,8 @@ export interface CarouselHandle {
   pageCount(): number;
   activeIndex(): number;
   update(): void;
+  /** Off: the carousel stops listening to touches and its scrollbar, so that other screens' moves cost nothing; on: back again. */
+  setActive(on: boolean): void;
 }
 
 export interface CarouselOptions {

@@ -7,13 +7,14 @@ import { onTap } from '../core/taps';
 import { platform } from '../platform';
 import { initHelpBtn, showPuzzle } from './build';
 import { showInterstitial } from '../ads/ads_control';
-import { init } from '../catalogue/levels';
+import { init, setCarouselActive } from '../catalogue/levels';
 import { destroy } from './drop';
 import { initHint, installGuideTaps } from './guide';
 import { auto_save_load } from './resume';
 
 /** A tap on a puzzle tile: resume its save, or build it fresh behind the waiting screen. */
 export function openPuzzle(id: string, extra: boolean): void {
+  setCarouselActive(false);
   state.sbg = 'off';
   initHint();
   state.cur_puz = id;
@@ -40,6 +41,7 @@ function leavePuzzle(fromLevelEnd: boolean): void {
   byId('puzzle_div').replaceChildren();
   byId('puzzle-list').replaceChildren();
   init();
+  setCarouselActive(true);
 }
 
 export function installPlayTaps(): void {

@@ -287,6 +287,7 @@ export function createTestPlatform(options: TestOptions = {}) {
           pageCount: () => c.pages.length,
           activeIndex: () => c.index,
           update: () => void calls.push('carousel.update'),
+          setActive: (on) => void calls.push(on ? 'carousel.on' : 'carousel.off'),
         };
       },
     },
