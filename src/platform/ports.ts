@@ -132,6 +132,8 @@ export interface ScreenPort {
   onResize(fn: () => void): Unlisten;
   hideStatusBar(): void;
   lockLandscape(): void;
+  /** Calls `done` once, when the pictures are decoded for drawing or a time limit has passed. */
+  whenDecoded(pictures: HTMLImageElement[], done: () => void): void;
 }
 
 export interface SharePort {

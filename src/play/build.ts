@@ -10,13 +10,10 @@ import { startDrop } from './drop';
 // Building a puzzle's board of 56 slots and its tray of 56 loose pieces.
 
 function pictureFor(n: number): HTMLImageElement {
-  const picture = el('img', {
+  return el('img', {
     className: 'piece_img',
     attrs: { src: `${puzzleFolder()}${cur_puz_cnt}/a${n}.png`, alt: '', draggable: 'false', decoding: 'async' },
   });
-  // start decoding now; the reveal does not wait for it
-  picture.decode?.().catch(() => undefined);
-  return picture;
 }
 
 function slot(n: number): HTMLElement {

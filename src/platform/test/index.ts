@@ -205,6 +205,7 @@ export function createTestPlatform(options: TestOptions = {}) {
       onResize: (fn) => listen(events.resize, fn),
       hideStatusBar: () => void calls.push('hideStatusBar'),
       lockLandscape: () => void calls.push('lockLandscape'),
+      whenDecoded: (_pictures, done) => done(),
     },
     share: { shareText: (text) => void calls.push('share:' + text) },
     browser: { open: (url) => void calls.push('open:' + url) },
