@@ -30,7 +30,10 @@ async function toHome(page) {
 function mainTasks(events) {
   const script = events.find((e) => e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FunctionCall');
   if (!script) return [];
-  return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === script.pid && e.tid === script.tid);
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === script.pid && e.tid === script.tid);
+  // the harness's own scripts (waiting for the puzzle, hit tests) are not the game's work
+  const evaluations = events.filter((e) => e.name === 'EvaluateScript' && e.tid === script.tid);
+  return tasks.filter((t) => !evaluations.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur));
 }
 
 async function run(throttle) {
@@ -68,6 +71,9 @@ async function run(throttle) {
   const openTasks = mainTasks(openEvents).filter((t) => t.dur > 0);
   const openLongest = Math.max(0, ...openTasks.map((t) => t.dur / 1000));
   const openBusy = openTasks.reduce((sum, t) => sum + t.dur / 1000, 0);
+  const openDetail = process.env.BENCH_DETAIL
+    ? [...openTasks].sort((a, b) => b.dur - a.dur).slice(0, 3).map((t) => `  open task of ${(t.dur / 1000).toFixed(1)} ms at +${((t.ts - openTasks[0].ts) / 1000).toFixed(0)} ms:\n${breakdown(openEvents, new Set([t]))}`).join('\n')
+    : '';
 
   // drags, traced
   const events = await traced(cdp, async () => {
@@ -105,7 +111,7 @@ async function run(throttle) {
   await page.locator('#home').waitFor({ state: 'visible' });
   const left = await page.evaluate(() => document.querySelectorAll('#puzzle_div img, #puzzle-list img').length);
   await context.close();
-  return { openMs, openLongest, openBusy, openCount: openTasks.length, durations, longest, memory, left, detail };
+  return { openMs, openLongest, openBusy, openCount: openTasks.length, openDetail, durations, longest, memory, left, detail };
 }
 
 /** Bytes the server sent for a cold start, a warm one and an offline one of the same browser profile. */
@@ -122,7 +128,9 @@ async function starts() {
   const mark = sent.bytes;
   await page.reload();
   await page.locator('#splash').waitFor({ state: 'visible' });
-  await toHome(page);
+  await page.touchscreen.tap(1000, 500);
+  await page.locator('#home').waitFor({ state: 'visible' });
+  await page.waitForTimeout(2000);
   const warm = sent.bytes - mark;
   await context.setOffline(true);
   await page.reload();
@@ -150,6 +158,7 @@ for (const throttle of throttles) {
     const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
     console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${check(m <= fm && p <= fp)})`);
   }
+  if (r.openDetail) console.log(r.openDetail);
   if (r.detail) console.log(`  game per move:\n${r.detail}\n  floor per move:\n${floor.detail}`);
   console.log(`  longest main-thread task while dragging: ${versus(r.longest, floor.longest)}` + (throttle === 4 ? ` (target under 16.7 ms: ${check(r.longest < 16.7)})` : ''));
   console.log(`  decoded pictures with the puzzle open: ${(r.memory / 1048576).toFixed(1)} MiB (target under 20 MiB); pictures left after leaving: ${r.left}`);

@@ -48,7 +48,7 @@ describe('opening a puzzle', () => {
     expect(shown()).toEqual([]);
     expect([visible('#puzz_page'), visible('#bg'), visible('#loader')]).toEqual([true, true, false]);
     expect($('#puzzle_div').className).toBe('start off');
-    expect($('#dr_a7 .piece_img').getAttribute('src')).toBe('img/puzzles/p141/56/a7.png');
+    expect($('#drag-a7 .piece_img').getAttribute('src')).toBe('img/puzzles/p141/56/a7.png');
     expect($('#help_img').getAttribute('src')).toBe('img/puzzles/p141/full.jpg');
     expect(state).toMatchObject({ cur_puz: 'p141', is_extra_puzzle: false, sbg: 'off' });
   });
@@ -108,7 +108,7 @@ describe('opening a puzzle', () => {
     game.advance(80);
     expect(game.store.get('just_downloaded')).toBe('["p3002"]');
     expect(state.is_extra_puzzle).toBe(true);
-    expect($('#dr_a1 .piece_img').getAttribute('src')).toBe('file:///data/p3001/56/a1.png');
+    expect($('#drag-a1 .piece_img').getAttribute('src')).toBe('file:///data/p3001/56/a1.png');
   });
 });
 
@@ -125,6 +125,15 @@ describe('placing pieces', () => {
     dropAt(game, 12, x, y);
     expect(shown()).toEqual(placed ? ['dr_a12'] : []);
     expect(document.getElementById('drag-a12') === null).toBe(placed);
+  });
+
+  it('a slot asks for its picture only when it shows its piece, as a resumed slot does', () => {
+    const game = startToHome({ store: { ...started, [saveKey('p150')]: 'dr_a4' } });
+    open(game, 'p150');
+    expect($('#dr_a4 .piece_img').getAttribute('src')).toBe('img/puzzles/p150/56/a4.png');
+    expect($('#dr_a5 .piece_img').getAttribute('src')).toBeNull();
+    place(game, 5);
+    expect($('#dr_a5 .piece_img').getAttribute('src')).toBe('img/puzzles/p150/56/a5.png');
   });
 
   it('a piece dropped inside another slot stays where it was released', () => {

@@ -27,6 +27,10 @@ export function puzzleFolder(): string {
   return state.is_extra_puzzle ? platform().dataDir.urlOf(state.cur_puz + '/') : `img/puzzles/${state.cur_puz}/`;
 }
 
+export function piecePicture(n: number): string {
+  return `${puzzleFolder()}${cur_puz_cnt}/a${n}.png`;
+}
+
 export function getRandomArbitrary(min: number, max: number): number {
   return platform().random.next() * (max - min) + min;
 }
