@@ -1,4 +1,5 @@
 // What every benchmark starts with: the game built and served, and Chromium.
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumFlags, findChromium } from '../e2e/chromium.mjs';
@@ -17,11 +18,18 @@ export async function startBench() {
   }
   const server = await serve(join(root, 'dist'), { port: 0 });
   // what the server sends is what went over the network, whatever a page or its worker made of it
-  const sent = { bytes: 0, requests: 0 };
-  server.on('request', (_req, res) => {
+  const sent = { bytes: 0, requests: 0, paths: [] };
+  server.on('request', (req, res) => {
     res.on('finish', () => {
       sent.requests++;
-      sent.bytes += Number(res.getHeader('content-length') ?? 0);
+      sent.paths.push(req.url);
+      if (res.statusCode !== 200 || req.method !== 'GET') return;
+      try {
+        const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+        sent.bytes += statSync(join(root, 'dist', path.endsWith('/') ? path + 'index.html' : path)).size;
+      } catch {
+        // a page served by the benchmark itself
+      }
     });
   });
   const browser = await chromium.launch({ executablePath, args: chromiumFlags });

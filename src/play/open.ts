@@ -41,8 +41,8 @@ function leavePuzzle(fromLevelEnd: boolean): void {
   showNow(byId('home'));
   byId('puzzle_div').replaceChildren();
   byId('puzzle-list').replaceChildren();
-  init();
   setCarouselActive(true);
+  init();
 }
 
 export function installPlayTaps(): void {

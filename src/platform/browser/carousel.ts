@@ -46,12 +46,15 @@ export const browserCarousel: CarouselPort = {
         if (on === active) return;
         active = on;
         // the carousel's document-wide touch and pointer listeners would otherwise run on every move of a dragged piece
+        // and the lazy thumbnails of its pages would keep the browser testing them for view on every frame
         if (on) {
+          options.container.prepend(wrapper);
           swiper.attachEvents();
           swiper.scrollbar.enable();
         } else {
           swiper.detachEvents();
           swiper.scrollbar.disable();
+          wrapper.remove();
         }
       },
     };
