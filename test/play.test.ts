@@ -53,6 +53,21 @@ describe('opening a puzzle', () => {
     expect(state).toMatchObject({ cur_puz: 'p141', is_extra_puzzle: false, sbg: 'off' });
   });
 
+  it('keeps the waiting screen until the pieces are decoded; a late answer for an earlier build changes nothing', () => {
+    const game = startToHome({ holdDecodes: true });
+    open(game);
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([true, false]);
+    expect(game.decodes).toHaveLength(1);
+    game.decodes[0]();
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([false, true]);
+    tap('#puzz_page .home');
+    open(game, 'p142');
+    game.decodes[0]();
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([true, false]);
+    game.decodes[1]();
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([false, true]);
+  });
+
   it('shuffles from the last element down, drawing a number at every step', () => {
     startToHome({ random: [0.9, 0.1, 0.5, 0.7, 0.25] });
     expect(shuffle([1, 2, 3, 4])).toEqual([3, 2, 1, 4]);
