@@ -140,9 +140,9 @@ async function starts() {
   const check = fetched.includes('/sw.js') ? statSync(join(root, 'dist/sw.js')).size : 0;
   const warm = sent.bytes - mark - check;
   await context.setOffline(true);
-  await page.reload();
   let offline = true;
   try {
+    await page.reload();
     await page.locator('#splash').waitFor({ state: 'visible', timeout: 10_000 });
   } catch {
     offline = false;
@@ -174,6 +174,6 @@ for (const throttle of throttles) {
 if (!throttles.length || throttles.length > 1) {
   const s = await starts();
 console.log(`start-up over the network: cold ${(s.cold / 1024).toFixed(0)} kB to the page's load; warm ${(s.warm / 1024).toFixed(1)} kB to home (target 0: ${met(s.warm === 0)}) and the worker's update check ${(s.check / 1024).toFixed(1)} kB; service worker ${s.worker ? 'active' : 'absent'}; offline start ${s.offline ? 'reaches the splash' : 'FAILS'}`);
-  if (s.fetched.length) console.log(`  fetched on the warm start: ${s.fetched.join(' ')}`);
+  if (s.fetched.length) console.log(`  fetched on the warm start (${s.fetched.length}): ${s.fetched.slice(0, 12).join(' ')}`);
 }
 await bench.stop();
