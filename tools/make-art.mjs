@@ -2,10 +2,11 @@
 // deterministically, at twice the design sizes. Skips the work when the
 // generated set is already there for this version of the tool.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import subsetFont from 'subset-font';
 import { decompress } from 'wawoff2';
 import { rng } from './lib/random.mjs';
 import * as scenes from './art/collections.mjs';
@@ -50,7 +51,11 @@ writeFileSync(join(fontDir, 'Lalezar-OFL.txt'), readFileSync(join(root, 'node_mo
 GlobalFonts.registerFromPath(lalezarTtf, 'Lalezar');
 // The showcase titles want a bold Verdana, which may not be shipped; DejaVu Sans Bold, a free
 // bold sans of the same wide screen-type kind, goes under the file name the page loads.
-writeFileSync(join(fontDir, 'Verdana-Bold.ttf'), readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf')));
+const boldTtf = readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'));
+// the page gets only the glyphs its bold text can show: printable ASCII and the showcase's titles
+const boldText = String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i)) + JSON.stringify(moreGamesTable);
+writeFileSync(join(fontDir, 'Verdana-Bold.woff2'), await subsetFont(boldTtf, boldText, { targetFormat: 'woff2' }));
+rmSync(join(fontDir, 'Verdana-Bold.ttf'), { force: true }); // what earlier versions shipped
 writeFileSync(join(fontDir, 'Verdana-Bold-is-DejaVuSans-Bold-LICENSE.txt'), readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/LICENSE')));
 
 // --- shared looks ----------------------------------------------------------

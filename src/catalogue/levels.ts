@@ -135,6 +135,11 @@ export function updateCarousel(): void {
   levels.carousel?.update();
 }
 
+/** The carousel listens only while its screen can be seen. */
+export function setCarouselActive(on: boolean): void {
+  levels.carousel?.setActive(on);
+}
+
 export function levelPages(): readonly HTMLElement[] {
   return levels.pages;
 }

@@ -25,7 +25,7 @@ import { detectDevice, device, time_sp, time_spclk } from './config';
 import { installDialogRules } from './dialogs';
 import { byId } from './dom';
 import { loadCurrentCollection, loadStartupState, setRestart } from './persist';
-import { hideNow, showNow } from './screens';
+import { hideNow, loadLaterPictures, showNow } from './screens';
 import { resetState, state } from './state';
 import { getClickEvetType, onTap } from './taps';
 
@@ -129,7 +129,11 @@ export function homeEntry(): void {
   showNow(byId('home'));
   platform().timers.after(0, () => slideToPage(state.cur_slide, 500));
   checkDailyReward();
+  // the other screens' pictures come after home's slide, not in the way of the first start
+  platform().timers.after(LATER_PICTURES_MS, () => loadLaterPictures());
 }
+
+const LATER_PICTURES_MS = 1000;
 
 /** The back and menu buttons: stop the music and close the app; everything is stored already. */
 export function exit(): void {

@@ -143,6 +143,8 @@ export interface ScreenPort {
   onResize(fn: () => void): Unlisten;
   hideStatusBar(): void;
   lockLandscape(): void;
+  /** Calls `done` once, when the pictures are decoded for drawing or a time limit has passed. */
+  whenDecoded(pictures: HTMLImageElement[], done: () => void): void;
 }
 
 export interface SharePort {
@@ -237,6 +239,8 @@ export interface CarouselHandle {
   pageCount(): number;
   activeIndex(): number;
   update(): void;
+  /** Off: the carousel stops listening to touches and its scrollbar, so that other screens' moves cost nothing; on: back again. */
+  setActive(on: boolean): void;
 }
 
 export interface CarouselOptions {

@@ -11,6 +11,7 @@ export const browserCarousel: CarouselPort = {
     if (!wrapper) throw new Error('carousel without a wrapper');
     wrapper.replaceChildren(...options.pages);
     let replacing = false;
+    let active = true;
     const swiper = new Swiper(options.container, {
       modules: [Scrollbar, Manipulation],
       slidesPerView: 1,
@@ -52,6 +53,21 @@ export const browserCarousel: CarouselPort = {
       update() {
         swiper.update();
         swiper.scrollbar.updateSize();
+      },
+      setActive(on) {
+        if (on === active) return;
+        active = on;
+        // the carousel's document-wide touch and pointer listeners would otherwise run on every move of a dragged piece
+        // and the lazy thumbnails of its pages would keep the browser testing them for view on every frame
+        if (on) {
+          options.container.prepend(wrapper);
+          swiper.attachEvents();
+          swiper.scrollbar.enable();
+        } else {
+          swiper.detachEvents();
+          swiper.scrollbar.disable();
+          wrapper.remove();
+        }
       },
     };
   },

@@ -1,6 +1,7 @@
 import type { Outcome, Platform, Unlisten } from '../ports';
 import { createBrowserAudio } from './audio';
 import { browserCarousel } from './carousel';
+import { whenDecoded } from './decode';
 import { browserDragDrop } from './dragdrop';
 import { browserLazyImages } from './lazy';
 import { openBrowserStore } from './store';
@@ -102,6 +103,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => undefined,
       lockLandscape: () => undefined,
+      whenDecoded,
     },
     share: {
       shareText(text) {

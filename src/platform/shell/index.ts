@@ -1,5 +1,6 @@
 import { is_debug } from '../../core/config';
 import { on, webViewFacilities, windowSize } from '../browser';
+import { whenDecoded } from '../browser/decode';
 import { REQUEST_IDLE_MS } from '../limits';
 import type { AdConsent, AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
 import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
@@ -230,6 +231,7 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => void native.statusBar.hide().catch(() => undefined),
       lockLandscape: () => void native.orientation.lock({ orientation: 'landscape' }).catch(() => undefined),
+      whenDecoded,
     },
     share: { shareText: (text) => void native.share.share({ text }).catch(() => undefined) },
     browser: {

@@ -30,6 +30,8 @@ export interface TestOptions {
   today?: CalendarDay;
   store?: Record<string, string>;
   random?: number[];
+  /** Decode waits are held in `decodes` until the test answers them; by default they are answered at once. */
+  holdDecodes?: boolean;
 }
 
 interface Timer {
@@ -168,6 +170,7 @@ export function createTestPlatform(options: TestOptions = {}) {
   const unityCalls: Array<{ call: string; args: unknown[]; done: UnityCallback }> = [];
   const unityShow: { result: Outcome<void> } = { result: { ok: true, value: undefined } };
   const draggables: TestDraggable[] = [];
+  const decodes: Array<() => void> = [];
   const dropTargets: Array<{ target: HTMLElement; released: boolean }> = [];
   const boxes = new Map<HTMLElement, Box>();
   const placements = new Map<HTMLElement, { left: number; top: number }>();
@@ -286,6 +289,7 @@ export function createTestPlatform(options: TestOptions = {}) {
       onResize: (fn) => listen(events.resize, fn),
       hideStatusBar: () => void calls.push('hideStatusBar'),
       lockLandscape: () => void calls.push('lockLandscape'),
+      whenDecoded: (_pictures, done) => (options.holdDecodes ? void decodes.push(done) : done()),
     },
     share: { shareText: (text) => void calls.push('share:' + text) },
     browser: { open: (url) => void calls.push('open:' + url) },
@@ -384,6 +388,7 @@ export function createTestPlatform(options: TestOptions = {}) {
           pageCount: () => c.pages.length,
           activeIndex: () => c.index,
           update: () => void calls.push('carousel.update'),
+          setActive: (on) => void calls.push(on ? 'carousel.on' : 'carousel.off'),
         };
       },
     },
@@ -392,6 +397,7 @@ export function createTestPlatform(options: TestOptions = {}) {
   };
 
   const control = {
+    decodes,
     store,
     writes,
     calls,
