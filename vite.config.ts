@@ -10,6 +10,11 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    // the web shell's service worker sits beside the page, so that its scope covers it
+    rollupOptions: {
+      input: { main: 'index.html', sw: 'src/platform/web/sw.ts' },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
   },
   server: { host: 'localhost', port: 8080 },
 });
