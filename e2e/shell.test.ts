@@ -40,7 +40,7 @@ async function tap(page: Page, selector: string): Promise<void> {
 /** A phone with the shell's native side (its data directory `files`, when given), at the home screen. */
 async function phoneAtHome(files?: Map<string, Buffer>) {
   const context = await browser.newContext(phone);
-  const native = await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue }, files);
+  const native = await installNativeBridge(context, { '/api/': catalogue + '/api/' }, files);
   const page = await context.newPage();
   return { context, native, page };
 }

@@ -12,7 +12,7 @@ const visited = {
   last_date: '{"year":2026,"month":11,"date":23}',
   day_with_game: '1',
 };
-const LIST = 'https://puzzles.orvanti.example/api/?gid=21&key=Vq7rT2mXk9LpA4sNw8Bz&action=get_new_list';
+const LIST = '/api/?gid=21&key=Vq7rT2mXk9LpA4sNw8Bz&action=get_new_list';
 
 function openCatalogue(game: TestControl, entries: unknown[]): void {
   tap(document.querySelector('.open_server_list_btn') as HTMLElement);
@@ -72,7 +72,7 @@ describe('the catalogue service client', () => {
     openCatalogue(game, [['p777', 120, '']]);
     buy(game, 'p777');
     expect(game.store.get('points')).toBe('0');
-    expect(game.downloads[0].args).toEqual(['https://puzzles.orvanti.example/api/?gid=21&key=Vq7rT2mXk9LpA4sNw8Bz&action=download&p=777', 'file:///data/p777.zip']);
+    expect(game.downloads[0].args).toEqual(['/api/?gid=21&key=Vq7rT2mXk9LpA4sNw8Bz&action=download&p=777', 'file:///data/p777.zip']);
     game.downloads[0].answer({ ok: true, value: 'file:///data/p777.zip' });
     expect(visible('#percent_loader')).toBe(true);
     const unzip = game.extractions[0];

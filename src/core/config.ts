@@ -42,9 +42,8 @@ export const rate_us_links = {
 export const store_web_address = setting('VITE_STORE_WEB', 'https://play.google.com');
 export const store_publisher = setting('VITE_STORE_PUBLISHER', 'Orvanti');
 
-/** Base address of the catalogue service; its path is "/api/". */
-const catalogue_base = setting('VITE_CATALOGUE_BASE', '');
-export let path_for_request = (catalogue_base || 'https://puzzles.orvanti.example') + '/api/';
+/** Base address of the catalogue service; its path is "/api/". Unset, the service is the game's own origin. */
+export const path_for_request = setting('VITE_CATALOGUE_BASE', '') + '/api/';
 export const game_id_for_request = 21;
 export const game_key_for_request = setting('VITE_CATALOGUE_KEY', 'Vq7rT2mXk9LpA4sNw8Bz');
 
@@ -64,8 +63,6 @@ export function detectDevice(): void {
   const p = platform();
   device.is_device = p.device.isShell();
   device.os = /ipod|iphone|ipad/i.test(p.device.userAgent()) ? 'ios' : 'android';
-  // a game page in its own browser asks the server it came from, unless the build names a service
-  if (device.is_device && !catalogue_base && p.device.platformName() === 'browser') path_for_request = './api/';
 }
 
 export function rate_us_link(): string {
