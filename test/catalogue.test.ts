@@ -76,7 +76,7 @@ describe('the catalogue service client', () => {
     game.downloads[0].answer({ ok: true, value: 'file:///data/p777.zip' });
     expect(visible('#percent_loader')).toBe(true);
     const unzip = game.extractions[0];
-    expect(unzip.args).toEqual(['file:///data/p777.zip', 'file:///data/']);
+    expect(unzip.args).toEqual(['file:///data/p777.zip', 'p777']);
     const shown: string[] = [];
     for (const loaded of [0, 1, 3]) {
       unzip.progress({ loaded, total: 3 });

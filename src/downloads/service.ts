@@ -107,7 +107,7 @@ export function unzipPuzzle(puzz_id: string): void {
   showNow(byId('percent_loader'));
   p.zip.extract(
     archiveFile(puzz_id),
-    p.dataDir.address(),
+    puzz_id,
     ({ loaded, total }) => setPercent(Math.round((100 * loaded) / Math.max(1, total)) + '%'),
     (result) => {
       if (result.ok) {

@@ -66,10 +66,13 @@ export interface ZipProgress {
 }
 
 export interface ZipPort {
-  /** Unpacks `archiveFile` into `targetDir`; progress comes in bytes done of bytes in all. */
+  /**
+   * Installs `archiveFile` as the folder of puzzle `puzzleId` in the data directory, all or nothing:
+   * the folder is there only on success. Progress comes in bytes done of bytes in all.
+   */
   extract(
     archiveFile: string,
-    targetDir: string,
+    puzzleId: string,
     progress: (p: ZipProgress) => void,
     done: (result: Outcome<void>) => void,
   ): void;

@@ -82,7 +82,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
       },
     },
     download: { download: (_url, _file, done) => fail(done) },
-    zip: { extract: (_archive, _dir, _progress, done) => fail(done) },
+    zip: { extract: (_archive, _id, _progress, done) => fail(done) },
     dataDir: { address: () => 'data/', urlOf: (path) => 'data/' + path },
     device: {
       isShell: () => false,

@@ -13,6 +13,7 @@ import type {
   UnityCallback,
   ZipProgress,
 } from '../ports';
+import { installPuzzleArchive, type PuzzleStaging } from '../archive';
 
 // A platform for tests: a manual clock whose timers fire in order, an
 // in-memory store, scripted network, downloads, extraction and ads, and a
@@ -56,6 +57,36 @@ export interface Pending<T> {
 
 export interface PendingZip extends Pending<void> {
   progress(p: ZipProgress): void;
+  /** Runs the real installer over `archive` into the in-memory data directory, then answers with its outcome. */
+  install(archive: Uint8Array): Promise<Outcome<void>>;
+}
+
+/**
+ * A staging folder ".staging-<id>/" in an in-memory data directory (file contents by path below it);
+ * every put is recorded in `staged`, so that a test sees what an archive tried to write.
+ */
+export function memoryStaging(files: Map<string, Uint8Array>, id: string, staged: string[][] = []): PuzzleStaging {
+  const folder = `.staging-${id}/`;
+  const under = (prefix: string) => [...files.keys()].filter((key) => key.startsWith(prefix));
+  return {
+    put(path, data) {
+      staged.push([...path]);
+      files.set(folder + path.join('/'), data.slice());
+      return Promise.resolve();
+    },
+    commit() {
+      for (const key of under(id + '/')) files.delete(key);
+      for (const key of under(folder)) {
+        files.set(id + '/' + key.slice(folder.length), files.get(key) as Uint8Array);
+        files.delete(key);
+      }
+      return Promise.resolve();
+    },
+    discard() {
+      for (const key of under(folder)) files.delete(key);
+      return Promise.resolve();
+    },
+  };
 }
 
 export interface TestSound {
@@ -101,6 +132,8 @@ export function createTestPlatform(options: TestOptions = {}) {
   const http: Pending<unknown>[] = [];
   const downloads: Pending<string>[] = [];
   const extractions: PendingZip[] = [];
+  const dataFiles = new Map<string, Uint8Array>();
+  const staged: string[][] = [];
   const sounds = new Map<number, TestSound>();
   let nextSound = 1;
   const admobListeners = new Map<AdMobEvent, Set<() => void>>();
@@ -154,7 +187,17 @@ export function createTestPlatform(options: TestOptions = {}) {
       download: (url, file, answer) => void downloads.push({ args: [url, file], answer }),
     },
     zip: {
-      extract: (archive, dir, progress, answer) => void extractions.push({ args: [archive, dir], progress, answer }),
+      extract: (archive, id, progress, answer) =>
+        void extractions.push({
+          args: [archive, id],
+          progress,
+          answer,
+          async install(bytes) {
+            const result = await installPuzzleArchive(id, bytes, memoryStaging(dataFiles, id, staged), progress);
+            answer(result);
+            return result;
+          },
+        }),
     },
     dataDir: { address: () => 'file:///data/', urlOf: (path) => 'file:///data/' + path },
     device: {
@@ -301,6 +344,10 @@ export function createTestPlatform(options: TestOptions = {}) {
     http,
     downloads,
     extractions,
+    /** The data directory's files by path ("p777/56/a1.png"), as installs leave them. */
+    dataFiles,
+    /** Every path an install wrote below its staging folder. */
+    staged,
     sounds,
     admobCalls,
     admobShow,
