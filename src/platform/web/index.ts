@@ -5,7 +5,7 @@ import table from '../../promo/more_games.json';
 import { browserNetwork, on, webViewFacilities, windowSize } from '../browser';
 import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
-import { installPuzzleArchive } from './archive_standin';
+import { installPuzzleArchive } from '../archive';
 import { createGestureAudio } from './audio';
 import { DATA_ROUTE, openFiles, readFile, writeFile } from './files';
 import { createHouseAds, type HouseFill } from './house_ads';

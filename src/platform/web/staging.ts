@@ -1,4 +1,4 @@
-import type { PuzzleStaging } from './archive_standin';
+import type { PuzzleStaging } from '../archive';
 import { replaceFolder } from './files';
 
 // An unpacked puzzle waits in memory until the extractor has checked all of
