@@ -1,3 +1,4 @@
+import { ARCHIVE_LIMITS } from '../archive';
 import { REQUEST_IDLE_MS } from '../limits';
 import type { Outcome, ZipProgress } from '../ports';
 
@@ -5,8 +6,8 @@ import type { Outcome, ZipProgress } from '../ports';
 // go REQUEST_IDLE_MS without a reply or a byte. Reasons never carry the
 // address, which holds the game's key.
 
-/** The largest body taken from the catalogue service; a puzzle archive is a few megabytes. */
-export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** The largest body taken from the catalogue service: no archive larger is unpacked anyway. */
+export const MAX_BODY_BYTES = ARCHIVE_LIMITS.archiveBytes;
 
 /** The address resolved against the page, or null unless it is the page's own origin or HTTPS. */
 export function checkedAddress(url: string, page: string): URL | null {

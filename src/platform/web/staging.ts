@@ -1,17 +1,15 @@
-import type { PuzzleStaging } from '../archive';
+import { isSafeSegment, type PuzzleStaging } from '../archive';
 import { replaceFolder } from './files';
 
 // An unpacked puzzle waits in memory until the extractor has checked all of
 // it; the commit then writes the whole folder in one transaction, so a puzzle
 // that fails halfway leaves nothing behind.
 
-const SEGMENT = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,99}$/;
-
 export function createStaging(db: () => Promise<IDBDatabase>, id: string): PuzzleStaging {
   let files = new Map<string, Uint8Array>();
   return {
     async put(path, data) {
-      if (path.length === 0 || !path.every((s) => SEGMENT.test(s) && s !== '..')) throw new Error('bad entry path');
+      if (path.length === 0 || !path.every(isSafeSegment)) throw new Error('bad entry path');
       files.set(path.join('/'), data);
     },
     async commit() {
