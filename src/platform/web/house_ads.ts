@@ -43,8 +43,8 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
   let showing = false;
   let nextGame = 0;
 
-  /** Shows one card; `closed(watched)` is called once, when the player closes it. */
-  function showCard(kind: Kind, closed: (watched: boolean) => void): void {
+  /** Shows one card; `watchedToEnd` once the promotion has run out, `closed(watched)` once when the player closes it. */
+  function showCard(kind: Kind, watchedToEnd: () => void, closed: (watched: boolean) => void): void {
     showing = true;
     const game = o.games[nextGame++ % Math.max(1, o.games.length)] ?? { id: '', title: '' };
     const close = el('button', { className: 'house_close', attrs: { type: 'button', 'aria-label': 'close' } }, [
@@ -94,6 +94,7 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
           timer = null;
           watched = true;
           view.dataset.watched = '1';
+          watchedToEnd();
         }
       });
       timer = tick;
@@ -119,10 +120,11 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
   function show(kind: Kind): Outcome<void> {
     if (!loaded[kind] || showing) return fail('nothing loaded');
     loaded[kind] = false;
-    showCard(kind, (watched) => {
-      if (kind === 'rewarded' && watched) emit('rewardedReward');
-      emit(kind === 'interstitial' ? 'interstitialDismissed' : 'rewardedDismissed');
-    });
+    showCard(
+      kind,
+      () => emit('rewardedReward'),
+      () => emit(kind === 'interstitial' ? 'interstitialDismissed' : 'rewardedDismissed'),
+    );
     return ok;
   }
 
@@ -156,8 +158,11 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
     showVideo(placement, done) {
       if (o.fill === 'none' || showing) return fail('not ready');
       const kind: Kind = placement === 'Rewarded_Android' ? 'rewarded' : 'interstitial';
-      showCard(kind, (watched) =>
-        done('', JSON.stringify([placement, kind === 'interstitial' || watched ? 'COMPLETED' : 'SKIPPED'])),
+      // its bridge reports once, when the video closes
+      showCard(
+        kind,
+        () => undefined,
+        (watched) => done('', JSON.stringify([placement, kind === 'interstitial' || watched ? 'COMPLETED' : 'SKIPPED'])),
       );
       return ok;
     },

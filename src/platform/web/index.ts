@@ -22,8 +22,9 @@ const WORKER_WAIT_MS = 5000;
 
 /** Which house ads fill: a build setting, which the page's "house-ads" query parameter overrides. */
 export function houseFill(query: string, built: string | undefined): HouseFill {
-  const asked = new URLSearchParams(query).get('house-ads') ?? built ?? '';
-  return asked === 'unity' || asked === 'none' ? asked : 'all';
+  const known = (value: string | null | undefined): HouseFill | null =>
+    value === 'all' || value === 'unity' || value === 'none' ? value : null;
+  return known(new URLSearchParams(query).get('house-ads')) ?? known(built) ?? 'all';
 }
 
 /** Starts the worker that serves installed pictures, and waits (a little) until it has the page. */
