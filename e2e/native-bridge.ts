@@ -15,7 +15,7 @@ const PLUGINS: Record<string, string[]> = {
   App: ['exitApp'],
   Network: ['getStatus'],
   Device: ['getId'],
-  Filesystem: ['getUri', 'readFile', 'writeFile', 'rename'],
+  Filesystem: ['getUri', 'readFile', 'writeFile', 'rename', 'rmdir', 'stat'],
   FileTransfer: ['downloadFile'],
   CapacitorHttp: ['request'],
   Share: ['share'],
@@ -44,6 +44,10 @@ export async function installNativeBridge(
     return url;
   };
 
+  // with the data directory named, a path is relative to it and taken as it stands
+  const at = (path: unknown, directory: unknown): string => (directory === 'DATA' ? DATA_DIR + '/' : '') + String(path);
+  const under = (folder: string) => [...files.keys()].filter((k) => k === folder || k.startsWith(folder + '/'));
+
   const handlers: Record<string, (o: Options) => Promise<unknown> | unknown> = {
     'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
     'Device.getId': () => ({ identifier: 'e2e0phone0000001' }),
@@ -54,14 +58,29 @@ export async function installNativeBridge(
       return { data: data.toString(o.encoding === 'utf8' ? 'utf8' : 'base64') };
     },
     'Filesystem.writeFile': (o) => {
-      files.set(String(o.path), Buffer.from(String(o.data), o.encoding === 'utf8' ? 'utf8' : 'base64'));
-      return { uri: o.path };
+      files.set(at(o.path, o.directory), Buffer.from(String(o.data), o.encoding === 'utf8' ? 'utf8' : 'base64'));
+      return { uri: at(o.path, o.directory) };
     },
     'Filesystem.rename': (o) => {
-      const data = files.get(String(o.from));
+      const from = at(o.from, o.directory);
+      const to = at(o.to, o.toDirectory ?? o.directory);
+      const moved = under(from);
+      if (moved.length === 0) throw new Error('File does not exist');
+      if (under(to).some((k) => k !== to)) throw new Error('Cannot overwrite a directory');
+      for (const key of moved) {
+        files.set(to + key.slice(from.length), files.get(key) as Buffer);
+        files.delete(key);
+      }
+    },
+    'Filesystem.rmdir': (o) => {
+      const gone = under(at(o.path, o.directory));
+      if (gone.length === 0) throw new Error('Folder does not exist');
+      for (const key of gone) files.delete(key);
+    },
+    'Filesystem.stat': (o) => {
+      const data = files.get(at(o.path, o.directory));
       if (!data) throw new Error('File does not exist');
-      files.delete(String(o.from));
-      files.set(String(o.to), data);
+      return { type: 'file', size: data.length, mtime: 0, uri: at(o.path, o.directory) };
     },
     'FileTransfer.downloadFile': async (o) => {
       const reply = await fetch(reroute(String(o.url)));

@@ -81,6 +81,7 @@ describe('inside the phone shell', () => {
     await page.locator(entry).waitFor({ state: 'hidden', timeout: 20_000 });
     expect(native.files.has(`${DATA_DIR}/p3001.zip`)).toBe(true);
     expect(native.files.has(`${DATA_DIR}/p3001/56/a56.png`)).toBe(true);
+    expect([...native.files.keys()].filter((k) => k.includes('.staging'))).toEqual([]);
     const keys = await storedKeys(page);
     expect([keys.points, keys.extra_puzzles, keys.just_downloaded]).toEqual(['180', '["p3001"]', '["p3001"]']);
 

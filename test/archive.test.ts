@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { crc32, installPuzzleArchive, PUZZLE_FILES } from '../src/platform/archive';
 import { memoryStaging } from '../src/platform/test';
 import type { ZipProgress } from '../src/platform';
+import type { TestControl } from '../src/platform/test';
 import { hostileArchives, puzzleArchive, puzzleContents } from './archives';
+import { startToHome, tap, visible } from './game';
 
 const decode = (b: Uint8Array) => new TextDecoder().decode(b);
 
@@ -60,5 +62,51 @@ describe('the puzzle archive installer', () => {
       const result = await installPuzzleArchive('p777', puzzleArchive('p777'), broken, () => undefined);
       expect([result, [...files.keys()]]).toEqual([{ ok: false, reason: 'install failed' }, []]);
     }
+  });
+});
+
+const visited = {
+  is_opened: 'opened',
+  last_version: '1',
+  just_downloaded: '[]',
+  extra_puzzles: '["p3002"]',
+  points: '300',
+  last_date: '{"year":2026,"month":11,"date":23}',
+  day_with_game: '1',
+};
+
+/** Buys p777 from the catalogue and lets its download succeed, up to the unpacking. */
+function buyAndDownload(): TestControl {
+  const game = startToHome({ shell: true, store: visited });
+  game.dataFiles.set('p3002/full.jpg', new Uint8Array([1]));
+  game.dataFiles.set('p3002.zip', new Uint8Array([2]));
+  tap('.open_server_list_btn');
+  game.http[0].answer({ ok: true, value: [['p777', 120, '']] });
+  tap('.download_puzz_wrap[data-puzzle="p777"]');
+  game.advance(200);
+  tap('#buy_new_puzle .modal_confirm');
+  game.downloads[0].answer({ ok: true, value: 'file:///data/p777.zip' });
+  return game;
+}
+
+describe('installing a bought puzzle through the game', () => {
+  it('registers the puzzle once its folder is in place', async () => {
+    const game = buyAndDownload();
+    const result = await game.extractions[0].install(puzzleArchive('p777', { level: 6 }));
+    expect(result.ok).toBe(true);
+    expect([game.store.get('extra_puzzles'), game.store.get('just_downloaded')]).toEqual(['["p3002","p777"]', '["p777"]']);
+    expect([...game.dataFiles.keys()].filter((k) => k.startsWith('p777/'))).toHaveLength(PUZZLE_FILES.length);
+    expect([visible('#percent_loader'), visible('#serever_error_modal')]).toEqual([false, false]);
+  });
+
+  it.each(hostileArchives('p777'))('registers nothing for %s and leaves the other puzzles as they were', async (_label, archive) => {
+    const game = buyAndDownload();
+    const files = new Map(game.dataFiles);
+    const stored = new Map(game.store);
+    await game.extractions[0].install(archive);
+    expect(game.dataFiles).toEqual(files);
+    expect(game.store).toEqual(stored);
+    expect(game.staged.filter((p) => !PUZZLE_FILES.some((f) => f.join('/') === p.join('/')))).toEqual([]);
+    expect([visible('#serever_error_modal'), visible('#percent_loader')]).toEqual([true, false]);
   });
 });

@@ -206,7 +206,7 @@ function unpack(zip: Uint8Array, entry: Entry): Uint8Array {
       ended = final;
     });
     // small pushes bound what one push can produce, even at the deflate ratio's maximum
-    const step = 4096;
+    const step = 1024;
     try {
       for (let i = 0; i < packed.length || i === 0; i += step) {
         inflate.push(packed.subarray(i, i + step), i + step >= packed.length);

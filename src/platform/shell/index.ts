@@ -3,7 +3,7 @@ import { on, webViewFacilities, windowSize } from '../browser';
 import type { AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
 import type { Handle, ShellNative } from './native';
 import { openShellStore } from './store';
-import { extractArchive } from './zip';
+import { installArchiveFile } from './zip';
 
 // The phone shell: the game's page in the system web view, with the native
 // plugins for what a page cannot do.
@@ -131,8 +131,8 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
       },
     },
     zip: {
-      extract(archiveFile, targetDir, progress, done) {
-        extractArchive(native.filesystem, archiveFile, targetDir, progress).then(done, (error: unknown) =>
+      extract(archiveFile, puzzleId, progress, done) {
+        installArchiveFile(native.filesystem, archiveFile, puzzleId, progress).then(done, (error: unknown) =>
           done(failure(error)),
         );
       },

@@ -23,8 +23,11 @@ export interface ShellNative {
     getUri(options: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
     /** Base64 unless an encoding is given. */
     readFile(options: { path: string; encoding?: 'utf8' }): Promise<{ data: string | Blob }>;
-    writeFile(options: { path: string; data: string; recursive: boolean; encoding?: 'utf8' }): Promise<unknown>;
-    rename(options: { from: string; to: string }): Promise<void>;
+    /** With `directory`, `path` is relative to it and taken as it stands; without, it is a file address. */
+    writeFile(options: { path: string; data: string; recursive: boolean; encoding?: 'utf8'; directory?: 'DATA' }): Promise<unknown>;
+    rename(options: { from: string; to: string; directory?: 'DATA'; toDirectory?: 'DATA' }): Promise<void>;
+    rmdir(options: { path: string; directory: 'DATA'; recursive: boolean }): Promise<void>;
+    stat(options: { path: string }): Promise<{ size: number }>;
   };
   fileTransfer: {
     downloadFile(options: { url: string; path: string; progress: boolean }): Promise<{ path?: string }>;
@@ -79,9 +82,23 @@ export async function loadNative(): Promise<ShellNative> {
       getUri: (options) => filesystem.Filesystem.getUri({ path: options.path, directory: filesystem.Directory.Data }),
       readFile: ({ path, encoding }) =>
         filesystem.Filesystem.readFile({ path, encoding: encoding && filesystem.Encoding.UTF8 }),
-      writeFile: ({ path, data, recursive, encoding }) =>
-        filesystem.Filesystem.writeFile({ path, data, recursive, encoding: encoding && filesystem.Encoding.UTF8 }),
-      rename: (options) => filesystem.Filesystem.rename(options),
+      writeFile: ({ path, data, recursive, encoding, directory }) =>
+        filesystem.Filesystem.writeFile({
+          path,
+          data,
+          recursive,
+          encoding: encoding && filesystem.Encoding.UTF8,
+          directory: directory && filesystem.Directory.Data,
+        }),
+      rename: ({ from, to, directory, toDirectory }) =>
+        filesystem.Filesystem.rename({
+          from,
+          to,
+          directory: directory && filesystem.Directory.Data,
+          toDirectory: toDirectory && filesystem.Directory.Data,
+        }),
+      rmdir: ({ path, recursive }) => filesystem.Filesystem.rmdir({ path, recursive, directory: filesystem.Directory.Data }),
+      stat: ({ path }) => filesystem.Filesystem.stat({ path }),
     },
     fileTransfer: transfer.FileTransfer,
     http: core.CapacitorHttp as ShellNative['http'],
