@@ -5,7 +5,7 @@ import table from '../../promo/more_games.json';
 import { browserNetwork, on, webViewFacilities, windowSize } from '../browser';
 import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
-import { installPuzzleArchive } from '../archive';
+import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
 import { createGestureAudio } from './audio';
 import { DATA_ROUTE, openFiles, readFile, writeFile } from './files';
 import { createHouseAds, type HouseFill } from './house_ads';
@@ -136,18 +136,17 @@ export async function createWebShellPlatform(): Promise<Platform> {
       },
     },
     zip: {
-      extract(archiveFile, targetDir, progress, done) {
-        const archive = /^p[0-9]{1,9}\.zip$/.exec(archiveFile.startsWith(DATA_ROUTE) ? archiveFile.slice(DATA_ROUTE.length) : '');
-        if (!archive || targetDir !== DATA_ROUTE) {
+      extract(archiveFile, puzzleId, progress, done) {
+        const archive = archiveFile.startsWith(DATA_ROUTE) ? archiveFile.slice(DATA_ROUTE.length) : '';
+        if (!isPuzzleFolderId(puzzleId) || archive !== puzzleId + '.zip') {
           setTimeout(() => done({ ok: false, reason: 'archive outside the data directory' }), 0);
           return;
         }
-        const id = archive[0].slice(0, -4);
         void (async () => {
           try {
-            const bytes = await readFile(await files(), archive[0]);
+            const bytes = await readFile(await files(), archive);
             if (!bytes) return done({ ok: false, reason: 'no archive' });
-            done(await installPuzzleArchive(id, bytes, createStaging(files, id), progress));
+            done(await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress));
           } catch (error) {
             done({ ok: false, reason: 'unpacking failed: ' + String((error as Error)?.name ?? error) });
           }
