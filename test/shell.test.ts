@@ -17,6 +17,7 @@ function fakeNative() {
   const removed: string[] = [];
   const calls: string[] = [];
   const pending: Array<{ call: string; resolve: (v?: unknown) => void; reject: (e: unknown) => void }> = [];
+  const adLoads: unknown[] = [];
   const later = <T,>(call: string): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       calls.push(call);
@@ -78,12 +79,14 @@ function fakeNative() {
     orientation: { lock: () => Promise.resolve() },
     launcher: { openUrl: () => Promise.resolve({ completed: true }) },
     admob: {
-      initialize: () => Promise.resolve(),
+      initialize: () => later('initialize'),
       setApplicationMuted: () => Promise.resolve(),
+      requestConsentInfo: () => later('requestConsentInfo'),
+      showConsentForm: () => later('showConsentForm'),
       addListener: listen,
-      prepareInterstitial: () => later('prepareInterstitial'),
+      prepareInterstitial: (o) => (adLoads.push(o), later('prepareInterstitial')),
       showInterstitial: () => later('showInterstitial'),
-      prepareRewardVideoAd: () => later('prepareRewardVideoAd'),
+      prepareRewardVideoAd: (o) => (adLoads.push(o), later('prepareRewardVideoAd')),
       showRewardVideoAd: () => later('showRewardVideoAd'),
     },
   };
@@ -92,7 +95,7 @@ function fakeNative() {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { native, files, writes, calls, pending, fire, removed, settle };
+  return { native, files, writes, calls, pending, adLoads, fire, removed, settle };
 }
 
 async function shell(saved?: Record<string, string>) {
@@ -251,10 +254,18 @@ describe('the phone shell platform', () => {
     const stop = s.platform.admob.on('rewardedReward', () => rewards.push(1));
     expect(s.platform.admob.showRewarded().ok).toBe(false);
     const loads: Array<Outcome<void>> = [];
+    // a load before the network has started fails at once and reaches no plugin
     s.platform.admob.loadRewarded('unit', (r) => loads.push(r));
-    s.pending[0].resolve({ adUnitId: 'unit' });
+    expect([loads, s.calls]).toEqual([[{ ok: false, reason: 'ads not started' }], []]);
+    s.platform.admob.start(() => undefined);
+    s.pending[0].resolve();
     await s.settle();
-    expect(loads[0].ok).toBe(true);
+    s.platform.admob.loadRewarded('unit', (r) => loads.push(r));
+    s.pending[1].resolve({ adUnitId: 'unit' });
+    await s.settle();
+    expect(loads[1].ok).toBe(true);
+    // no consent was asked for, so only non-personalised ads
+    expect(s.adLoads).toEqual([{ adId: 'unit', isTesting: false, npa: true }]);
     expect(s.platform.admob.showRewarded().ok).toBe(true);
     expect(s.platform.admob.showRewarded().ok).toBe(false);
     s.fire('onRewardedVideoAdReward', { type: 'coins', amount: 1 });
@@ -262,6 +273,63 @@ describe('the phone shell platform', () => {
     stop();
     await s.settle();
     expect(s.removed).toContain('onRewardedVideoAdReward');
+  });
+});
+
+describe('consent and the missing Unity Ads SDK in the phone shell', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.clear();
+  });
+
+  const info = (status: string, canRequestAds: boolean, isConsentFormAvailable = false) => ({
+    status,
+    canRequestAds,
+    isConsentFormAvailable,
+  });
+
+  it.each([
+    ['not required', info('NOT_REQUIRED', true), null, 'personalised'],
+    ['obtained earlier', info('OBTAINED', true), null, 'personalised'],
+    ['required, the form answered', info('REQUIRED', false, true), info('OBTAINED', true), 'personalised'],
+    ['required, the form closed unanswered', info('REQUIRED', false, true), info('REQUIRED', false), 'none'],
+    ['required, no form to show', info('REQUIRED', false, false), null, 'none'],
+    ['unknown but ads allowed', info('UNKNOWN', true), null, 'non-personalised'],
+    ['the information request failed', 'reject', null, 'none'],
+    ['a reply that is no information', 'junk', null, 'none'],
+    ['the form failed', info('REQUIRED', false, true), 'reject', 'none'],
+  ] as const)('%s: %s', async (_, first, form, expected) => {
+    const s = await shell();
+    const answers: string[] = [];
+    s.platform.admob.requestConsent((c) => answers.push(c));
+    const settle = (at: number, reply: unknown) =>
+      reply === 'reject' ? s.pending[at].reject(new Error('offline')) : s.pending[at].resolve(reply === 'junk' ? 'junk' : reply);
+    settle(0, first);
+    await s.settle();
+    if (form !== null) {
+      expect(s.calls).toEqual(['requestConsentInfo', 'showConsentForm']);
+      settle(1, form);
+      await s.settle();
+    } else {
+      expect(s.calls).toEqual(['requestConsentInfo']);
+    }
+    expect(answers).toEqual([expected]);
+    // later loads keep to the answer
+    s.platform.admob.start(() => undefined);
+    s.pending[s.pending.length - 1].resolve();
+    await s.settle();
+    s.platform.admob.loadInterstitial('unit', () => undefined);
+    expect(s.adLoads).toEqual([{ adId: 'unit', isTesting: false, npa: expected !== 'personalised' }]);
+  });
+
+  it('Unity Ads, absent, takes every call, shows nothing and never calls back', async () => {
+    const s = await shell();
+    const answers: string[][] = [];
+    s.platform.unity.init('1234567', false, false, '', (a, b) => answers.push([a, b]));
+    expect(s.platform.unity.showVideo('Interstitial_Android', (a, b) => answers.push([a, b])).ok).toBe(true);
+    expect(s.platform.unity.showVideo('Rewarded_Android', (a, b) => answers.push([a, b])).ok).toBe(true);
+    await s.settle();
+    expect(answers).toEqual([]);
   });
 });
 

@@ -621,7 +621,12 @@ function menus() {
   framed('img/menu/field_bonus.png', 220 * S, 70 * S, [], { radius: 60 });
   framed('img/collection/puzzle_frame.png', 220 * S, 80 * S, [], { radius: 60 });
   message('img/menu/field_adv.png', 560 * S, 370 * S, { words: [['Watch a video', 0.5, 0.3, 96], ['for a reward', 0.5, 0.44, 70]], marks: [['film', 0.5, 0.76, 70]] });
-  message('img/game/field_end.png', 600 * S, 400 * S, { words: [['Well done!', 0.5, 0.33, 130]], marks: [['stars', 0.5, 0.15, 60]] });
+  // a plain field, shared by the level end and the two purchase dialogs; the level end lays its cheer over it
+  message('img/game/field_end.png', 600 * S, 400 * S);
+  const cheer = createCanvas(600 * S, 180 * S);
+  pictos.stars(cheer.getContext('2d'), 300 * S, 60 * S, 60 * S);
+  outlinedText(cheer.getContext('2d'), 'Well done!', 300 * S, 132 * S, 130);
+  save('img/game/lvl_end_cheer.png', cheer);
   framed('img/menu/field_options.png', 420 * S, 360 * S, [['Settings', 0.5, 0.16, 84]]);
   message('img/menu/frame_inet.png', 540 * S, 350 * S, { words: [['No connection', 0.5, 0.62, 96], ['Check your network', 0.5, 0.78, 64]], marks: [['wifiOff', 0.5, 0.3, 80]] });
   message('img/menu/frame_later.png', 540 * S, 350 * S, { words: [['Something went wrong', 0.5, 0.62, 84], ['Please try again later', 0.5, 0.78, 64]], marks: [['clock', 0.5, 0.3, 80]] });

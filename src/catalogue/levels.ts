@@ -89,11 +89,21 @@ export function init(): void {
   pages.push(page);
   levels.pages = pages;
   levels.carousel?.replacePages(pages);
+  preloadAround(levels.carousel?.activeIndex() ?? state.cur_slide);
+}
+
+/** Thumbnails load as their page comes into view; those of the pages beside the current one load ahead. */
+function preloadAround(index: number): void {
+  const at = Math.min(index, levels.pages.length - 1);
+  for (const page of levels.pages.slice(Math.max(0, at - 1), at + 2)) {
+    for (const picture of page.querySelectorAll<HTMLImageElement>('img.puzz_img[loading="lazy"]')) picture.loading = 'eager';
+  }
 }
 
 function onPageChange(index: number): void {
   state.cur_slide = index;
   setVal('cur_slide', index);
+  preloadAround(index);
 }
 
 /** Creates the carousel over the pages of the first build. */

@@ -156,8 +156,21 @@ export type AdMobEvent =
   | 'rewardedReward'
   | 'rewardedDismissed';
 
+/**
+ * What the player's consent lets the ad network be asked for: ads chosen for the
+ * player, only non-personalised ones, or none at all.
+ */
+export type AdConsent = 'personalised' | 'non-personalised' | 'none';
+
+/** A load asked for before `start` has succeeded fails at once through its callback, with no event. */
 export interface AdMobPort {
   setAppMuted(muted: boolean): void;
+  /**
+   * Asks for the player's consent before any ad is requested: reads the consent
+   * information and shows the network's form when consent is required and not yet
+   * given. Answers once; a failure answers "none". Later loads keep to the answer.
+   */
+  requestConsent(done: (consent: AdConsent) => void): void;
   start(done: (result: Outcome<void>) => void): void;
   on(event: AdMobEvent, fn: () => void): Unlisten;
   loadInterstitial(unitId: string, done: (result: Outcome<void>) => void): void;
@@ -170,6 +183,7 @@ export interface AdMobPort {
 /** Unity Ads reports through callbacks of two texts each, as its bridge does. */
 export type UnityCallback = (first: string, second: string) => void;
 
+/** A build without the Unity Ads SDK accepts every call and never calls back. */
 export interface UnityAdsPort {
   init(gameId: string, isTest: boolean, isDebug: boolean, extra: string, done: UnityCallback): void;
   /** Fails at once when the video cannot be asked for; the rest comes through `done`. */

@@ -23,6 +23,17 @@ export const browserCarousel: CarouselPort = {
     swiper.on('slideChange', () => {
       if (!replacing) options.onPageChange(swiper.activeIndex);
     });
+    // Made while hidden, the carousel has no width until it is first shown; its first resize
+    // re-seats it at once, so a slide asked for before then waits for that resize.
+    let sized = options.container.offsetWidth > 0;
+    let held: [number, number] | null = null;
+    swiper.on('resize', () => {
+      sized = true;
+      if (!held) return;
+      const [index, ms] = held;
+      held = null;
+      swiper.slideTo(index, ms);
+    });
     return {
       replacePages(pages) {
         const index = swiper.activeIndex;
@@ -33,7 +44,8 @@ export const browserCarousel: CarouselPort = {
         replacing = false;
       },
       slideTo(index, ms) {
-        swiper.slideTo(index, ms);
+        if (sized) swiper.slideTo(index, ms);
+        else held = [index, ms];
       },
       pageCount: () => swiper.slides.length,
       activeIndex: () => swiper.activeIndex,

@@ -114,6 +114,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     browser: { open: (url) => void window.open(url, '_blank', 'noopener') },
     admob: {
       setAppMuted: () => undefined,
+      requestConsent: (done) => void setTimeout(() => done('none'), 0),
       start: fail,
       on: () => () => undefined,
       loadInterstitial: (_id, done) => fail(done),

@@ -1,7 +1,7 @@
 import { is_debug } from '../../core/config';
 import { on, webViewFacilities, windowSize } from '../browser';
-import type { AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
-import type { Handle, ShellNative } from './native';
+import type { AdConsent, AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
+import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
 import { openShellStore } from './store';
 import { installArchiveFile } from './zip';
 
@@ -38,6 +38,13 @@ const admobEvents: Record<AdMobEvent, string> = {
   rewardedDismissed: 'onRewardedVideoAdDismissed',
 };
 
+/** What the consent information lets the game ask for; consent not known allows nothing. */
+export function consentOf(info: ConsentInfo | null | undefined): AdConsent {
+  if (!info || typeof info !== 'object' || info.canRequestAds !== true) return 'none';
+  // a recorded choice (or none needed) is read by the network itself for each request
+  return info.status === 'NOT_REQUIRED' || info.status === 'OBTAINED' ? 'personalised' : 'non-personalised';
+}
+
 function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
   const body = new URLSearchParams();
   for (const [name, value] of fields) body.append(name, value);
@@ -71,13 +78,16 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     return () => set.delete(fn);
   };
 
-  // the ad network reports by events; a show is only asked for what has loaded
+  // the ad network reports by events; a show is only asked for what has loaded, and
+  // nothing is loaded before the network has started, non-personalised until consent says more
   const loaded = { interstitial: false, rewarded: false };
+  const ads = { started: false, personalised: false };
   const loader =
-    (kind: 'interstitial' | 'rewarded', prepare: (o: { adId: string; isTesting: boolean }) => Promise<unknown>) =>
+    (kind: 'interstitial' | 'rewarded', prepare: (o: AdLoadOptions) => Promise<unknown>) =>
     (unitId: string, done: (r: Outcome<void>) => void) => {
+      if (!ads.started) return done({ ok: false, reason: 'ads not started' });
       loaded[kind] = false;
-      prepare({ adId: unitId, isTesting: is_debug }).then(
+      prepare({ adId: unitId, isTesting: is_debug, npa: !ads.personalised }).then(
         () => {
           loaded[kind] = true;
           done({ ok: true, value: undefined });
@@ -173,9 +183,28 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     },
     admob: {
       setAppMuted: (muted) => void native.admob.setApplicationMuted({ muted }).catch(() => undefined),
+      requestConsent(done) {
+        const answer = (info: ConsentInfo | null): void => {
+          const consent = consentOf(info);
+          ads.personalised = consent === 'personalised';
+          done(consent);
+        };
+        native.admob
+          .requestConsentInfo()
+          .then((info) =>
+            info?.status === 'REQUIRED' && info.isConsentFormAvailable ? native.admob.showConsentForm() : info,
+          )
+          .then(
+            (info) => setTimeout(() => answer(info), 0),
+            () => setTimeout(() => answer(null), 0),
+          );
+      },
       start(done) {
         native.admob.initialize({ initializeForTesting: is_debug }).then(
-          () => done({ ok: true, value: undefined }),
+          () => {
+            ads.started = true;
+            done({ ok: true, value: undefined });
+          },
           (error: unknown) => done(failure(error)),
         );
       },
@@ -185,10 +214,11 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
       loadRewarded: loader('rewarded', (o) => native.admob.prepareRewardVideoAd(o)),
       showRewarded: shower('rewarded', () => native.admob.showRewardVideoAd()),
     },
-    // no maintained Unity Ads plugin: it never reports ready, so the game keeps to AdMob
+    // No maintained Unity Ads plugin: the network behaves as an SDK never initialised, which
+    // takes every call, shows nothing and never calls back, so the game keeps to AdMob
     unity: {
-      init: (_game, _test, _debug, _extra, done) => done('Unity Ads is not in this build', ''),
-      showVideo: () => ({ ok: false, reason: 'Unity Ads is not in this build' }),
+      init: () => undefined,
+      showVideo: () => ({ ok: true, value: undefined }),
     },
   };
 }

@@ -7,6 +7,20 @@ import type { PluginListenerHandle } from '@capacitor/core';
 export type Listener<T = unknown> = (data: T) => void;
 export type Handle = Promise<PluginListenerHandle>;
 
+/** The ad network's consent information, as its consent calls give it. */
+export interface ConsentInfo {
+  status: 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
+  canRequestAds: boolean;
+  isConsentFormAvailable?: boolean;
+}
+
+/** `npa` asks for non-personalised ads only. */
+export interface AdLoadOptions {
+  adId: string;
+  isTesting: boolean;
+  npa: boolean;
+}
+
 export interface ShellNative {
   platform: 'android' | 'ios';
   convertFileSrc(fileAddress: string): string;
@@ -48,10 +62,12 @@ export interface ShellNative {
   admob: {
     initialize(options: { initializeForTesting: boolean }): Promise<void>;
     setApplicationMuted(options: { muted: boolean }): Promise<void>;
+    requestConsentInfo(): Promise<ConsentInfo>;
+    showConsentForm(): Promise<ConsentInfo>;
     addListener(event: string, fn: Listener): Handle;
-    prepareInterstitial(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+    prepareInterstitial(options: AdLoadOptions): Promise<unknown>;
     showInterstitial(): Promise<void>;
-    prepareRewardVideoAd(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+    prepareRewardVideoAd(options: AdLoadOptions): Promise<unknown>;
     showRewardVideoAd(): Promise<unknown>;
   };
 }

@@ -1,4 +1,5 @@
 import type {
+  AdConsent,
   AdMobEvent,
   Box,
   CalendarDay,
@@ -111,6 +112,7 @@ export function createTestPlatform(options: TestOptions = {}) {
   let nextTimer = 1;
   const timers = new Map<TimerId, Timer>();
   const store = new Map<string, string>(Object.entries(options.store ?? {}));
+  const writes: string[] = []; // keys in the order the game wrote them
   const size = { width: options.width ?? 2340, height: options.height ?? 1080 };
   let online = options.online ?? true;
   let today: CalendarDay = options.today ?? { year: 2026, month: 11, date: 23 };
@@ -137,11 +139,19 @@ export function createTestPlatform(options: TestOptions = {}) {
   const sounds = new Map<number, TestSound>();
   let nextSound = 1;
   const admobListeners = new Map<AdMobEvent, Set<() => void>>();
-  const admobCalls: Array<{ call: string; args: unknown[]; answer?: (r: Outcome<void>) => void }> = [];
+  const admobCalls: Array<{
+    call: string;
+    args: unknown[];
+    answer?: (r: Outcome<void>) => void;
+    consent?: (c: AdConsent) => void;
+  }> = [];
   const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
     interstitial: { ok: true, value: undefined },
     rewarded: { ok: true, value: undefined },
   };
+  // loads before a successful start fail at once, as on every platform; they are still recorded
+  let admobStarted = false;
+  const notStarted = { ok: false, reason: 'ads not started' } as const;
   const unityCalls: Array<{ call: string; args: unknown[]; done: UnityCallback }> = [];
   const unityShow: { result: Outcome<void> } = { result: { ok: true, value: undefined } };
   const draggables: TestDraggable[] = [];
@@ -163,7 +173,10 @@ export function createTestPlatform(options: TestOptions = {}) {
   const platform: Platform = {
     store: {
       get: (key) => (store.has(key) ? (store.get(key) as string) : null),
-      set: (key, value) => void store.set(key, value),
+      set: (key, value) => {
+        writes.push(key);
+        store.set(key, value);
+      },
       remove: (key) => void store.delete(key),
       clear: () => store.clear(),
       keys: () => [...store.keys()],
@@ -253,19 +266,35 @@ export function createTestPlatform(options: TestOptions = {}) {
     browser: { open: (url) => void calls.push('open:' + url) },
     admob: {
       setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
-      start: (answer) => void admobCalls.push({ call: 'start', args: [], answer }),
+      requestConsent: (consent) => void admobCalls.push({ call: 'requestConsent', args: [], consent }),
+      start(answer) {
+        admobCalls.push({
+          call: 'start',
+          args: [],
+          answer(result) {
+            if (result.ok) admobStarted = true;
+            answer(result);
+          },
+        });
+      },
       on(event, fn) {
         const set = admobListeners.get(event) ?? new Set();
         admobListeners.set(event, set);
         set.add(fn);
         return () => set.delete(fn);
       },
-      loadInterstitial: (id, answer) => void admobCalls.push({ call: 'loadInterstitial', args: [id], answer }),
+      loadInterstitial(id, answer) {
+        admobCalls.push({ call: 'loadInterstitial', args: [id], answer });
+        if (!admobStarted) answer(notStarted);
+      },
       showInterstitial() {
         admobCalls.push({ call: 'showInterstitial', args: [] });
         return admobShow.interstitial;
       },
-      loadRewarded: (id, answer) => void admobCalls.push({ call: 'loadRewarded', args: [id], answer }),
+      loadRewarded(id, answer) {
+        admobCalls.push({ call: 'loadRewarded', args: [id], answer });
+        if (!admobStarted) answer(notStarted);
+      },
       showRewarded() {
         admobCalls.push({ call: 'showRewarded', args: [] });
         return admobShow.rewarded;
@@ -339,6 +368,7 @@ export function createTestPlatform(options: TestOptions = {}) {
 
   const control = {
     store,
+    writes,
     calls,
     logLines,
     http,
