@@ -131,9 +131,12 @@ describe('the web shell', () => {
       expect([keys.points, keys.extra_puzzles, keys.just_downloaded]).toEqual([String(300 - price), '["p3001"]', '["p3001"]']);
       expect(percents).toContain('100%');
 
+      await page.locator('#percent_loader').waitFor({ state: 'hidden' });
       await tap(page, '#back_from_server_list');
-      await page.locator('#pz_p3001 .new_label').waitFor({ state: 'visible' });
+      await page.locator('#server_list').waitFor({ state: 'hidden' });
+      await page.locator('#pz_p3001 .new_label').waitFor({ state: 'attached' });
       await page.waitForTimeout(1500); // the carousel slides to the new puzzle
+      await page.locator('#pz_p3001 .new_label').waitFor({ state: 'visible' });
       await loaded(page, '#pz_p3001 img.puzz_img');
       await tap(page, '#pz_p3001');
       await page.locator('#puzz_page').waitFor({ state: 'visible' });
