@@ -145,6 +145,7 @@ describe('interstitials', () => {
     const timers = game.pendingTimers();
     tap('#to_menu_from_end');
     const shut = game.now();
+    game.advance(100); // the button's blink
     expect(game.unityCalls.map((c) => c.args[0])).toEqual(['Interstitial_Android']);
     expect(adsState().is_permit_interstitial).toBe(false);
     expect(game.pendingTimers()).toBe(timers + 1);
@@ -152,6 +153,7 @@ describe('interstitials', () => {
     solvePuzzle(game);
     game.advance(1000);
     tap('#to_menu_from_end');
+    game.advance(100);
     expect([game.unityCalls.length, game.pendingTimers()]).toEqual([1, timers + 1]);
     game.advance(shut + 39_999 - game.now());
     expect(adsState().is_permit_interstitial).toBe(false);

@@ -102,7 +102,10 @@ describe('installing a bought puzzle through the game', () => {
   it.each(hostileArchives('p777'))('registers nothing for %s and leaves the other puzzles as they were', async (_label, archive) => {
     const game = buyAndDownload();
     const files = new Map(game.dataFiles);
+    // what the store held before the purchase: the price comes back, the pending record goes
     const stored = new Map(game.store);
+    stored.delete('pending_purchase');
+    stored.set('points', visited.points);
     await game.extractions[0].install(archive);
     expect(game.dataFiles).toEqual(files);
     expect(game.store).toEqual(stored);

@@ -148,6 +148,17 @@ describe('placing pieces', () => {
     expect([1, 2, 28, 55, 56].map(percentOf)).toEqual([1, 3, 50, 98, 100]);
   });
 
+  it.each([0, 1])('a kill after %i store writes of a placement keeps the save and its percentage together', (writes) => {
+    const game = startToHome();
+    open(game);
+    place(game, 40);
+    game.killStoreAfter(writes);
+    place(game, 3);
+    const disk = game.survivingStore();
+    const kept = [disk[saveKey('p141')], disk.puz_solving_p141];
+    expect(kept).toEqual(writes === 0 ? ['dr_a40', '1'] : ['dr_a3,dr_a40', '3']);
+  });
+
   it('the 56th piece ends the level: dialog, credit, save gone, full picture', () => {
     const game = startToHome({ store: { ...started, points: '20' } });
     open(game);

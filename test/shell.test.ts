@@ -72,7 +72,7 @@ function fakeNative() {
         return data === undefined ? Promise.reject(new Error('missing')) : Promise.resolve({ size: atob(data).length });
       },
     },
-    fileTransfer: { downloadFile: ({ url, path }) => later(`download ${url} ${path}`) },
+    fileTransfer: { downloadFile: ({ url, path }) => later(`download ${url} ${path}`), addListener: listen },
     http: { request: (options) => later(`post ${options.url} ${options.data}`) },
     share: { share: () => Promise.resolve() },
     statusBar: { hide: () => Promise.resolve() },
@@ -231,6 +231,59 @@ describe('the phone shell platform', () => {
     await s.settle();
     expect(results[0]).toEqual({ ok: true, value: DATA + '/p777.zip' });
     expect(results[1]).toEqual({ ok: false, reason: 'OS-PLUG-FLTR-0010 404' });
+  });
+
+  describe('on a clock of its own', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      return () => vi.useRealTimers();
+    });
+
+    it('answers a request once, even when the handler throws', async () => {
+      const s = await shell();
+      const replies: Array<Outcome<unknown>> = [];
+      s.platform.http.postForm('https://x.example/api/', [], (r) => {
+        replies.push(r);
+        throw new Error('handler broke');
+      });
+      s.pending[0].resolve({ status: 200, data: '[]' });
+      await expect(vi.advanceTimersByTimeAsync(0)).rejects.toThrow('handler broke');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(replies).toEqual([{ ok: true, value: [] }]);
+    });
+
+    it('a reply that is not JSON fails once; a reply that never comes fails after 15 s, and the late one is dropped', async () => {
+      const s = await shell();
+      const replies: Array<Outcome<unknown>> = [];
+      s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r));
+      s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r));
+      s.pending[0].resolve({ status: 200, data: '<html>' });
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(replies).toEqual([{ ok: false, reason: 'not JSON' }]);
+      await vi.advanceTimersByTimeAsync(1);
+      s.pending[1].resolve({ status: 200, data: '[]' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(replies).toEqual([{ ok: false, reason: 'not JSON' }, { ok: false, reason: 'timeout' }]);
+    });
+
+    it('a download fails after 15 s without a byte, and lives on while bytes come', async () => {
+      const s = await shell();
+      const results: Array<Outcome<string>> = [];
+      let bytes = 0;
+      s.platform.download.download('https://x.example/a', DATA + '/p777.zip', (r) => results.push(r), () => bytes++);
+      expect(s.calls[0]).toBe('download https://x.example/a ' + DATA + '/p777.zip');
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        s.fire('progress', { type: 'download', url: 'https://x.example/a', bytes: i * 1000 });
+      }
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect([results, bytes]).toEqual([[], 4]);
+      await vi.advanceTimersByTimeAsync(1);
+      s.pending[0].resolve({ path: DATA + '/p777.zip' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(results).toEqual([{ ok: false, reason: 'timeout' }]);
+      expect(s.removed).toContain('progress');
+    });
   });
 
   it('follows the network status and reports each change once', async () => {

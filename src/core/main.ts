@@ -12,7 +12,7 @@ import {
 import { createCarousel, freshLevels, init, slideToPage, updateCarousel } from '../catalogue/levels';
 import { freshCollections, installCollectionTaps } from '../collections/collections';
 import { freshShop, installCatalogueTaps } from '../downloads/catalogue_screen';
-import { freshCatalogue } from '../downloads/service';
+import { freshCatalogue, settlePendingPurchase } from '../downloads/service';
 import { resize } from '../layout/scale';
 import { platform, type Unlisten } from '../platform';
 import { installPlayTaps } from '../play/open';
@@ -63,6 +63,7 @@ export function onDeviceReady(): void {
   getClickEvetType();
   resize();
   initPoints();
+  settlePendingPurchase();
   initDailyRewardModal();
   if (device.is_device) {
     p.screen.hideStatusBar();

@@ -7,11 +7,16 @@ export type Unlisten = () => void;
 /** Failure of asynchronous platform work: a short fixed reason, never shown to the player. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 
+/** One write of a batch: a text value for a key, or null to remove the key. */
+export type StoreWrite = readonly [key: string, value: string | null];
+
 /** Persistent text values under text keys; synchronous, every write kept at once. */
 export interface StorePort {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Several writes as one: a kill keeps all of them or none. */
+  batch(writes: ReadonlyArray<StoreWrite>): void;
   clear(): void;
   keys(): string[];
 }
@@ -56,8 +61,11 @@ export interface HttpPort {
 }
 
 export interface DownloadPort {
-  /** Fetches `url` into `targetFile` (a file address); success carries the saved file's address. */
-  download(url: string, targetFile: string, done: (result: Outcome<string>) => void): void;
+  /**
+   * Fetches `url` into `targetFile` (a file address); success carries the saved file's address.
+   * `progress` is called whenever bytes arrive, so the game can tell a slow download from a stalled one.
+   */
+  download(url: string, targetFile: string, done: (result: Outcome<string>) => void, progress?: () => void): void;
 }
 
 export interface ZipProgress {

@@ -1,5 +1,6 @@
 import { is_debug } from '../../core/config';
 import { on, webViewFacilities, windowSize } from '../browser';
+import { REQUEST_IDLE_MS } from '../limits';
 import type { AdConsent, AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
 import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
 import { openShellStore } from './store';
@@ -37,6 +38,32 @@ const admobEvents: Record<AdMobEvent, string> = {
   rewardedReward: 'onRewardedVideoAdReward',
   rewardedDismissed: 'onRewardedVideoAdDismissed',
 };
+
+/**
+ * Delivers at most one outcome, from a task of its own: a throw in the game's
+ * handler then surfaces as an error instead of reaching a promise's catch and
+ * answering a second time.
+ */
+function answerOnce<T>(done: (result: Outcome<T>) => void): (result: Outcome<T>) => void {
+  let answered = false;
+  return (result) => {
+    if (answered) return;
+    answered = true;
+    setTimeout(() => done(result), 0);
+  };
+}
+
+const timedOut = { ok: false, reason: 'timeout' } as const;
+
+function parseReply(reply: { status: number; data: unknown }): Outcome<unknown> {
+  if (reply.status < 200 || reply.status > 299) return { ok: false, reason: 'status ' + reply.status };
+  if (typeof reply.data !== 'string') return { ok: true, value: reply.data };
+  try {
+    return { ok: true, value: JSON.parse(reply.data) };
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+}
 
 /** What the consent information lets the game ask for; consent not known allows nothing. */
 export function consentOf(info: ConsentInfo | null | undefined): AdConsent {
@@ -117,6 +144,9 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     },
     http: {
       postForm(url, fields, done) {
+        const answer = answerOnce(done);
+        // the reply is read whole, so the limit is on the whole request
+        const timer = setTimeout(() => answer(timedOut), REQUEST_IDLE_MS);
         native.http
           .request({
             method: 'POST',
@@ -124,20 +154,44 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             data: formBody(fields),
             responseType: 'json',
+            connectTimeout: REQUEST_IDLE_MS,
+            readTimeout: REQUEST_IDLE_MS,
           })
-          .then((reply) => {
-            if (reply.status < 200 || reply.status > 299) return done({ ok: false, reason: 'status ' + reply.status });
-            done({ ok: true, value: typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data });
-          })
-          .catch((error: unknown) => done(failure(error)));
+          .then(parseReply, failure)
+          .then((outcome) => {
+            clearTimeout(timer);
+            answer(outcome);
+          });
       },
     },
     download: {
-      download(url, targetFile, done) {
-        native.fileTransfer.downloadFile({ url, path: targetFile, progress: false }).then(
-          (result) => done({ ok: true, value: result.path ?? targetFile }),
-          (error: unknown) => done(failure(error)),
+      download(url, targetFile, done, progress) {
+        const answer = answerOnce(done);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        // one download runs at a time, so every download progress event is this one's
+        const stopListening = unlistenOf(
+          native.fileTransfer.addListener('progress', (event) => {
+            if (event.type !== 'download') return;
+            arm();
+            progress?.();
+          }),
         );
+        const finish = (result: Outcome<string>): void => {
+          clearTimeout(timer);
+          stopListening();
+          answer(result);
+        };
+        function arm(): void {
+          clearTimeout(timer);
+          timer = setTimeout(() => finish(timedOut), REQUEST_IDLE_MS);
+        }
+        arm();
+        native.fileTransfer
+          .downloadFile({ url, path: targetFile, progress: true, connectTimeout: REQUEST_IDLE_MS, readTimeout: REQUEST_IDLE_MS })
+          .then(
+            (result) => finish({ ok: true, value: result.path ?? targetFile }),
+            (error: unknown) => finish(failure(error)),
+          );
       },
     },
     zip: {

@@ -44,7 +44,15 @@ export interface ShellNative {
     stat(options: { path: string }): Promise<{ size: number }>;
   };
   fileTransfer: {
-    downloadFile(options: { url: string; path: string; progress: boolean }): Promise<{ path?: string }>;
+    /** Timeouts in ms: for the connection, and for each wait between bytes. */
+    downloadFile(options: {
+      url: string;
+      path: string;
+      progress: boolean;
+      connectTimeout: number;
+      readTimeout: number;
+    }): Promise<{ path?: string }>;
+    addListener(event: 'progress', fn: Listener<{ type: 'download' | 'upload'; url: string; bytes: number }>): Handle;
   };
   http: {
     request(options: {
@@ -53,6 +61,8 @@ export interface ShellNative {
       headers: Record<string, string>;
       data: string;
       responseType: 'json';
+      connectTimeout: number;
+      readTimeout: number;
     }): Promise<{ status: number; data: unknown }>;
   };
   share: { share(options: { text: string }): Promise<unknown> };

@@ -56,6 +56,11 @@ export interface Pending<T> {
   answer(result: Outcome<T>): void;
 }
 
+export interface PendingDownload extends Pending<string> {
+  /** Reports that bytes arrived. */
+  progress(): void;
+}
+
 export interface PendingZip extends Pending<void> {
   progress(p: ZipProgress): void;
   /** Runs the real installer over `archive` into the in-memory data directory, then answers with its outcome. */
@@ -119,6 +124,14 @@ export function createTestPlatform(options: TestOptions = {}) {
   const randomQueue = [...(options.random ?? [])];
   const calls: string[] = [];
   const logLines: string[] = [];
+  // a simulated kill: after this many more writes the disk keeps nothing more
+  let writesLeft = Infinity;
+  let survivor: Map<string, string> | null = null;
+  const write = (apply: () => void): void => {
+    if (writesLeft <= 0 && !survivor) survivor = new Map(store);
+    writesLeft -= 1;
+    apply();
+  };
 
   const events = {
     online: listeners(),
@@ -132,7 +145,7 @@ export function createTestPlatform(options: TestOptions = {}) {
   const callWatchers = new Set<(s: CallState) => void>();
   const readyWaiters: Array<() => void> = [];
   const http: Pending<unknown>[] = [];
-  const downloads: Pending<string>[] = [];
+  const downloads: PendingDownload[] = [];
   const extractions: PendingZip[] = [];
   const dataFiles = new Map<string, Uint8Array>();
   const staged: string[][] = [];
@@ -173,12 +186,23 @@ export function createTestPlatform(options: TestOptions = {}) {
   const platform: Platform = {
     store: {
       get: (key) => (store.has(key) ? (store.get(key) as string) : null),
-      set: (key, value) => {
-        writes.push(key);
-        store.set(key, value);
-      },
-      remove: (key) => void store.delete(key),
-      clear: () => store.clear(),
+      set: (key, value) =>
+        write(() => {
+          writes.push(key);
+          store.set(key, value);
+        }),
+      remove: (key) => write(() => store.delete(key)),
+      batch: (batch) =>
+        write(() => {
+          for (const [key, value] of batch) {
+            if (value === null) store.delete(key);
+            else {
+              writes.push(key);
+              store.set(key, value);
+            }
+          }
+        }),
+      clear: () => write(() => store.clear()),
       keys: () => [...store.keys()],
     },
     timers: {
@@ -197,7 +221,8 @@ export function createTestPlatform(options: TestOptions = {}) {
       postForm: (url, fields, answer) => void http.push({ args: [url, fields], answer }),
     },
     download: {
-      download: (url, file, answer) => void downloads.push({ args: [url, file], answer }),
+      download: (url, file, answer, progress) =>
+        void downloads.push({ args: [url, file], answer, progress: () => progress?.() }),
     },
     zip: {
       extract: (archive, id, progress, answer) =>
@@ -389,6 +414,13 @@ export function createTestPlatform(options: TestOptions = {}) {
     /** Gives an element its laid-out box, which the test platform cannot measure. */
     setBox: (el: HTMLElement, box: Box) => void boxes.set(el, box),
     now: () => now,
+    /** The app is killed after `writes` more store writes (a batch is one): later ones never reach the disk. */
+    killStoreAfter(writes: number): void {
+      writesLeft = writes;
+      survivor = null;
+    },
+    /** What the disk holds after the kill, to start the next run from. */
+    survivingStore: (): Record<string, string> => Object.fromEntries(survivor ?? store),
     /** Moves the clock on, firing every timer that falls due, in order. */
     advance(ms: number): void {
       const end = now + ms;
