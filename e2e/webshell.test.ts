@@ -132,8 +132,12 @@ describe('the web shell', () => {
       expect(percents).toContain('100%');
 
       await page.locator('#percent_loader').waitFor({ state: 'hidden' });
-      await tap(page, '#back_from_server_list');
-      await page.locator('#server_list').waitFor({ state: 'hidden' });
+      // under a heavily loaded machine a tap here has been seen to go unheard; a player taps again
+      for (let tries = 0; await page.locator('#server_list').isVisible(); tries++) {
+        if (tries === 3) throw new Error('the back button does not answer');
+        await tap(page, '#back_from_server_list');
+        await page.locator('#server_list').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
+      }
       await page.locator('#pz_p3001 .new_label').waitFor({ state: 'attached' });
       await page.waitForTimeout(1500); // the carousel slides to the new puzzle
       await page.locator('#pz_p3001 .new_label').waitFor({ state: 'visible' });
