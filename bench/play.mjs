@@ -39,17 +39,8 @@ function mainTasks(events) {
   return tasks.filter((t) => !evaluations.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur));
 }
 
-async function run(throttle) {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await toHome(page);
-  // BENCH_CSS: a style rule to try against the same run's floor
-  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-
-  // tap to the first painted frame with every piece picture decoded
+/** Taps the puzzle's tile; the time to the first painted frame with every piece picture decoded, and its tasks. */
+async function timedOpen(page, cdp) {
   await page.evaluate(() => {
     window.__tap = 0;
     window.__painted = 0;
@@ -77,6 +68,21 @@ async function run(throttle) {
   const openDetail = process.env.BENCH_DETAIL
     ? [...openTasks].sort((a, b) => b.dur - a.dur).slice(0, 3).map((t) => `  open task of ${(t.dur / 1000).toFixed(1)} ms at +${((t.ts - openTasks[0].ts) / 1000).toFixed(0)} ms:\n${breakdown(openEvents, new Set([t]))}`).join('\n')
     : '';
+  return { openMs, openLongest, openBusy, openCount: openTasks.length, openDetail };
+}
+
+async function run(throttle) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await toHome(page);
+  // BENCH_CSS: a style rule to try against the same run's floor
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+
+  const first = await timedOpen(page, cdp);
+  const { openMs, openLongest, openBusy, openCount, openDetail } = first;
 
   // drags, traced
   const events = await traced(cdp, async () => {
@@ -113,8 +119,12 @@ async function run(throttle) {
   await page.touchscreen.tap(menu.x + menu.width / 2, menu.y + menu.height / 2);
   await page.locator('#home').waitFor({ state: 'visible' });
   const left = await page.evaluate(() => document.querySelectorAll('#puzzle_div img, #puzzle-list img').length);
+  // back into the same puzzle, as a player returns to one in progress
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.waitForTimeout(500);
+  const again = await timedOpen(page, cdp);
   await context.close();
-  return { openMs, openLongest, openBusy, openCount: openTasks.length, openDetail, durations, longest, memory, left, detail };
+  return { openMs, openLongest, openBusy, openCount, openDetail, again, durations, longest, memory, left, detail };
 }
 
 /** Bytes the server sent for a cold start, a warm one and an offline one of the same browser profile. */
@@ -162,6 +172,8 @@ for (const throttle of throttles) {
   console.log(`CPU ${throttle}×:`);
   console.log(`  tap to painted puzzle (pictures decoded, with the 80 ms wait): ${r.openMs.toFixed(0)} ms; ${r.openCount} tasks, ${r.openBusy.toFixed(0)} ms busy, longest ${r.openLongest.toFixed(1)} ms` +
     (throttle === 4 ? ` (targets under 250 ms and no task over 50 ms: ${met(r.openMs < 250 && r.openLongest <= 50)})` : ''));
+  const a = r.again;
+  console.log(`  the same puzzle opened again: ${a.openMs.toFixed(0)} ms; ${a.openCount} tasks, ${a.openBusy.toFixed(0)} ms busy, longest ${a.openLongest.toFixed(1)} ms`);
   if (d.length && f.length) {
     const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
     console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${met(m <= fm && p <= fp)})`);
