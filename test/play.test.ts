@@ -117,29 +117,6 @@ describe('opening a puzzle', () => {
     expect($('#puzzle').classList.contains('hide_top')).toBe(compact);
   });
 
-  it('opening the same puzzle again takes its loaded pictures as they are; a broken one, or another puzzle, asks anew', () => {
-    const game = startToHome();
-    const trayPictures = () => new Map(Array.from(document.querySelectorAll<HTMLImageElement>('#puzzle-list .piece_img')).map((p) => [p.closest<HTMLElement>('.tray_piece')!.dataset.n, p]));
-    const markLoaded = (pictures: Map<string | undefined, HTMLImageElement>, broken: string) => {
-      for (const [n, p] of pictures) Object.defineProperty(p, 'naturalWidth', { value: n === broken ? 0 : 120 });
-    };
-    open(game);
-    const first = trayPictures();
-    markLoaded(first, '9');
-    tap('#puzz_page .home');
-    open(game);
-    const again = trayPictures();
-    expect(again.get('3')).toBe(first.get('3'));
-    expect(again.get('9')).not.toBe(first.get('9'));
-    expect(again.get('9')?.getAttribute('src')).toBe('img/puzzles/p141/56/a9.png');
-    expect([...again.keys()].filter((n) => again.get(n) === first.get(n))).toHaveLength(55);
-    tap('#puzz_page .home');
-    open(game, 'p142');
-    const other = trayPictures();
-    expect([...other.values()].some((p) => [...first.values()].includes(p))).toBe(false);
-    expect(other.get('3')?.getAttribute('src')).toBe('img/puzzles/p142/56/a3.png');
-  });
-
   it('opening a just-installed puzzle takes it off the new list', () => {
     const game = startToHome({ shell: true, store: { ...started, extra_puzzles: '["p3001","p3002"]', just_downloaded: '["p3001","p3002"]' } });
     tap('#pz_p3001');

@@ -17,26 +17,18 @@ function pictureFor(n: number): HTMLImageElement {
 // asked for during the wait before it, and a slot's only when it shows its piece
 // (by then the tray's copy has it loaded and decoded).
 const early = { folder: '', pictures: new Map<number, HTMLImageElement>() };
-// The last built puzzle's tray pictures: opening it again (the usual way back into
-// a puzzle in progress) takes them as they are, loaded and decoded, asking for none.
-const kept = { folder: '', pictures: new Map<number, HTMLImageElement>() };
 
 const EARLY_BATCH = 14; // pictures asked for per task, so that no task of the wait runs long
-
-/** A kept picture serves again only if it loaded; a broken one is asked for anew. */
-const loaded = (picture: HTMLImageElement): boolean => picture.complete && picture.naturalWidth > 0;
 
 /** Makes the open puzzle's tray pictures ahead of its build, a batch per task. */
 export function preparePictures(): void {
   early.folder = puzzleFolder();
   early.pictures = new Map();
   const folder = early.folder;
-  if (kept.folder === folder) for (const [n, picture] of kept.pictures) if (loaded(picture)) early.pictures.set(n, picture);
-  const missing = Array.from({ length: cur_puz_cnt }, (_, i) => i + 1).filter((n) => !early.pictures.has(n));
-  for (let first = 0; first < missing.length; first += EARLY_BATCH) {
+  for (let first = 1; first <= cur_puz_cnt; first += EARLY_BATCH) {
     platform().timers.after(0, () => {
       if (early.folder !== folder) return;
-      for (const n of missing.slice(first, first + EARLY_BATCH)) early.pictures.set(n, pictureFor(n));
+      for (let n = first; n < first + EARLY_BATCH && n <= cur_puz_cnt; n++) early.pictures.set(n, pictureFor(n));
     });
   }
 }
@@ -44,9 +36,7 @@ export function preparePictures(): void {
 function trayPicture(n: number): HTMLImageElement {
   const ready = early.folder === puzzleFolder() ? early.pictures.get(n) : undefined;
   early.pictures.delete(n);
-  const picture = ready ?? pictureFor(n);
-  kept.pictures.set(n, picture);
-  return picture;
+  return ready ?? pictureFor(n);
 }
 
 function slot(n: number): HTMLElement {
@@ -83,8 +73,6 @@ export function showPuzzle(): void {
   ];
   for (let n = 1; n <= cur_puz_cnt; n++) content.push(slot(n));
   const order = shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1));
-  kept.folder = folder;
-  kept.pictures = new Map();
   const pieces = order.map(trayPiece);
 
   boardDiv.replaceChildren(...content);
