@@ -1,5 +1,6 @@
 import 'swiper/css';
 import './styles/game.css';
+import { is_debug } from './core/config';
 import { onLoad } from './core/main';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
@@ -24,7 +25,7 @@ async function choosePlatform(): Promise<Platform> {
     import('./platform/shell'),
   ]);
   try {
-    return await createShellPlatform(await loadNative());
+    return await createShellPlatform(await loadNative(), { adsTesting: is_debug });
   } catch (error) {
     // a shell whose plugins will not answer still runs the game, on the same store, as a page
     console.log('phone shell unavailable: ' + String(error));

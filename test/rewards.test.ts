@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { state } from '../src/core/state';
+import { rewardLoaded } from '../src/ads/ads_control';
 import { isDayBefore, parseVisitDate } from '../src/rewards/daily';
 import { pointError, watchedRewardVideo } from '../src/rewards/wallet';
 import type { CalendarDay } from '../src/platform';
@@ -75,7 +76,7 @@ describe('the wallets', () => {
 
   it('two videos from the level-end dialog raise the label to +180; one from the points display leaves it', () => {
     const game = startToHome({ store: { ...visited, points: '0' } });
-    $('#container').classList.add('reward_ready');
+    rewardLoaded();
     $('#lvl_end_points').textContent = '+80';
     tap('#lvl_end_adv');
     expect(visible('#lvl_adv_modal')).toBe(true);

@@ -1,5 +1,6 @@
 import { playAudio } from '../audio/music';
-import { device, store_publisher } from '../core/config';
+import { store_publisher } from '../core/config';
+import { device } from '../core/device';
 import { byId, el, img } from '../core/dom';
 import { fadeIn, fadeOut } from '../core/screens';
 import { onTap } from '../core/taps';
