@@ -2,18 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mediaState } from '../src/audio/music';
 import type { TestControl } from '../src/platform/test';
 import { $, startToHome, tap, visible } from './game';
+import { started, today } from './fixtures';
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '[]',
-  is_melody: '1',
-  is_vol: '1',
-  cur_song: '1',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+const visited = { ...started, ...today, is_melody: '1', is_vol: '1', cur_song: '1' };
 
 function playing(game: TestControl): string[] {
   return [...game.sounds.values()].filter((s) => s.playing).map((s) => s.path);

@@ -5,8 +5,9 @@ import { isDayBefore, parseVisitDate } from '../src/rewards/daily';
 import { pointError, watchedRewardVideo } from '../src/rewards/wallet';
 import type { CalendarDay } from '../src/platform';
 import { $, startToHome, tap, visible } from './game';
+import { started } from './fixtures';
 
-const started = { is_opened: 'opened', last_version: '1', cur_slide: '0', just_downloaded: '[]', extra_puzzles: '[]' };
+
 const day = (year: number, month: number, date: number): CalendarDay => ({ year, month, date });
 const text = (d: CalendarDay) => JSON.stringify(d);
 
