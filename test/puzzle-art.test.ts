@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { puzzle_arr } from '../src/core/config';
-import { sizes_puzzle } from '../src/layout/pieces';
+import { pieceBox } from '../src/layout/pieces';
 
 const dir = join(__dirname, '..', 'assets', 'img', 'puzzles');
 const S = 2;
@@ -12,11 +12,8 @@ const W = 760 * S;
 const H = 480 * S;
 
 function pictureBox(n: number) {
-  const g = sizes_puzzle['56'][`a${n}`];
-  const padd = sizes_puzzle['56'].padd;
-  const left = g.abs1_p === 'left' ? g.abs1_v + padd : 760 - g.abs1_v - g.w - padd;
-  const top = g.abs2_p === 'top' ? g.abs2_v + padd : 480 - g.abs2_v - g.h - padd;
-  return { left: left * S, top: top * S, width: g.w * S, height: g.h * S };
+  const { left, top, width, height } = pieceBox(n);
+  return { left: left * S, top: top * S, width: width * S, height: height * S };
 }
 
 async function reassemble(id: string) {
