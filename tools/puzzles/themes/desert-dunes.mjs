@@ -1,0 +1,89 @@
+// desert dunes
+import { mix } from '../../lib/colour.mjs';
+import { pick } from '../../lib/noise.mjs';
+import { H, vgrad, W } from '../canvas.mjs';
+import { skyFor, timeOfDay } from '../sky.mjs';
+import { duneShadow, fillRidge, ridgeAt, ridgeLine, rocks } from '../terrain.mjs';
+import { palm } from '../flora.mjs';
+import { camel } from '../landmarks.mjs';
+
+export const name = 'desert dunes';
+
+export function draw(ctx, random) {
+  const { time, palette } = timeOfDay(random, ['day', 'dusk', 'dawn', 'night']);
+  const horizon = 480 + random() * 80;
+  skyFor(ctx, random, time, palette, horizon, { cloudy: false });
+  const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);
+  const night = time === 'night';
+  const crests = [];
+  for (let k = 0; k < 5; k++) {
+    const base = horizon + k * 95;
+    const ys = ridgeLine(random, base, 90 - k * 8, 180 + k * 60);
+    const top = night ? mix('#3a3f6e', sandHue[0], 0.35 + k * 0.08) : mix(sandHue[0], '#ffffff', 0.25 - k * 0.05);
+    const bottom = night ? mix('#1c1f40', sandHue[1], 0.3 + k * 0.07) : mix(sandHue[1], '#5a2e18', k * 0.08);
+    fillRidge(ctx, ys, vgrad(ctx, base - 90, base + 160, [top, bottom]));
+    // wind ripples
+    ctx.strokeStyle = night ? 'rgba(10,10,30,0.25)' : 'rgba(120,60,20,0.22)';
+    ctx.lineWidth = 1.5 + k * 0.5;
+    for (let i = 0; i < 70 + k * 30; i++) {
+      const x = random() * W;
+      const y = ridgeAt(ys, x) + 10 + random() * 110;
+      ctx.beginPath();
+      ctx.moveTo(x, y);
+      ctx.quadraticCurveTo(x + 30, y - 6, x + 60 + random() * 40, y + 2);
+      ctx.stroke();
+    }
+    // the lee in shadow, then the crest's lit edge
+    duneShadow(ctx, ys, 70 + k * 16, night ? [8, 8, 30] : [110, 50, 20], night ? 0.45 : 0.38);
+    ctx.strokeStyle = night ? 'rgba(200,210,255,0.3)' : 'rgba(255,245,220,0.55)';
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ys.forEach((y, i) => (i ? ctx.lineTo(i * 4, y) : ctx.moveTo(0, y)));
+    ctx.stroke();
+    crests.push(ys);
+  }
+  // now and then an oasis in a hollow of the middle dunes
+  if (random() < 0.5) {
+    const ox = W * (0.15 + random() * 0.7);
+    const oy = ridgeAt(crests[2], ox) + 60;
+    ctx.fillStyle = night ? '#1d2a55' : '#3c8fb0';
+    ctx.beginPath();
+    ctx.ellipse(ox, oy, 120, 20, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = night ? 'rgba(200,210,255,0.35)' : 'rgba(255,255,255,0.45)';
+    for (let i = 0; i < 6; i++) ctx.fillRect(ox - 80 + random() * 150, oy - 6 + random() * 12, 20 + random() * 30, 2);
+    // reeds round the water's edge
+    ctx.lineWidth = 2;
+    for (let i = 0; i < 70; i++) {
+      const a = random() * Math.PI * 2;
+      const x = ox + Math.cos(a) * (110 + random() * 40);
+      const y = oy + Math.sin(a) * (16 + random() * 8);
+      ctx.strokeStyle = night ? pick(random, ['#1f3a2a', '#2a4a30']) : pick(random, ['#5e8a3a', '#7aa345']);
+      ctx.beginPath();
+      ctx.moveTo(x, y);
+      ctx.lineTo(x + (random() - 0.5) * 6, y - 8 - random() * 14);
+      ctx.stroke();
+    }
+    for (let i = 0; i < 4; i++) palm(ctx, random, ox - 140 + i * 70 + random() * 30, oy + 10 - random() * 10, 110 + random() * 60);
+  }
+  // a caravan along a crest, in step
+  const ridge = crests[1 + Math.floor(random() * 2)];
+  const cx = W * (0.15 + random() * 0.5);
+  const size = 44 + random() * 16;
+  for (let i = 0; i < 4 + Math.floor(random() * 3); i++) {
+    const x = cx + i * size * 1.25;
+    camel(ctx, random, x, ridgeAt(ridge, x) + 6, size, night ? '#15152b' : '#4a2c1a');
+  }
+  // dry scrub on the nearest sand
+  for (let i = 0; i < 18; i++) {
+    const x = random() * W;
+    const y = 820 + random() * 130;
+    ctx.fillStyle = night ? '#22301f' : pick(random, ['#7a6a3a', '#6a7a3a', '#8a7440']);
+    for (let b = 0; b < 5; b++) {
+      ctx.beginPath();
+      ctx.arc(x + (random() - 0.5) * 26, y - random() * 14, 5 + random() * 7, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+  rocks(ctx, random, 840, H, 30, night ? '#3b3550' : '#9b7b5b');
+}
