@@ -9,6 +9,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { rng } from '../lib/random.mjs';
 import { H, W } from './canvas.mjs';
+import { frameFor } from './frame.mjs';
 import { themes } from './themes/index.mjs';
 
 export { W, H } from './canvas.mjs';
@@ -53,9 +54,9 @@ export function paint(id, index, attempt = 0) {
   const canvas = createCanvas(W, H);
   const ctx = canvas.getContext('2d');
   const theme = themes[index % themes.length];
-  theme.draw(ctx, random);
-  // every other picture is laid out the other way round, so that a theme's pictures differ in layout too
-  if (rng(`mirror:${id}`)() < 0.5) {
+  const frame = frameFor(theme, index % themes.length, Math.floor(index / themes.length), random);
+  theme.draw(ctx, random, frame);
+  if (frame.side > 0) {
     const copy = createCanvas(W, H);
     copy.getContext('2d').drawImage(canvas, 0, 0);
     ctx.save();

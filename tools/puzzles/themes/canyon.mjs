@@ -2,18 +2,20 @@
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
-import { birds, skyFor, timeOfDay } from '../sky.mjs';
+import { birds, skyFor } from '../sky.mjs';
 import { fillRidge, rocks } from '../terrain.mjs';
 
 export const name = 'canyon';
 
-export function draw(ctx, random) {
-  const { time, palette } = timeOfDay(random, ['day', 'dusk', 'dawn']);
-  skyFor(ctx, random, time, palette, 460);
+export const times = ['day', 'dusk', 'dawn', 'day', 'dusk'];
+export const levels = [0.48, 0.3, 0.4, 0.56, 0.34];
+
+export function draw(ctx, random, { horizon, time, palette }) {
+  skyFor(ctx, random, time, palette, horizon);
   const rockTones = pick(random, [['#c1643a', '#9a3f24', '#e08a55'], ['#b5562e', '#7f3420', '#d9794a'], ['#c97b4a', '#8c4a2c', '#e5a06a']]);
   let farRim = [];
   for (let k = 0; k < 4; k++) {
-    const base = 420 + k * 130;
+    const base = horizon - 40 + k * (H - horizon) * 0.26;
     const ys = [];
     const n = noise1d(random, 3);
     const rough = noise1d(random, 4);

@@ -2,16 +2,17 @@
 import { mix, shade } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
-import { skyFor, timeOfDay } from '../sky.mjs';
+import { skyFor } from '../sky.mjs';
 import { hills, path } from '../terrain.mjs';
 import { FLOWERS, flowers, grass, roundTree, TREE_GREENS } from '../flora.mjs';
 import { house, windmill } from '../landmarks.mjs';
 
 export const name = 'countryside fields';
 
-export function draw(ctx, random) {
-  const { time, palette } = timeOfDay(random, ['day', 'day', 'dawn', 'dusk']);
-  const horizon = 400 + random() * 80;
+export const times = ['day', 'dawn', 'day', 'dusk', 'day'];
+export const levels = [0.4, 0.3, 0.52, 0.36, 0.6];
+
+export function draw(ctx, random, { horizon, time, palette, size }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon, amp: 60, scale: 300, top: palette.far, bottom: palette.mid });
   const colors = ['#9bbf4a', '#d9c057', '#6e9a3a', '#c99a3f', '#8fb35a', '#b7c96a', '#a8743a', '#7aa84c'];
@@ -56,7 +57,7 @@ export function draw(ctx, random) {
     y += hgt;
   }
   for (let i = 0; i < 18; i++) roundTree(ctx, random, random() * W, horizon + 20 + random() * 200, 40 + random() * 70, TREE_GREENS);
-  windmill(ctx, random, W * (0.15 + random() * 0.7), horizon + 60 + random() * 60, 110);
+  windmill(ctx, random, W * (0.15 + random() * 0.3), horizon + 60 + random() * 60, 70 + 60 * size);
   house(ctx, random, W * (0.15 + random() * 0.7), horizon + 120 + random() * 80, 80, '#e8dcc4', '#9a3b2a', time !== 'day');
   path(ctx, random, W * (0.3 + random() * 0.4), H + 10, W * (0.3 + random() * 0.4), horizon + 140, 110, 12, '#c9ab7c');
   grass(ctx, random, 860, H, 1800, ['#5a8a3a', '#7aa84c', '#3e6b2e']);

@@ -2,22 +2,22 @@
 import { mix } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
-import { skyFor, timeOfDay } from '../sky.mjs';
+import { skyFor } from '../sky.mjs';
 import { duneShadow, fillRidge, ridgeAt, ridgeLine, rocks } from '../terrain.mjs';
 import { palm } from '../flora.mjs';
 import { camel } from '../landmarks.mjs';
 
 export const name = 'desert dunes';
 
-export function draw(ctx, random) {
-  const { time, palette } = timeOfDay(random, ['day', 'dusk', 'dawn', 'night']);
-  const horizon = 480 + random() * 80;
+export const times = ['day', 'dusk', 'night', 'dawn', 'day'];
+
+export function draw(ctx, random, { horizon, time, palette }) {
   skyFor(ctx, random, time, palette, horizon, { cloudy: false });
   const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);
   const night = time === 'night';
   const crests = [];
   for (let k = 0; k < 5; k++) {
-    const base = horizon + k * 95;
+    const base = horizon + k * (H - horizon) * 0.19;
     const ys = ridgeLine(random, base, 90 - k * 8, 180 + k * 60);
     const top = night ? mix('#3a3f6e', sandHue[0], 0.35 + k * 0.08) : mix(sandHue[0], '#ffffff', 0.25 - k * 0.05);
     const bottom = night ? mix('#1c1f40', sandHue[1], 0.3 + k * 0.07) : mix(sandHue[1], '#5a2e18', k * 0.08);

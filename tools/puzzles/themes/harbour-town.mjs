@@ -2,16 +2,17 @@
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
 import { glow, H, vgrad, W } from '../canvas.mjs';
-import { skyFor, timeOfDay } from '../sky.mjs';
+import { skyFor } from '../sky.mjs';
 import { hills, water } from '../terrain.mjs';
 import { roundTree, TREE_GREENS } from '../flora.mjs';
 import { boat, castle, church, townHouse } from '../landmarks.mjs';
 
 export const name = 'town at dusk';
 
-export function draw(ctx, random) {
-  const { time, palette } = timeOfDay(random, ['dusk', 'dusk', 'night']);
-  const horizon = 560 + random() * 40;
+export const times = ['dusk', 'night', 'dawn', 'dusk', 'day'];
+export const levels = [0.56, 0.5, 0.62, 0.46, 0.6];
+
+export function draw(ctx, random, { horizon, time, palette }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon - 40, amp: 90, scale: 260, top: palette.far, bottom: palette.mid });
   // a town on a hill that runs down to the quay: rows of houses of every width and height

@@ -2,23 +2,23 @@
 import { lerp, shade } from '../../lib/colour.mjs';
 import { noise1d } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
-import { skyFor, timeOfDay } from '../sky.mjs';
+import { skyFor } from '../sky.mjs';
 import { hills, water } from '../terrain.mjs';
 import { grass } from '../flora.mjs';
 import { boat, lighthouse } from '../landmarks.mjs';
 
 export const name = 'sea and cliffs';
+export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
+export const levels = [0.5, 0.62, 0.4, 0.56, 0.68];
 
-export function draw(ctx, random) {
-  const { time, palette } = timeOfDay(random, ['day', 'day', 'dusk', 'dawn', 'night']);
-  const horizon = 470 + random() * 60;
+export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon, amp: 30, scale: 200, top: palette.far, bottom: palette.far });
   water(ctx, random, horizon, time === 'night' ? '#1c3a6b' : '#2f7fa8', { ripple: 5, alpha: 0.5 });
-  const left = random() < 0.5;
+  const left = true;
   // the headland rises well above the horizon, its top rolling down towards the sea
-  const cliffTop = 300 + random() * 90;
-  const edge = W * (0.36 + random() * 0.12);
+  const cliffTop = horizon - 90 - 150 * size + random() * 40;
+  const edge = W * (0.24 + 0.1 * view + random() * 0.06);
   const sx = left ? 0 : W;
   const ex = left ? edge : W - edge;
   const n = noise1d(random, 4);

@@ -1,16 +1,16 @@
 // tropical islands
 import { pick } from '../../lib/noise.mjs';
 import { H, W } from '../canvas.mjs';
-import { skyFor, timeOfDay } from '../sky.mjs';
+import { skyFor } from '../sky.mjs';
 import { hills, water } from '../terrain.mjs';
 import { palm } from '../flora.mjs';
 import { boat } from '../landmarks.mjs';
 
 export const name = 'tropical islands';
 
-export function draw(ctx, random) {
-  const { time, palette } = timeOfDay(random, ['day', 'day', 'dusk', 'dawn']);
-  const horizon = 440 + random() * 60;
+export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
+
+export function draw(ctx, random, { horizon, time, palette }) {
   skyFor(ctx, random, time, palette, horizon);
   water(ctx, random, horizon, time === 'day' ? '#1f9bb0' : '#3a5a8a', { ripple: 4, alpha: 0.45 });
   // shallow lagoon colour near the islands
