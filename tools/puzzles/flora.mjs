@@ -100,3 +100,63 @@ export function flowers(ctx, random, y0, y1, count, colors) {
   }
 }
 
+
+/** An umbrella thorn tree: a thin forked trunk under a flat, wide crown. */
+export function acacia(ctx, random, x, y, h, color) {
+  ctx.strokeStyle = color;
+  ctx.lineCap = 'round';
+  ctx.lineWidth = h * 0.05;
+  const forks = [-0.5, -0.15, 0.25, 0.55];
+  for (const f of forks) {
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.quadraticCurveTo(x + f * h * 0.1, y - h * 0.45, x + f * h * 0.7, y - h * (0.72 + random() * 0.08));
+    ctx.stroke();
+  }
+  ctx.fillStyle = color;
+  for (let i = 0; i < 14; i++) {
+    const t = (random() - 0.5) * 2;
+    ctx.beginPath();
+    ctx.ellipse(x + t * h * 0.6, y - h * (0.8 + random() * 0.1) + Math.abs(t) * h * 0.06, h * (0.18 + random() * 0.12), h * (0.06 + random() * 0.04), 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** A tall narrow cypress, lit on its left flank. */
+export function cypress(ctx, x, y, h, color, light) {
+  const w = h * 0.13;
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.moveTo(x, y - h);
+  ctx.bezierCurveTo(x + w * 1.3, y - h * 0.6, x + w, y - h * 0.1, x, y);
+  ctx.bezierCurveTo(x - w, y - h * 0.1, x - w * 1.3, y - h * 0.6, x, y - h);
+  ctx.fill();
+  ctx.fillStyle = shade(light, 0, 0.22);
+  ctx.beginPath();
+  ctx.moveTo(x, y - h);
+  ctx.bezierCurveTo(x - w * 1.3, y - h * 0.6, x - w, y - h * 0.1, x - w * 0.2, y);
+  ctx.bezierCurveTo(x - w * 0.5, y - h * 0.3, x - w * 0.6, y - h * 0.6, x, y - h);
+  ctx.fill();
+}
+
+/** A bamboo stalk from the ground up out of the picture: segments, nodes and a few leaves. */
+export function bamboo(ctx, random, x, y, w, color) {
+  ctx.fillStyle = color;
+  ctx.fillRect(x - w / 2, 0, w, y);
+  ctx.fillStyle = shade(color, 0.25, 0.6);
+  ctx.fillRect(x - w / 2, 0, w * 0.25, y);
+  const step = 40 + w * 4;
+  for (let ny = y - step * random(); ny > 0; ny -= step * (0.8 + random() * 0.4)) {
+    ctx.fillStyle = shade(color, -0.35);
+    ctx.fillRect(x - w / 2 - 1, ny, w + 2, Math.max(2, w * 0.18));
+    if (random() < 0.35) {
+      const dir = random() < 0.5 ? -1 : 1;
+      ctx.fillStyle = shade(color, 0.1 - random() * 0.3);
+      for (let k = 0; k < 3; k++) {
+        ctx.beginPath();
+        ctx.ellipse(x + dir * (w + 18 + k * 10), ny + k * 8, 24 + w, 4 + w * 0.15, dir * (0.3 + k * 0.25), 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+  }
+}

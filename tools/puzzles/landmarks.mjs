@@ -283,3 +283,69 @@ export function camel(ctx, random, x, y, s, color) {
   }
 }
 
+
+/** A giraffe walking to the left on (x, y), `s` tall to the head. */
+export function giraffe(ctx, x, y, s, color) {
+  ctx.fillStyle = color;
+  ctx.strokeStyle = color;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.ellipse(x, y - s * 0.5, s * 0.2, s * 0.09, -0.15, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.lineWidth = s * 0.045;
+  for (const lx of [-0.14, -0.08, 0.1, 0.16]) {
+    ctx.beginPath();
+    ctx.moveTo(x + s * lx, y - s * 0.48);
+    ctx.lineTo(x + s * lx + s * 0.02, y);
+    ctx.stroke();
+  }
+  ctx.lineWidth = s * 0.06;
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.14, y - s * 0.55);
+  ctx.lineTo(x - s * 0.3, y - s * 0.95);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(x - s * 0.35, y - s * 0.95, s * 0.07, s * 0.035, 0.4, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** A pagoda of `storeys` on (x, y): red posts and sweeping dark roofs, narrowing upward. */
+export function pagoda(ctx, x, y, s, storeys, wall, roof, lit) {
+  let base = y;
+  for (let k = 0; k < storeys; k++) {
+    const w = s * (0.5 - k * 0.07);
+    const hgt = s * (0.34 - k * 0.03);
+    ctx.fillStyle = wall;
+    ctx.fillRect(x - w * 0.7, base - hgt, w * 1.4, hgt);
+    ctx.fillStyle = lit ? '#ffd27a' : shade(wall, -0.45);
+    for (let c = -1; c <= 1; c++) ctx.fillRect(x + c * w * 0.42 - w * 0.1, base - hgt * 0.75, w * 0.2, hgt * 0.45);
+    base -= hgt;
+    ctx.fillStyle = roof;
+    ctx.beginPath();
+    ctx.moveTo(x - w * 1.35, base + s * 0.02);
+    ctx.quadraticCurveTo(x - w * 0.9, base, x - w * 0.7, base - s * 0.1);
+    ctx.lineTo(x + w * 0.7, base - s * 0.1);
+    ctx.quadraticCurveTo(x + w * 0.9, base, x + w * 1.35, base + s * 0.02);
+    ctx.closePath();
+    ctx.fill();
+    base -= s * 0.1;
+  }
+  ctx.strokeStyle = roof;
+  ctx.lineWidth = s * 0.03;
+  ctx.beginPath();
+  ctx.moveTo(x, base);
+  ctx.lineTo(x, base - s * 0.3);
+  ctx.stroke();
+  if (lit) glow(ctx, x, y - s * 0.4, s * 1.2, '#ffc860', 0.2);
+}
+
+/** A roof of snow over a house of `s` standing on (x, y). */
+export function snowRoof(ctx, x, y, s) {
+  ctx.fillStyle = '#f4f7ff';
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.7, y - s * 0.55);
+  ctx.lineTo(x, y - s * 1.1);
+  ctx.lineTo(x + s * 0.7, y - s * 0.55);
+  ctx.quadraticCurveTo(x, y - s * 0.85, x - s * 0.7, y - s * 0.55);
+  ctx.fill();
+}

@@ -195,3 +195,21 @@ export function skyFor(ctx, random, time, palette, horizon, { cloudy = random() 
     birds(ctx, random, 5 + Math.floor(random() * 6), W * (0.2 + random() * 0.6), 150 + random() * 150, 260, 'rgba(30,25,40,0.7)');
   }
 }
+
+/** Northern lights: curtains of light hanging from a wavering line, bright at the foot, fading upward. */
+export function aurora(ctx, random, y0, y1, colours) {
+  const waves = [random() * 6, random() * 6, random() * 6];
+  for (const [k, c] of colours.entries()) {
+    const foot = lerp(y0, y1, 0.4 + k * 0.2);
+    for (let x = -20; x < W + 20; x += 3) {
+      const y = foot + Math.sin(x / 210 + waves[0] + k) * 70 + Math.sin(x / 77 + waves[1]) * 25;
+      const hgt = 120 + 120 * (0.5 + 0.5 * Math.sin(x / 130 + waves[2] + k * 2)) + random() * 40;
+      const g = ctx.createLinearGradient(0, y - hgt, 0, y);
+      g.addColorStop(0, shade(c, 0, 0));
+      g.addColorStop(0.8, shade(c, 0, 0.1 + random() * 0.08));
+      g.addColorStop(1, shade(c, 0.3, 0.3));
+      ctx.fillStyle = g;
+      ctx.fillRect(x, y - hgt, 4, hgt);
+    }
+  }
+}

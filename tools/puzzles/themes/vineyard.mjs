@@ -1,0 +1,65 @@
+// Vineyards on rolling hills: rows of vines running over the crests towards a villa with
+// cypresses, a road winding between them.
+import { lerp, mix, shade } from '../../lib/colour.mjs';
+import { noise1d, pick } from '../../lib/noise.mjs';
+import { H, vgrad, W } from '../canvas.mjs';
+import { skyFor } from '../sky.mjs';
+import { hills, ridgeAt } from '../terrain.mjs';
+import { cypress, roundTree, TREE_GREENS } from '../flora.mjs';
+import { townHouse } from '../landmarks.mjs';
+
+export const name = 'vineyards';
+export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
+export const levels = [0.36, 0.46, 0.3, 0.42, 0.52];
+
+export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
+  skyFor(ctx, random, time, palette, h);
+  hills(ctx, random, { base: h, amp: 50, scale: 300, top: palette.far, bottom: palette.mid });
+  const autumn = view === 2;
+  const leaf = autumn ? ['#b8862e', '#c9652a', '#9a4a2a'] : ['#5a8a3a', '#6a9a3a', '#4a7a30'];
+  const soil = mix('#a8805a', palette.near, 0.2);
+  // three rolling hills, each with its rows of vines following its swell
+  const crests = [];
+  for (let k = 0; k < 3; k++) {
+    const base = lerp(h, H, [0.2, 0.45, 0.8][k]);
+    const n = noise1d(random, 3);
+    const off = random() * 40;
+    const ys = [];
+    for (let x = 0; x <= W; x += 4) ys.push(base - n(off + x / (380 + k * 200)) * (60 + k * 40));
+    crests.push(ys);
+    ctx.fillStyle = vgrad(ctx, base - 100, H, [shade(soil, 0.1), shade(soil, -0.3)]);
+    ctx.beginPath();
+    ctx.moveTo(0, H);
+    ys.forEach((y, i) => ctx.lineTo(i * 4, y));
+    ctx.lineTo(W, H);
+    ctx.fill();
+    // rows converge towards a point on the crest, each a dotted line of vines
+    const vx = W * (0.2 + 0.3 * view + (random() - 0.5) * 0.2);
+    const gap = 26 + k * 30;
+    for (let r = -30; r <= 30; r++) {
+      const x1 = vx + r * gap * 3.2;
+      ctx.strokeStyle = shade(pick(random, leaf), -0.1);
+      ctx.lineWidth = 3 + k * 3;
+      ctx.beginPath();
+      for (let t = 0; t <= 1.001; t += 0.05) {
+        const x = lerp(vx + r * gap * 0.5, x1, t);
+        if (x < -20 || x > W + 20) continue;
+        const y = lerp(ridgeAt(ys, x) + 6, H + 40, t);
+        ctx.lineTo(x, y);
+      }
+      ctx.stroke();
+    }
+  }
+  // a villa on the first crest, with cypresses by it and along its drive
+  const vx = W * (0.62 - 0.1 * view);
+  const vy = ridgeAt(crests[0], vx) + 8;
+  townHouse(ctx, random, vx, vy, 90 * size + 40, 2, { wall: '#e8c89a', roof: '#a8502a', lit: time === 'day' ? 0 : 0.5, shadeSide: 1 });
+  for (let i = 0; i < 6; i++) cypress(ctx, vx - 90 - i * 40, ridgeAt(crests[0], vx - 90 - i * 40) + 10 + i * 3, 90 + random() * 40, '#2a4a2a', palette.sun);
+  for (let i = 0; i < 8; i++) roundTree(ctx, random, random() * W, ridgeAt(crests[1], random() * W) + 10, 40 + random() * 30, TREE_GREENS);
+  // the road, pale, over the middle hill
+  ctx.strokeStyle = '#e8d8b0';
+  ctx.lineWidth = 10;
+  ctx.beginPath();
+  for (let x = 0; x <= W; x += 20) ctx.lineTo(x, ridgeAt(crests[1], x) + 30 + Math.sin(x / 200 + view) * 24);
+  ctx.stroke();
+}
