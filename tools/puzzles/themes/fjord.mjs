@@ -52,16 +52,20 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   for (let y = 0; y <= H; y += 20) near.push([nearEdge * (0.35 + 0.65 * Math.pow(y / H, 0.6)) + n(y / 160) * 60, Math.max(y, 60 + n(3 + y / 90) * 30)]);
   near.push([0, H]);
   wall(ctx, random, near, rock, palette.sun);
-  const farTop = h - 200 - 120 * size;
-  const far = [[W, farTop]];
-  for (let t = 0; t <= 1.001; t += 0.04) far.push([lerp(W * 0.62, W * 0.86 - view * 40, t) + n(t * 8 + 9) * 40, lerp(farTop + 30, h + 6, Math.pow(t, 0.7))]);
+  const farTop = h - 160 - 160 * size;
+  const farWidth = W * (0.3 - 0.04 * view);
+  const far = [[W, farTop - 20]];
+  for (let y = farTop; y <= h + 6; y += 12) {
+    const t = (y - farTop) / (h + 6 - farTop);
+    far.push([W - farWidth * (0.25 + 0.75 * Math.pow(t, 0.5)) + n(y / 70 + 9) * 30, y]);
+  }
   far.push([W, h + 6]);
   wall(ctx, random, far, tone(rock, 0.1), palette.sun);
   // a thread of water falling down the far wall
   ctx.strokeStyle = 'rgba(240,250,255,0.8)';
   ctx.lineWidth = 4;
   ctx.beginPath();
-  const fx = W * (0.82 - view * 0.02);
+  const fx = W - farWidth * 0.5;
   ctx.moveTo(fx, farTop + 50);
   ctx.bezierCurveTo(fx - 6, lerp(farTop, h, 0.3), fx + 8, lerp(farTop, h, 0.6), fx - 4, h);
   ctx.stroke();

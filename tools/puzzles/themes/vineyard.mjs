@@ -16,39 +16,52 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   hills(ctx, random, { base: h, amp: 50, scale: 300, top: palette.far, bottom: palette.mid });
   const autumn = view === 2;
-  const leaf = autumn ? ['#b8862e', '#c9652a', '#9a4a2a'] : ['#5a8a3a', '#6a9a3a', '#4a7a30'];
-  const soil = mix('#a8805a', palette.near, 0.2);
-  // three rolling hills, each with its rows of vines following its swell
+  const leaf = autumn ? ['#c88a2e', '#c9652a', '#a84a2a'] : ['#3a6a2a', '#4a7a30', '#2f5a24'];
+  const soil = mix('#c8a878', palette.near, 0.2);
+  // three rolling hills; the vines run straight at us on one (the rows meeting on its crest),
+  // follow the swell on another, and climb a slope on the third
   const crests = [];
   for (let k = 0; k < 3; k++) {
     const base = lerp(h, H, [0.2, 0.45, 0.8][k]);
     const n = noise1d(random, 3);
     const off = random() * 40;
     const ys = [];
-    for (let x = 0; x <= W; x += 4) ys.push(base - n(off + x / (380 + k * 200)) * (60 + k * 40));
+    for (let x = 0; x <= W; x += 4) ys.push(base - n(off + x / (380 + k * 200)) * (60 + k * 40) - (view === 2 ? (x / W) * 160 * k : 0));
     crests.push(ys);
-    ctx.fillStyle = vgrad(ctx, base - 100, H, [shade(soil, 0.1), shade(soil, -0.3)]);
+    ctx.fillStyle = vgrad(ctx, base - 100, H, [shade(soil, 0.1), shade(soil, -0.25)]);
     ctx.beginPath();
     ctx.moveTo(0, H);
     ys.forEach((y, i) => ctx.lineTo(i * 4, y));
     ctx.lineTo(W, H);
     ctx.fill();
-    // rows converge towards a point on the crest, each a dotted line of vines
-    const vx = W * (0.2 + 0.3 * view + (random() - 0.5) * 0.2);
-    const gap = 26 + k * 30;
-    for (let r = -30; r <= 30; r++) {
-      const x1 = vx + r * gap * 3.2;
-      ctx.strokeStyle = shade(pick(random, leaf), -0.1);
-      ctx.lineWidth = 3 + k * 3;
-      ctx.beginPath();
-      for (let t = 0; t <= 1.001; t += 0.05) {
-        const x = lerp(vx + r * gap * 0.5, x1, t);
-        if (x < -20 || x > W + 20) continue;
-        const y = lerp(ridgeAt(ys, x) + 6, H + 40, t);
-        ctx.lineTo(x, y);
+    ctx.save();
+    ctx.clip();
+    const across = (k + view) % 3;
+    ctx.lineCap = 'round';
+    if (across === 0) {
+      const vx = W * (0.3 + 0.4 * random());
+      for (let r = -40; r <= 40; r++) {
+        ctx.strokeStyle = pick(random, leaf);
+        ctx.lineWidth = 4 + k * 5;
+        ctx.setLineDash([6 + k * 4, 3 + k]);
+        ctx.beginPath();
+        ctx.moveTo(vx + r * 8, ridgeAt(ys, vx) + 4);
+        ctx.lineTo(vx + r * (60 + k * 70), H + 20);
+        ctx.stroke();
       }
-      ctx.stroke();
+    } else {
+      const slant = across === 2 ? 0.25 : 0;
+      for (let d = 8; d < H; d += 10 + k * 9 + d * 0.04) {
+        ctx.strokeStyle = pick(random, leaf);
+        ctx.lineWidth = 3 + k * 3;
+        ctx.setLineDash([5 + k * 4, 3 + k]);
+        ctx.beginPath();
+        for (let x = 0; x <= W; x += 20) ctx.lineTo(x, ridgeAt(ys, x) + d + (x - W / 2) * slant);
+        ctx.stroke();
+      }
     }
+    ctx.setLineDash([]);
+    ctx.restore();
   }
   // a villa on the first crest, with cypresses by it and along its drive
   const vx = W * (0.62 - 0.1 * view);
