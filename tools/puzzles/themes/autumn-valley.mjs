@@ -9,6 +9,7 @@ import { bridge, house } from '../landmarks.mjs';
 
 export const name = 'autumn valley';
 export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
+export const levels = [0.5, 0.3, 0.58, 0.36, 0.44];
 
 export function draw(ctx, random, { horizon: h, time, size, view }) {
   const palette = time === 'day' ? pick(random, PALETTES.autumn) : pick(random, PALETTES[time]);

@@ -6,7 +6,7 @@ import { glow, H, vgrad, W } from '../canvas.mjs';
 
 export const name = 'coral lagoon';
 export const times = ['day'];
-export const levels = [0.3, 0.2, 0.4, 0.26, 0.36];
+export const levels = [0.3, 0.2, 0.42, 0.12, 0.36];
 
 function crown(ctx, random, x, y, r) {
   // a palm from above: a star of fronds

@@ -9,7 +9,7 @@ import { camel } from '../landmarks.mjs';
 
 export const name = 'desert dunes';
 
-export const times = ['day', 'dusk', 'night', 'dawn', 'day'];
+export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
 
 export function draw(ctx, random, { horizon, time, palette }) {
   skyFor(ctx, random, time, palette, horizon, { cloudy: false });

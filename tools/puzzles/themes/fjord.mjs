@@ -10,7 +10,7 @@ import { boat, house } from '../landmarks.mjs';
 
 export const name = 'fjord';
 export const times = ['day', 'dawn', 'dusk', 'day', 'day'];
-export const levels = [0.5, 0.42, 0.58, 0.36, 0.46];
+export const levels = [0.5, 0.3, 0.58, 0.44, 0.38];
 
 function wall(ctx, random, points, rock, light) {
   ctx.fillStyle = vgrad(ctx, 0, H, [shade(rock, 0.05), shade(rock, -0.4)]);

@@ -9,7 +9,7 @@ import { house } from '../landmarks.mjs';
 
 export const name = 'lavender fields';
 export const times = ['day', 'dusk', 'dawn', 'day', 'dusk'];
-export const levels = [0.4, 0.5, 0.34, 0.56, 0.46];
+export const levels = [0.52, 0.34, 0.58, 0.4, 0.46];
 
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);

@@ -8,7 +8,7 @@ import { pine } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'snowy peaks';
-export const times = ['night', 'dawn', 'night', 'dusk', 'night'];
+export const times = ['night', 'dawn', 'dusk', 'night', 'day'];
 export const levels = [0.62, 0.48, 0.72, 0.4, 0.56];
 
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {

@@ -10,7 +10,7 @@ import { townHouse } from '../landmarks.mjs';
 
 export const name = 'vineyards';
 export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
-export const levels = [0.36, 0.46, 0.3, 0.42, 0.52];
+export const levels = [0.24, 0.46, 0.3, 0.52, 0.4];
 
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);

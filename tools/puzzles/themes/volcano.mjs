@@ -10,7 +10,7 @@ import { house } from '../landmarks.mjs';
 
 export const name = 'volcano';
 export const times = ['dusk', 'day', 'night', 'dawn', 'day'];
-export const levels = [0.7, 0.6, 0.76, 0.64, 0.66];
+export const levels = [0.72, 0.6, 0.78, 0.5, 0.66];
 
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h, { cloudy: false });
