@@ -61,6 +61,23 @@ export function addDetail(canvas, id, x, y, round) {
       ctx.stroke();
     }
   } else {
+    // on land: a shrub with its lit side and shadow, among a few stones
+    const leaf = mix(base, pick(random, ['#2f6b3a', '#4a6a2a', '#6a5a2a']), 0.65);
+    const bx = x + (random() - 0.5) * 30;
+    ctx.fillStyle = 'rgba(20,15,10,0.3)';
+    ctx.beginPath();
+    ctx.ellipse(bx + 6, y + 14, 34, 8, 0, 0, Math.PI * 2);
+    ctx.fill();
+    for (let i = 0; i < 6; i++) {
+      ctx.fillStyle = shade(leaf, -0.3 + random() * 0.25);
+      ctx.beginPath();
+      ctx.arc(bx + (random() - 0.5) * 44, y - random() * 22, 10 + random() * 12, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.fillStyle = shade(leaf, 0.35, 0.7);
+    ctx.beginPath();
+    ctx.arc(bx - 10, y - 18, 9, 0, Math.PI * 2);
+    ctx.fill();
     for (let i = 0; i < 5; i++) {
       ctx.fillStyle = shade(base, (random() - 0.6) * 0.7);
       ctx.beginPath();

@@ -208,3 +208,26 @@ export function duneShadow(ctx, ys, depth, [r, g, b], strength) {
   }
 }
 
+
+/**
+ * Light and shade of passing clouds over the land: big soft patches, lighter and
+ * darker, so that neighbouring stretches of one field never look the same.
+ */
+export function dapple(ctx, random, y0, y1, count, alpha) {
+  for (let i = 0; i < count; i++) {
+    const x = random() * W;
+    const y = lerp(y0, y1, random());
+    const r = 70 + random() * 160;
+    const light = random() < 0.5;
+    const g = ctx.createRadialGradient(x, y, 0, x, y, r);
+    g.addColorStop(0, light ? `rgba(255,245,215,${alpha})` : `rgba(20,15,30,${alpha * 1.2})`);
+    g.addColorStop(1, light ? 'rgba(255,245,215,0)' : 'rgba(20,15,30,0)');
+    ctx.fillStyle = g;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(1.6, 0.7);
+    ctx.translate(-x, -y);
+    ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
+    ctx.restore();
+  }
+}
