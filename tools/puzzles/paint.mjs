@@ -57,7 +57,7 @@ export function paint(id, index, attempt = 0) {
   const theme = themes[index % themes.length];
   const frame = frameFor(theme, index % themes.length, Math.floor(index / themes.length), random);
   theme.draw(ctx, random, frame);
-  dapple(ctx, random, Math.max(frame.horizon, H * 0.45), H, 40, 0.16);
+  dapple(ctx, random, Math.max(frame.horizon, H * 0.45), H, 40, 0.13);
   if (frame.side > 0) {
     const copy = createCanvas(W, H);
     copy.getContext('2d').drawImage(canvas, 0, 0);

@@ -15,7 +15,7 @@ export function draw(ctx, random, { horizon: h, time, size, view }) {
   const palette = time === 'day' ? pick(random, PALETTES.autumn) : pick(random, PALETTES[time]);
   const at = (t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
-  mountains(ctx, random, { base: h - 40, amp: 200, scale: 280, color: palette.far, light: palette.sun, snow: view === 2 ? '#f4f0f0' : null, snowLine: 0.2 });
+  mountains(ctx, random, { base: h - 40, amp: view === 2 ? 480 : 200, scale: view === 2 ? 420 : 280, color: palette.far, light: palette.sun, snow: view === 2 ? '#f4f0f0' : null, snowLine: 0.2 });
   const far = hills(ctx, random, { base: at(0.12), amp: 90, scale: 260, top: '#b07a3a', bottom: '#8a5a2a' });
   for (let x = 0; x < W; x += 10 + random() * 12) roundTree(ctx, random, x, ridgeAt(far, x) + 30 + random() * 40, 30 + random() * 20, AUTUMN_LEAVES);
   const mid = hills(ctx, random, { base: at(0.4), amp: 80, scale: 220, top: '#a86a2a', bottom: '#7a4a22' });
@@ -53,6 +53,6 @@ export function draw(ctx, random, { horizon: h, time, size, view }) {
     ctx.fill();
   }
   // a big tree close by, framing one side
-  if (view === 1) roundTree(ctx, random, W * 0.08, H + 20, 420 * size, AUTUMN_LEAVES);
+  if (view === 1) roundTree(ctx, random, W * 0.1, H + 20, 560 * size, AUTUMN_LEAVES);
   house(ctx, random, W * 0.7, ridgeAt(mid, W * 0.7) + 40, 50 + 30 * size, '#e0cfa8', '#7a2e1e', time !== 'day');
 }

@@ -1,16 +1,17 @@
-// canyon
+// A canyon: mesas with broken rims over a winding river, buttes with caps and scree, and by turns a natural arch or the rim we stand on.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
 import { birds, skyFor } from '../sky.mjs';
 import { fillRidge, rocks } from '../terrain.mjs';
+import { roundTree } from '../flora.mjs';
 
 export const name = 'canyon';
 
 export const times = ['day', 'dusk', 'dawn', 'day', 'dusk'];
 export const levels = [0.48, 0.3, 0.4, 0.56, 0.34];
 
-export function draw(ctx, random, { horizon, time, palette }) {
+export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   const rockTones = pick(random, [['#c1643a', '#9a3f24', '#e08a55'], ['#b5562e', '#7f3420', '#d9794a'], ['#c97b4a', '#8c4a2c', '#e5a06a']]);
   let farRim = [];
@@ -123,6 +124,44 @@ export function draw(ctx, random, { horizon, time, palette }) {
     ctx.beginPath();
     ctx.arc(random() * W, 820 + random() * 140, 6 + random() * 10, 0, Math.PI * 2);
     ctx.fill();
+  }
+  if (view === 1) {
+    // a natural arch close by, framing part of the canyon
+    const ax = W * 0.26;
+    const aw = 260 * size;
+    const rock = shade(rockTones[1], -0.1);
+    ctx.fillStyle = vgrad(ctx, horizon, H, [shade(rock, 0.15), shade(rock, -0.3)]);
+    ctx.beginPath();
+    ctx.moveTo(ax - aw, H);
+    ctx.lineTo(ax - aw * 0.95, horizon + 40);
+    ctx.quadraticCurveTo(ax, horizon - 30, ax + aw * 0.95, horizon + 40);
+    ctx.lineTo(ax + aw, H);
+    ctx.lineTo(ax + aw * 0.6, H);
+    ctx.lineTo(ax + aw * 0.55, horizon + 200);
+    ctx.quadraticCurveTo(ax, horizon + 60, ax - aw * 0.55, horizon + 200);
+    ctx.lineTo(ax - aw * 0.6, H);
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(255,220,180,0.2)';
+    ctx.lineWidth = 3;
+    for (let y = horizon + 20; y < H; y += 16) {
+      ctx.beginPath();
+      ctx.moveTo(ax - aw, y);
+      ctx.lineTo(ax + aw, y + 6);
+      ctx.stroke();
+    }
+  }
+  if (view === 2) {
+    // we stand on the rim: a shelf of rock across the foreground with a juniper on it
+    const shelf = lerp(horizon, H, 0.7);
+    ctx.fillStyle = vgrad(ctx, shelf, H, [shade(rockTones[2], 0.05), shade(rockTones[1], -0.3)]);
+    ctx.beginPath();
+    ctx.moveTo(0, H);
+    ctx.lineTo(0, shelf);
+    for (let x = 0; x <= W * 0.7; x += 20) ctx.lineTo(x, shelf + (x / W) * 120 + Math.sin(x / 40) * 6);
+    ctx.lineTo(W * 0.75, H);
+    ctx.fill();
+    roundTree(ctx, random, W * 0.18, shelf + 20, 200 * size, ['#4a5a3a', '#5a6a3a', '#3a4a2a']);
   }
   birds(ctx, random, 4, W * 0.6, 300, 300, 'rgba(40,20,10,0.8)');
 }

@@ -1,4 +1,4 @@
-// countryside fields
+// Countryside: a patchwork of fields in perspective with hedges, trees, a windmill, a farmhouse, a path and a fence.
 import { mix, shade } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';

@@ -1,5 +1,5 @@
-// desert dunes
-import { mix } from '../../lib/colour.mjs';
+// Desert dunes: crests in ranks with shaded lee sides, a caravan on a crest, and by turns an oasis, one great dune close by, or a wind-carved rock.
+import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
 import { skyFor } from '../sky.mjs';
@@ -11,7 +11,7 @@ export const name = 'desert dunes';
 
 export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
 
-export function draw(ctx, random, { horizon, time, palette }) {
+export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon, { cloudy: false });
   const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);
   const night = time === 'night';
@@ -42,8 +42,8 @@ export function draw(ctx, random, { horizon, time, palette }) {
     ctx.stroke();
     crests.push(ys);
   }
-  // now and then an oasis in a hollow of the middle dunes
-  if (random() < 0.5) {
+  // an oasis in a hollow of the middle dunes, in one picture of three
+  if (view === 0) {
     const ox = W * (0.15 + random() * 0.7);
     const oy = ridgeAt(crests[2], ox) + 60;
     ctx.fillStyle = night ? '#1d2a55' : '#3c8fb0';
@@ -69,10 +69,52 @@ export function draw(ctx, random, { horizon, time, palette }) {
   // a caravan along a crest, in step
   const ridge = crests[1 + Math.floor(random() * 2)];
   const cx = W * (0.15 + random() * 0.5);
-  const size = 44 + random() * 16;
+  const camelSize = 44 + random() * 16;
   for (let i = 0; i < 4 + Math.floor(random() * 3); i++) {
-    const x = cx + i * size * 1.25;
-    camel(ctx, random, x, ridgeAt(ridge, x) + 6, size, night ? '#15152b' : '#4a2c1a');
+    const x = cx + i * camelSize * 1.25;
+    camel(ctx, random, x, ridgeAt(ridge, x) + 6, camelSize, night ? '#15152b' : '#4a2c1a');
+  }
+  if (view === 1) {
+    // one great dune close by, its crest rising across the picture, its lee in deep shade
+    const ys = [];
+    for (let x = 0; x <= W; x += 4) ys.push(lerp(H - 40, horizon + 40, Math.pow(x / W, 0.8 + 0.4 * size)) + Math.sin(x / 90) * 8);
+    const top = night ? mix('#3a3f6e', sandHue[0], 0.6) : mix(sandHue[0], '#ffffff', 0.1);
+    fillRidge(ctx, ys, vgrad(ctx, horizon, H, [top, night ? '#1c1f40' : sandHue[1]]));
+    ctx.fillStyle = night ? 'rgba(8,8,30,0.45)' : 'rgba(110,50,20,0.35)';
+    ctx.beginPath();
+    ys.forEach((y, i) => ctx.lineTo(i * 4, y));
+    ctx.lineTo(W, H);
+    ctx.lineTo(W * 0.3, H);
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = night ? 'rgba(200,210,255,0.4)' : 'rgba(255,245,220,0.7)';
+    ctx.lineWidth = 3;
+    ctx.beginPath();
+    ys.forEach((y, i) => ctx.lineTo(i * 4, y));
+    ctx.stroke();
+    crests[1] = ys;
+  }
+  if (view === 2) {
+    // a wind-carved rock standing out of the sand
+    const rx = W * 0.28;
+    const base = ridgeAt(crests[2], rx) + 20;
+    const rw = 160 * size;
+    const rock = night ? '#3a3050' : '#a8583a';
+    ctx.fillStyle = vgrad(ctx, base - 320 * size, base, [shade(rock, 0.15), shade(rock, -0.3)]);
+    ctx.beginPath();
+    ctx.moveTo(rx - rw, base);
+    ctx.bezierCurveTo(rx - rw * 0.4, base - 60, rx - rw * 0.9, base - 260 * size, rx - rw * 0.5, base - 320 * size);
+    ctx.lineTo(rx + rw * 0.6, base - 330 * size);
+    ctx.bezierCurveTo(rx + rw * 0.9, base - 240 * size, rx + rw * 0.3, base - 80, rx + rw * 1.1, base);
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(60,20,10,0.3)';
+    ctx.lineWidth = 3;
+    for (let y = base - 310 * size; y < base; y += 18) {
+      ctx.beginPath();
+      ctx.moveTo(rx - rw * 0.8, y);
+      ctx.lineTo(rx + rw * 0.8, y + 4);
+      ctx.stroke();
+    }
   }
   // dry scrub on the nearest sand
   for (let i = 0; i < 18; i++) {

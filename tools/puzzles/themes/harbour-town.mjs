@@ -1,4 +1,4 @@
-// town at dusk
+// A harbour town on a hill: houses of every width follow the slope down to the quay, with trees, a church, lights on the water.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
 import { glow, H, vgrad, W } from '../canvas.mjs';
@@ -12,16 +12,17 @@ export const name = 'town at dusk';
 export const times = ['dusk', 'night', 'dawn', 'dusk', 'day'];
 export const levels = [0.56, 0.5, 0.62, 0.46, 0.6];
 
-export function draw(ctx, random, { horizon, time, palette }) {
+export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon - 40, amp: 90, scale: 260, top: palette.far, bottom: palette.mid });
   // a town on a hill that runs down to the quay: rows of houses of every width and height
   // follow the slope (the front rows stand on the quay itself), with trees between them and
   // a church among them
   const quay = horizon + 222;
-  const peak = W * (0.2 + random() * 0.25);
-  const spread = W * (0.45 + random() * 0.2);
-  const top = horizon - 130 - random() * 90;
+  // the hill's top at one end, in the middle or a low town spread along the shore
+  const peak = W * [0.22, 0.5, 0.35][view];
+  const spread = W * [0.5, 0.3, 0.9][view];
+  const top = horizon - [140, 260, 60][view] * size - random() * 40;
   const bump = noise1d(random, 3);
   const slope = (x) => lerp(quay - 30, top, Math.exp(-(((x - peak) / spread) ** 2))) + bump(x / 300) * 26;
   ctx.fillStyle = vgrad(ctx, top, quay, [shade(palette.near, 0.12), shade(palette.near, -0.2)]);

@@ -1,4 +1,4 @@
-// sea and cliffs
+// Sea cliffs: a headland rising over the sea with strata and a turf cap, its lighthouse, surf at its foot and a sail offshore.
 import { lerp, shade } from '../../lib/colour.mjs';
 import { noise1d } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';

@@ -1,4 +1,4 @@
-// tropical islands
+// Tropical islands: islets with palms in a turquoise sea, a beach in front, a sail on the water.
 import { pick } from '../../lib/noise.mjs';
 import { H, W } from '../canvas.mjs';
 import { skyFor } from '../sky.mjs';

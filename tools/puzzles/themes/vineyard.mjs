@@ -10,7 +10,7 @@ import { townHouse } from '../landmarks.mjs';
 
 export const name = 'vineyards';
 export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
-export const levels = [0.24, 0.46, 0.3, 0.52, 0.4];
+export const levels = [0.24, 0.46, 0.3, 0.52, 0.6];
 
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
@@ -75,4 +75,23 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   ctx.beginPath();
   for (let x = 0; x <= W; x += 20) ctx.lineTo(x, ridgeAt(crests[1], x) + 30 + Math.sin(x / 200 + view) * 24);
   ctx.stroke();
+  // close by, a pair of tall cypresses or a pergola of vines frames one side
+  if (view === 1) for (let i = 0; i < 2; i++) cypress(ctx, W * (0.88 + i * 0.07), H + 10, 620 + i * 120, '#1f3a1f', palette.sun);
+  if (view === 0) {
+    ctx.fillStyle = '#5a3a22';
+    for (const x of [W * 0.04, W * 0.3]) ctx.fillRect(x, H * 0.12, 18, H);
+    ctx.fillRect(0, H * 0.12, W * 0.34, 16);
+    for (let i = 0; i < 90; i++) {
+      ctx.fillStyle = shade(pick(random, leaf), (random() - 0.5) * 0.3);
+      ctx.beginPath();
+      ctx.arc(random() * W * 0.34, H * 0.12 + (random() - 0.3) * 60, 14 + random() * 16, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.fillStyle = '#4a2a4a';
+    for (let i = 0; i < 8; i++) {
+      ctx.beginPath();
+      ctx.ellipse(W * 0.05 + random() * W * 0.27, H * 0.2 + random() * 30, 10, 16, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
 }

@@ -48,8 +48,9 @@ function wall(ctx, random, xs, top, rock, moss) {
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h + 120);
   mountains(ctx, random, { base: h + 100, amp: 160, scale: 200, color: palette.far, light: palette.sun, snow: null });
-  const fx = W * (0.38 + 0.1 * view);
-  const fw = 40 + 70 * size;
+  // a slender fall off to one side, or a broad one in the middle
+  const fx = W * [0.36, 0.5, 0.62][view];
+  const fw = [50, 150, 80][view] * size;
   const lip = h + 60 + random() * 60;
   const pool = lerp(lip, H, 0.62 + 0.08 * view);
   const rock = ['#6a6458', '#5a5a62', '#74604c'][view];
@@ -86,7 +87,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   // the gorge walls, the near one taller and wider
   const n = noise1d(random, 4);
   const left = [[0, 0]];
-  for (let y = 0; y <= H; y += 20) left.push([W * (0.18 + 0.08 * size) + n(y / 200) * 120 + (y / H) * 60, y]);
+  for (let y = 0; y <= H; y += 20) left.push([W * [0.2, 0.12, 0.3][view] + n(y / 200) * 120 + (y / H) * 60, y]);
   left.push([0, H]);
   wall(ctx, random, left, 0, rock, moss);
   const right = [[W, lip - 180]];
