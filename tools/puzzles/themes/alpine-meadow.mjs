@@ -7,7 +7,7 @@ import { FLOWERS, flowers, grass, pine, TREE_GREENS } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'mountains at dawn';
-export const times = ['dawn', 'day', 'dusk', 'dawn', 'day'];
+export const times = ['dawn', 'day', 'dusk', 'day', 'night'];
 
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   const at = (t) => lerp(h, H, t);

@@ -8,14 +8,14 @@ import { AUTUMN_LEAVES, grass, roundTree } from '../flora.mjs';
 import { bridge, house } from '../landmarks.mjs';
 
 export const name = 'autumn valley';
-export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
+export const times = ['day', 'dusk', 'dawn', 'day', 'dusk'];
 export const levels = [0.5, 0.3, 0.58, 0.36, 0.44];
 
 export function draw(ctx, random, { horizon: h, time, size, view }) {
   const palette = time === 'day' ? pick(random, PALETTES.autumn) : pick(random, PALETTES[time]);
   const at = (t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
-  mountains(ctx, random, { base: h - 40, amp: view === 2 ? 480 : 200, scale: view === 2 ? 420 : 280, color: palette.far, light: palette.sun, snow: view === 2 ? '#f4f0f0' : null, snowLine: 0.2 });
+  mountains(ctx, random, { base: h - 40, amp: view === 2 ? 700 : 200, scale: view === 2 ? 420 : 280, color: palette.far, light: palette.sun, snow: view === 2 ? '#f4f0f0' : null, snowLine: 0.2 });
   const far = hills(ctx, random, { base: at(0.12), amp: 90, scale: 260, top: '#b07a3a', bottom: '#8a5a2a' });
   for (let x = 0; x < W; x += 10 + random() * 12) roundTree(ctx, random, x, ridgeAt(far, x) + 30 + random() * 40, 30 + random() * 20, AUTUMN_LEAVES);
   const mid = hills(ctx, random, { base: at(0.4), amp: 80, scale: 220, top: '#a86a2a', bottom: '#7a4a22' });

@@ -1,5 +1,5 @@
 // A canyon: mesas with broken rims over a winding river, buttes with caps and scree, and by turns a natural arch or the rim we stand on.
-import { lerp, mix, shade } from '../../lib/colour.mjs';
+import { lerp, mix, shade, tone } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
 import { H, vgrad, W } from '../canvas.mjs';
 import { birds, skyFor } from '../sky.mjs';
@@ -129,7 +129,7 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
     // a natural arch close by, framing part of the canyon
     const ax = W * 0.26;
     const aw = 260 * size;
-    const rock = shade(rockTones[1], -0.1);
+    const rock = tone(rockTones[1], -0.1);
     ctx.fillStyle = vgrad(ctx, horizon, H, [shade(rock, 0.15), shade(rock, -0.3)]);
     ctx.beginPath();
     ctx.moveTo(ax - aw, H);

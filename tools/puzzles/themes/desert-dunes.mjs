@@ -10,9 +10,27 @@ import { camel } from '../landmarks.mjs';
 export const name = 'desert dunes';
 
 export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
+export const levels = [0.5, 0.6, 0.42, 0.56, 0.46];
+
+/** Wind ripples below a crest: pairs of a lit and a shaded stroke, wider close by. */
+function ripples(ctx, random, ys, depth, count, width, night) {
+  for (let i = 0; i < count; i++) {
+    const x = random() * W;
+    const y = ridgeAt(ys, x) + 10 + random() * depth;
+    const len = 60 + random() * 60;
+    for (const [dy, colour] of [[0, night ? 'rgba(10,10,30,0.3)' : 'rgba(120,60,20,0.32)'], [width + 1, night ? 'rgba(200,210,255,0.16)' : 'rgba(255,240,210,0.3)']]) {
+      ctx.strokeStyle = colour;
+      ctx.lineWidth = width;
+      ctx.beginPath();
+      ctx.moveTo(x, y + dy);
+      ctx.quadraticCurveTo(x + len / 2, y + dy - 6, x + len, y + dy + 2);
+      ctx.stroke();
+    }
+  }
+}
 
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
-  skyFor(ctx, random, time, palette, horizon, { cloudy: false });
+  skyFor(ctx, random, time, palette, horizon);
   const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);
   const night = time === 'night';
   const crests = [];
@@ -22,17 +40,7 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
     const top = night ? mix('#3a3f6e', sandHue[0], 0.35 + k * 0.08) : mix(sandHue[0], '#ffffff', 0.25 - k * 0.05);
     const bottom = night ? mix('#1c1f40', sandHue[1], 0.3 + k * 0.07) : mix(sandHue[1], '#5a2e18', k * 0.08);
     fillRidge(ctx, ys, vgrad(ctx, base - 90, base + 160, [top, bottom]));
-    // wind ripples
-    ctx.strokeStyle = night ? 'rgba(10,10,30,0.25)' : 'rgba(120,60,20,0.22)';
-    ctx.lineWidth = 1.5 + k * 0.5;
-    for (let i = 0; i < 70 + k * 30; i++) {
-      const x = random() * W;
-      const y = ridgeAt(ys, x) + 10 + random() * 110;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.quadraticCurveTo(x + 30, y - 6, x + 60 + random() * 40, y + 2);
-      ctx.stroke();
-    }
+    ripples(ctx, random, ys, 110 + k * 30, 160 + k * 60, 1.5 + k * 1.2, night);
     // the lee in shadow, then the crest's lit edge
     duneShadow(ctx, ys, 70 + k * 16, night ? [8, 8, 30] : [110, 50, 20], night ? 0.45 : 0.38);
     ctx.strokeStyle = night ? 'rgba(200,210,255,0.3)' : 'rgba(255,245,220,0.55)';
@@ -92,6 +100,7 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
     ctx.beginPath();
     ys.forEach((y, i) => ctx.lineTo(i * 4, y));
     ctx.stroke();
+    ripples(ctx, random, ys, H, 260, 4, night);
     crests[1] = ys;
   }
   if (view === 2) {
