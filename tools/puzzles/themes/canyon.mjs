@@ -8,7 +8,7 @@ import { roundTree } from '../flora.mjs';
 
 export const name = 'canyon';
 
-export const times = ['day', 'dusk', 'dawn', 'day', 'dusk'];
+export const times = ['day', 'dusk', 'dawn', 'dusk', 'day'];
 export const levels = [0.48, 0.3, 0.4, 0.56, 0.34];
 
 export function draw(ctx, random, { horizon, time, palette, size, view }) {

@@ -9,7 +9,7 @@ import { camel } from '../landmarks.mjs';
 
 export const name = 'desert dunes';
 
-export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
+export const times = ['day', 'dusk', 'night', 'dawn', 'day'];
 export const levels = [0.5, 0.6, 0.42, 0.56, 0.46];
 
 /** Wind ripples below a crest: pairs of a lit and a shaded stroke, wider close by. */
