@@ -22,10 +22,10 @@ export function bestPicture(id, index) {
   const cut = cutPuzzle(id);
   let best = null;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    const { canvas, theme } = paint(id, index, attempt);
+    const { canvas, theme, horizon } = paint(id, index, attempt);
     const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
     const figures = measure(pixels, W, H, cut.junctions);
-    if (!best || figures.score < best.figures.score) best = { canvas, theme, figures, attempt };
+    if (!best || figures.score < best.figures.score) best = { canvas, theme, horizon, figures, attempt };
     if (figures.score === 0) break;
   }
   // what still fails gets a detail of its own painted in
@@ -37,7 +37,7 @@ export function bestPicture(id, index) {
   };
   for (let round = 0; round < 20 && best.figures.score > 0; round++) {
     const plain = new Set([...best.figures.flat, ...best.figures.alike.map(([, b]) => b)]);
-    for (const n of plain) addDetail(best.canvas, id, ...centre(n).map(Math.round), round);
+    for (const n of plain) addDetail(best.canvas, id, ...centre(n).map(Math.round), round, best.horizon);
     const pixels = best.canvas.getContext('2d').getImageData(0, 0, W, H).data;
     best = { ...best, figures: measure(pixels, W, H, cut.junctions), repainted: true };
   }

@@ -7,16 +7,22 @@ import { birds, cloud } from './sky.mjs';
 
 /**
  * Repaints a region that measured too plain or too like another: adds a small
- * detail at its middle that suits where it lies (a cloud or birds up in the
- * sky, stones and a shrub on the ground).
+ * detail at its middle that suits where it lies (stars or a cloud and birds
+ * in the sky, a rock in open water, a boulder on bare rock, a shrub on the
+ * ground). `horizon` is the picture's, in pixels.
  */
-export function addDetail(canvas, id, x, y, round) {
+export function addDetail(canvas, id, x, y, round, horizon = H * 0.42) {
   const random = rng(`detail:${id}:${x}:${y}:${round}`);
   const ctx = canvas.getContext('2d');
   const c = ctx.getImageData(x, y, 1, 1).data;
   const base = toHex([c[0], c[1], c[2]]);
-  const dark = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2] < 70;
-  if (y < H * 0.42 && dark) {
+  const lum = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  const dark = lum < 70;
+  const top = Math.max(c[0], c[1], c[2]);
+  const saturation = top ? (top - Math.min(c[0], c[1], c[2])) / top : 0;
+  // above the horizon, but grey rock (a cliff, a peak) is land, not sky
+  const sky = y < horizon && (saturation > 0.2 || lum > 190);
+  if (sky && dark) {
     // a night sky: a little constellation and a faint haze
     glow(ctx, x, y, 90, pick(random, ['#8fa0ff', '#c7a0ff', '#9fe0ff']), 0.32);
     // and now and then a shooting star
@@ -32,7 +38,7 @@ export function addDetail(canvas, id, x, y, round) {
       ctx.arc(x + (random() - 0.5) * 70, y + (random() - 0.5) * 50, 1.5 + random() * 2.5, 0, Math.PI * 2);
       ctx.fill();
     }
-  } else if (y < H * 0.42) {
+  } else if (sky) {
     cloud(ctx, random, x, y, 26 + random() * 18, '#ffffff', '#b8c0d8', 0.55);
     birds(ctx, random, 2 + Math.floor(random() * 3), x, y - 20, 60, 'rgba(30,25,40,0.7)');
   } else if (c[2] > c[0] + 12 && c[2] >= c[1] - 6) {
@@ -60,6 +66,29 @@ export function addDetail(canvas, id, x, y, round) {
       ctx.lineTo(rx + 14, ry);
       ctx.stroke();
     }
+  } else if (saturation < 0.16) {
+    // bare rock: a fallen boulder with its shadow, and cracks above it
+    ctx.strokeStyle = shade(base, -0.45, 0.6);
+    ctx.lineWidth = 2;
+    for (let i = 0; i < 4; i++) {
+      const cx = x + (random() - 0.5) * 60;
+      ctx.beginPath();
+      ctx.moveTo(cx, y - 30 - random() * 20);
+      ctx.lineTo(cx + (random() - 0.5) * 14, y - 4);
+      ctx.stroke();
+    }
+    ctx.fillStyle = 'rgba(20,15,10,0.35)';
+    ctx.beginPath();
+    ctx.ellipse(x + 8, y + 12, 30, 7, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = shade(base, -0.25);
+    ctx.beginPath();
+    ctx.ellipse(x, y, 26, 16, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = shade(base, 0.3, 0.8);
+    ctx.beginPath();
+    ctx.ellipse(x - 8, y - 6, 12, 6, -0.3, 0, Math.PI * 2);
+    ctx.fill();
   } else {
     // on land: a shrub with its lit side and shadow, among a few stones
     const leaf = mix(base, pick(random, ['#2f6b3a', '#4a6a2a', '#6a5a2a']), 0.65);

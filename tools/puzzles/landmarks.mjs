@@ -289,24 +289,32 @@ export function giraffe(ctx, x, y, s, color) {
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
   ctx.lineCap = 'round';
+  // body sloping down to the tail, long legs, a long neck and a small head with horns
   ctx.beginPath();
-  ctx.ellipse(x, y - s * 0.5, s * 0.2, s * 0.09, -0.15, 0, Math.PI * 2);
+  ctx.ellipse(x, y - s * 0.5, s * 0.19, s * 0.08, 0.25, 0, Math.PI * 2);
   ctx.fill();
-  ctx.lineWidth = s * 0.045;
-  for (const lx of [-0.14, -0.08, 0.1, 0.16]) {
+  ctx.lineWidth = s * 0.035;
+  for (const lx of [-0.13, -0.07, 0.09, 0.15]) {
     ctx.beginPath();
     ctx.moveTo(x + s * lx, y - s * 0.48);
-    ctx.lineTo(x + s * lx + s * 0.02, y);
+    ctx.lineTo(x + s * lx + s * 0.01, y);
     ctx.stroke();
   }
-  ctx.lineWidth = s * 0.06;
+  ctx.lineWidth = s * 0.07;
   ctx.beginPath();
-  ctx.moveTo(x - s * 0.14, y - s * 0.55);
-  ctx.lineTo(x - s * 0.3, y - s * 0.95);
+  ctx.moveTo(x - s * 0.13, y - s * 0.55);
+  ctx.lineTo(x - s * 0.24, y - s * 0.94);
   ctx.stroke();
   ctx.beginPath();
-  ctx.ellipse(x - s * 0.35, y - s * 0.95, s * 0.07, s * 0.035, 0.4, 0, Math.PI * 2);
+  ctx.ellipse(x - s * 0.3, y - s * 0.95, s * 0.08, s * 0.035, 0.5, 0, Math.PI * 2);
   ctx.fill();
+  ctx.lineWidth = s * 0.015;
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.24, y - s * 0.97);
+  ctx.lineTo(x - s * 0.23, y - s * 1.02);
+  ctx.moveTo(x + s * 0.18, y - s * 0.47);
+  ctx.lineTo(x + s * 0.22, y - s * 0.3);
+  ctx.stroke();
 }
 
 /** A pagoda of `storeys` on (x, y): red posts and sweeping dark roofs, narrowing upward. */
