@@ -67,5 +67,5 @@ export function paint(id, index, attempt = 0) {
     ctx.restore();
   }
   grain(ctx, random, 0.04);
-  return { canvas, theme: theme.name, horizon: frame.horizon };
+  return { canvas, theme: theme.name, horizon: theme.sky === false ? 0 : frame.horizon };
 }

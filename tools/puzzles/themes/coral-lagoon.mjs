@@ -7,6 +7,8 @@ import { glow, H, vgrad, W } from '../canvas.mjs';
 export const name = 'coral lagoon';
 export const times = ['day'];
 export const levels = [0.3, 0.2, 0.42, 0.12, 0.36];
+// seen from the air: no sky anywhere in the picture
+export const sky = false;
 
 function crown(ctx, random, x, y, r) {
   // a palm from above: a star of fronds
@@ -29,10 +31,19 @@ export function draw(ctx, random, { horizon: reef, size, view }) {
   const edge = (x) => reef + n(x / 300) * 80 - 40 + (x - W / 2) * tilt;
   ctx.fillStyle = vgrad(ctx, 0, reef, ['#0a3a7a', '#125aa0']);
   ctx.fillRect(0, 0, W, H);
-  // swell lines on the open sea
+  // the open sea: deeper and shallower water, wind streaks, swell and whitecaps
+  for (let i = 0; i < 30; i++) glow(ctx, random() * W, random() * reef * 1.2, 80 + random() * 160, random() < 0.5 ? '#3a8ad0' : '#05204a', 0.35);
   ctx.strokeStyle = 'rgba(255,255,255,0.16)';
   ctx.lineWidth = 2;
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 60; i++) {
+    const x = random() * W;
+    const y = random() * reef;
+    ctx.fillStyle = 'rgba(255,255,255,0.6)';
+    ctx.beginPath();
+    ctx.ellipse(x, y, 6 + random() * 10, 2 + random() * 2, -0.2, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  for (let i = 0; i < 400; i++) {
     const x = random() * W;
     const y = random() * reef;
     ctx.beginPath();
