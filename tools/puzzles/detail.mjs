@@ -17,14 +17,17 @@ export function addDetail(canvas, id, x, y, round, horizon = H * 0.42) {
   const c = ctx.getImageData(x, y, 1, 1).data;
   const base = toHex([c[0], c[1], c[2]]);
   const lum = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
-  const dark = lum < 70;
+  const dark = lum < 100;
   const top = Math.max(c[0], c[1], c[2]);
   const saturation = top ? (top - Math.min(c[0], c[1], c[2])) / top : 0;
   // above the horizon, but grey rock (a cliff, a peak) is land, not sky
   const sky = y < horizon && (saturation > 0.2 || lum > 190);
-  if (sky && dark) {
+  // under a night sky every added detail up there is stars, whatever light it falls in
+  const zenith = ctx.getImageData(Math.round(canvas.width / 2), 2, 1, 1).data;
+  const night = 0.2126 * zenith[0] + 0.7152 * zenith[1] + 0.0722 * zenith[2] < 60;
+  if (sky && (dark || night)) {
     // a night sky: a little constellation and a faint haze
-    glow(ctx, x, y, 90, pick(random, ['#8fa0ff', '#c7a0ff', '#9fe0ff']), 0.32);
+    glow(ctx, x, y, 90, pick(random, ['#8fa0ff', '#c7a0ff', '#9fe0ff']), 0.2);
     // and now and then a shooting star
     ctx.strokeStyle = 'rgba(255,250,230,0.7)';
     ctx.lineWidth = 2;

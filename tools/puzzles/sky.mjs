@@ -206,8 +206,8 @@ export function aurora(ctx, random, y0, y1, colours) {
       const hgt = 120 + 120 * (0.5 + 0.5 * Math.sin(x / 130 + waves[2] + k * 2)) + random() * 40;
       const g = ctx.createLinearGradient(0, y - hgt, 0, y);
       g.addColorStop(0, shade(c, 0, 0));
-      g.addColorStop(0.8, shade(c, 0, 0.1 + random() * 0.08));
-      g.addColorStop(1, shade(c, 0.3, 0.3));
+      g.addColorStop(0.8, shade(c, 0, 0.16 + random() * 0.1));
+      g.addColorStop(1, shade(c, 0.3, 0.45));
       ctx.fillStyle = g;
       ctx.fillRect(x, y - hgt, 4, hgt);
     }

@@ -18,6 +18,9 @@ export function draw(ctx, random, { horizon: h, size, view }) {
   stars(ctx, random, 1300, h);
   const colours = [['#5affa0', '#a070ff'], ['#60ff90', '#40e0c0', '#ff70a0'], ['#80ff70']][view];
   aurora(ctx, random, h * 0.1, h * 0.75, colours);
+  // a fainter arc low over the hills, and the stars thick down to them
+  aurora(ctx, random, h * 0.55, h * 1.05, [colours[colours.length - 1]]);
+  stars(ctx, random, 500, h);
   if (view === 2) moon(ctx, random, W * 0.8, h * 0.2, 30);
   // low dark hills, then the snow plain with its lake
   const far = hills(ctx, random, { base: h, amp: 40 + 40 * size, scale: 300, top: '#1a2440', bottom: '#232f50' });
