@@ -1,15 +1,70 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+/** The stored state's version must be a whole number: anything else would wipe the store at every start. */
+export function checkStateVersion(value: string | undefined): void {
+  if (value === undefined || value === '') return;
+  if (!/^[0-9]+$/.test(value.trim())) {
+    throw new Error(`VITE_STATE_VERSION must be a whole number, not "${value}"`);
+  }
+}
+
+// What the service worker keeps from the start: every built file but the puzzles'
+// own pictures (their thumbnails stay, home shows them), the music and the worker.
+const keptFromStart = (path: string): boolean =>
+  !/^img\/puzzles\/[^/]+\/(?!min\.jpg$)/.test(path) && !path.startsWith('mp3/') && !path.startsWith('review/') && path !== 'sw.js';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+const hash = (data: Buffer | string): string => createHash('sha256').update(data).digest('hex').slice(0, 16);
+
+/** Writes dist/sw.js: the worker with the list of files it keeps and their content hashes. */
+function serviceWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vellimar-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const files: Record<string, string> = {};
+      const pictures = createHash('sha256');
+      for (const path of filesUnder(outDir).sort()) {
+        const data = readFileSync(join(outDir, path));
+        if (keptFromStart(path)) files[path] = hash(data);
+        else if (path.startsWith('img/puzzles/')) pictures.update(path).update(data);
+      }
+      const head = [
+        `self.FILES = ${JSON.stringify(files)};`,
+        `self.VERSION = ${JSON.stringify(hash(JSON.stringify(files)))};`,
+        `self.PICTURES_REV = ${JSON.stringify(pictures.digest('hex').slice(0, 16))};`,
+      ].join('\n');
+      writeFileSync(join(outDir, 'sw.js'), head + '\n' + readFileSync('src/platform/browser/worker.js', 'utf8'));
+    },
+  };
+}
 
 // Generated art and sound live in assets/ and are served from the page's root,
 // so the page names them as "img/...", "mp3/..." and "fonts/...".
-export default defineConfig({
-  base: './',
-  publicDir: 'assets',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    assetsInlineLimit: 0,
-    reportCompressedSize: false,
-  },
-  server: { host: 'localhost', port: 8080 },
+export default defineConfig(({ mode }) => {
+  checkStateVersion(loadEnv(mode, process.cwd(), 'VITE_').VITE_STATE_VERSION);
+  return {
+    base: './',
+    publicDir: 'assets',
+    plugins: [serviceWorker()],
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      reportCompressedSize: false,
+    },
+    server: { host: 'localhost', port: 8080 },
+  };
 });

@@ -1,19 +1,23 @@
 // Puzzle-play benchmark on a phone profile: a 2340 × 1080 touch screen with the
 // CPU slowed 4 × (and once at full speed). Prints the main-thread time of each
-// task that carries a pointer move while pieces are dragged by touch, the time
-// from the tile tap to the revealed puzzle, and the decoded picture memory.
-// Prints its figures; it never fails a build.
-import { breakdown, moveTasks, quantile, startBench, touchDrag, traced } from './harness.mjs';
+// task that carries a pointer move while pieces are dragged by touch, beside the
+// same figure for a bare page of the 56 pictures measured in the same run (the
+// floor), the time from the tile tap to the first painted frame of the puzzle
+// with all its piece pictures decoded, the decoded picture memory, and what a
+// warm and an offline start fetch over the network.
+// Prints its figures and checks them against their targets; it never fails a build.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from '../scripts/prepare.mjs';
+import { breakdown, measureFloor, moveTasks, quantile, startBench, touchDrag, traced, versus } from './harness.mjs';
 
 const bench = await startBench();
 if (!bench) process.exit(0);
-const { url, browser } = bench;
+const { url, browser, sent } = bench;
 
-async function run(throttle) {
-  const context = await browser.newContext({ viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
+const phone = { viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true };
+
+async function toHome(page) {
   await page.locator('#splash').waitFor({ state: 'visible' });
   await page.touchscreen.tap(1000, 500);
   await page.locator('#home').waitFor({ state: 'visible' });
@@ -23,24 +27,56 @@ async function run(throttle) {
   const close = await page.locator('#daily_reward_modal .close_btn').boundingBox();
   await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
   await page.waitForTimeout(400);
+}
+
+/** Main-thread tasks of the renderer that ran the page's script, from a trace. */
+function mainTasks(events) {
+  const script = events.find((e) => e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FunctionCall');
+  if (!script) return [];
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === script.pid && e.tid === script.tid);
+  // the harness's own scripts (waiting for the puzzle, hit tests) are not the game's work
+  const evaluations = events.filter((e) => e.name === 'EvaluateScript' && e.tid === script.tid);
+  return tasks.filter((t) => !evaluations.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur));
+}
+
+async function run(throttle) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await toHome(page);
+  // BENCH_CSS: a style rule to try against the same run's floor
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-  // tap to reveal
+  // tap to the first painted frame with every piece picture decoded
   await page.evaluate(() => {
     window.__tap = 0;
-    window.__shown = 0;
+    window.__painted = 0;
     document.addEventListener('touchend', () => (window.__tap = performance.now()), { capture: true, once: true });
     new MutationObserver((_, observer) => {
-      if (!document.getElementById('puzz_page').hidden) {
-        window.__shown = performance.now();
-        observer.disconnect();
-      }
+      const screen = document.getElementById('puzz_page');
+      if (screen.hidden) return;
+      observer.disconnect();
+      const pictures = Array.from(document.querySelectorAll('#puzz_page .piece_img'));
+      Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() =>
+        // the task after an animation frame runs once that frame is painted
+        window.requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()))),
+      );
     }).observe(document.getElementById('puzz_page'), { attributes: true });
   });
   const tile = await page.locator('#pz_p141').boundingBox();
-  await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
-  await page.locator('#puzz_page').waitFor({ state: 'visible' });
-  const openMs = (await page.evaluate(() => window.__shown - window.__tap)) - 80;
+  const openEvents = await traced(cdp, async () => {
+    await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await page.waitForFunction(() => window.__painted > 0, null, { polling: 50, timeout: 20_000 });
+  });
+  const openMs = await page.evaluate(() => window.__painted - window.__tap);
+  const openTasks = mainTasks(openEvents).filter((t) => t.dur > 0);
+  const openLongest = Math.max(0, ...openTasks.map((t) => t.dur / 1000));
+  const openBusy = openTasks.reduce((sum, t) => sum + t.dur / 1000, 0);
+  const openDetail = process.env.BENCH_DETAIL
+    ? [...openTasks].sort((a, b) => b.dur - a.dur).slice(0, 3).map((t) => `  open task of ${(t.dur / 1000).toFixed(1)} ms at +${((t.ts - openTasks[0].ts) / 1000).toFixed(0)} ms:\n${breakdown(openEvents, new Set([t]))}`).join('\n')
+    : '';
 
   // drags, traced
   const events = await traced(cdp, async () => {
@@ -60,7 +96,7 @@ async function run(throttle) {
     }
   });
   const { tasks: moving, durations, longest } = moveTasks(events);
-  if (process.env.BENCH_DETAIL) console.log(breakdown(events, moving));
+  const detail = process.env.BENCH_DETAIL ? breakdown(events, moving) : '';
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const memory = await page.evaluate(() => {
@@ -78,17 +114,66 @@ async function run(throttle) {
   await page.locator('#home').waitFor({ state: 'visible' });
   const left = await page.evaluate(() => document.querySelectorAll('#puzzle_div img, #puzzle-list img').length);
   await context.close();
-  return { throttle, openMs, durations, longest, memory, left };
+  return { openMs, openLongest, openBusy, openCount: openTasks.length, openDetail, durations, longest, memory, left, detail };
 }
 
-for (const throttle of [1, 4]) {
+/** Bytes the server sent for a cold start, a warm one and an offline one of the same browser profile. */
+async function starts() {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const before = sent.bytes;
+  await page.goto(url, { waitUntil: 'load' });
+  const cold = sent.bytes - before;
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  // the worker keeps the game's files once it is installed; pictures of screens not yet shown come after home
+  await page.waitForTimeout(3000);
+  const worker = await page.evaluate(async () => Boolean(await window.navigator.serviceWorker?.getRegistration()?.then((r) => r?.active)));
+  const mark = sent.bytes;
+  const paths = sent.paths.length;
+  await page.reload();
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  await page.touchscreen.tap(1000, 500);
+  await page.locator('#home').waitFor({ state: 'visible' });
+  await page.waitForTimeout(2000);
+  const fetched = sent.paths.slice(paths);
+  // the browser asks for the worker itself at every start to look for an update; validators make that 0 bytes
+  const check = fetched.includes('/sw.js') ? statSync(join(root, 'dist/sw.js')).size : 0;
+  const warm = sent.bytes - mark - check;
+  await context.setOffline(true);
+  let offline = true;
+  try {
+    await page.reload();
+    await page.locator('#splash').waitFor({ state: 'visible', timeout: 10_000 });
+  } catch {
+    offline = false;
+  }
+  await context.close();
+  return { cold, warm, check, worker, offline, fetched };
+}
+
+const met = (ok) => (ok ? 'met' : 'MISSED');
+// BENCH_THROTTLE=4 runs only that rate; 0 only the start-up figures
+const throttles = process.env.BENCH_THROTTLE ? [Number(process.env.BENCH_THROTTLE)].filter(Boolean) : [1, 4];
+for (const throttle of throttles) {
+  const floor = await measureFloor(browser, url, throttle);
   const r = await run(throttle);
   const d = r.durations;
-  console.log(`CPU ${r.throttle}×: tap to puzzle ${r.openMs.toFixed(0)} ms (less the 80 ms wait; target under 300 ms at 4×)`);
-  if (d.length) {
-    console.log(`  pointer-move tasks: ${d.length}, median ${quantile(d, 0.5).toFixed(2)} ms, p95 ${quantile(d, 0.95).toFixed(2)} ms, worst ${d[d.length - 1].toFixed(2)} ms (targets: p95 under 8.3 ms at 4×, median under 2 ms at 1×)`);
+  const f = floor.durations;
+  console.log(`CPU ${throttle}×:`);
+  console.log(`  tap to painted puzzle (pictures decoded, with the 80 ms wait): ${r.openMs.toFixed(0)} ms; ${r.openCount} tasks, ${r.openBusy.toFixed(0)} ms busy, longest ${r.openLongest.toFixed(1)} ms` +
+    (throttle === 4 ? ` (targets under 250 ms and no task over 50 ms: ${met(r.openMs < 250 && r.openLongest <= 50)})` : ''));
+  if (d.length && f.length) {
+    const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
+    console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${met(m <= fm && p <= fp)})`);
   }
-  console.log(`  longest main-thread task while dragging: ${r.longest.toFixed(1)} ms (target: none over 50 ms)`);
+  if (r.openDetail) console.log(r.openDetail);
+  if (r.detail) console.log(`  game per move:\n${r.detail}\n  floor per move:\n${floor.detail}`);
+  console.log(`  longest main-thread task while dragging: ${versus(r.longest, floor.longest)}` + (throttle === 4 ? ` (target under 16.7 ms: ${met(r.longest < 16.7)})` : ''));
   console.log(`  decoded pictures with the puzzle open: ${(r.memory / 1048576).toFixed(1)} MiB (target under 20 MiB); pictures left after leaving: ${r.left}`);
+}
+if (!throttles.length || throttles.length > 1) {
+  const s = await starts();
+console.log(`start-up over the network: cold ${(s.cold / 1024).toFixed(0)} kB to the page's load; warm ${(s.warm / 1024).toFixed(1)} kB to home (target 0: ${met(s.warm === 0)}) and the worker's update check ${(s.check / 1024).toFixed(1)} kB; service worker ${s.worker ? 'active' : 'absent'}; offline start ${s.offline ? 'reaches the splash' : 'FAILS'}`);
+  if (s.fetched.length) console.log(`  fetched on the warm start (${s.fetched.length}): ${s.fetched.slice(0, 12).join(' ')}`);
 }
 await bench.stop();

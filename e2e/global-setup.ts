@@ -1,6 +1,6 @@
-import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { serve } from '../scripts/serve.mjs';
+import { portOf } from '../server/http.mjs';
+import { serveGame } from '../scripts/serve.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,11 +8,9 @@ declare module 'vitest' {
   }
 }
 
-/** Serves the built game for the browser tests on a free port. */
+/** Serves the built game with its catalogue service on one free port, as `npm start` does. */
 export default async function setup(project: TestProject) {
-  const server = await serve(join(__dirname, '..', 'dist'), { port: 0 });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  project.provide('baseUrl', `http://localhost:${port}/`);
+  const server = await serveGame({ port: 0 });
+  project.provide('baseUrl', `http://localhost:${portOf(server)}/`);
   return () => new Promise<void>((resolve) => server.close(() => resolve()));
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, desktop, isShown, launch, openGame, phone, storedKeys, touchDrag, waitHome } from './browser';
+import { closeDaily, desktop, durableKeys, isShown, launch, openGame, phone, storedKeys, touchDrag, waitHome } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,6 +109,9 @@ describe('playing a puzzle in a real browser', () => {
     await page.locator('#puzz_page .home').click();
     await waitHome(page);
     expect(await page.locator('#pz_p147 .progress_val').textContent()).toBe('8%');
+    // the save and its percentage reach the durable copy together
+    const durable = await durableKeys(page);
+    expect([durable?.['com.orvanti.quenbricksave_puz_p147']?.split(',').sort(), durable?.puz_solving_p147]).toEqual([placed, '8']);
     await page.reload();
     await enterHome(page);
     await page.waitForTimeout(600);

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogue } from '../server/catalogue.mjs';
-import { baseUrl, closeDaily, launch, phone, storedKeys, waitHome, writeStore } from './browser';
-import { DATA_DIR, installNativeBridge } from './native-bridge';
+import { baseUrl, closeDaily, launch, phone, storedKeys, touchDrag, waitHome, writeStore } from './browser';
+import { DATA_DIR, installNativeBridge, type AdScript } from './native-bridge';
 
 const dir = mkdtempSync(join(tmpdir(), 'vellimar-shell-'));
 let server: Server;
@@ -38,9 +38,9 @@ async function tap(page: Page, selector: string): Promise<void> {
 }
 
 /** A phone with the shell's native side (its data directory `files`, when given), at the home screen. */
-async function phoneAtHome(files?: Map<string, Buffer>) {
+async function phoneAtHome(files?: Map<string, Buffer>, ads?: AdScript) {
   const context = await browser.newContext(phone);
-  const native = await installNativeBridge(context, { 'https://puzzles.orvanti.example': catalogue }, files);
+  const native = await installNativeBridge(context, { '/api/': catalogue + '/api/' }, files, ads);
   const page = await context.newPage();
   return { context, native, page };
 }
@@ -57,6 +57,31 @@ const loaded = (page: Page, selector: string) =>
     const pictures = Array.from(document.querySelectorAll<HTMLImageElement>(s));
     return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
   }, selector);
+
+/** Drags the one tray piece left onto its slot, taking it again if it first came in from an edge. */
+async function placeLastPiece(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 2 && (await page.locator('#lvl_end_modal').isHidden()); attempt++) {
+    const move = await page.evaluate(() => {
+      const piece = document.querySelector<HTMLElement>('#puzzle-list .tray_piece');
+      if (!piece) return null;
+      const box = (piece.querySelector('.piece_img') as HTMLElement).getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 2), innerWidth - 2);
+      const y = Math.min(Math.max(box.top + box.height / 3, 2), innerHeight - 2);
+      const slot = (document.querySelector(`#dr_a${piece.dataset.n} .sensible`) as HTMLElement).getBoundingClientRect();
+      const grab = piece.getBoundingClientRect();
+      return {
+        from: [x, y] as [number, number],
+        to: [x + slot.left + slot.width / 2 - (grab.left + grab.width / 2), y + slot.top + slot.height / 2 - (grab.top + grab.height / 2)] as [number, number],
+      };
+    });
+    if (!move) break;
+    await touchDrag(page, move.from, move.to, 6);
+    await page.waitForTimeout(300);
+  }
+  await page.locator('#lvl_end_modal').waitFor({ state: 'visible' });
+}
+
+const brightness = (page: Page, selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).filter);
 
 describe('inside the phone shell', () => {
   it('buys a puzzle from the catalogue service, installs and opens it, and keeps it through a web view that lost its data', async () => {
@@ -81,6 +106,7 @@ describe('inside the phone shell', () => {
     await page.locator(entry).waitFor({ state: 'hidden', timeout: 20_000 });
     expect(native.files.has(`${DATA_DIR}/p3001.zip`)).toBe(true);
     expect(native.files.has(`${DATA_DIR}/p3001/56/a56.png`)).toBe(true);
+    expect([...native.files.keys()].filter((k) => k.includes('.staging'))).toEqual([]);
     const keys = await storedKeys(page);
     expect([keys.points, keys.extra_puzzles, keys.just_downloaded]).toEqual(['180', '["p3001"]', '["p3001"]']);
 
@@ -113,6 +139,63 @@ describe('inside the phone shell', () => {
     expect([restored.points, restored.extra_puzzles]).toEqual(['180', '["p3001"]']);
     expect(await again.locator('#pz_p3001').count()).toBe(1);
     await fresh.close();
+  }, 60_000);
+
+  it('asks for consent before AdMob starts; a rewarded video credits +50 once; leaving after 40 s keeps it offered', async () => {
+    const { context, native, page } = await phoneAtHome(undefined, { rewarded: 'fill', interstitial: 'no fill', consent: 'form accepted' });
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await page.clock.install();
+    await enterHome(page);
+    await closeDaily(page, true);
+    await page.locator('#container.reward_ready').waitFor({ state: 'attached' });
+    const admob = () => native.calls.filter((c) => c.startsWith('AdMob.') && c !== 'AdMob.setApplicationMuted');
+    expect(admob().slice(0, 5)).toEqual([
+      'AdMob.requestConsentInfo',
+      'AdMob.showConsentForm',
+      'AdMob.initialize',
+      'AdMob.prepareRewardVideoAd',
+      'AdMob.prepareInterstitial',
+    ]);
+    expect(admob().filter((c) => c === 'AdMob.prepareRewardVideoAd')).toHaveLength(1);
+
+    // a puzzle one piece short of done
+    const slots = Array.from({ length: 55 }, (_, i) => 'dr_a' + (i + 1)).join(',');
+    await writeStore(page, { 'com.orvanti.quenbricksave_puz_p141': slots, puz_solving_p141: '98' });
+    await enterHome(page);
+    await page.locator('#container.reward_ready').waitFor({ state: 'attached' });
+    const points = Number((await storedKeys(page)).points);
+    await tap(page, '#pz_p141');
+    await page.locator('#puzz_page').waitFor({ state: 'visible' });
+    await placeLastPiece(page);
+    expect(await brightness(page, '#lvl_end_adv')).toBe('none');
+    await tap(page, '#lvl_end_adv');
+    await page.locator('#lvl_adv_modal').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await tap(page, '#watch_adv');
+    await expect.poll(() => native.calls.includes('AdMob.showRewardVideoAd')).toBe(true);
+    const loads = native.calls.filter((c) => c === 'AdMob.prepareRewardVideoAd').length;
+    // the network reports the reward twice, as real ones may
+    await native.fire(page, 'AdMob', 'onRewardedVideoAdReward', { type: 'coins', amount: 1 });
+    await native.fire(page, 'AdMob', 'onRewardedVideoAdReward', { type: 'coins', amount: 1 });
+    await native.fire(page, 'AdMob', 'onRewardedVideoAdDismissed', {});
+    await expect.poll(() => native.calls.filter((c) => c === 'AdMob.prepareRewardVideoAd').length).toBe(loads + 1);
+    expect(await page.locator('#lvl_end_points').textContent()).toBe('+130');
+    expect((await storedKeys(page)).points).toBe(String(points + 80 + 50));
+
+    // no interstitial has loaded: leaving after 40 s goes to Unity Ads, which is not in this build
+    await page.locator('#container.reward_ready').waitFor({ state: 'attached' });
+    await page.clock.runFor(41_000);
+    await tap(page, '#to_menu_from_end');
+    await waitHome(page);
+    await page.clock.runFor(2_000);
+    expect(await page.locator('#container.reward_ready').count()).toBe(1);
+    await tap(page, '#points_wrap');
+    await page.locator('#lvl_adv_modal').waitFor({ state: 'visible' });
+    expect(await brightness(page, '#watch_adv')).toBe('none');
+    expect((await storedKeys(page)).points).toBe(String(points + 80 + 50));
+    await context.close();
   }, 60_000);
 
   it('plays the music from the files the app carries, and the track button moves to the next track', async () => {

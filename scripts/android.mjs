@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the Android project of the phone shell in android/: builds the game,
 // adds or syncs the native project, and writes what the manifest needs (the
 // ad network's application id, landscape only). The APK itself is built with
@@ -11,7 +12,11 @@ import { build, ensureArt, ensureDependencies, root, run } from './prepare.mjs';
 const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_META = 'com.google.android.gms.ads.APPLICATION_ID';
 
-/** The manifest with the ad application id and the landscape lock; the same text when they are there. */
+/**
+ * The manifest with the ad application id and the landscape lock; the same text when they are there.
+ * @param {string} xml
+ * @param {string} admobAppId
+ */
 export function patchManifest(xml, admobAppId) {
   let out = xml;
   const meta = `<meta-data android:name="${ADMOB_META}" android:value="${admobAppId}" />`;
@@ -27,10 +32,10 @@ export function patchManifest(xml, admobAppId) {
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const ICON_BACKGROUND = '#241a52';
 
-/** The game's own launcher icons and launch screen in place of the project template's. */
+/** The game's own launcher icons and launch screen in place of the project template's. @param {string} res */
 async function brand(res) {
   const { default: sharp } = await import('sharp');
-  const art = (name) => join(root, 'assets/img', name);
+  const art = (/** @type {string} */ name) => join(root, 'assets/img', name);
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const dir = join(res, 'mipmap-' + density);
     const icon = Math.round(48 * scale);
@@ -67,6 +72,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
   writeFileSync(manifest, patchManifest(readFileSync(manifest, 'utf8'), admobAppId));
   await brand(join(root, 'android/app/src/main/res'));
+  if (!process.env.VITE_CATALOGUE_BASE) console.log("android: VITE_CATALOGUE_BASE is unset, so the game asks the web view's own origin for the catalogue; set it to the service's https address");
   if (admobAppId === SAMPLE_ADMOB_APP_ID) console.log('android: using the sample ad application id (test ads); set ADMOB_APP_ID for a release');
   console.log('android: project ready in android/; build it with the Android SDK: cd android && ./gradlew assembleDebug');
 }

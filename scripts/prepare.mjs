@@ -1,3 +1,4 @@
+// @ts-check
 // Makes a fresh checkout ready: installs the locked dependencies when they are
 // missing or out of date, then generates whatever art is missing.
 import { spawnSync } from 'node:child_process';
@@ -7,6 +8,11 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.status !== 0) {
@@ -37,4 +43,6 @@ export function build() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   ensureDependencies();
   ensureArt();
+  const { ensureCatalogue } = await import('./catalogue.mjs');
+  await ensureCatalogue();
 }

@@ -1,13 +1,20 @@
-// npm start: install what is missing, generate the art, build, serve.
-import { join } from 'node:path';
-import { build, ensureArt, ensureDependencies, root } from './prepare.mjs';
+// @ts-check
+// npm start: install what is missing, generate the art and the catalogue,
+// build, and serve the game with its catalogue service on one origin.
+import { DEFAULT_KEY, ownBase, publicBaseOf, tlsFromSettings } from '../server/catalogue.mjs';
+import { build, ensureArt, ensureDependencies } from './prepare.mjs';
 
 ensureDependencies();
 ensureArt();
+// the game is built with the key the service checks
+const key = process.env.CATALOGUE_KEY || process.env.VITE_CATALOGUE_KEY || DEFAULT_KEY;
+process.env.VITE_CATALOGUE_KEY = key;
 build();
-const { serve } = await import('./serve.mjs');
+const { serveGame } = await import('./serve.mjs');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
-const server = await serve(join(root, 'dist'), { port, host });
-const address = server.address();
-console.log(`Vellimar is served at http://${host}:${typeof address === 'object' && address ? address.port : port}/`);
+const tls = tlsFromSettings();
+const publicBase = process.env.CATALOGUE_PUBLIC_BASE;
+const server = await serveGame({ port, host, key, tls, publicBase });
+const address = publicBase ? publicBaseOf(publicBase) : ownBase(server, host, Boolean(tls));
+console.log(`Vellimar is served at ${address}/ (its catalogue service at ${address}/api/)`);

@@ -1,3 +1,4 @@
+// @ts-check
 // The catalogue service: lists the puzzles on sale to a game and serves each
 // as a zip archive with one top folder named by its id.
 //
@@ -5,95 +6,123 @@
 //
 // DIR holds <id>.zip archives (as tools/make-puzzles.mjs --zip writes them),
 // their folders (for the preview pictures) and an optional prices.json
-// ({"p3001": 120, ...}; 100 points when absent). The game's number and key are
-// settings: CATALOGUE_GAME (21) and CATALOGUE_KEY.
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+// ({"p3001": 120, ...}; 100 points when absent). Everything lives under /api/,
+// so the game's own server can mount it there. Settings:
+//   CATALOGUE_GAME (21) and CATALOGUE_KEY   the game's number and key
+//   CATALOGUE_PUBLIC_BASE                   the address players reach the service at
+//                                           (https://puzzles.example); previews are named from it
+//   CATALOGUE_TLS_KEY, CATALOGUE_TLS_CERT   PEM files: serve HTTPS instead of HTTP
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } from './http.mjs';
+
+/** @typedef {import('./http.mjs').Request} Request */
+/** @typedef {import('./http.mjs').Response} Response */
+/** @typedef {import('./http.mjs').AnyServer} AnyServer */
+/** @typedef {import('./http.mjs').Limits} Limits */
+/** @typedef {import('./http.mjs').Tls} Tls */
 
 export const DEFAULT_KEY = 'Vq7rT2mXk9LpA4sNw8Bz';
 const ID = /^p[0-9]{1,9}$/;
+const DEFAULT_PRICE = 100;
+// the list form carries a device id and the installed ids: a few kB at most
+const BODY_LIMIT = 64 * 1024;
 
+/**
+ * @param {unknown} given
+ * @param {string} expected
+ */
 function sameKey(given, expected) {
   const a = Buffer.from(String(given ?? ''));
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function send(res, status, body, headers = {}) {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+/** @param {unknown} value @returns {value is Record<string, number>} */
+function isPriceList(value) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((p) => Number.isSafeInteger(p) && p >= 0);
 }
 
-function readBody(req, limit = 64 * 1024) {
-  return new Promise((resolveBody, reject) => {
-    let size = 0;
-    const chunks = [];
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-/** The puzzles on sale: every archive in the folder, in id order, with its price. */
-function listing(dir) {
-  const prices = existsSync(join(dir, 'prices.json')) ? JSON.parse(readFileSync(join(dir, 'prices.json'), 'utf8')) : {};
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.zip') && ID.test(f.slice(0, -4)))
-    .map((f) => f.slice(0, -4))
-    .sort((a, b) => Number(a.slice(1)) - Number(b.slice(1)))
-    .map((id) => ({ id, price: Number.isFinite(prices[id]) ? prices[id] : 100 }));
-}
-
-function sendFile(req, res, file, type) {
-  const stat = statSync(file);
-  const etag = '"' + createHash('sha1').update(`${stat.size}:${stat.mtimeMs}`).digest('hex') + '"';
-  const headers = { 'content-type': type, etag, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
+/**
+ * A public base address as a setting gives it: http or https, no path, query or
+ * fragment; returned without a trailing slash.
+ * @param {string} text
+ */
+export function publicBaseOf(text) {
+  const url = new URL(text);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+    throw new Error(`not a base address (scheme, host and port only): ${text}`);
   }
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  const rangeApplies = range && (!req.headers['if-range'] || req.headers['if-range'] === etag);
-  if (rangeApplies && (range[1] || range[2])) {
-    let start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));
-    let end = range[1] && range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
-    if (start >= stat.size || start > end) {
-      res.writeHead(416, { ...headers, 'content-range': `bytes */${stat.size}` });
-      res.end();
-      return;
-    }
-    res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${stat.size}`, 'content-length': end - start + 1 });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
-    return;
-  }
-  res.writeHead(200, { ...headers, 'content-length': stat.size });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  return url.origin;
 }
 
-/** Starts the service; resolves with the server once it listens. */
-export function startCatalogue({ dir, port = 8090, host = 'localhost', game = process.env.CATALOGUE_GAME ?? '21', key = process.env.CATALOGUE_KEY ?? DEFAULT_KEY } = {}) {
+/**
+ * @typedef {object} CatalogueOptions
+ * @property {string} dir folder of archives, preview folders and prices.json
+ * @property {string} [game] the game's number at the service
+ * @property {string} [key] the game's key
+ * @property {string | (() => string)} [publicBase] where players reach the service; never taken from a request
+ * @property {(line: string) => void} [log]
+ */
+
+/**
+ * The service as a request handler for everything under /api/ (the list and
+ * download actions, and /api/previews/<id>.jpg).
+ * @param {CatalogueOptions} options
+ */
+export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21', key = process.env.CATALOGUE_KEY ?? DEFAULT_KEY, publicBase = 'http://localhost', log = console.error }) {
   const top = resolve(dir);
-  const server = createServer(async (req, res) => {
-    const origin = `http://${req.headers.host ?? host}`;
-    let url;
+  const base = () => publicBaseOf(typeof publicBase === 'function' ? publicBase() : publicBase);
+  /** @type {Record<string, number>} */
+  let prices = {};
+  let lastBad = '';
+
+  // read on every list request (it is small); a bad file keeps the last good list
+  function currentPrices() {
+    const file = join(top, 'prices.json');
+    let text;
     try {
-      url = new URL(req.url ?? '/', origin);
-    } catch {
-      send(res, 400, { error: 'bad address' });
-      return;
+      text = readFileSync(file, 'utf8');
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return (prices = {});
+      throw error;
     }
+    /** @type {unknown} */
+    let parsed;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (isPriceList(parsed)) {
+      lastBad = '';
+      return (prices = parsed);
+    }
+    if (text !== lastBad) log(`prices.json is not a price list (an object of whole numbers from 0); still serving the last good one`);
+    lastBad = text;
+    return prices;
+  }
+
+  /** The puzzles on sale: every archive in the folder, in id order, with its price. */
+  function listing() {
+    const known = currentPrices();
+    return readdirSync(top)
+      .filter((f) => f.endsWith('.zip') && ID.test(f.slice(0, -4)))
+      .map((f) => f.slice(0, -4))
+      .sort((a, b) => Number(a.slice(1)) - Number(b.slice(1)))
+      .map((id) => ({ id, price: Object.hasOwn(known, id) ? known[id] : DEFAULT_PRICE }));
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
+  async function handle(req, res) {
+    // the address is parsed against a fixed origin: the Host header names nothing here
+    const url = new URL(req.url ?? '/', 'http://localhost');
     // a phone's web view asks from its own origin
     res.setHeader('access-control-allow-origin', '*');
     if (req.method === 'OPTIONS') {
@@ -101,11 +130,9 @@ export function startCatalogue({ dir, port = 8090, host = 'localhost', game = pr
       res.end();
       return;
     }
-    const preview = /^\/previews\/(p[0-9]{1,9})\.jpg$/.exec(url.pathname);
+    const preview = /^\/api\/previews\/(p[0-9]{1,9})\.jpg$/.exec(url.pathname);
     if (preview && (req.method === 'GET' || req.method === 'HEAD')) {
-      const file = join(top, preview[1], 'min.jpg');
-      if (existsSync(file)) sendFile(req, res, file, 'image/jpeg');
-      else send(res, 404, { error: 'no such puzzle' });
+      if (!(await sendFile(req, res, join(top, preview[1], 'min.jpg'), { type: 'image/jpeg' }))) send(res, 404, { error: 'no such puzzle' });
       return;
     }
     if (url.pathname !== '/api/') {
@@ -119,17 +146,16 @@ export function startCatalogue({ dir, port = 8090, host = 'localhost', game = pr
     }
     const action = q.get('action');
     if (action === 'get_new_list' && req.method === 'POST') {
-      let form;
-      try {
-        form = new URLSearchParams(await readBody(req));
-      } catch {
-        send(res, 413, { error: 'body too large' });
+      const body = await readBody(req, BODY_LIMIT);
+      if (body === null) {
+        refuseBody(req, res);
         return;
       }
-      const installed = new Set(form.getAll('downloaded_puzzles[]'));
-      const entries = listing(top)
+      const installed = new Set(new URLSearchParams(body).getAll('downloaded_puzzles[]'));
+      const origin = base();
+      const entries = listing()
         .filter(({ id }) => !installed.has(id))
-        .map(({ id, price }) => [id, price, `${origin}/previews/${id}.jpg`]);
+        .map(({ id, price }) => [id, price, `${origin}/api/previews/${id}.jpg`]);
       send(res, 200, entries);
       return;
     }
@@ -139,31 +165,65 @@ export function startCatalogue({ dir, port = 8090, host = 'localhost', game = pr
         send(res, 400, { error: 'bad puzzle number' });
         return;
       }
-      const file = join(top, `p${number}.zip`);
-      if (!existsSync(file)) {
-        send(res, 404, { error: 'no such puzzle' });
-        return;
-      }
-      sendFile(req, res, file, 'application/zip');
+      if (!(await sendFile(req, res, join(top, `p${number}.zip`), { type: 'application/zip', ranges: true }))) send(res, 404, { error: 'no such puzzle' });
       return;
     }
     send(res, 400, { error: 'unknown action' });
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolveServer(server));
-  });
+  }
+
+  return { handle, listing };
+}
+
+/**
+ * The key and certificate files named by the settings, when both are given.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Tls | undefined}
+ */
+export function tlsFromSettings(env = process.env) {
+  const keyFile = env.CATALOGUE_TLS_KEY;
+  const certFile = env.CATALOGUE_TLS_CERT;
+  if (!keyFile && !certFile) return undefined;
+  if (!keyFile || !certFile) throw new Error('HTTPS needs both CATALOGUE_TLS_KEY and CATALOGUE_TLS_CERT');
+  return { key: readFileSync(keyFile), cert: readFileSync(certFile) };
+}
+
+/**
+ * The address a listening server is reached at, for when no public base is set.
+ * @param {AnyServer} server
+ * @param {string} host
+ * @param {boolean} secure
+ */
+export function ownBase(server, host, secure) {
+  const name = host === '0.0.0.0' || host === '::' || host === '' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `${secure ? 'https' : 'http'}://${name}:${portOf(server)}`;
+}
+
+/**
+ * Starts the service on its own; resolves with the server once it listens.
+ * @param {Omit<CatalogueOptions, 'publicBase'> & { port?: number, host?: string, publicBase?: string, tls?: Tls, limits?: Limits }} options
+ * @returns {Promise<AnyServer>}
+ */
+export async function startCatalogue({ port = 8090, host = 'localhost', publicBase = process.env.CATALOGUE_PUBLIC_BASE, tls, limits, log = console.error, ...options }) {
+  /** @type {AnyServer | undefined} */
+  let server;
+  if (publicBase) publicBaseOf(publicBase);
+  const catalogue = createCatalogue({ ...options, log, publicBase: () => publicBase || ownBase(/** @type {AnyServer} */ (server), host, Boolean(tls)) });
+  server = createServer(catalogue.handle, { limits, tls, log });
+  return listen(server, port, host);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
+  /** @param {string} name @param {string} fallback */
   const arg = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
   const dir = arg('--dir', join(fileURLToPath(new URL('..', import.meta.url)), 'tmp', 'catalogue'));
   if (!existsSync(dir)) {
     console.error(`no catalogue folder at ${dir}: make one with node tools/make-puzzles.mjs --id p3001 --out ${dir} --zip`);
     process.exit(1);
   }
-  const server = await startCatalogue({ dir, port: Number(arg('--port', 8090)), host: arg('--host', 'localhost') });
-  const address = server.address();
-  console.log(`catalogue service at http://${arg('--host', 'localhost')}:${address.port}/api/ serving ${listing(dir).length} puzzles`);
+  const host = arg('--host', 'localhost');
+  const tls = tlsFromSettings();
+  const server = await startCatalogue({ dir, port: Number(arg('--port', '8090')), host, tls });
+  const count = createCatalogue({ dir }).listing().length;
+  console.log(`catalogue service at ${ownBase(server, host, Boolean(tls))}/api/ serving ${count} puzzles`);
 }

@@ -3,6 +3,7 @@ import './styles/game.css';
 import { onLoad } from './core/main';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { keepOffline } from './platform/browser/offline';
 
 // The one place that picks the platform: the phone shell when its native
 // bridge is there at load, a plain browser otherwise. The shell's code is
@@ -14,7 +15,10 @@ function insideShell(): boolean {
 }
 
 async function choosePlatform(): Promise<Platform> {
-  if (!insideShell()) return createBrowserPlatform();
+  if (!insideShell()) {
+    keepOffline();
+    return createBrowserPlatform();
+  }
   const [{ loadNative }, { createShellPlatform }] = await Promise.all([
     import('./platform/shell/native'),
     import('./platform/shell'),

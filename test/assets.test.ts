@@ -22,7 +22,7 @@ function namedAssets(): string[] {
   const texts = [readFileSync(join(root, 'index.html'), 'utf8'), ...sources(join(root, 'src')).map((f) => readFileSync(f, 'utf8'))];
   const names = new Set<string>();
   for (const text of texts) {
-    for (const match of text.matchAll(/['"(/]((?:img|mp3|fonts)\/[^'"`)$\s]+\.(?:png|jpg|mp3|ttf))/g)) names.add(match[1]);
+    for (const match of text.matchAll(/['"(/]((?:img|mp3|fonts)\/[^'"`)$\s]+\.(?:png|jpg|mp3|ttf|woff2))/g)) names.add(match[1]);
   }
   return [...names];
 }

@@ -76,6 +76,23 @@ describe('collection screens', () => {
     expect(document.querySelector('#collection_menu .currency_val')?.textContent).toBe('1');
   });
 
+  it.each([
+    ['one of two left', [4, 5], 4],
+    ['the first of a fresh scene', [], 1],
+  ])('buying %s keeps collection 2 closed', (_, left, bought) => {
+    const except = left.length > 0 ? left : elementsOf(1).map((__, k) => k + 1);
+    const game = startToHome({ store: { ...visited, puzzle_points: '99', ...allBought(1, except) } });
+    enterScene(1);
+    buy(game, `#col_elem_${bought}`);
+    expect(game.store.get(`col_1_${bought}`)).toBe('1');
+    expect([game.store.get('current_collection'), state.current_collection]).toEqual(['1', 1]);
+    tap('#back_from_collection_page');
+    game.advance(200);
+    expect(visible('.tile[data-collection="2"] .closed')).toBe(true);
+    tap('.tile[data-collection="2"]');
+    expect(visible('#collection_page')).toBe(false);
+  });
+
   it('a balance equal to the cost buys and leaves 0; one short flashes red and buys nothing', () => {
     const game = startToHome({ store: { ...visited, puzzle_points: '5' } });
     enterScene(1);

@@ -72,6 +72,15 @@ describe('the level list', () => {
     expect(document.querySelector('#pz_p150 .progress img')?.getAttribute('src')).toBe('img/menu/percent.png');
     expect(document.querySelector('#pz_p151 .progress')).toBeNull();
   });
+
+  const longNumber = '9'.repeat(3_000_001);
+  it.each(['101', '-5', '3.5', '1e2', ' 50', '50%', '', '[object Object]', '{"a":1}', 'NaN', longNumber])(
+    'a corrupted stored progress shows no badge at all (%#)',
+    (stored) => {
+      startGame({ store: { ...started, puz_solving_p150: stored } });
+      expect(document.querySelector('#pz_p150 .progress')).toBeNull();
+    },
+  );
 });
 
 describe('page memory', () => {

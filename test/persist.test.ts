@@ -14,6 +14,24 @@ describe('stored state at start-up', () => {
     expect(contents(game.store)).toEqual(firstRun);
   });
 
+  it('writes the first-run defaults in order, the marker last, then the missing lists and counters', () => {
+    const game = startGame();
+    expect(game.writes).toEqual([
+      'is_melody',
+      'is_vol',
+      'cur_song',
+      'last_version',
+      'points',
+      'cur_slide',
+      'just_downloaded',
+      'cnt_solved_puzz',
+      'is_opened',
+      'extra_puzzles',
+      'puzzle_points',
+      'current_collection',
+    ]);
+  });
+
   it('a store of another state version is wiped and started as a first run', () => {
     const game = startGame({
       store: {

@@ -48,9 +48,24 @@ describe('opening a puzzle', () => {
     expect(shown()).toEqual([]);
     expect([visible('#puzz_page'), visible('#bg'), visible('#loader')]).toEqual([true, true, false]);
     expect($('#puzzle_div').className).toBe('start off');
-    expect($('#dr_a7 .piece_img').getAttribute('src')).toBe('img/puzzles/p141/56/a7.png');
+    expect($('#drag-a7 .piece_img').getAttribute('src')).toBe('img/puzzles/p141/56/a7.png');
     expect($('#help_img').getAttribute('src')).toBe('img/puzzles/p141/full.jpg');
     expect(state).toMatchObject({ cur_puz: 'p141', is_extra_puzzle: false, sbg: 'off' });
+  });
+
+  it('keeps the waiting screen until the pieces are decoded; a late answer for an earlier build changes nothing', () => {
+    const game = startToHome({ holdDecodes: true });
+    open(game);
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([true, false]);
+    expect(game.decodes).toHaveLength(1);
+    game.decodes[0]();
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([false, true]);
+    tap('#puzz_page .home');
+    open(game, 'p142');
+    game.decodes[0]();
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([true, false]);
+    game.decodes[1]();
+    expect([visible('#loader'), visible('#puzz_page')]).toEqual([false, true]);
   });
 
   it('shuffles from the last element down, drawing a number at every step', () => {
@@ -108,7 +123,7 @@ describe('opening a puzzle', () => {
     game.advance(80);
     expect(game.store.get('just_downloaded')).toBe('["p3002"]');
     expect(state.is_extra_puzzle).toBe(true);
-    expect($('#dr_a1 .piece_img').getAttribute('src')).toBe('file:///data/p3001/56/a1.png');
+    expect($('#drag-a1 .piece_img').getAttribute('src')).toBe('file:///data/p3001/56/a1.png');
   });
 });
 
@@ -125,6 +140,15 @@ describe('placing pieces', () => {
     dropAt(game, 12, x, y);
     expect(shown()).toEqual(placed ? ['dr_a12'] : []);
     expect(document.getElementById('drag-a12') === null).toBe(placed);
+  });
+
+  it('a slot asks for its picture only when it shows its piece, as a resumed slot does', () => {
+    const game = startToHome({ store: { ...started, [saveKey('p150')]: 'dr_a4' } });
+    open(game, 'p150');
+    expect($('#dr_a4 .piece_img').getAttribute('src')).toBe('img/puzzles/p150/56/a4.png');
+    expect($('#dr_a5 .piece_img').getAttribute('src')).toBeNull();
+    place(game, 5);
+    expect($('#dr_a5 .piece_img').getAttribute('src')).toBe('img/puzzles/p150/56/a5.png');
   });
 
   it('a piece dropped inside another slot stays where it was released', () => {
@@ -146,6 +170,17 @@ describe('placing pieces', () => {
     expect(game.store.get('puz_solving_p141')).toBe('3');
     expect($('#pz_p141 .progress_val').textContent).toBe('3%');
     expect([1, 2, 28, 55, 56].map(percentOf)).toEqual([1, 3, 50, 98, 100]);
+  });
+
+  it.each([0, 1])('a kill after %i store writes of a placement keeps the save and its percentage together', (writes) => {
+    const game = startToHome();
+    open(game);
+    place(game, 40);
+    game.killStoreAfter(writes);
+    place(game, 3);
+    const disk = game.survivingStore();
+    const kept = [disk[saveKey('p141')], disk.puz_solving_p141];
+    expect(kept).toEqual(writes === 0 ? ['dr_a40', '1'] : ['dr_a3,dr_a40', '3']);
   });
 
   it('the 56th piece ends the level: dialog, credit, save gone, full picture', () => {
@@ -202,6 +237,18 @@ describe('saving and resuming', () => {
     expect(game.store.get(saveKey('p142'))).toBe('dr_a9');
     open(game, 'p141');
     expect(shown()).toEqual(['dr_a1', 'dr_a2']);
+  });
+
+  it('the carousel stops listening while a puzzle is open, fresh or resumed, and listens again at home', () => {
+    const game = startToHome({ store: { ...started, [saveKey('p150')]: 'dr_a3' } });
+    const switches = () => game.calls.filter((c) => c === 'carousel.on' || c === 'carousel.off');
+    for (const id of ['p141', 'p150']) {
+      open(game, id);
+      expect(switches().at(-1)).toBe('carousel.off');
+      tap('#puzz_page .home');
+      expect(switches().at(-1)).toBe('carousel.on');
+    }
+    expect(switches()).toEqual(['carousel.off', 'carousel.on', 'carousel.off', 'carousel.on']);
   });
 
   it('a finished puzzle shows 100% until its first placement, which stores 1', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { media, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose, pauseWhenRinging } from '../src/audio/music';
+import { media } from '../src/audio/music';
 import type { TestControl } from '../src/platform/test';
 import { $, startToHome, tap, visible } from './game';
 
@@ -53,11 +53,11 @@ describe('sound and music on the phone', () => {
     track.duration = 163;
     game.advance(100_000);
     track.position = 100;
-    mediaPauseWhenAppClose();
+    game.pause();
     expect(track.playing).toBe(false);
     game.advance(500_000);
     expect(game.sounds.size).toBe(1);
-    mediaResumeWhenAppClose();
+    game.resume();
     expect(track.playing).toBe(true);
     game.advance(62_999);
     expect(track.released).toBe(false);
@@ -69,14 +69,29 @@ describe('sound and music on the phone', () => {
     const game = startToHome({ shell: true, store: visited });
     const track = [...game.sounds.values()][0];
     track.duration = 163;
-    pauseWhenRinging();
-    mediaPauseWhenAppClose();
+    game.phoneCall('RINGING');
+    expect([track.playing, media.is_ringing]).toEqual([false, true]);
+    game.phoneCall('OFFHOOK');
+    game.pause();
     expect([track.playing, media.is_closed_app, media.is_ringing]).toEqual([false, false, true]);
-    mediaResumeWhenAppClose();
+    game.resume();
     expect(track.playing).toBe(true);
-    mediaResumeAfterRing();
+    game.phoneCall('IDLE');
     expect(media.is_ringing).toBe(false);
     expect(game.logLines.filter((l) => l === 'resume')).toHaveLength(2);
+  });
+
+  it('a call that ends goes back to the music; answering it changes nothing', () => {
+    const game = startToHome({ shell: true, store: visited });
+    const track = [...game.sounds.values()][0];
+    track.duration = 163;
+    game.phoneCall('IDLE');
+    expect([track.playing, media.is_ringing]).toEqual([true, false]);
+    game.phoneCall('RINGING');
+    game.phoneCall('OFFHOOK');
+    expect([track.playing, media.is_ringing]).toEqual([false, true]);
+    game.phoneCall('IDLE');
+    expect([track.playing, media.is_ringing]).toEqual([true, false]);
   });
 });
 

@@ -1,19 +1,23 @@
-import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome, Platform, ZipProgress } from '../src/platform';
 import { assetPath, createShellPlatform } from '../src/platform/shell';
 import type { Listener, ShellNative } from '../src/platform/shell/native';
-import { bytesToBase64, safeEntryPath } from '../src/platform/shell/zip';
+import { bytesToBase64 } from '../src/platform/shell/zip';
+import { hostileArchives, puzzleArchive, puzzleContents } from './archives';
 
 const DATA = 'file:///data/user/0/com.orvanti.quenbrick/files';
 
 /** Native plugins as far as the game uses them, scripted and recorded. */
 function fakeNative() {
   const files = new Map<string, string>();
+  const writes: string[] = [];
+  // a path given with the data directory is relative to it; without, it is a file address
+  const at = (path: string, directory?: 'DATA') => (directory ? DATA + '/' + path : path);
   const listeners = new Map<string, Listener[]>();
   const removed: string[] = [];
   const calls: string[] = [];
   const pending: Array<{ call: string; resolve: (v?: unknown) => void; reject: (e: unknown) => void }> = [];
+  const adLoads: unknown[] = [];
   const later = <T,>(call: string): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       calls.push(call);
@@ -40,31 +44,49 @@ function fakeNative() {
         const data = files.get(path);
         return data === undefined ? Promise.reject(new Error('missing')) : Promise.resolve({ data });
       },
-      writeFile: ({ path, data }) => {
-        files.set(path, data);
+      writeFile: ({ path, data, directory }) => {
+        writes.push(at(path, directory));
+        files.set(at(path, directory), data);
         return Promise.resolve({ uri: path });
       },
-      rename: ({ from, to }) => {
-        const data = files.get(from);
-        if (data === undefined) return Promise.reject(new Error('missing'));
-        files.delete(from);
-        files.set(to, data);
+      rename: ({ from, to, directory, toDirectory }) => {
+        const source = at(from, directory);
+        const target = at(to, toDirectory);
+        const moved = [...files.keys()].filter((k) => k === source || k.startsWith(source + '/'));
+        if (moved.length === 0) return Promise.reject(new Error('missing'));
+        if ([...files.keys()].some((k) => k.startsWith(target + '/'))) return Promise.reject(new Error('Cannot overwrite a directory'));
+        for (const key of moved) {
+          files.set(target + key.slice(source.length), files.get(key)!);
+          files.delete(key);
+        }
         return Promise.resolve();
       },
+      rmdir: ({ path, directory }) => {
+        const gone = [...files.keys()].filter((k) => k.startsWith(at(path, directory) + '/'));
+        if (gone.length === 0) return Promise.reject(new Error('Folder does not exist'));
+        gone.forEach((k) => files.delete(k));
+        return Promise.resolve();
+      },
+      stat: ({ path }) => {
+        const data = files.get(path);
+        return data === undefined ? Promise.reject(new Error('missing')) : Promise.resolve({ size: atob(data).length });
+      },
     },
-    fileTransfer: { downloadFile: ({ url, path }) => later(`download ${url} ${path}`) },
+    fileTransfer: { downloadFile: ({ url, path }) => later(`download ${url} ${path}`), addListener: listen },
     http: { request: (options) => later(`post ${options.url} ${options.data}`) },
     share: { share: () => Promise.resolve() },
     statusBar: { hide: () => Promise.resolve() },
     orientation: { lock: () => Promise.resolve() },
     launcher: { openUrl: () => Promise.resolve({ completed: true }) },
     admob: {
-      initialize: () => Promise.resolve(),
+      initialize: () => later('initialize'),
       setApplicationMuted: () => Promise.resolve(),
+      requestConsentInfo: () => later('requestConsentInfo'),
+      showConsentForm: () => later('showConsentForm'),
       addListener: listen,
-      prepareInterstitial: () => later('prepareInterstitial'),
+      prepareInterstitial: (o) => (adLoads.push(o), later('prepareInterstitial')),
       showInterstitial: () => later('showInterstitial'),
-      prepareRewardVideoAd: () => later('prepareRewardVideoAd'),
+      prepareRewardVideoAd: (o) => (adLoads.push(o), later('prepareRewardVideoAd')),
       showRewardVideoAd: () => later('showRewardVideoAd'),
     },
   };
@@ -73,7 +95,7 @@ function fakeNative() {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { native, files, calls, pending, fire, removed, settle };
+  return { native, files, writes, calls, pending, adLoads, fire, removed, settle };
 }
 
 async function shell(saved?: Record<string, string>) {
@@ -82,25 +104,6 @@ async function shell(saved?: Record<string, string>) {
   const platform: Platform = await createShellPlatform(fake.native);
   return { ...fake, platform };
 }
-
-describe('archive entry names', () => {
-  it.each([
-    ['p777/56/a1.png', 'p777/56/a1.png'],
-    ['p777/', 'p777'],
-    ['p777/full.jpg', 'p777/full.jpg'],
-    ['../x', null],
-    ['/abs', null],
-    ['C:\\x', null],
-    ['a\\..\\..\\x', null],
-    ['p777/../../x', null],
-    ['p777/./a', null],
-    ['p777//a', null],
-    ['', null],
-    ['p\0.png', null],
-  ])('%j → %j', (name, path) => {
-    expect(safeEntryPath(name)).toBe(path);
-  });
-});
 
 describe('the phone shell platform', () => {
   it('plays Android asset paths from the page root', () => {
@@ -137,36 +140,69 @@ describe('the phone shell platform', () => {
     expect(broken.store.keys()).toEqual([]);
   });
 
-  it('unpacks an archive into the data directory with progress in bytes, and keeps the archive', async () => {
+  const install = (s: Awaited<ReturnType<typeof shell>>, id: string, archive: Uint8Array, reports: ZipProgress[] = []) => {
+    const file = s.platform.dataDir.address() + id + '.zip';
+    s.files.set(file, bytesToBase64(archive));
+    return new Promise<Outcome<void>>((done) => s.platform.zip.extract(file, id, (p) => reports.push(p), done));
+  };
+
+  it('installs an archive as its puzzle folder through a staging folder, with progress in bytes, and keeps the archive', async () => {
     const s = await shell();
-    const archive = zipSync({ p777: { 'full.jpg': strToU8('JPEG'), '56': { 'a1.png': strToU8('PNG-ONE') } } });
     const address = s.platform.dataDir.address();
     expect(address).toBe(DATA + '/');
-    s.files.set(address + 'p777.zip', bytesToBase64(archive));
+    // a leftover of an install cut short, and a folder of an earlier failed one
+    s.files.set(address + '.staging-p777/56/a1.png', btoa('old'));
+    s.files.set(address + 'p777/stale.png', btoa('old'));
     const reports: ZipProgress[] = [];
-    const result = await new Promise<Outcome<void>>((done) =>
-      s.platform.zip.extract(address + 'p777.zip', address, (p) => reports.push(p), done),
+    const result = await install(s, 'p777', puzzleArchive('p777', { level: 6, folders: true }), reports);
+    expect(result).toEqual({ ok: true, value: undefined });
+    const contents = puzzleContents();
+    expect([...s.files.keys()].filter((k) => k.startsWith(address + 'p777/')).sort()).toEqual(
+      [...contents.keys()].map((p) => address + 'p777/' + p).sort(),
     );
-    expect(result.ok).toBe(true);
-    expect(atob(s.files.get(address + 'p777/56/a1.png')!)).toBe('PNG-ONE');
-    expect(atob(s.files.get(address + 'p777/full.jpg')!)).toBe('JPEG');
+    expect(atob(s.files.get(address + 'p777/56/a1.png')!)).toBe('<56/a1.png>');
+    expect(s.writes.every((w) => w.startsWith(address + '.staging-p777/'))).toBe(true);
+    expect([...s.files.keys()].some((k) => k.includes('.staging'))).toBe(false);
     expect(s.files.has(address + 'p777.zip')).toBe(true);
-    expect(reports[0]).toEqual({ loaded: 0, total: 11 });
-    expect(reports[reports.length - 1]).toEqual({ loaded: 11, total: 11 });
+    const total = [...contents.values()].reduce((sum, d) => sum + d.length, 0);
+    expect([reports[0], reports.at(-1)]).toEqual([{ loaded: 0, total }, { loaded: total, total }]);
     expect(s.platform.dataDir.urlOf('p777/min.jpg')).toBe('https://localhost/_capacitor_file_/data/user/0/com.orvanti.quenbrick/files/p777/min.jpg');
   });
 
-  it('refuses an archive with an entry that climbs out, and writes none of it', async () => {
+  it.each(hostileArchives('p777'))('refuses %s: nothing written outside the staging folder, other puzzles and the store untouched', async (_label, archive, reason) => {
+    const s = await shell({ points: '40' });
+    await s.settle();
+    const address = s.platform.dataDir.address();
+    s.files.set(address + 'p3002/full.jpg', btoa('JPEG of p3002'));
+    s.files.set(address + 'p3002.zip', btoa('zip of p3002'));
+    const before = new Map(s.files);
+    s.writes.length = 0;
+    const result = await install(s, 'p777', archive);
+    expect(result).toEqual({ ok: false, reason });
+    expect(s.writes.filter((w) => !w.startsWith(address + '.staging-p777/'))).toEqual([]);
+    s.files.delete(address + 'p777.zip');
+    expect(s.files).toEqual(before);
+  });
+
+  it('measures the archive before reading it, and fails a missing one', async () => {
     const s = await shell();
     const address = s.platform.dataDir.address();
-    const archive = zipSync({ 'p777/a1.png': strToU8('ok'), '../../shared_prefs/x.xml': strToU8('evil') });
-    s.files.set(address + 'p777.zip', bytesToBase64(archive));
-    s.files.set(address + 'broken.zip', btoa('not a zip'));
-    for (const name of ['p777.zip', 'broken.zip']) {
-      const result = await new Promise<Outcome<void>>((done) => s.platform.zip.extract(address + name, address, () => undefined, done));
-      expect(result.ok).toBe(false);
-    }
-    expect([...s.files.keys()].sort()).toEqual([address + 'broken.zip', address + 'p777.zip']);
+    let read = false;
+    const readFile = s.native.filesystem.readFile;
+    s.native.filesystem.readFile = (o) => ((read = true), readFile(o));
+    const stat = s.native.filesystem.stat;
+    s.native.filesystem.stat = () => Promise.resolve({ size: 100 * 1024 * 1024 });
+    s.files.set(address + 'p777.zip', bytesToBase64(puzzleArchive('p777')));
+    const huge = await new Promise<Outcome<void>>((done) => s.platform.zip.extract(address + 'p777.zip', 'p777', () => undefined, done));
+    s.native.filesystem.stat = stat;
+    const missing = await new Promise<Outcome<void>>((done) => s.platform.zip.extract(address + 'p778.zip', 'p778', () => undefined, done));
+    const notAnId = await new Promise<Outcome<void>>((done) => s.platform.zip.extract(address + 'p777.zip', '../p777', () => undefined, done));
+    expect([huge, missing, notAnId, read]).toEqual([
+      { ok: false, reason: 'archive too large' },
+      { ok: false, reason: 'unreadable archive' },
+      { ok: false, reason: 'bad puzzle id' },
+      false,
+    ]);
   });
 
   it('posts the form with repeated fields and reads the JSON reply; a bad status fails', async () => {
@@ -197,6 +233,59 @@ describe('the phone shell platform', () => {
     expect(results[1]).toEqual({ ok: false, reason: 'OS-PLUG-FLTR-0010 404' });
   });
 
+  describe('on a clock of its own', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      return () => vi.useRealTimers();
+    });
+
+    it('answers a request once, even when the handler throws', async () => {
+      const s = await shell();
+      const replies: Array<Outcome<unknown>> = [];
+      s.platform.http.postForm('https://x.example/api/', [], (r) => {
+        replies.push(r);
+        throw new Error('handler broke');
+      });
+      s.pending[0].resolve({ status: 200, data: '[]' });
+      await expect(vi.advanceTimersByTimeAsync(0)).rejects.toThrow('handler broke');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(replies).toEqual([{ ok: true, value: [] }]);
+    });
+
+    it('a reply that is not JSON fails once; a reply that never comes fails after 15 s, and the late one is dropped', async () => {
+      const s = await shell();
+      const replies: Array<Outcome<unknown>> = [];
+      s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r));
+      s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r));
+      s.pending[0].resolve({ status: 200, data: '<html>' });
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(replies).toEqual([{ ok: false, reason: 'not JSON' }]);
+      await vi.advanceTimersByTimeAsync(1);
+      s.pending[1].resolve({ status: 200, data: '[]' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(replies).toEqual([{ ok: false, reason: 'not JSON' }, { ok: false, reason: 'timeout' }]);
+    });
+
+    it('a download fails after 15 s without a byte, and lives on while bytes come', async () => {
+      const s = await shell();
+      const results: Array<Outcome<string>> = [];
+      let bytes = 0;
+      s.platform.download.download('https://x.example/a', DATA + '/p777.zip', (r) => results.push(r), () => bytes++);
+      expect(s.calls[0]).toBe('download https://x.example/a ' + DATA + '/p777.zip');
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        s.fire('progress', { type: 'download', url: 'https://x.example/a', bytes: i * 1000 });
+      }
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect([results, bytes]).toEqual([[], 4]);
+      await vi.advanceTimersByTimeAsync(1);
+      s.pending[0].resolve({ path: DATA + '/p777.zip' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(results).toEqual([{ ok: false, reason: 'timeout' }]);
+      expect(s.removed).toContain('progress');
+    });
+  });
+
   it('follows the network status and reports each change once', async () => {
     const s = await shell();
     const seen: string[] = [];
@@ -218,10 +307,18 @@ describe('the phone shell platform', () => {
     const stop = s.platform.admob.on('rewardedReward', () => rewards.push(1));
     expect(s.platform.admob.showRewarded().ok).toBe(false);
     const loads: Array<Outcome<void>> = [];
+    // a load before the network has started fails at once and reaches no plugin
     s.platform.admob.loadRewarded('unit', (r) => loads.push(r));
-    s.pending[0].resolve({ adUnitId: 'unit' });
+    expect([loads, s.calls]).toEqual([[{ ok: false, reason: 'ads not started' }], []]);
+    s.platform.admob.start(() => undefined);
+    s.pending[0].resolve();
     await s.settle();
-    expect(loads[0].ok).toBe(true);
+    s.platform.admob.loadRewarded('unit', (r) => loads.push(r));
+    s.pending[1].resolve({ adUnitId: 'unit' });
+    await s.settle();
+    expect(loads[1].ok).toBe(true);
+    // no consent was asked for, so only non-personalised ads
+    expect(s.adLoads).toEqual([{ adId: 'unit', isTesting: false, npa: true }]);
     expect(s.platform.admob.showRewarded().ok).toBe(true);
     expect(s.platform.admob.showRewarded().ok).toBe(false);
     s.fire('onRewardedVideoAdReward', { type: 'coins', amount: 1 });
@@ -229,6 +326,63 @@ describe('the phone shell platform', () => {
     stop();
     await s.settle();
     expect(s.removed).toContain('onRewardedVideoAdReward');
+  });
+});
+
+describe('consent and the missing Unity Ads SDK in the phone shell', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.clear();
+  });
+
+  const info = (status: string, canRequestAds: boolean, isConsentFormAvailable = false) => ({
+    status,
+    canRequestAds,
+    isConsentFormAvailable,
+  });
+
+  it.each([
+    ['not required', info('NOT_REQUIRED', true), null, 'personalised'],
+    ['obtained earlier', info('OBTAINED', true), null, 'personalised'],
+    ['required, the form answered', info('REQUIRED', false, true), info('OBTAINED', true), 'personalised'],
+    ['required, the form closed unanswered', info('REQUIRED', false, true), info('REQUIRED', false), 'none'],
+    ['required, no form to show', info('REQUIRED', false, false), null, 'none'],
+    ['unknown but ads allowed', info('UNKNOWN', true), null, 'non-personalised'],
+    ['the information request failed', 'reject', null, 'none'],
+    ['a reply that is no information', 'junk', null, 'none'],
+    ['the form failed', info('REQUIRED', false, true), 'reject', 'none'],
+  ] as const)('%s: %s', async (_, first, form, expected) => {
+    const s = await shell();
+    const answers: string[] = [];
+    s.platform.admob.requestConsent((c) => answers.push(c));
+    const settle = (at: number, reply: unknown) =>
+      reply === 'reject' ? s.pending[at].reject(new Error('offline')) : s.pending[at].resolve(reply === 'junk' ? 'junk' : reply);
+    settle(0, first);
+    await s.settle();
+    if (form !== null) {
+      expect(s.calls).toEqual(['requestConsentInfo', 'showConsentForm']);
+      settle(1, form);
+      await s.settle();
+    } else {
+      expect(s.calls).toEqual(['requestConsentInfo']);
+    }
+    expect(answers).toEqual([expected]);
+    // later loads keep to the answer
+    s.platform.admob.start(() => undefined);
+    s.pending[s.pending.length - 1].resolve();
+    await s.settle();
+    s.platform.admob.loadInterstitial('unit', () => undefined);
+    expect(s.adLoads).toEqual([{ adId: 'unit', isTesting: false, npa: expected !== 'personalised' }]);
+  });
+
+  it('Unity Ads, absent, takes every call, shows nothing and never calls back', async () => {
+    const s = await shell();
+    const answers: string[][] = [];
+    s.platform.unity.init('1234567', false, false, '', (a, b) => answers.push([a, b]));
+    expect(s.platform.unity.showVideo('Interstitial_Android', (a, b) => answers.push([a, b])).ok).toBe(true);
+    expect(s.platform.unity.showVideo('Rewarded_Android', (a, b) => answers.push([a, b])).ok).toBe(true);
+    await s.settle();
+    expect(answers).toEqual([]);
   });
 });
 

@@ -7,6 +7,20 @@ function screen(): string[] {
 }
 
 describe('from launch to the home screen', () => {
+  it('pictures of screens not yet shown load when their screen opens, or a second after home', () => {
+    const game = startGame({ store: { is_opened: 'opened', last_version: '1', last_date: '{"year":2026,"month":11,"date":23}', day_with_game: '1' } });
+    const src = (selector: string) => $(selector).getAttribute('src');
+    game.advance(2500);
+    expect(screen()).toEqual(['bg', 'page', 'home']);
+    expect([src('#lvl_end_modal .modal_bg'), src('#moreGames .more_bg'), src('#daily_reward_modal .modal_bg')]).toEqual([null, null, null]);
+    tap('#more_btn');
+    expect(src('#moreGames .more_bg')).toBe('img/more_games/background.jpg');
+    expect(src('#lvl_end_modal .modal_bg')).toBeNull();
+    game.advance(1000);
+    expect(document.querySelectorAll('img[data-later]')).toHaveLength(0);
+    expect(src('#lvl_end_modal .modal_bg')).toBe('img/game/field_end.png');
+  });
+
   it('shows the waiting screen for 1000 ms, the splash for 1500 ms, then the home screen', () => {
     const game = startGame();
     expect(screen()).toEqual(['loader']);

@@ -2,10 +2,11 @@
 // deterministically, at twice the design sizes. Skips the work when the
 // generated set is already there for this version of the tool.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import subsetFont from 'subset-font';
 import { decompress } from 'wawoff2';
 import { rng } from './lib/random.mjs';
 import * as scenes from './art/collections.mjs';
@@ -50,7 +51,11 @@ writeFileSync(join(fontDir, 'Lalezar-OFL.txt'), readFileSync(join(root, 'node_mo
 GlobalFonts.registerFromPath(lalezarTtf, 'Lalezar');
 // The showcase titles want a bold Verdana, which may not be shipped; DejaVu Sans Bold, a free
 // bold sans of the same wide screen-type kind, goes under the file name the page loads.
-writeFileSync(join(fontDir, 'Verdana-Bold.ttf'), readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf')));
+const boldTtf = readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'));
+// the page gets only the glyphs its bold text can show: printable ASCII and the showcase's titles
+const boldText = String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i)) + JSON.stringify(moreGamesTable);
+writeFileSync(join(fontDir, 'Verdana-Bold.woff2'), await subsetFont(boldTtf, boldText, { targetFormat: 'woff2' }));
+rmSync(join(fontDir, 'Verdana-Bold.ttf'), { force: true }); // what earlier versions shipped
 writeFileSync(join(fontDir, 'Verdana-Bold-is-DejaVuSans-Bold-LICENSE.txt'), readFileSync(join(root, 'node_modules/dejavu-fonts-ttf/LICENSE')));
 
 // --- shared looks ----------------------------------------------------------
@@ -621,7 +626,12 @@ function menus() {
   framed('img/menu/field_bonus.png', 220 * S, 70 * S, [], { radius: 60 });
   framed('img/collection/puzzle_frame.png', 220 * S, 80 * S, [], { radius: 60 });
   message('img/menu/field_adv.png', 560 * S, 370 * S, { words: [['Watch a video', 0.5, 0.3, 96], ['for a reward', 0.5, 0.44, 70]], marks: [['film', 0.5, 0.76, 70]] });
-  message('img/game/field_end.png', 600 * S, 400 * S, { words: [['Well done!', 0.5, 0.33, 130]], marks: [['stars', 0.5, 0.15, 60]] });
+  // a plain field, shared by the level end and the two purchase dialogs; the level end lays its cheer over it
+  message('img/game/field_end.png', 600 * S, 400 * S);
+  const cheer = createCanvas(600 * S, 180 * S);
+  pictos.stars(cheer.getContext('2d'), 300 * S, 60 * S, 60 * S);
+  outlinedText(cheer.getContext('2d'), 'Well done!', 300 * S, 132 * S, 130);
+  save('img/game/lvl_end_cheer.png', cheer);
   framed('img/menu/field_options.png', 420 * S, 360 * S, [['Settings', 0.5, 0.16, 84]]);
   message('img/menu/frame_inet.png', 540 * S, 350 * S, { words: [['No connection', 0.5, 0.62, 96], ['Check your network', 0.5, 0.78, 64]], marks: [['wifiOff', 0.5, 0.3, 80]] });
   message('img/menu/frame_later.png', 540 * S, 350 * S, { words: [['Something went wrong', 0.5, 0.62, 84], ['Please try again later', 0.5, 0.78, 64]], marks: [['clock', 0.5, 0.3, 80]] });

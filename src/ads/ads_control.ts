@@ -8,7 +8,7 @@ import {
   unity_videoAdPlacementId,
 } from '../core/config';
 import { byId } from '../core/dom';
-import { platform, type TimerId } from '../platform';
+import { platform, type AdConsent, type Outcome, type TimerId } from '../platform';
 import { watchedRewardVideo } from '../rewards/wallet';
 
 // Ads: an interstitial at most once in 40 seconds when a puzzle is left, and
@@ -33,6 +33,10 @@ const ads = {
   is_admob_reward: false, // the last AdMob rewarded load succeeded
   try_admob_step: 0, // AdMob rewarded load failures since the last fallback
   checkUnityAdInterval: null as TimerId | null, // the Unity Ads readiness poll
+  consent: null as AdConsent | null, // the player's answer on ads, once asked
+  is_admob_started: false, // AdMob has started and its events are heard
+  is_admob_reward_off: false, // fell back to Unity Ads: no AdMob rewarded load until online again
+  owed: { admob: false, unity: false }, // a rewarded show asked of the network and not yet credited
 };
 
 export function freshAds(): void {
@@ -44,6 +48,10 @@ export function freshAds(): void {
     is_admob_reward: false,
     try_admob_step: 0,
     checkUnityAdInterval: null,
+    consent: null,
+    is_admob_started: false,
+    is_admob_reward_off: false,
+    owed: { admob: false, unity: false },
   });
 }
 
@@ -79,16 +87,23 @@ export function startInterstitialTimer(): void {
 }
 
 const ignore = (): void => undefined;
+const notStarted: Outcome<void> = { ok: false, reason: 'ads not started' };
 
+// Before AdMob has started (or without consent) a load fails at once and reaches
+// no network: its events would otherwise count against the rewarded ad.
 function loadInterstitial(): void {
+  if (!ads.is_admob_started) return;
   platform().admob.loadInterstitial(interstitialUnit(), ignore);
 }
 
-function loadRewarded(done: () => void = ignore): void {
+function loadRewarded(done: (result: Outcome<void>) => void = ignore): void {
+  if (!ads.is_admob_started || ads.is_admob_reward_off) return done(notStarted);
   platform().admob.loadRewarded(rewardedUnit(), done);
 }
 
 function onRewardedLoadFailed(): void {
+  // after the fallback no rewarded load is out, so there is nothing to count
+  if (ads.is_admob_reward_off) return;
   rewardLoadFail();
   ads.is_admob_reward = false;
   ads.try_admob_step++;
@@ -96,14 +111,45 @@ function onRewardedLoadFailed(): void {
     loadRewarded();
   } else {
     ads.try_admob_step = 0;
+    ads.is_admob_reward_off = true;
     platform().timers.after(1000, initUnityAd);
   }
 }
 
+/** One credit per rewarded show: a reward reported twice, late, or for no show is paid once or not at all. */
+function creditReward(network: 'admob' | 'unity'): void {
+  if (!ads.owed[network]) return;
+  ads.owed[network] = false;
+  watchedRewardVideo();
+}
+
 export function initAdmobAd(): void {
+  platform().admob.setAppMuted(true);
+  askConsent();
+}
+
+// No ad request goes out before the player's consent is known; without it none goes out at all.
+function askConsent(): void {
   const admob = platform().admob;
-  admob.setAppMuted(true);
-  admob.start(() => {
+  let answered = false;
+  ads.consent = null;
+  admob.requestConsent((consent) => {
+    if (answered) return;
+    answered = true;
+    ads.consent = consent;
+    if (consent === 'none') platform().log('ads: no consent');
+    else startAdmob();
+  });
+}
+
+function startAdmob(): void {
+  const admob = platform().admob;
+  let answered = false;
+  admob.start((result) => {
+    if (answered || ads.is_admob_started) return;
+    answered = true;
+    if (!result.ok) return platform().log('admob start ERROR');
+    ads.is_admob_started = true;
     admob.on('interstitialDismissed', () => {
       startInterstitialTimer();
       loadInterstitial();
@@ -119,7 +165,7 @@ export function initAdmobAd(): void {
       ads.is_admob_reward = true;
     });
     admob.on('rewardedFailedToLoad', onRewardedLoadFailed);
-    admob.on('rewardedReward', watchedRewardVideo);
+    admob.on('rewardedReward', () => creditReward('admob'));
     admob.on('rewardedDismissed', () => loadRewarded());
     // the rewarded ad first; the interstitial once that request has returned
     loadRewarded(loadInterstitial);
@@ -148,9 +194,9 @@ export function unityFnInterstitial(_first: string, second: string): void {
 }
 
 export function unityFnRewardVideo(_first: string, second: string): void {
-  if (second === JSON.stringify([unity_rewardedVideoAdPlacementId, 'COMPLETED'])) {
+  if (second === JSON.stringify([unity_rewardedVideoAdPlacementId, 'COMPLETED']) && ads.owed.unity) {
     platform().log('unity reward completed');
-    watchedRewardVideo();
+    creditReward('unity');
   }
 }
 
@@ -202,14 +248,22 @@ export function showAdmobRewardVideo(): void {
     rewardLoadFail();
     return;
   }
-  if (!platform().admob.showRewarded().ok) {
+  if (platform().admob.showRewarded().ok) {
+    ads.owed.admob = true;
+  } else {
     platform().log('rewardvideo ERROR');
     rewardLoadFail();
   }
 }
 
 export function ShowUnityRewardVideo(): void {
-  if (!platform().unity.showVideo(unity_rewardedVideoAdPlacementId, unityFnRewardVideo).ok) rewardLoadFail();
+  // owed before asking: a bridge may answer inside the call
+  const before = ads.owed.unity;
+  ads.owed.unity = true;
+  if (!platform().unity.showVideo(unity_rewardedVideoAdPlacementId, unityFnRewardVideo).ok) {
+    ads.owed.unity = before;
+    rewardLoadFail();
+  }
 }
 
 /** The confirm button of the reward offer. */
@@ -220,6 +274,9 @@ export function showRewardVideo(): void {
 
 export function onOnline(): void {
   ads.is_online = true;
+  ads.is_admob_reward_off = false;
+  // consent that could not be had (offline at start, say) is asked for again
+  if (ads.consent === 'none' && device.is_device) askConsent();
   loadRewarded();
 }
 

@@ -29,17 +29,24 @@ function gridOf(page: HTMLElement): HTMLElement {
   return page.firstElementChild as HTMLElement;
 }
 
-function progressBadge(percent: string): HTMLElement {
+/** A stored percentage as the badge may show it: a whole number 0 to 100, or nothing. */
+export function badgePercent(text: string | null): number | null {
+  if (text === null || !/^[0-9]{1,3}$/.test(text)) return null;
+  const n = Number(text);
+  return n <= 100 ? n : null;
+}
+
+function progressBadge(percent: number): HTMLElement {
   return el('div', { className: 'progress' }, [
     img('img/menu/percent.png', 'progress_bg'),
-    el('span', { className: 'progress_val', text: percent + '%' }),
+    el('span', { className: 'progress_val', text: String(percent) + '%' }),
   ]);
 }
 
 /** Puts the percentage badge on a puzzle's tile, replacing any earlier one. */
-export function setProgressBadge(tile: HTMLElement, percent: number | string): void {
+export function setProgressBadge(tile: HTMLElement, percent: number): void {
   tile.querySelector('.progress')?.remove();
-  tile.appendChild(progressBadge(String(percent)));
+  tile.appendChild(progressBadge(percent));
 }
 
 function tile(id: string, thumbnail: string, extra: boolean): HTMLElement {
@@ -49,7 +56,7 @@ function tile(id: string, thumbnail: string, extra: boolean): HTMLElement {
     img('img/menu/frame.png', 'puzz_main_wrap_bg'),
   ]);
   if (extra && state.just_downloaded.includes(id)) node.appendChild(img('img/game/new.png', 'new_label'));
-  const percent = getVal('puz_solving_' + id);
+  const percent = badgePercent(getVal('puz_solving_' + id));
   if (isDefined(percent)) node.appendChild(progressBadge(percent));
   return el('div', { className: 'lvl_cell' }, [node]);
 }
@@ -89,11 +96,21 @@ export function init(): void {
   pages.push(page);
   levels.pages = pages;
   levels.carousel?.replacePages(pages);
+  preloadAround(levels.carousel?.activeIndex() ?? state.cur_slide);
+}
+
+/** Thumbnails load as their page comes into view; those of the pages beside the current one load ahead. */
+function preloadAround(index: number): void {
+  const at = Math.min(index, levels.pages.length - 1);
+  for (const page of levels.pages.slice(Math.max(0, at - 1), at + 2)) {
+    for (const picture of page.querySelectorAll<HTMLImageElement>('img.puzz_img[loading="lazy"]')) picture.loading = 'eager';
+  }
 }
 
 function onPageChange(index: number): void {
   state.cur_slide = index;
   setVal('cur_slide', index);
+  preloadAround(index);
 }
 
 /** Creates the carousel over the pages of the first build. */
@@ -116,6 +133,11 @@ export function pageCount(): number {
 
 export function updateCarousel(): void {
   levels.carousel?.update();
+}
+
+/** The carousel listens only while its screen can be seen. */
+export function setCarouselActive(on: boolean): void {
+  levels.carousel?.setActive(on);
 }
 
 export function levelPages(): readonly HTMLElement[] {

@@ -42,8 +42,8 @@ export const rate_us_links = {
 export const store_web_address = setting('VITE_STORE_WEB', 'https://play.google.com');
 export const store_publisher = setting('VITE_STORE_PUBLISHER', 'Orvanti');
 
-/** Base address of the catalogue service; its path is "/api/". */
-export const path_for_request = setting('VITE_CATALOGUE_BASE', 'https://puzzles.orvanti.example') + '/api/';
+/** Base address of the catalogue service; its path is "/api/". Unset, the service is the game's own origin. */
+export const path_for_request = setting('VITE_CATALOGUE_BASE', '') + '/api/';
 export const game_id_for_request = 21;
 export const game_key_for_request = setting('VITE_CATALOGUE_KEY', 'Vq7rT2mXk9LpA4sNw8Bz');
 

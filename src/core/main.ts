@@ -12,7 +12,7 @@ import {
 import { createCarousel, freshLevels, init, slideToPage, updateCarousel } from '../catalogue/levels';
 import { freshCollections, installCollectionTaps } from '../collections/collections';
 import { freshShop, installCatalogueTaps } from '../downloads/catalogue_screen';
-import { freshCatalogue } from '../downloads/service';
+import { freshCatalogue, settlePendingPurchase } from '../downloads/service';
 import { resize } from '../layout/scale';
 import { platform, type Unlisten } from '../platform';
 import { installPlayTaps } from '../play/open';
@@ -25,7 +25,7 @@ import { detectDevice, device, time_sp, time_spclk } from './config';
 import { installDialogRules } from './dialogs';
 import { byId } from './dom';
 import { loadCurrentCollection, loadStartupState, setRestart } from './persist';
-import { hideNow, showNow } from './screens';
+import { hideNow, loadLaterPictures, showNow } from './screens';
 import { resetState, state } from './state';
 import { getClickEvetType, onTap } from './taps';
 
@@ -63,6 +63,7 @@ export function onDeviceReady(): void {
   getClickEvetType();
   resize();
   initPoints();
+  settlePendingPurchase();
   initDailyRewardModal();
   if (device.is_device) {
     p.screen.hideStatusBar();
@@ -128,7 +129,11 @@ export function homeEntry(): void {
   showNow(byId('home'));
   platform().timers.after(0, () => slideToPage(state.cur_slide, 500));
   checkDailyReward();
+  // the other screens' pictures come after home's slide, not in the way of the first start
+  platform().timers.after(LATER_PICTURES_MS, () => loadLaterPictures());
 }
+
+const LATER_PICTURES_MS = 1000;
 
 /** The back and menu buttons: stop the music and close the app; everything is stored already. */
 export function exit(): void {

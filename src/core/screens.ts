@@ -29,7 +29,19 @@ function fade(node: HTMLElement, ms: number, direction: 'in' | 'out', end: () =>
   );
 }
 
+/**
+ * Pictures of screens not shown at start-up wait in `data-later`; they load when
+ * their screen first opens, or once home is usable, whichever comes first.
+ */
+export function loadLaterPictures(root: ParentNode = document): void {
+  for (const picture of root.querySelectorAll<HTMLImageElement>('img[data-later]')) {
+    picture.src = picture.dataset.later as string;
+    delete picture.dataset.later;
+  }
+}
+
 function settle(node: HTMLElement, hidden: boolean): void {
+  if (!hidden) loadLaterPictures(node);
   stopFade(node);
   node.style.transition = '';
   node.style.opacity = '';
@@ -48,6 +60,7 @@ export function hideNow(node: HTMLElement): void {
 /** Fades in; one that is fading out turns back from where it is. */
 export function fadeIn(node: HTMLElement, ms = FADE_MS): void {
   stopFade(node);
+  loadLaterPictures(node);
   if (node.hidden) {
     node.style.transition = '';
     node.style.opacity = '0';

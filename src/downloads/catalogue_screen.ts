@@ -1,37 +1,81 @@
 import { playAudio } from '../audio/music';
 import { init, pageCount, slideToPage } from '../catalogue/levels';
-import { device, isPuzzleId } from '../core/config';
+import { device } from '../core/config';
 import { all, byId, el, img } from '../core/dom';
 import { fadeIn, fadeOut, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { setVal } from '../core/store';
 import { onTap } from '../core/taps';
 import { platform, type Unlisten } from '../platform';
-import { pointError, updatePoints } from '../rewards/wallet';
-import { catalogue, downloadPuzzle, getJsonData, inetError, setListHandler } from './service';
+import { pointError } from '../rewards/wallet';
+import {
+  canBuy,
+  catalogue,
+  downloadPuzzle,
+  getJsonData,
+  inetError,
+  isForSale,
+  payForPuzzle,
+  priceOf,
+  setListHandler,
+  type CatalogueEntry,
+} from './service';
 
 // The catalogue screen: puzzles on sale, bought with points, downloaded and installed.
 
-const shop = { puzz_id_for_download: '', price_for_download: '0' as string | number, lazy: null as Unlisten | null };
+/** More tiles than a player would scroll through only stall the page. */
+export const MAX_LISTED = 200;
+
+/** A listed entry: its id, its price in points, and the price as the service wrote it. */
+interface Offer {
+  id: string;
+  price: number;
+  label: string;
+}
+
+const shop = {
+  puzz_id_for_download: '',
+  price_for_download: 0,
+  lazy: null as Unlisten | null,
+  offers: new WeakMap<HTMLElement, Offer>(),
+  /** The purchase dialog waits for its one confirmation. */
+  asking: false,
+};
 
 export function freshShop(): void {
   shop.puzz_id_for_download = '';
-  shop.price_for_download = '0';
+  shop.price_for_download = 0;
   shop.lazy?.();
   shop.lazy = null;
+  shop.offers = new WeakMap();
+  shop.asking = false;
 }
 
-function entryTile(id: string, price: string | number, preview: string): HTMLElement {
+function entryTile(offer: Offer, preview: string): HTMLElement {
   const picture = el('img', { className: 'download_preview', attrs: { alt: '', draggable: 'false' } });
   // the preview address comes from the service: it is only ever a picture's source
   if (/^https?:\/\//i.test(preview)) picture.dataset.src = preview;
-  return el('div', { className: 'download_puzz_wrap', data: { puzzle: id, price: String(price) } }, [
+  const tile = el('div', { className: 'download_puzz_wrap', data: { puzzle: offer.id } }, [
     el('div', { className: 'download_puzz' }, [
       picture,
       img('img/menu/frame.png', 'puzz_main_wrap_bg'),
-      el('div', { className: 'server_price_badge' }, [img('img/game/ticket.png', 'ticket'), el('span', { className: 'server_price', text: String(price) })]),
+      el('div', { className: 'server_price_badge' }, [img('img/game/ticket.png', 'ticket'), el('span', { className: 'server_price', text: offer.label })]),
     ]),
   ]);
+  shop.offers.set(tile, offer);
+  return tile;
+}
+
+/** The tiles of a reply: entries for sale at a sound price, in the reply's order, at most MAX_LISTED. */
+function entryTiles(entries: readonly CatalogueEntry[]): HTMLElement[] {
+  const tiles: HTMLElement[] = [];
+  for (const [id, received, preview] of entries) {
+    if (tiles.length >= MAX_LISTED) break;
+    const price = priceOf(received);
+    if (!isForSale(id) || price === null) continue;
+    tiles.push(entryTile({ id, price, label: String(received) }, typeof preview === 'string' ? preview : ''));
+  }
+  return tiles;
 }
 
 function setCatalogueMode(on: boolean): void {
@@ -47,19 +91,14 @@ export function readJsonData(): void {
   }
   setCatalogueMode(true);
   const list = byId('server_list');
-  const tiles = catalogue.new_list_puzzles
-    .filter(([id]) => isPuzzleId(id) && !state.extra_puzzles_arr.includes(id))
-    .map(([id, price, preview]) => entryTile(id, price, String(preview)));
-  list.replaceChildren(...tiles);
+  list.replaceChildren(...entryTiles(catalogue.new_list_puzzles));
   shop.lazy?.();
   shop.lazy = platform().lazyImages.watch(list);
 }
 
 export function paidAndDownloadPuzz(): void {
   showNow(byId('loader'));
-  state.points -= Number(shop.price_for_download);
-  setVal('points', state.points);
-  updatePoints();
+  payForPuzzle(shop.puzz_id_for_download, shop.price_for_download);
   downloadPuzzle(shop.puzz_id_for_download);
 }
 
@@ -93,21 +132,28 @@ export function installCatalogueTaps(): void {
       inetError();
       return;
     }
+    const offer = shop.offers.get(tile);
+    if (!offer) return;
     playAudio('tap');
-    shop.puzz_id_for_download = tile.dataset.puzzle ?? '';
-    shop.price_for_download = tile.dataset.price ?? '0';
+    shop.puzz_id_for_download = offer.id;
+    shop.price_for_download = offer.price;
+    shop.asking = true;
     // the dialog says what the puzzle costs
-    byId('buy_new_puzle').querySelector('.buy_price')!.textContent = '-' + shop.price_for_download;
+    byId('buy_new_puzle').querySelector('.buy_price')!.textContent = '-' + offer.label;
     fadeIn(byId('buy_new_puzle'));
   });
   onTap('#buy_new_puzle .modal_confirm', () => {
+    // the dialog stays tappable while it fades out: one confirmation buys once
+    if (!shop.asking) return;
     if (!device.is_device || !platform().network.isOnline()) {
       inetError();
       return;
     }
+    shop.asking = false;
     playAudio('tap');
     fadeOut(byId('buy_new_puzle'));
-    if (state.points >= Number(shop.price_for_download)) paidAndDownloadPuzz();
+    if (!canBuy(shop.puzz_id_for_download)) return;
+    if (state.points >= shop.price_for_download) paidAndDownloadPuzz();
     else pointError();
   });
   onTap('#back_from_server_list', leaveCatalogue);

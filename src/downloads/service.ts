@@ -1,9 +1,11 @@
-import { game_id_for_request, game_key_for_request, isPuzzleId, path_for_request } from '../core/config';
+import { game_id_for_request, game_key_for_request, isPuzzleId, path_for_request, puzzle_arr } from '../core/config';
 import { all, byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
-import { setIdList } from '../core/store';
-import { platform } from '../platform';
+import { getVal, setVals } from '../core/store';
+import { platform, type Outcome } from '../platform';
+import { REQUEST_IDLE_MS } from '../platform/limits';
+import { updatePoints } from '../rewards/wallet';
 
 // The catalogue service: the list of puzzles on sale, the download of one
 // puzzle's archive into the data directory, its unpacking and registration.
@@ -11,10 +13,132 @@ import { platform } from '../platform';
 /** One entry of the list: its id, its price and the address of its preview. */
 export type CatalogueEntry = [id: string, price: number | string, preview: string, ...rest: unknown[]];
 
-export const catalogue = { new_list_puzzles: [] as CatalogueEntry[] };
+export const catalogue = {
+  new_list_puzzles: [] as CatalogueEntry[],
+  /** The puzzle paid for and not yet installed or refunded; one at a time. */
+  installing: null as string | null,
+};
 
 export function freshCatalogue(): void {
   catalogue.new_list_puzzles = [];
+  catalogue.installing = null;
+}
+
+/**
+ * A price as the service sends it, a JSON number or its text, read as points:
+ * only a whole number from 0 up. Text must be plain digits, so that the badge,
+ * which shows the text as received, says what is charged.
+ */
+export function priceOf(value: unknown): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^(0|[1-9][0-9]*)$/.test(value)) n = Number(value);
+  else return null;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** Whether an entry's id names a puzzle the player could buy: not built in, not installed. */
+export function isForSale(id: unknown): id is string {
+  return isPuzzleId(id) && !puzzle_arr.includes(id) && !state.extra_puzzles_arr.includes(id);
+}
+
+/** A purchase may start: nothing else is being installed and this puzzle is for sale. */
+export function canBuy(id: string): boolean {
+  return catalogue.installing === null && isForSale(id);
+}
+
+// A purchase paid for and not yet installed, written with the debit in one
+// store write and removed with the registration (or the refund) in another, so
+// that a kill in between is settled at the next start. Its value is compact
+// JSON: {"id":"p3001","price":120}.
+export const PENDING_KEY = 'pending_purchase';
+
+/** Takes the price and records the purchase as pending, in one write. */
+export function payForPuzzle(id: string, price: number): void {
+  catalogue.installing = id;
+  state.points -= price;
+  setVals([
+    ['points', state.points],
+    [PENDING_KEY, JSON.stringify({ id, price })],
+  ]);
+  updatePoints();
+}
+
+function readPending(): { id: string; price: number } | null {
+  const text = getVal(PENDING_KEY);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null) {
+      const { id, price } = value as { id?: unknown; price?: unknown };
+      const points = typeof price === 'number' ? priceOf(price) : null;
+      if (isPuzzleId(id) && points !== null) return { id, price: points };
+    }
+  } catch {
+    // an unreadable record is dropped below
+  }
+  return null;
+}
+
+/** A purchase that cannot be installed gives its price back. */
+function refundPurchase(): void {
+  const pending = readPending();
+  catalogue.installing = null;
+  if (!pending) {
+    setVals([[PENDING_KEY, null]]);
+    return;
+  }
+  state.points += pending.price;
+  setVals([
+    ['points', state.points],
+    [PENDING_KEY, null],
+  ]);
+  updatePoints();
+}
+
+/** Start-up: a purchase left pending by a kill is done if its puzzle got installed, refunded otherwise. */
+export function settlePendingPurchase(): void {
+  if (getVal(PENDING_KEY) === null) return;
+  const pending = readPending();
+  if (pending && state.extra_puzzles_arr.includes(pending.id)) setVals([[PENDING_KEY, null]]);
+  else refundPurchase();
+}
+
+/** Appends the puzzle to both lists and clears its pending purchase, in one write. */
+function registerInstall(id: string): void {
+  catalogue.installing = null;
+  state.extra_puzzles_arr.push(id);
+  state.just_downloaded.push(id);
+  setVals([
+    ['extra_puzzles', JSON.stringify(state.extra_puzzles_arr)],
+    ['just_downloaded', JSON.stringify(state.just_downloaded)],
+    [PENDING_KEY, null],
+  ]);
+}
+
+/**
+ * Hands a request's outcome to `done` once: the first of its reply, a stall of
+ * REQUEST_IDLE_MS without a sign of life, or (for a download) losing the
+ * connection. Whatever comes later is dropped.
+ */
+function guard<T>(done: (result: Outcome<T>) => void, { failOffline = false } = {}) {
+  const p = platform();
+  let over = false;
+  let timer = p.timers.after(REQUEST_IDLE_MS, () => finish({ ok: false, reason: 'no reply in time' }));
+  const stopOffline = failOffline ? p.network.onOffline(() => finish({ ok: false, reason: 'connection lost' })) : null;
+  function finish(result: Outcome<T>): void {
+    if (over) return;
+    over = true;
+    p.timers.cancel(timer);
+    stopOffline?.();
+    done(result);
+  }
+  function alive(): void {
+    if (over) return;
+    p.timers.cancel(timer);
+    timer = p.timers.after(REQUEST_IDLE_MS, () => finish({ ok: false, reason: 'no bytes in time' }));
+  }
+  return { finish, alive };
 }
 
 /** No connection: the waiting screen goes and the no-connection dialog shows at once. */
@@ -53,7 +177,7 @@ export function getJsonData(): void {
   showNow(byId('loader'));
   const fields: Array<[string, string]> = [['device_uuid', p.device.uuid()]];
   for (const id of state.extra_puzzles_arr) fields.push(['downloaded_puzzles[]', id]);
-  p.http.postForm(query('get_new_list'), fields, (reply) => {
+  const { finish } = guard<unknown>((reply) => {
     // a reply that is JSON but not a list of entries fails like any other
     if (reply.ok && isEntryList(reply.value)) {
       catalogue.new_list_puzzles = reply.value;
@@ -65,6 +189,7 @@ export function getJsonData(): void {
       hideNow(byId('loader'));
     }
   });
+  p.http.postForm(query('get_new_list'), fields, finish);
 }
 
 function setPercent(text: string): void {
@@ -75,30 +200,38 @@ export function archiveFile(id: string): string {
   return platform().dataDir.address() + id + '.zip';
 }
 
+/** Downloads a paid-for puzzle; whatever stops it gives the price back. */
 export function downloadPuzzle(puzz_id: string): void {
   const p = platform();
   if (!p.network.isOnline()) {
+    refundPurchase();
     inetError();
     return;
   }
   if (!isPuzzleId(puzz_id)) {
+    refundPurchase();
     serverError();
     return;
   }
   showNow(byId('loader'));
   const url = encodeURI(query('download') + '&p=' + puzz_id.replace(/^p/, ''));
-  p.download.download(url, archiveFile(puzz_id), (result) => {
-    if (result.ok) {
-      p.log('download complete: ' + result.value);
-      hideNow(byId('loader'));
-      unzipPuzzle(puzz_id);
-    } else {
-      p.log('download error source ' + result.reason);
-      serverError();
-      hideNow(byId('loader'));
-      setPercent('0%');
-    }
-  });
+  const { finish, alive } = guard<string>(
+    (result) => {
+      if (result.ok) {
+        p.log('download complete: ' + result.value);
+        hideNow(byId('loader'));
+        unzipPuzzle(puzz_id);
+      } else {
+        p.log('download error source ' + result.reason);
+        refundPurchase();
+        serverError();
+        hideNow(byId('loader'));
+        setPercent('0%');
+      }
+    },
+    { failOffline: true },
+  );
+  p.download.download(url, archiveFile(puzz_id), finish, alive);
 }
 
 export function unzipPuzzle(puzz_id: string): void {
@@ -107,20 +240,19 @@ export function unzipPuzzle(puzz_id: string): void {
   showNow(byId('percent_loader'));
   p.zip.extract(
     archiveFile(puzz_id),
-    p.dataDir.address(),
+    puzz_id,
     ({ loaded, total }) => setPercent(Math.round((100 * loaded) / Math.max(1, total)) + '%'),
     (result) => {
+      if (catalogue.installing !== puzz_id) return; // answered already
       if (result.ok) {
         p.log('Success download file');
-        state.extra_puzzles_arr.push(puzz_id);
-        state.just_downloaded.push(puzz_id);
-        setIdList('extra_puzzles', state.extra_puzzles_arr);
-        setIdList('just_downloaded', state.just_downloaded);
+        registerInstall(puzz_id);
         for (const tile of all('.download_puzz_wrap')) if (tile.dataset.puzzle === puzz_id) tile.hidden = true;
         hideNow(byId('percent_loader'));
         setPercent('0%');
       } else {
         p.log('Error download file');
+        refundPurchase();
         hideNow(byId('percent_loader'));
         setPercent('0%');
         serverError();

@@ -7,11 +7,16 @@ export type Unlisten = () => void;
 /** Failure of asynchronous platform work: a short fixed reason, never shown to the player. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 
+/** One write of a batch: a text value for a key, or null to remove the key. */
+export type StoreWrite = readonly [key: string, value: string | null];
+
 /** Persistent text values under text keys; synchronous, every write kept at once. */
 export interface StorePort {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Several writes as one: a kill keeps all of them or none. */
+  batch(writes: ReadonlyArray<StoreWrite>): void;
   clear(): void;
   keys(): string[];
 }
@@ -56,8 +61,11 @@ export interface HttpPort {
 }
 
 export interface DownloadPort {
-  /** Fetches `url` into `targetFile` (a file address); success carries the saved file's address. */
-  download(url: string, targetFile: string, done: (result: Outcome<string>) => void): void;
+  /**
+   * Fetches `url` into `targetFile` (a file address); success carries the saved file's address.
+   * `progress` is called whenever bytes arrive, so the game can tell a slow download from a stalled one.
+   */
+  download(url: string, targetFile: string, done: (result: Outcome<string>) => void, progress?: () => void): void;
 }
 
 export interface ZipProgress {
@@ -66,10 +74,13 @@ export interface ZipProgress {
 }
 
 export interface ZipPort {
-  /** Unpacks `archiveFile` into `targetDir`; progress comes in bytes done of bytes in all. */
+  /**
+   * Installs `archiveFile` as the folder of puzzle `puzzleId` in the data directory, all or nothing:
+   * the folder is there only on success. Progress comes in bytes done of bytes in all.
+   */
   extract(
     archiveFile: string,
-    targetDir: string,
+    puzzleId: string,
     progress: (p: ZipProgress) => void,
     done: (result: Outcome<void>) => void,
   ): void;
@@ -132,6 +143,8 @@ export interface ScreenPort {
   onResize(fn: () => void): Unlisten;
   hideStatusBar(): void;
   lockLandscape(): void;
+  /** Calls `done` once, when the pictures are decoded for drawing or a time limit has passed. */
+  whenDecoded(pictures: HTMLImageElement[], done: () => void): void;
 }
 
 export interface SharePort {
@@ -153,8 +166,21 @@ export type AdMobEvent =
   | 'rewardedReward'
   | 'rewardedDismissed';
 
+/**
+ * What the player's consent lets the ad network be asked for: ads chosen for the
+ * player, only non-personalised ones, or none at all.
+ */
+export type AdConsent = 'personalised' | 'non-personalised' | 'none';
+
+/** A load asked for before `start` has succeeded fails at once through its callback, with no event. */
 export interface AdMobPort {
   setAppMuted(muted: boolean): void;
+  /**
+   * Asks for the player's consent before any ad is requested: reads the consent
+   * information and shows the network's form when consent is required and not yet
+   * given. Answers once; a failure answers "none". Later loads keep to the answer.
+   */
+  requestConsent(done: (consent: AdConsent) => void): void;
   start(done: (result: Outcome<void>) => void): void;
   on(event: AdMobEvent, fn: () => void): Unlisten;
   loadInterstitial(unitId: string, done: (result: Outcome<void>) => void): void;
@@ -167,6 +193,7 @@ export interface AdMobPort {
 /** Unity Ads reports through callbacks of two texts each, as its bridge does. */
 export type UnityCallback = (first: string, second: string) => void;
 
+/** A build without the Unity Ads SDK accepts every call and never calls back. */
 export interface UnityAdsPort {
   init(gameId: string, isTest: boolean, isDebug: boolean, extra: string, done: UnityCallback): void;
   /** Fails at once when the video cannot be asked for; the rest comes through `done`. */
@@ -212,6 +239,8 @@ export interface CarouselHandle {
   pageCount(): number;
   activeIndex(): number;
   update(): void;
+  /** Off: the carousel stops listening to touches and its scrollbar, so that other screens' moves cost nothing; on: back again. */
+  setActive(on: boolean): void;
 }
 
 export interface CarouselOptions {

@@ -12,9 +12,11 @@ export const board = {
   readyTargets: 0,
   readyPieces: 0,
   releases: new Map<number, Unlisten[]>(), // piece number to its drag-and-drop registrations
+  build: 0, // counts builds, so that a late answer about an earlier one changes nothing
 };
 
 export function freshBoard(): void {
+  board.build++;
   board.readyTargets = 0;
   board.readyPieces = 0;
   board.releases = new Map();
@@ -23,6 +25,10 @@ export function freshBoard(): void {
 /** Where the open puzzle's pictures are: shipped, or installed in the data directory. */
 export function puzzleFolder(): string {
   return state.is_extra_puzzle ? platform().dataDir.urlOf(state.cur_puz + '/') : `img/puzzles/${state.cur_puz}/`;
+}
+
+export function piecePicture(n: number): string {
+  return `${puzzleFolder()}${cur_puz_cnt}/a${n}.png`;
 }
 
 export function getRandomArbitrary(min: number, max: number): number {
@@ -38,13 +44,19 @@ export function shuffle<T>(array: T[]): T[] {
   return array;
 }
 
-/** Reveals the puzzle once every tray piece and every target is ready. */
+/** Reveals the puzzle once every tray piece and every target is ready, and its pictures are decoded. */
 export function checkShowPage(): void {
   if (board.readyTargets === cur_puz_cnt && board.readyPieces === byId('puzzle-list').children.length) {
     randomElement();
-    showNow(byId('puzz_page'));
-    showNow(byId('bg'));
-    hideNow(byId('loader'));
+    const build = board.build;
+    const pictures = Array.from(byId('puzzle-list').querySelectorAll<HTMLImageElement>('.piece_img'));
+    // the waiting screen stays until the first frame can paint every piece
+    platform().screen.whenDecoded(pictures, () => {
+      if (build !== board.build) return; // a later build reveals itself
+      showNow(byId('puzz_page'));
+      showNow(byId('bg'));
+      hideNow(byId('loader'));
+    });
   }
 }
 

@@ -4,30 +4,50 @@ import { state } from '../core/state';
 import { setIdList } from '../core/store';
 import { piecePixels } from '../layout/pieces';
 import { platform } from '../platform';
-import { freshBoard, puzzleFolder, shuffle } from './board';
+import { freshBoard, piecePicture, puzzleFolder, shuffle } from './board';
 import { startDrop } from './drop';
 
 // Building a puzzle's board of 56 slots and its tray of 56 loose pieces.
 
 function pictureFor(n: number): HTMLImageElement {
-  const picture = el('img', {
-    className: 'piece_img',
-    attrs: { src: `${puzzleFolder()}${cur_puz_cnt}/a${n}.png`, alt: '', draggable: 'false', decoding: 'async' },
-  });
-  // start decoding now; the reveal does not wait for it
-  picture.decode?.().catch(() => undefined);
-  return picture;
+  return el('img', { className: 'piece_img', attrs: { src: piecePicture(n), alt: '', draggable: 'false', decoding: 'async' } });
+}
+
+// Asking for a picture is the dearest step of a build, so the tray's pictures are
+// asked for during the wait before it, and a slot's only when it shows its piece
+// (by then the tray's copy has it loaded and decoded).
+const early = { folder: '', pictures: new Map<number, HTMLImageElement>() };
+
+const EARLY_BATCH = 14; // pictures asked for per task, so that no task of the wait runs long
+
+/** Makes the open puzzle's tray pictures ahead of its build, a batch per task. */
+export function preparePictures(): void {
+  early.folder = puzzleFolder();
+  early.pictures = new Map();
+  const folder = early.folder;
+  for (let first = 1; first <= cur_puz_cnt; first += EARLY_BATCH) {
+    platform().timers.after(0, () => {
+      if (early.folder !== folder) return;
+      for (let n = first; n < first + EARLY_BATCH && n <= cur_puz_cnt; n++) early.pictures.set(n, pictureFor(n));
+    });
+  }
+}
+
+function trayPicture(n: number): HTMLImageElement {
+  const ready = early.folder === puzzleFolder() ? early.pictures.get(n) : undefined;
+  early.pictures.delete(n);
+  return ready ?? pictureFor(n);
 }
 
 function slot(n: number): HTMLElement {
   return el('div', { id: 'dr_a' + n, className: 'slot', data: { n: String(n) } }, [
-    el('div', { className: 'sensible' }, [pictureFor(n)]),
+    el('div', { className: 'sensible' }, [el('img', { className: 'piece_img', attrs: { alt: '', draggable: 'false', decoding: 'async' } })]),
   ]);
 }
 
 function trayPiece(n: number): HTMLElement {
   return el('div', { id: 'drag-a' + n, className: 'tray_piece', data: { n: String(n) } }, [
-    el('div', { className: 'drag' }, [pictureFor(n)]),
+    el('div', { className: 'drag' }, [trayPicture(n)]),
   ]);
 }
 
@@ -65,6 +85,8 @@ export function showPuzzle(): void {
   const tallestSlot = piecePixels(39).slotHeight;
   if (height - boardHeight - tallestSlot <= 10) byId('puzzle').classList.add('hide_top');
 
+  early.folder = '';
+  early.pictures = new Map();
   startDrop();
 }
 

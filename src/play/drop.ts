@@ -5,7 +5,7 @@ import { state } from '../core/state';
 import { removeVal } from '../core/store';
 import { platform, type Box } from '../platform';
 import { creditLevelEnd } from '../rewards/wallet';
-import { board, checkShowPage } from './board';
+import { board, checkShowPage, piecePicture } from './board';
 import { auto_save, saveKey } from './save';
 
 // Placing pieces: a piece lands only on its own slot, when the centre of its
@@ -35,7 +35,9 @@ function release(n: number): void {
 
 /** Slot N shows its piece, and the tray piece leaves the tray. */
 export function placePiece(n: number): void {
-  byId('dr_a' + n).classList.add('show');
+  const slot = byId('dr_a' + n);
+  (slot.querySelector('.piece_img') as HTMLImageElement).src = piecePicture(n);
+  slot.classList.add('show');
   release(n);
   document.getElementById('drag-a' + n)?.remove();
 }

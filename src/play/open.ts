@@ -5,19 +5,21 @@ import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { onTap } from '../core/taps';
 import { platform } from '../platform';
-import { initHelpBtn, showPuzzle } from './build';
+import { initHelpBtn, preparePictures, showPuzzle } from './build';
 import { showInterstitial } from '../ads/ads_control';
-import { init } from '../catalogue/levels';
+import { init, setCarouselActive } from '../catalogue/levels';
 import { destroy } from './drop';
 import { initHint, installGuideTaps } from './guide';
 import { auto_save_load } from './resume';
 
 /** A tap on a puzzle tile: resume its save, or build it fresh behind the waiting screen. */
 export function openPuzzle(id: string, extra: boolean): void {
+  setCarouselActive(false);
   state.sbg = 'off';
   initHint();
   state.cur_puz = id;
   state.is_extra_puzzle = extra;
+  preparePictures();
   if (auto_save_load()) return;
   showNow(byId('loader'));
   hideNow(byId('home'));
@@ -39,6 +41,7 @@ function leavePuzzle(fromLevelEnd: boolean): void {
   showNow(byId('home'));
   byId('puzzle_div').replaceChildren();
   byId('puzzle-list').replaceChildren();
+  setCarouselActive(true);
   init();
 }
 

@@ -20,9 +20,8 @@ export function auto_save_load(): boolean {
     const saved = (getVal(saveKey(state.cur_puz)) ?? '').split(',');
     playAudio('tap');
     playMusic();
+    // the build reveals the screen, with the saved pieces in place, once its pictures are decoded
     showPuzzle();
-    hideNow(byId('home'));
-    showNow(byId('puzz_page'));
     for (const entry of saved) {
       const match = /^dr_a([0-9]+)$/.exec(entry);
       const n = match ? Number(match[1]) : 0;

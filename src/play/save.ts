@@ -1,7 +1,7 @@
 import { cur_puz_cnt, game_id } from '../core/config';
 import { all } from '../core/dom';
 import { state } from '../core/state';
-import { setVal } from '../core/store';
+import { setVals } from '../core/store';
 import { setProgressBadge } from '../catalogue/levels';
 
 // Progress: the slots that show, and the percentage the tile shows.
@@ -23,9 +23,12 @@ export function percentOf(count: number): number {
 export function auto_save(): void {
   const shown = all('#puzzle_div .slot.show').map((slot) => slot.id);
   if (shown.length === 0) return;
-  setVal(saveKey(state.cur_puz), shown.join(','));
   const percent = percentOf(shown.length);
+  // one write, so the tile's percentage never disagrees with the save after a kill
+  setVals([
+    [saveKey(state.cur_puz), shown.join(',')],
+    [progressKey(state.cur_puz), percent],
+  ]);
   const tile = document.getElementById('pz_' + state.cur_puz);
   if (tile) setProgressBadge(tile, percent);
-  setVal(progressKey(state.cur_puz), percent);
 }

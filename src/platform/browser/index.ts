@@ -1,6 +1,7 @@
 import type { Outcome, Platform, Unlisten } from '../ports';
 import { createBrowserAudio } from './audio';
 import { browserCarousel } from './carousel';
+import { whenDecoded } from './decode';
 import { browserDragDrop } from './dragdrop';
 import { browserLazyImages } from './lazy';
 import { openBrowserStore } from './store';
@@ -79,7 +80,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
       },
     },
     download: { download: (_url, _file, done) => fail(done) },
-    zip: { extract: (_archive, _dir, _progress, done) => fail(done) },
+    zip: { extract: (_archive, _id, _progress, done) => fail(done) },
     dataDir: { address: () => 'data/', urlOf: (path) => 'data/' + path },
     device: {
       isShell: () => false,
@@ -102,6 +103,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => undefined,
       lockLandscape: () => undefined,
+      whenDecoded,
     },
     share: {
       shareText(text) {
@@ -111,6 +113,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     browser: { open: (url) => void window.open(url, '_blank', 'noopener') },
     admob: {
       setAppMuted: () => undefined,
+      requestConsent: (done) => void setTimeout(() => done('none'), 0),
       start: fail,
       on: () => () => undefined,
       loadInterstitial: (_id, done) => fail(done),

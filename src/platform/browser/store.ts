@@ -1,4 +1,4 @@
-import type { StorePort } from '../ports';
+import type { StorePort, StoreWrite } from '../ports';
 
 // The game reads and writes its store synchronously, and progress must survive
 // the app being killed at any moment. localStorage alone does not: the browser
@@ -10,7 +10,11 @@ const DB_NAME = 'vellimar';
 const KV = 'kv';
 const META = 'meta';
 
-type Write = { kind: 'set'; key: string; value: string } | { kind: 'remove'; key: string } | { kind: 'clear' };
+type Write =
+  | { kind: 'set'; key: string; value: string }
+  | { kind: 'remove'; key: string }
+  | { kind: 'clear' }
+  | { kind: 'batch'; writes: ReadonlyArray<StoreWrite> };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -58,7 +62,12 @@ function mirror(write: Write): void {
   try {
     if (write.kind === 'set') localStorage.setItem(write.key, write.value);
     else if (write.kind === 'remove') localStorage.removeItem(write.key);
-    else localStorage.clear();
+    else if (write.kind === 'batch') {
+      for (const [key, value] of write.writes) {
+        if (value === null) localStorage.removeItem(key);
+        else localStorage.setItem(key, value);
+      }
+    } else localStorage.clear();
   } catch {
     // a full or disabled mirror loses nothing: the durable copy holds it
   }
@@ -75,7 +84,13 @@ function persist(db: IDBDatabase, write: Write, log: (line: string) => void): vo
     const kv = tx.objectStore(KV);
     if (write.kind === 'set') kv.put(write.value, write.key);
     else if (write.kind === 'remove') kv.delete(write.key);
-    else kv.clear();
+    else if (write.kind === 'batch') {
+      // one transaction: IndexedDB commits all of its requests or none
+      for (const [key, value] of write.writes) {
+        if (value === null) kv.delete(key);
+        else kv.put(value, key);
+      }
+    } else kv.clear();
     tx.onerror = () => log('store write failed: ' + String(tx.error?.name));
   } catch (error) {
     log('store write failed: ' + String(error));
@@ -123,6 +138,13 @@ export async function openBrowserStore(log: (line: string) => void): Promise<Sto
     remove(key) {
       entries.delete(key);
       write({ kind: 'remove', key });
+    },
+    batch(writes) {
+      for (const [key, value] of writes) {
+        if (value === null) entries.delete(key);
+        else entries.set(key, value);
+      }
+      write({ kind: 'batch', writes: [...writes] });
     },
     clear() {
       entries.clear();

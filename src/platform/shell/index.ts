@@ -1,9 +1,11 @@
 import { is_debug } from '../../core/config';
 import { on, webViewFacilities, windowSize } from '../browser';
-import type { AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
-import type { Handle, ShellNative } from './native';
+import { whenDecoded } from '../browser/decode';
+import { REQUEST_IDLE_MS } from '../limits';
+import type { AdConsent, AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
+import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
 import { openShellStore } from './store';
-import { extractArchive } from './zip';
+import { installArchiveFile } from './zip';
 
 // The phone shell: the game's page in the system web view, with the native
 // plugins for what a page cannot do.
@@ -38,6 +40,39 @@ const admobEvents: Record<AdMobEvent, string> = {
   rewardedDismissed: 'onRewardedVideoAdDismissed',
 };
 
+/**
+ * Delivers at most one outcome, from a task of its own: a throw in the game's
+ * handler then surfaces as an error instead of reaching a promise's catch and
+ * answering a second time.
+ */
+function answerOnce<T>(done: (result: Outcome<T>) => void): (result: Outcome<T>) => void {
+  let answered = false;
+  return (result) => {
+    if (answered) return;
+    answered = true;
+    setTimeout(() => done(result), 0);
+  };
+}
+
+const timedOut = { ok: false, reason: 'timeout' } as const;
+
+function parseReply(reply: { status: number; data: unknown }): Outcome<unknown> {
+  if (reply.status < 200 || reply.status > 299) return { ok: false, reason: 'status ' + reply.status };
+  if (typeof reply.data !== 'string') return { ok: true, value: reply.data };
+  try {
+    return { ok: true, value: JSON.parse(reply.data) };
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+}
+
+/** What the consent information lets the game ask for; consent not known allows nothing. */
+export function consentOf(info: ConsentInfo | null | undefined): AdConsent {
+  if (!info || typeof info !== 'object' || info.canRequestAds !== true) return 'none';
+  // a recorded choice (or none needed) is read by the network itself for each request
+  return info.status === 'NOT_REQUIRED' || info.status === 'OBTAINED' ? 'personalised' : 'non-personalised';
+}
+
 function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
   const body = new URLSearchParams();
   for (const [name, value] of fields) body.append(name, value);
@@ -71,13 +106,16 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     return () => set.delete(fn);
   };
 
-  // the ad network reports by events; a show is only asked for what has loaded
+  // the ad network reports by events; a show is only asked for what has loaded, and
+  // nothing is loaded before the network has started, non-personalised until consent says more
   const loaded = { interstitial: false, rewarded: false };
+  const ads = { started: false, personalised: false };
   const loader =
-    (kind: 'interstitial' | 'rewarded', prepare: (o: { adId: string; isTesting: boolean }) => Promise<unknown>) =>
+    (kind: 'interstitial' | 'rewarded', prepare: (o: AdLoadOptions) => Promise<unknown>) =>
     (unitId: string, done: (r: Outcome<void>) => void) => {
+      if (!ads.started) return done({ ok: false, reason: 'ads not started' });
       loaded[kind] = false;
-      prepare({ adId: unitId, isTesting: is_debug }).then(
+      prepare({ adId: unitId, isTesting: is_debug, npa: !ads.personalised }).then(
         () => {
           loaded[kind] = true;
           done({ ok: true, value: undefined });
@@ -107,6 +145,9 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     },
     http: {
       postForm(url, fields, done) {
+        const answer = answerOnce(done);
+        // the reply is read whole, so the limit is on the whole request
+        const timer = setTimeout(() => answer(timedOut), REQUEST_IDLE_MS);
         native.http
           .request({
             method: 'POST',
@@ -114,25 +155,49 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             data: formBody(fields),
             responseType: 'json',
+            connectTimeout: REQUEST_IDLE_MS,
+            readTimeout: REQUEST_IDLE_MS,
           })
-          .then((reply) => {
-            if (reply.status < 200 || reply.status > 299) return done({ ok: false, reason: 'status ' + reply.status });
-            done({ ok: true, value: typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data });
-          })
-          .catch((error: unknown) => done(failure(error)));
+          .then(parseReply, failure)
+          .then((outcome) => {
+            clearTimeout(timer);
+            answer(outcome);
+          });
       },
     },
     download: {
-      download(url, targetFile, done) {
-        native.fileTransfer.downloadFile({ url, path: targetFile, progress: false }).then(
-          (result) => done({ ok: true, value: result.path ?? targetFile }),
-          (error: unknown) => done(failure(error)),
+      download(url, targetFile, done, progress) {
+        const answer = answerOnce(done);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        // one download runs at a time, so every download progress event is this one's
+        const stopListening = unlistenOf(
+          native.fileTransfer.addListener('progress', (event) => {
+            if (event.type !== 'download') return;
+            arm();
+            progress?.();
+          }),
         );
+        const finish = (result: Outcome<string>): void => {
+          clearTimeout(timer);
+          stopListening();
+          answer(result);
+        };
+        function arm(): void {
+          clearTimeout(timer);
+          timer = setTimeout(() => finish(timedOut), REQUEST_IDLE_MS);
+        }
+        arm();
+        native.fileTransfer
+          .downloadFile({ url, path: targetFile, progress: true, connectTimeout: REQUEST_IDLE_MS, readTimeout: REQUEST_IDLE_MS })
+          .then(
+            (result) => finish({ ok: true, value: result.path ?? targetFile }),
+            (error: unknown) => finish(failure(error)),
+          );
       },
     },
     zip: {
-      extract(archiveFile, targetDir, progress, done) {
-        extractArchive(native.filesystem, archiveFile, targetDir, progress).then(done, (error: unknown) =>
+      extract(archiveFile, puzzleId, progress, done) {
+        installArchiveFile(native.filesystem, archiveFile, puzzleId, progress).then(done, (error: unknown) =>
           done(failure(error)),
         );
       },
@@ -166,6 +231,7 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => void native.statusBar.hide().catch(() => undefined),
       lockLandscape: () => void native.orientation.lock({ orientation: 'landscape' }).catch(() => undefined),
+      whenDecoded,
     },
     share: { shareText: (text) => void native.share.share({ text }).catch(() => undefined) },
     browser: {
@@ -173,9 +239,28 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     },
     admob: {
       setAppMuted: (muted) => void native.admob.setApplicationMuted({ muted }).catch(() => undefined),
+      requestConsent(done) {
+        const answer = (info: ConsentInfo | null): void => {
+          const consent = consentOf(info);
+          ads.personalised = consent === 'personalised';
+          done(consent);
+        };
+        native.admob
+          .requestConsentInfo()
+          .then((info) =>
+            info?.status === 'REQUIRED' && info.isConsentFormAvailable ? native.admob.showConsentForm() : info,
+          )
+          .then(
+            (info) => setTimeout(() => answer(info), 0),
+            () => setTimeout(() => answer(null), 0),
+          );
+      },
       start(done) {
         native.admob.initialize({ initializeForTesting: is_debug }).then(
-          () => done({ ok: true, value: undefined }),
+          () => {
+            ads.started = true;
+            done({ ok: true, value: undefined });
+          },
           (error: unknown) => done(failure(error)),
         );
       },
@@ -185,10 +270,11 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
       loadRewarded: loader('rewarded', (o) => native.admob.prepareRewardVideoAd(o)),
       showRewarded: shower('rewarded', () => native.admob.showRewardVideoAd()),
     },
-    // no maintained Unity Ads plugin: it never reports ready, so the game keeps to AdMob
+    // No maintained Unity Ads plugin: the network behaves as an SDK never initialised, which
+    // takes every call, shows nothing and never calls back, so the game keeps to AdMob
     unity: {
-      init: (_game, _test, _debug, _extra, done) => done('Unity Ads is not in this build', ''),
-      showVideo: () => ({ ok: false, reason: 'Unity Ads is not in this build' }),
+      init: () => undefined,
+      showVideo: () => ({ ok: true, value: undefined }),
     },
   };
 }

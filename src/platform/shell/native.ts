@@ -7,6 +7,20 @@ import type { PluginListenerHandle } from '@capacitor/core';
 export type Listener<T = unknown> = (data: T) => void;
 export type Handle = Promise<PluginListenerHandle>;
 
+/** The ad network's consent information, as its consent calls give it. */
+export interface ConsentInfo {
+  status: 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
+  canRequestAds: boolean;
+  isConsentFormAvailable?: boolean;
+}
+
+/** `npa` asks for non-personalised ads only. */
+export interface AdLoadOptions {
+  adId: string;
+  isTesting: boolean;
+  npa: boolean;
+}
+
 export interface ShellNative {
   platform: 'android' | 'ios';
   convertFileSrc(fileAddress: string): string;
@@ -23,11 +37,22 @@ export interface ShellNative {
     getUri(options: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
     /** Base64 unless an encoding is given. */
     readFile(options: { path: string; encoding?: 'utf8' }): Promise<{ data: string | Blob }>;
-    writeFile(options: { path: string; data: string; recursive: boolean; encoding?: 'utf8' }): Promise<unknown>;
-    rename(options: { from: string; to: string }): Promise<void>;
+    /** With `directory`, `path` is relative to it and taken as it stands; without, it is a file address. */
+    writeFile(options: { path: string; data: string; recursive: boolean; encoding?: 'utf8'; directory?: 'DATA' }): Promise<unknown>;
+    rename(options: { from: string; to: string; directory?: 'DATA'; toDirectory?: 'DATA' }): Promise<void>;
+    rmdir(options: { path: string; directory: 'DATA'; recursive: boolean }): Promise<void>;
+    stat(options: { path: string }): Promise<{ size: number }>;
   };
   fileTransfer: {
-    downloadFile(options: { url: string; path: string; progress: boolean }): Promise<{ path?: string }>;
+    /** Timeouts in ms: for the connection, and for each wait between bytes. */
+    downloadFile(options: {
+      url: string;
+      path: string;
+      progress: boolean;
+      connectTimeout: number;
+      readTimeout: number;
+    }): Promise<{ path?: string }>;
+    addListener(event: 'progress', fn: Listener<{ type: 'download' | 'upload'; url: string; bytes: number }>): Handle;
   };
   http: {
     request(options: {
@@ -36,6 +61,8 @@ export interface ShellNative {
       headers: Record<string, string>;
       data: string;
       responseType: 'json';
+      connectTimeout: number;
+      readTimeout: number;
     }): Promise<{ status: number; data: unknown }>;
   };
   share: { share(options: { text: string }): Promise<unknown> };
@@ -45,10 +72,12 @@ export interface ShellNative {
   admob: {
     initialize(options: { initializeForTesting: boolean }): Promise<void>;
     setApplicationMuted(options: { muted: boolean }): Promise<void>;
+    requestConsentInfo(): Promise<ConsentInfo>;
+    showConsentForm(): Promise<ConsentInfo>;
     addListener(event: string, fn: Listener): Handle;
-    prepareInterstitial(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+    prepareInterstitial(options: AdLoadOptions): Promise<unknown>;
     showInterstitial(): Promise<void>;
-    prepareRewardVideoAd(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+    prepareRewardVideoAd(options: AdLoadOptions): Promise<unknown>;
     showRewardVideoAd(): Promise<unknown>;
   };
 }
@@ -79,9 +108,23 @@ export async function loadNative(): Promise<ShellNative> {
       getUri: (options) => filesystem.Filesystem.getUri({ path: options.path, directory: filesystem.Directory.Data }),
       readFile: ({ path, encoding }) =>
         filesystem.Filesystem.readFile({ path, encoding: encoding && filesystem.Encoding.UTF8 }),
-      writeFile: ({ path, data, recursive, encoding }) =>
-        filesystem.Filesystem.writeFile({ path, data, recursive, encoding: encoding && filesystem.Encoding.UTF8 }),
-      rename: (options) => filesystem.Filesystem.rename(options),
+      writeFile: ({ path, data, recursive, encoding, directory }) =>
+        filesystem.Filesystem.writeFile({
+          path,
+          data,
+          recursive,
+          encoding: encoding && filesystem.Encoding.UTF8,
+          directory: directory && filesystem.Directory.Data,
+        }),
+      rename: ({ from, to, directory, toDirectory }) =>
+        filesystem.Filesystem.rename({
+          from,
+          to,
+          directory: directory && filesystem.Directory.Data,
+          toDirectory: toDirectory && filesystem.Directory.Data,
+        }),
+      rmdir: ({ path, recursive }) => filesystem.Filesystem.rmdir({ path, recursive, directory: filesystem.Directory.Data }),
+      stat: ({ path }) => filesystem.Filesystem.stat({ path }),
     },
     fileTransfer: transfer.FileTransfer,
     http: core.CapacitorHttp as ShellNative['http'],

@@ -74,6 +74,11 @@ export async function openShellStore(
       web.remove(key);
       writeFile();
     },
+    // the file is replaced whole by a rename, so a batch lands in it whole too
+    batch(writes) {
+      web.batch(writes);
+      writeFile();
+    },
     clear() {
       web.clear();
       writeFile();

@@ -1,21 +1,11 @@
-import { unzipSync } from 'fflate';
+import { ARCHIVE_LIMITS, installPuzzleArchive, isPuzzleFolderId, isSafeSegment, type PuzzleStaging } from '../archive';
 import type { Outcome, ZipProgress } from '../ports';
 import type { ShellNative } from './native';
 
-// Unpacking a puzzle archive into the data directory. Entry names come from
-// the archive as they are, so each is checked before anything is written:
-// a name that could leave the target folder fails the whole archive.
-
-/** The entry's path below the target folder, or null when the name is not a plain relative path. */
-export function safeEntryPath(name: string): string | null {
-  if (name === '' || name.length > 512) return null;
-  if (/[\\:\0]/.test(name) || name.startsWith('/')) return null;
-  const parts = name.split('/');
-  if (parts[parts.length - 1] === '') parts.pop(); // a folder entry
-  if (parts.length === 0) return null;
-  for (const part of parts) if (part === '' || part === '.' || part === '..') return null;
-  return parts.join('/');
-}
+// Installing a downloaded puzzle archive into the data directory. Paths of the
+// puzzle's files are given relative to the data directory, never as file
+// addresses: the file plugin decodes escapes in an address ("%2e%2e/" would
+// climb out), and it takes a relative path as it stands.
 
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);
@@ -36,35 +26,42 @@ async function readBytes(fs: ShellNative['filesystem'], path: string): Promise<U
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
 }
 
-export async function extractArchive(
+/** The staging folder ".staging-<id>" of the data directory, moved to "<id>" when complete. */
+export function shellStaging(fs: ShellNative['filesystem'], id: string): PuzzleStaging {
+  if (!isPuzzleFolderId(id)) throw new Error('not a puzzle id: ' + id);
+  const folder = '.staging-' + id;
+  const remove = (path: string) => fs.rmdir({ path, directory: 'DATA', recursive: true }).catch(() => undefined);
+  return {
+    async put(path, data) {
+      if (path.length === 0 || !path.every(isSafeSegment)) throw new Error('unsafe path');
+      await fs.writeFile({ path: [folder, ...path].join('/'), directory: 'DATA', data: bytesToBase64(data), recursive: true });
+    },
+    async commit() {
+      // the plugin will not rename onto a folder; what stands there is a leftover, never a registered puzzle
+      await remove(id);
+      await fs.rename({ from: folder, to: id, directory: 'DATA', toDirectory: 'DATA' });
+    },
+    discard: () => remove(folder),
+  };
+}
+
+export async function installArchiveFile(
   fs: ShellNative['filesystem'],
   archiveFile: string,
-  targetDir: string,
+  id: string,
   progress: (p: ZipProgress) => void,
 ): Promise<Outcome<void>> {
-  let entries: Record<string, Uint8Array>;
+  if (!isPuzzleFolderId(id)) return { ok: false, reason: 'bad puzzle id' };
+  const staging = shellStaging(fs, id);
+  await staging.discard(); // what an install cut short left behind
+  let archive: Uint8Array;
   try {
-    entries = unzipSync(await readBytes(fs, archiveFile));
-  } catch (error) {
-    return { ok: false, reason: 'unreadable archive: ' + String(error) };
+    // measured before it is read: the whole archive is held in memory
+    const { size } = await fs.stat({ path: archiveFile });
+    if (!(size <= ARCHIVE_LIMITS.archiveBytes)) return { ok: false, reason: 'archive too large' };
+    archive = await readBytes(fs, archiveFile);
+  } catch {
+    return { ok: false, reason: 'unreadable archive' };
   }
-  const files: Array<[string, Uint8Array]> = [];
-  for (const [name, data] of Object.entries(entries)) {
-    const path = safeEntryPath(name);
-    if (path === null) return { ok: false, reason: 'archive entry outside its folder' };
-    if (!name.endsWith('/')) files.push([path, data]);
-  }
-  const total = files.reduce((sum, [, data]) => sum + data.length, 0);
-  let loaded = 0;
-  progress({ loaded, total });
-  try {
-    for (const [path, data] of files) {
-      await fs.writeFile({ path: targetDir + path, data: bytesToBase64(data), recursive: true });
-      loaded += data.length;
-      progress({ loaded, total });
-    }
-  } catch (error) {
-    return { ok: false, reason: 'write failed: ' + String(error) };
-  }
-  return { ok: true, value: undefined };
+  return installPuzzleArchive(id, archive, staging, progress);
 }

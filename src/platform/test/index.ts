@@ -1,4 +1,5 @@
 import type {
+  AdConsent,
   AdMobEvent,
   Box,
   CalendarDay,
@@ -13,6 +14,7 @@ import type {
   UnityCallback,
   ZipProgress,
 } from '../ports';
+import { installPuzzleArchive, type PuzzleStaging } from '../archive';
 
 // A platform for tests: a manual clock whose timers fire in order, an
 // in-memory store, scripted network, downloads, extraction and ads, and a
@@ -28,6 +30,8 @@ export interface TestOptions {
   today?: CalendarDay;
   store?: Record<string, string>;
   random?: number[];
+  /** Decode waits are held in `decodes` until the test answers them; by default they are answered at once. */
+  holdDecodes?: boolean;
 }
 
 interface Timer {
@@ -54,8 +58,43 @@ export interface Pending<T> {
   answer(result: Outcome<T>): void;
 }
 
+export interface PendingDownload extends Pending<string> {
+  /** Reports that bytes arrived. */
+  progress(): void;
+}
+
 export interface PendingZip extends Pending<void> {
   progress(p: ZipProgress): void;
+  /** Runs the real installer over `archive` into the in-memory data directory, then answers with its outcome. */
+  install(archive: Uint8Array): Promise<Outcome<void>>;
+}
+
+/**
+ * A staging folder ".staging-<id>/" in an in-memory data directory (file contents by path below it);
+ * every put is recorded in `staged`, so that a test sees what an archive tried to write.
+ */
+export function memoryStaging(files: Map<string, Uint8Array>, id: string, staged: string[][] = []): PuzzleStaging {
+  const folder = `.staging-${id}/`;
+  const under = (prefix: string) => [...files.keys()].filter((key) => key.startsWith(prefix));
+  return {
+    put(path, data) {
+      staged.push([...path]);
+      files.set(folder + path.join('/'), data.slice());
+      return Promise.resolve();
+    },
+    commit() {
+      for (const key of under(id + '/')) files.delete(key);
+      for (const key of under(folder)) {
+        files.set(id + '/' + key.slice(folder.length), files.get(key) as Uint8Array);
+        files.delete(key);
+      }
+      return Promise.resolve();
+    },
+    discard() {
+      for (const key of under(folder)) files.delete(key);
+      return Promise.resolve();
+    },
+  };
 }
 
 export interface TestSound {
@@ -80,12 +119,21 @@ export function createTestPlatform(options: TestOptions = {}) {
   let nextTimer = 1;
   const timers = new Map<TimerId, Timer>();
   const store = new Map<string, string>(Object.entries(options.store ?? {}));
+  const writes: string[] = []; // keys in the order the game wrote them
   const size = { width: options.width ?? 2340, height: options.height ?? 1080 };
   let online = options.online ?? true;
   let today: CalendarDay = options.today ?? { year: 2026, month: 11, date: 23 };
   const randomQueue = [...(options.random ?? [])];
   const calls: string[] = [];
   const logLines: string[] = [];
+  // a simulated kill: after this many more writes the disk keeps nothing more
+  let writesLeft = Infinity;
+  let survivor: Map<string, string> | null = null;
+  const write = (apply: () => void): void => {
+    if (writesLeft <= 0 && !survivor) survivor = new Map(store);
+    writesLeft -= 1;
+    apply();
+  };
 
   const events = {
     online: listeners(),
@@ -99,19 +147,30 @@ export function createTestPlatform(options: TestOptions = {}) {
   const callWatchers = new Set<(s: CallState) => void>();
   const readyWaiters: Array<() => void> = [];
   const http: Pending<unknown>[] = [];
-  const downloads: Pending<string>[] = [];
+  const downloads: PendingDownload[] = [];
   const extractions: PendingZip[] = [];
+  const dataFiles = new Map<string, Uint8Array>();
+  const staged: string[][] = [];
   const sounds = new Map<number, TestSound>();
   let nextSound = 1;
   const admobListeners = new Map<AdMobEvent, Set<() => void>>();
-  const admobCalls: Array<{ call: string; args: unknown[]; answer?: (r: Outcome<void>) => void }> = [];
+  const admobCalls: Array<{
+    call: string;
+    args: unknown[];
+    answer?: (r: Outcome<void>) => void;
+    consent?: (c: AdConsent) => void;
+  }> = [];
   const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
     interstitial: { ok: true, value: undefined },
     rewarded: { ok: true, value: undefined },
   };
+  // loads before a successful start fail at once, as on every platform; they are still recorded
+  let admobStarted = false;
+  const notStarted = { ok: false, reason: 'ads not started' } as const;
   const unityCalls: Array<{ call: string; args: unknown[]; done: UnityCallback }> = [];
   const unityShow: { result: Outcome<void> } = { result: { ok: true, value: undefined } };
   const draggables: TestDraggable[] = [];
+  const decodes: Array<() => void> = [];
   const dropTargets: Array<{ target: HTMLElement; released: boolean }> = [];
   const boxes = new Map<HTMLElement, Box>();
   const placements = new Map<HTMLElement, { left: number; top: number }>();
@@ -130,9 +189,23 @@ export function createTestPlatform(options: TestOptions = {}) {
   const platform: Platform = {
     store: {
       get: (key) => (store.has(key) ? (store.get(key) as string) : null),
-      set: (key, value) => void store.set(key, value),
-      remove: (key) => void store.delete(key),
-      clear: () => store.clear(),
+      set: (key, value) =>
+        write(() => {
+          writes.push(key);
+          store.set(key, value);
+        }),
+      remove: (key) => write(() => store.delete(key)),
+      batch: (batch) =>
+        write(() => {
+          for (const [key, value] of batch) {
+            if (value === null) store.delete(key);
+            else {
+              writes.push(key);
+              store.set(key, value);
+            }
+          }
+        }),
+      clear: () => write(() => store.clear()),
       keys: () => [...store.keys()],
     },
     timers: {
@@ -151,10 +224,21 @@ export function createTestPlatform(options: TestOptions = {}) {
       postForm: (url, fields, answer) => void http.push({ args: [url, fields], answer }),
     },
     download: {
-      download: (url, file, answer) => void downloads.push({ args: [url, file], answer }),
+      download: (url, file, answer, progress) =>
+        void downloads.push({ args: [url, file], answer, progress: () => progress?.() }),
     },
     zip: {
-      extract: (archive, dir, progress, answer) => void extractions.push({ args: [archive, dir], progress, answer }),
+      extract: (archive, id, progress, answer) =>
+        void extractions.push({
+          args: [archive, id],
+          progress,
+          answer,
+          async install(bytes) {
+            const result = await installPuzzleArchive(id, bytes, memoryStaging(dataFiles, id, staged), progress);
+            answer(result);
+            return result;
+          },
+        }),
     },
     dataDir: { address: () => 'file:///data/', urlOf: (path) => 'file:///data/' + path },
     device: {
@@ -205,24 +289,41 @@ export function createTestPlatform(options: TestOptions = {}) {
       onResize: (fn) => listen(events.resize, fn),
       hideStatusBar: () => void calls.push('hideStatusBar'),
       lockLandscape: () => void calls.push('lockLandscape'),
+      whenDecoded: (_pictures, done) => (options.holdDecodes ? void decodes.push(done) : done()),
     },
     share: { shareText: (text) => void calls.push('share:' + text) },
     browser: { open: (url) => void calls.push('open:' + url) },
     admob: {
       setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
-      start: (answer) => void admobCalls.push({ call: 'start', args: [], answer }),
+      requestConsent: (consent) => void admobCalls.push({ call: 'requestConsent', args: [], consent }),
+      start(answer) {
+        admobCalls.push({
+          call: 'start',
+          args: [],
+          answer(result) {
+            if (result.ok) admobStarted = true;
+            answer(result);
+          },
+        });
+      },
       on(event, fn) {
         const set = admobListeners.get(event) ?? new Set();
         admobListeners.set(event, set);
         set.add(fn);
         return () => set.delete(fn);
       },
-      loadInterstitial: (id, answer) => void admobCalls.push({ call: 'loadInterstitial', args: [id], answer }),
+      loadInterstitial(id, answer) {
+        admobCalls.push({ call: 'loadInterstitial', args: [id], answer });
+        if (!admobStarted) answer(notStarted);
+      },
       showInterstitial() {
         admobCalls.push({ call: 'showInterstitial', args: [] });
         return admobShow.interstitial;
       },
-      loadRewarded: (id, answer) => void admobCalls.push({ call: 'loadRewarded', args: [id], answer }),
+      loadRewarded(id, answer) {
+        admobCalls.push({ call: 'loadRewarded', args: [id], answer });
+        if (!admobStarted) answer(notStarted);
+      },
       showRewarded() {
         admobCalls.push({ call: 'showRewarded', args: [] });
         return admobShow.rewarded;
@@ -287,6 +388,7 @@ export function createTestPlatform(options: TestOptions = {}) {
           pageCount: () => c.pages.length,
           activeIndex: () => c.index,
           update: () => void calls.push('carousel.update'),
+          setActive: (on) => void calls.push(on ? 'carousel.on' : 'carousel.off'),
         };
       },
     },
@@ -295,12 +397,18 @@ export function createTestPlatform(options: TestOptions = {}) {
   };
 
   const control = {
+    decodes,
     store,
+    writes,
     calls,
     logLines,
     http,
     downloads,
     extractions,
+    /** The data directory's files by path ("p777/56/a1.png"), as installs leave them. */
+    dataFiles,
+    /** Every path an install wrote below its staging folder. */
+    staged,
     sounds,
     admobCalls,
     admobShow,
@@ -312,6 +420,13 @@ export function createTestPlatform(options: TestOptions = {}) {
     /** Gives an element its laid-out box, which the test platform cannot measure. */
     setBox: (el: HTMLElement, box: Box) => void boxes.set(el, box),
     now: () => now,
+    /** The app is killed after `writes` more store writes (a batch is one): later ones never reach the disk. */
+    killStoreAfter(writes: number): void {
+      writesLeft = writes;
+      survivor = null;
+    },
+    /** What the disk holds after the kill, to start the next run from. */
+    survivingStore: (): Record<string, string> => Object.fromEntries(survivor ?? store),
     /** Moves the clock on, firing every timer that falls due, in order. */
     advance(ms: number): void {
       const end = now + ms;

@@ -1,1 +1,0 @@
-export function patchManifest(xml: string, admobAppId: string): string;

@@ -1,0 +1,66 @@
+// @ts-check
+// The small catalogue that `npm start` sells: twelve extra puzzles from p3001,
+// priced 50 to 150, made once with the puzzle tool and kept in tmp/catalogue/
+// (outside assets/, which the build copies whole into dist/).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from './prepare.mjs';
+
+export const CATALOGUE_DIR = join(root, 'tmp', 'catalogue');
+export const CATALOGUE_IDS = Array.from({ length: 12 }, (_, i) => 'p' + (3001 + i));
+
+/** 50, 60, ... 150 and round again. @returns {Record<string, number>} */
+export function cataloguePrices() {
+  return Object.fromEntries(CATALOGUE_IDS.map((id, i) => [id, 50 + (i % 11) * 10]));
+}
+
+/** @param {string} dir @param {string} id */
+function pictured(dir, id) {
+  if (!existsSync(join(dir, id, 'min.jpg')) || !existsSync(join(dir, id, 'full.jpg')) || !existsSync(join(dir, id, '56', 'full_start.png'))) return false;
+  for (let n = 1; n <= 56; n++) if (!existsSync(join(dir, id, '56', `a${n}.png`))) return false;
+  return true;
+}
+
+/** @param {string} dir */
+function upToDate(dir) {
+  const stamp = join(dir, '.stamp');
+  const expected = JSON.stringify(cataloguePrices());
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === expected && CATALOGUE_IDS.every((id) => existsSync(join(dir, id + '.zip')) && pictured(dir, id));
+}
+
+/**
+ * Makes the catalogue when it is missing or incomplete, printing progress:
+ * a live line on a terminal, a few milestones elsewhere.
+ * @param {{ dir?: string, quiet?: boolean }} [options]
+ */
+export async function ensureCatalogue({ dir = CATALOGUE_DIR, quiet = false } = {}) {
+  if (upToDate(dir)) return;
+  mkdirSync(dir, { recursive: true });
+  const total = CATALOGUE_IDS.length;
+  const live = !quiet && process.stdout.isTTY;
+  /** @param {string} line */
+  const say = (line) => {
+    if (!quiet) console.log(line);
+  };
+  say(`catalogue: making ${total} extra puzzles into ${dir}`);
+  const started = Date.now();
+  let shown = 0;
+  const tick = setInterval(() => {
+    const done = CATALOGUE_IDS.filter((id) => pictured(dir, id)).length;
+    if (live) process.stdout.write(`\rcatalogue: puzzles ${done}/${total}, ${Math.round((Date.now() - started) / 1000)} s `);
+    else if (done >= shown + total / 3) say(`catalogue: puzzles ${(shown = done)}/${total}`);
+  }, 500);
+  const args = [join(root, 'tools', 'make-puzzles.mjs'), ...CATALOGUE_IDS.flatMap((id) => ['--id', id]), '--out', dir, '--zip'];
+  const status = await new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+  clearInterval(tick);
+  if (live) process.stdout.write('\n');
+  if (status !== 0) throw new Error('the puzzle tool could not make the catalogue');
+  writeFileSync(join(dir, 'prices.json'), JSON.stringify(cataloguePrices(), null, 1));
+  writeFileSync(join(dir, '.stamp'), JSON.stringify(cataloguePrices()));
+  say(`catalogue: ${total} puzzles ready in ${Math.round((Date.now() - started) / 1000)} s`);
+}

@@ -1,0 +1,70 @@
+/* global self, caches, fetch, URL, Response */
+// The browser build's service worker: it keeps the game's own files so that a warm
+// start and an offline start fetch none of them. The build puts FILES before this
+// text: every shipped file by its path, with a hash of its content.
+// The puzzles' pictures (some 70 MB) are kept as a puzzle first shows them; music is
+// left to the network (audio asks by byte ranges, which a cache cannot answer).
+
+const FILES = self.FILES ?? {};
+const GAME = 'vellimar-game-' + (self.VERSION ?? '');
+const PICTURES = 'vellimar-pictures-' + (self.PICTURES_REV ?? '');
+
+const scope = () => self.registration.scope;
+// one key per content: an unchanged file is taken over from the last version's cache, not fetched again
+const keyOf = (path) => new URL(path + '?v=' + FILES[path], scope()).href;
+
+async function keep(path, cache) {
+  const key = keyOf(path);
+  const earlier = await caches.match(key);
+  if (earlier) return cache.put(key, earlier);
+  const reply = await fetch(new URL(path, scope()).href, { cache: 'no-store' });
+  if (!reply.ok) throw new Error('could not keep ' + path);
+  return cache.put(key, reply);
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(GAME)
+      .then((cache) => Promise.all(Object.keys(FILES).map((path) => keep(path, cache))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n.startsWith('vellimar-') && n !== GAME && n !== PICTURES).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function fromGame(path, request) {
+  const kept = await caches.match(keyOf(path), { cacheName: GAME });
+  return kept ?? fetch(request);
+}
+
+async function picture(request) {
+  const cache = await caches.open(PICTURES);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const reply = await fetch(request);
+  if (reply.ok && reply.status === 200) await cache.put(request, reply.clone());
+  return reply;
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || !request.url.startsWith(scope())) return;
+  const url = new URL(request.url);
+  const path = decodeURIComponent(url.pathname.slice(new URL(scope()).pathname.length));
+  if (request.mode === 'navigate' && (path === '' || path === 'index.html')) {
+    event.respondWith(fromGame('index.html', request));
+  } else if (url.search === '' && path in FILES) {
+    event.respondWith(fromGame(path, request));
+  } else if (url.search === '' && /^img\/puzzles\/p[0-9]+\//.test(path)) {
+    event.respondWith(picture(request).catch(() => Response.error()));
+  }
+  // anything else (the catalogue service, installed puzzles, music) goes to the network as it is
+});

@@ -1,0 +1,122 @@
+import { strToU8, zipSync, type Zippable } from 'fflate';
+import { PUZZLE_FILES } from '../src/platform/archive';
+
+// Puzzle archives for tests: a sound one, and a corpus of hostile ones made
+// with the zip writer and then patched by hand where it would not lie.
+
+/** Contents of each file of a puzzle folder, by its path below the folder. */
+export function puzzleContents(tag = ''): Map<string, Uint8Array> {
+  return new Map(PUZZLE_FILES.map((path) => [path.join('/'), strToU8(`${tag}<${path.join('/')}>`)]));
+}
+
+export function puzzleArchive(
+  id: string,
+  options: { level?: 0 | 6; folders?: boolean; extra?: Record<string, Uint8Array>; leave?: string[]; tag?: string } = {},
+): Uint8Array {
+  const tree: Zippable = {};
+  for (const [path, data] of puzzleContents(options.tag)) {
+    if (!options.leave?.includes(path)) tree[`${id}/${path}`] = data;
+  }
+  if (options.folders) {
+    tree[`${id}/`] = new Uint8Array(0);
+    tree[`${id}/56/`] = new Uint8Array(0);
+  }
+  Object.assign(tree, options.extra ?? {});
+  return zipSync(tree, { level: options.level ?? 0 });
+}
+
+function indexOf(bytes: Uint8Array, text: string, from = 0): number {
+  const needle = strToU8(text, true);
+  outer: for (let i = from; i <= bytes.length - needle.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+    return i;
+  }
+  return -1;
+}
+
+/** Every occurrence of `from` (local header and directory) turned into `to`, of the same length. */
+export function renameEntry(zip: Uint8Array, from: string, to: string): Uint8Array {
+  const out = zip.slice();
+  const bytes = strToU8(to, true);
+  if (bytes.length !== from.length) throw new Error('names must be of one length');
+  for (let at = indexOf(out, from); at >= 0; at = indexOf(out, from, at + 1)) out.set(bytes, at);
+  return out;
+}
+
+/** Sets one field of an entry's local header and of its directory record (offsets of the crc field's kin). */
+function patchEntry(zip: Uint8Array, name: string, field: 'crc' | 'packed' | 'size', value: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  const offsets = { crc: [14, 16], packed: [18, 20], size: [22, 24] }[field];
+  for (let at = indexOf(out, name); at >= 0; at = indexOf(out, name, at + 1)) {
+    if (view.getUint32(at - 30, true) === 0x04034b50) view.setUint32(at - 30 + offsets[0], value, true);
+    else if (view.getUint32(at - 46, true) === 0x02014b50) view.setUint32(at - 46 + offsets[1], value, true);
+  }
+  return out;
+}
+
+/** Bytes that deflate only about twofold: four random bits a byte. */
+function lowEntropy(length: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed;
+  for (let i = 0; i < length; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out[i] = (x >>> 24) & 15;
+  }
+  return out;
+}
+
+/** A hostile archive: what it is, its bytes, and the reason it is refused for. */
+export type Hostile = [label: string, archive: Uint8Array, reason: string];
+
+const corpora = new Map<string, Hostile[]>();
+
+/** The hostile corpus for a purchase of `id`: each archive must be refused as a whole. */
+export function hostileArchives(id: string): Hostile[] {
+  const made = corpora.get(id) ?? makeHostile(id);
+  corpora.set(id, made);
+  return made;
+}
+
+function makeHostile(id: string): Hostile[] {
+  const evil = strToU8('{"points":"999999","extra_puzzles":"[\\"p3002\\"]"}');
+  const with_ = (extra: Record<string, Uint8Array>) => puzzleArchive(id, { extra });
+  const MiB = 1024 * 1024;
+  const a1 = `${id}/56/a1.png`;
+  const deflated = puzzleArchive(id, { level: 6 });
+  const zeros = (n: number) => new Uint8Array(n);
+  const bomb = puzzleArchive(id, { level: 6, extra: { [`${id}/full.jpg`]: zeros(100 * MiB) } });
+  return [
+    ['percent-encoded dots', with_({ [`${id}/%2e%2e/%2e%2e/store.json`]: evil }), 'unexpected entry'],
+    ['percent-encoded slash', with_({ [`${id}/..%2f..%2fstore.json`]: evil }), 'unexpected entry'],
+    ['a percent-encoded piece name', with_({ [`${id}/56/a%31.png`]: evil }), 'unexpected entry'],
+    ['dot-dot', with_({ [`${id}/../p3002/full.jpg`]: evil }), 'unexpected entry'],
+    ['absolute', with_({ '/data/store.json': evil }), 'unexpected entry'],
+    ['backslashes', with_({ [`${id}\\..\\store.json`]: evil }), 'unexpected entry'],
+    ['a drive letter', with_({ 'C:/store.json': evil }), 'unexpected entry'],
+    ['NUL in a name', renameEntry(puzzleArchive(id), a1, `${id}/56/a1\0png`), 'unexpected entry'],
+    ['a planted store.json', with_({ 'store.json': evil }), 'unexpected entry'],
+    ['another puzzle’s file', with_({ 'p3002/full.jpg': evil }), 'unexpected entry'],
+    ['an archive', with_({ 'p3002.zip': evil }), 'unexpected entry'],
+    ['a top folder for another id', puzzleArchive('p3002'), 'unexpected entry'],
+    ['no top folder', zipSync(Object.fromEntries([...puzzleContents()].map(([p, d]) => [p, d])), { level: 0 }), 'unexpected entry'],
+    ['an empty zip', zipSync({}), 'missing entry'],
+    ['not a zip', strToU8('PK\u0003\u0004 but nothing after'), 'not a zip archive'],
+    ['2 of 59 files', zipSync({ [`${id}/min.jpg`]: strToU8('x'), [`${id}/full.jpg`]: strToU8('y') }), 'missing entry'],
+    ['a missing piece', puzzleArchive(id, { leave: ['56/a56.png'] }), 'missing entry'],
+    ['an extra piece', with_({ [`${id}/56/a57.png`]: strToU8('x') }), 'unexpected entry'],
+    ['an extra folder', with_({ [`${id}/56/extra/`]: new Uint8Array(0) }), 'unexpected entry'],
+    ['a duplicate entry', renameEntry(with_({ [`${id}/56/b1.png`]: strToU8('x') }), `${id}/56/b1.png`, a1), 'duplicate entry'],
+    ['a flipped byte', renameEntry(puzzleArchive(id), `<56/a7.png>`, `<56/a7.pnh>`), 'crc mismatch'],
+    ['a flipped byte, deflated', deflated.map((b, i) => (i === indexOf(deflated, `${id}/56/a9.png`) + `${id}/56/a9.png`.length + 3 ? b ^ 1 : b)), 'crc mismatch'],
+    ['a flipped checksum', patchEntry(puzzleArchive(id), a1, 'crc', 0xdeadbeef), 'crc mismatch'],
+    ['a size that says less', patchEntry(deflated, a1, 'size', 3), 'size mismatch'],
+    ['a size that says more', patchEntry(deflated, a1, 'size', 500), 'size mismatch'],
+    ['a stored size that lies', patchEntry(puzzleArchive(id), a1, 'size', 2), 'size mismatch'],
+    ['a bomb, honest about its size', bomb, 'entry too large'],
+    ['a bomb that says it is small', patchEntry(bomb, `${id}/full.jpg`, 'size', 60_000), 'size mismatch'],
+    ['an inflate ratio past the cap', puzzleArchive(id, { level: 6, extra: { [`${id}/full.jpg`]: zeros(2 * MiB) } }), 'inflate ratio'],
+    ['too large an archive', new Uint8Array(16 * MiB + 1), 'archive too large'],
+    ['too much in all', puzzleArchive(id, { level: 6, extra: Object.fromEntries(['a1', 'a2', 'a3', 'a4', 'a5'].map((n, i) => [`${id}/56/${n}.png`, lowEntropy(3.5 * MiB, i + 1)])) }), 'archive unpacks too large'],
+  ];
+}
