@@ -20,8 +20,9 @@ export function addDetail(canvas, id, x, y, round, horizon = H * 0.42) {
   const dark = lum < 100;
   const top = Math.max(c[0], c[1], c[2]);
   const saturation = top ? (top - Math.min(c[0], c[1], c[2])) / top : 0;
-  // above the horizon, but grey rock (a cliff, a peak) is land, not sky
-  const sky = y < horizon && (saturation > 0.2 || lum > 190);
+  // above the horizon, but grey or earthy rock (a cliff, a peak, a canyon wall) is land, not sky
+  const earthy = c[0] >= c[1] && c[1] >= c[2] && lum < 140;
+  const sky = y < horizon && !earthy && (saturation > 0.2 || lum > 190);
   // under a night sky every added detail up there is stars, whatever light it falls in
   const zenith = ctx.getImageData(Math.round(canvas.width / 2), 2, 1, 1).data;
   const night = 0.2126 * zenith[0] + 0.7152 * zenith[1] + 0.0722 * zenith[2] < 60;

@@ -1,5 +1,5 @@
 // High mountains over a meadow: a pine belt, and by turns a tarn, a path to a chalet or open pasture.
-import { lerp, shade } from '../../lib/colour.mjs';
+import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { H, W } from '../canvas.mjs';
 import { skyFor } from '../sky.mjs';
 import { hills, mist, mountains, path, ridgeAt, rocks, water } from '../terrain.mjs';
@@ -20,7 +20,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     // a tarn in the hollow below the range, holding the peaks upside down
     water(ctx, random, at(0.22), '#2b5d7a', { bottom: at(0.5), ripple: 3, alpha: 0.4 });
   }
-  const near = hills(ctx, random, { base: at(0.5), amp: 110, scale: 240, top: palette.near, bottom: shade(palette.near, -0.3) });
+  const near = hills(ctx, random, { base: at(0.5), amp: 110, scale: 240, top: mix(palette.near, palette.grass, 0.45), bottom: shade(palette.near, -0.2) });
   for (let x = 10; x < W; x += 14 + random() * 30) pine(ctx, x, ridgeAt(near, x) + 30 + random() * 50, 50 + random() * 70, TREE_GREENS[Math.floor(random() * 5)], palette.sun);
   const meadow = hills(ctx, random, { base: at(0.78), amp: 50, scale: 300, top: palette.grass, bottom: shade(palette.grass, -0.35) });
   const top = ridgeAt(meadow, W / 2);

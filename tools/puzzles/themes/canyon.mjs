@@ -130,26 +130,34 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
     const ax = W * 0.26;
     const aw = 260 * size;
     const rock = tone(rockTones[1], -0.1);
+    const n = noise1d(random, 3);
+    const wob = (k) => n(k * 3.1) * 40 - 20;
     ctx.fillStyle = vgrad(ctx, horizon, H, [shade(rock, 0.15), shade(rock, -0.3)]);
     ctx.beginPath();
-    ctx.moveTo(ax - aw, H);
-    ctx.lineTo(ax - aw * 0.95, horizon + 40);
-    ctx.quadraticCurveTo(ax, horizon - 30, ax + aw * 0.95, horizon + 40);
-    ctx.lineTo(ax + aw, H);
-    ctx.lineTo(ax + aw * 0.6, H);
-    ctx.lineTo(ax + aw * 0.55, horizon + 200);
-    ctx.quadraticCurveTo(ax, horizon + 60, ax - aw * 0.55, horizon + 200);
-    ctx.lineTo(ax - aw * 0.6, H);
+    ctx.moveTo(ax - aw * 1.1, H);
+    ctx.bezierCurveTo(ax - aw * 0.9, H * 0.8, ax - aw * 1.05 + wob(1), horizon + 60, ax - aw * 0.7, horizon + 10 + wob(2));
+    ctx.quadraticCurveTo(ax, horizon - 90 + wob(3), ax + aw * 0.75, horizon + 20 + wob(4));
+    ctx.bezierCurveTo(ax + aw * 1.05, horizon + 60, ax + aw * 0.9 + wob(5), H * 0.8, ax + aw * 1.15, H);
+    ctx.lineTo(ax + aw * 0.55, H);
+    ctx.bezierCurveTo(ax + aw * 0.45, H * 0.85, ax + aw * 0.5, horizon + 180, ax + aw * 0.3, horizon + 130 + wob(6));
+    ctx.quadraticCurveTo(ax, horizon + 70, ax - aw * 0.35, horizon + 140 + wob(7));
+    ctx.bezierCurveTo(ax - aw * 0.5, horizon + 190, ax - aw * 0.45, H * 0.85, ax - aw * 0.6, H);
     ctx.closePath();
     ctx.fill();
-    ctx.strokeStyle = 'rgba(255,220,180,0.2)';
-    ctx.lineWidth = 3;
-    for (let y = horizon + 20; y < H; y += 16) {
-      ctx.beginPath();
-      ctx.moveTo(ax - aw, y);
-      ctx.lineTo(ax + aw, y + 6);
-      ctx.stroke();
+    ctx.save();
+    ctx.clip();
+    // lit on the left, in shade on the right, banded by its strata
+    const side = ctx.createLinearGradient(ax - aw, 0, ax + aw, 0);
+    side.addColorStop(0, 'rgba(255,225,180,0.25)');
+    side.addColorStop(0.5, 'rgba(0,0,0,0)');
+    side.addColorStop(1, 'rgba(40,10,20,0.35)');
+    ctx.fillStyle = side;
+    ctx.fillRect(ax - aw * 1.2, horizon - 120, aw * 2.4, H);
+    for (let y = horizon - 80; y < H; y += 10 + random() * 16) {
+      ctx.fillStyle = random() < 0.5 ? 'rgba(255,220,180,0.12)' : 'rgba(80,30,15,0.16)';
+      ctx.fillRect(ax - aw * 1.2, y + n(y / 50) * 10, aw * 2.4, 3 + random() * 5);
     }
+    ctx.restore();
   }
   if (view === 2) {
     // we stand on the rim: a shelf of rock across the foreground with a juniper on it
