@@ -137,3 +137,12 @@ export async function centreOffset(page: Page, inner: string, outer: string): Pr
   if (!a || !b) throw new Error(`no box for ${a ? outer : inner}`);
   return [Math.abs(a.x + a.width / 2 - (b.x + b.width / 2)), Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))];
 }
+
+/** A finger's tap on the middle of the first visible match. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap at ' + selector);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

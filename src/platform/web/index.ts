@@ -1,5 +1,5 @@
 import '../../styles/web-shell.css';
-import { browserNetwork, on, webViewFacilities, windowSize } from '../browser';
+import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
@@ -178,23 +178,9 @@ export async function createWebShellPlatform({ storeWebAddress, games }: WebShel
       },
     },
     dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
-    device: {
-      isShell: () => true,
-      userAgent: () => navigator.userAgent,
-      platformName: () => 'browser',
-      uuid: () => uuid,
-      hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
-    },
-    lifecycle: {
-      whenReady: (fn) => fn(),
-      onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
-      onResume: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'visible' && fn()),
-      onBackButton: onBack,
-      onMenuButton: () => () => undefined,
-      watchCalls: () => () => undefined,
-      // a page cannot close its tab; the next Back leaves it
-      closeApp: () => false,
-    },
+    device: pageDevice(true, uuid),
+    // the next Back after the one the game hears leaves the page
+    lifecycle: pageLifecycle(onBack),
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
