@@ -5,14 +5,11 @@
 // stars around the moon; 6: hot-air balloons over the hills.
 import { createCanvas } from '@napi-rs/canvas';
 import { rng } from '../lib/random.mjs';
+import { GOLD, RIM, S } from './constants.mjs';
 
-const S = 2; // pixels per design unit
 const BAND_TOP = 95; // the background band starts this far below the screen's top
 export const BAND_W = 1000;
 export const BAND_H = 465;
-
-const GOLD = '#f4a531';
-const RIM = '#4c1d05';
 
 function canvasFor(e) {
   const h = e.h * S;
@@ -415,7 +412,7 @@ export function sharedClosedLook(e) {
     ctx.quadraticCurveTo((w * k) / 6 + 6, h * 0.5, (w * k) / 6, h * 0.96);
     ctx.stroke();
   }
-  ctx.strokeStyle = GOLD;
+  ctx.strokeStyle = GOLD[1];
   ctx.lineWidth = 4;
   ctx.stroke();
   return c;
@@ -430,7 +427,7 @@ export function background(n) {
   ctx.clip();
   backgrounds[n](ctx, c.width, c.height, rng('scene:' + n));
   ctx.restore();
-  ctx.strokeStyle = GOLD;
+  ctx.strokeStyle = GOLD[1];
   ctx.lineWidth = 8;
   ctx.beginPath();
   ctx.roundRect(4, 4, c.width - 8, c.height - 8, 34);
