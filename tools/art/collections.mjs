@@ -1,3 +1,4 @@
+// @ts-check
 // The six collection scenes: a background band and the decorations bought for
 // it, each drawn at its place's height and proportions, so that a fully bought
 // scene is one picture. 1: a garden at dusk; 2: a harbour of boats; 3: a
@@ -10,6 +11,14 @@ import { BAND_TOP, fillPolygon, glow, gradient } from './scene-backgrounds.mjs';
 
 export { background } from './scene-backgrounds.mjs';
 
+/**
+ * @typedef {import('./looks.mjs').Ctx} Ctx
+ * @typedef {import('./looks.mjs').Canvas} Canvas
+ * @typedef {{ l: number, t: number, w: number, h: number }} Element where an element sits in its scene, in design units
+ * @typedef {(ctx: Ctx, w: number, h: number, hue: number, random: () => number, i: number) => void} Decoration
+ */
+
+/** @param {Element} e */
 function canvasFor(e) {
   const h = e.h * S;
   const w = Math.round((e.w / e.h) * h);
@@ -18,6 +27,7 @@ function canvasFor(e) {
 
 // --- decorations ---------------------------------------------------------------
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function flower(ctx, w, h, hue, random) {
   const cx = w / 2;
   const stem = h * 0.45;
@@ -46,6 +56,7 @@ function flower(ctx, w, h, hue, random) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function tree(ctx, w, h, hue, random) {
   ctx.fillStyle = '#5a3a22';
   ctx.fillRect(w * 0.46, h * 0.55, w * 0.08, h * 0.45);
@@ -63,6 +74,7 @@ function tree(ctx, w, h, hue, random) {
   }
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue */
 function lantern(ctx, w, h, hue) {
   ctx.strokeStyle = '#2a2030';
   ctx.lineWidth = Math.max(3, w * 0.05);
@@ -79,11 +91,13 @@ function lantern(ctx, w, h, hue) {
   ctx.fillRect(w * 0.28, h * 0.08, w * 0.44, h * 0.05);
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random @param {number} i */
 function garden(ctx, w, h, hue, random, i) {
   const kind = [flower, tree, lantern][i % 3];
   kind(ctx, w, h, hue, random);
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function sailboat(ctx, w, h, hue, random) {
   const y = h * 0.82;
   ctx.fillStyle = `hsl(${hue}, 45%, 30%)`;
@@ -119,6 +133,7 @@ function sailboat(ctx, w, h, hue, random) {
   }
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function painting(ctx, w, h, hue, random) {
   ctx.fillStyle = gradient(ctx, 0, 0, w, h, ['#f2c46a', '#b07820', '#f2c46a']);
   ctx.fillRect(0, 0, w, h);
@@ -148,6 +163,7 @@ function painting(ctx, w, h, hue, random) {
   ctx.strokeRect(m, m, iw, ih);
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function jar(ctx, w, h, hue, random) {
   const neck = w * 0.36;
   ctx.fillStyle = '#6b4226';
@@ -174,6 +190,7 @@ function jar(ctx, w, h, hue, random) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue */
 function star(ctx, w, h, hue) {
   const cx = w / 2;
   const cy = h / 2;
@@ -193,6 +210,7 @@ function star(ctx, w, h, hue) {
   ctx.stroke();
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue */
 function balloon(ctx, w, h, hue) {
   const cx = w / 2;
   const r = Math.min(w * 0.42, h * 0.36);
@@ -221,6 +239,7 @@ function balloon(ctx, w, h, hue) {
   ctx.fillRect(cx - w * 0.09, basketTop, w * 0.18, h * 0.12);
 }
 
+/** @type {Record<number, Decoration>} */
 const decorations = {
   1: garden,
   2: sailboat,
@@ -230,7 +249,7 @@ const decorations = {
   6: balloon,
 };
 
-/** Element i of collection n in its bought look. */
+/** Element i of collection n in its bought look. @param {number} n @param {number} i @param {Element} e */
 export function boughtLook(n, i, e) {
   const c = canvasFor(e);
   const random = rng(`col:${n}:${i}`);
@@ -239,7 +258,7 @@ export function boughtLook(n, i, e) {
   return c;
 }
 
-/** The not-bought look: the same shape as a dim silhouette with a faint rim. */
+/** The not-bought look: the same shape as a dim silhouette with a faint rim. @param {Canvas} bought */
 export function notBoughtLook(bought) {
   const c = createCanvas(bought.width, bought.height);
   const ctx = c.getContext('2d');
@@ -251,7 +270,7 @@ export function notBoughtLook(bought) {
   return c;
 }
 
-/** A covered picture for the gallery and shelf scenes: one for every element not bought yet. */
+/** A covered picture for the gallery and shelf scenes: one for every element not bought yet. @param {Element} e */
 export function sharedClosedLook(e) {
   const c = canvasFor(e);
   const ctx = c.getContext('2d');
@@ -275,7 +294,7 @@ export function sharedClosedLook(e) {
   return c;
 }
 
-/** The finished scene in small, for its tile in the collection menu. */
+/** The finished scene in small, for its tile in the collection menu. @param {Canvas} bg @param {Element[]} elements @param {Canvas[]} looks @param {number} width @param {number} height */
 export function sceneTile(bg, elements, looks, width, height) {
   const c = createCanvas(width, height);
   const ctx = c.getContext('2d');

@@ -4,8 +4,15 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GlobalFonts } from '@napi-rs/canvas';
-import subsetFont from 'subset-font';
-import { decompress } from 'wawoff2';
+// @ts-expect-error the package ships no types; its one call is typed below
+import subsetFontUntyped from 'subset-font';
+// @ts-expect-error the same
+import { decompress as decompressUntyped } from 'wawoff2';
+
+/** @type {(font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>} */
+const subsetFont = subsetFontUntyped;
+/** @type {(woff2: Buffer) => Promise<Uint8Array>} */
+const decompress = decompressUntyped;
 
 /**
  * Writes the fonts into `out`/fonts and registers Lalezar for the drawing that follows.

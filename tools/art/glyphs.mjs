@@ -132,6 +132,7 @@ export const glyphs = {
     ctx.stroke();
   },
   share(ctx) {
+    /** @type {[number, number][]} */
     const dots = [[-18, 0], [16, -20], [16, 20]];
     ctx.lineWidth = 6;
     ctx.beginPath();

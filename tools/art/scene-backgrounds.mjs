@@ -12,12 +12,14 @@ export const BAND_TOP = 95;
 export const BAND_W = 1000;
 export const BAND_H = 465;
 
+/** @param {Ctx} ctx @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @param {string[]} stops */
 export function gradient(ctx, x0, y0, x1, y1, stops) {
   const g = ctx.createLinearGradient(x0, y0, x1, y1);
   stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
   return g;
 }
 
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} r @param {string} rgb @param {number} alpha */
 export function glow(ctx, x, y, r, rgb, alpha) {
   const g = ctx.createRadialGradient(x, y, 0, x, y, r);
   g.addColorStop(0, `rgba(${rgb},${alpha})`);
@@ -26,6 +28,7 @@ export function glow(ctx, x, y, r, rgb, alpha) {
   ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
 }
 
+/** @param {Ctx} ctx @param {string} colour @param {[number, number][]} points */
 export function fillPolygon(ctx, colour, points) {
   ctx.fillStyle = colour;
   ctx.beginPath();
@@ -34,6 +37,7 @@ export function fillPolygon(ctx, colour, points) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {() => number} random @param {number} w @param {number} h @param {number} count */
 export function stars(ctx, random, w, h, count) {
   for (let i = 0; i < count; i++) {
     ctx.fillStyle = `rgba(255,250,230,${0.25 + random() * 0.6})`;
@@ -45,6 +49,7 @@ export function stars(ctx, random, w, h, count) {
 
 // --- backgrounds ---------------------------------------------------------------
 
+/** @type {Record<number, (ctx: Ctx, w: number, h: number, random: () => number) => void>} */
 const backgrounds = {
   1(ctx, w, h, random) {
     ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#241c52', '#7b4a8c', '#e39a6a']);
