@@ -24,7 +24,7 @@ function filesUnder(dir: string): string[] {
 
 const hash = (data: Buffer | string): string => createHash('sha256').update(data).digest('hex').slice(0, 16);
 
-/** Writes dist/sw.js: the worker with the list of files it keeps and their content hashes. */
+/** Completes dist/sw.js: the worker with the list of files it keeps and their content hashes. */
 function serviceWorker(): Plugin {
   let outDir = 'dist';
   return {
@@ -46,7 +46,9 @@ function serviceWorker(): Plugin {
         `self.VERSION = ${JSON.stringify(hash(JSON.stringify(files)))};`,
         `self.PICTURES_REV = ${JSON.stringify(pictures.digest('hex').slice(0, 16))};`,
       ].join('\n');
-      writeFileSync(join(outDir, 'sw.js'), head + '\n' + readFileSync('src/platform/browser/worker.js', 'utf8'));
+      // one worker for the scope: the web shell's installed pictures (built from its own entry) and the kept files
+      const installed = readFileSync(join(outDir, 'sw.js'), 'utf8');
+      writeFileSync(join(outDir, 'sw.js'), [head, '{', installed, '}', readFileSync('src/platform/browser/worker.js', 'utf8')].join('\n'));
     },
   };
 }
@@ -64,6 +66,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       assetsInlineLimit: 0,
       reportCompressedSize: false,
+      // the web shell's service worker sits beside the page, so that its scope covers it
+      rollupOptions: {
+        input: { main: 'index.html', sw: 'src/platform/web/sw.ts' },
+        output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      },
     },
     server: { host: 'localhost', port: 8080 },
   };

@@ -17,13 +17,14 @@ export async function launch(): Promise<Browser> {
 export const phone: BrowserContextOptions = { viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true };
 export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
 
-export async function openGame(browser: Browser, options: BrowserContextOptions = desktop): Promise<Page> {
+/** The game in a fresh browser; `query` picks a mode, "?off-device" the plain page. */
+export async function openGame(browser: Browser, options: BrowserContextOptions = desktop, query = ''): Promise<Page> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     throw error;
   });
-  await page.goto(baseUrl());
+  await page.goto(baseUrl() + query);
   return page;
 }
 

@@ -115,7 +115,8 @@ describe('the daily reward', () => {
 
 describe('on a phone-sized touch screen', () => {
   it('sizes a level tile 326.06 × 210.98 px and recognises taps from touches', async () => {
-    const page = await openGame(browser, phone);
+    // off the device the catalogue always answers with the no-connection dialog
+    const page = await openGame(browser, phone, '?off-device');
     await page.locator('#splash').waitFor({ state: 'visible' });
     const splash = await page.locator('#splash').boundingBox();
     if (!splash) throw new Error('no splash');
@@ -133,7 +134,7 @@ describe('on a phone-sized touch screen', () => {
     await page.touchscreen.tap(30, 1000);
     await page.waitForTimeout(350);
     expect(await isShown(page, '#no_inet_connection_modal')).toBe(false);
-    expect(page.url()).toBe(baseUrl());
+    expect(page.url()).toBe(baseUrl() + '?off-device');
     await page.context().close();
   });
 });

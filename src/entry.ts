@@ -4,20 +4,27 @@ import { onLoad } from './core/main';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { keepOffline } from './platform/browser/offline';
+import { createWebShellPlatform } from './platform/web';
 
 // The one place that picks the platform: the phone shell when its native
-// bridge is there at load, a plain browser otherwise. The shell's code is
-// fetched only inside the shell. The store is loaded before start-up reads it.
+// bridge is there at load; otherwise the web shell, in which the browser stands
+// in for the phone, or the plain off-device page when the address asks for it
+// ("?off-device") or the build says so. The shell's code is fetched only inside
+// the shell. The store is loaded before start-up reads it.
 
 function insideShell(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
 
+function offDevice(): boolean {
+  return new URLSearchParams(location.search).has('off-device') || import.meta.env.VITE_OFF_DEVICE === 'true';
+}
+
 async function choosePlatform(): Promise<Platform> {
   if (!insideShell()) {
     keepOffline();
-    return createBrowserPlatform();
+    return offDevice() ? createBrowserPlatform() : createWebShellPlatform();
   }
   const [{ loadNative }, { createShellPlatform }] = await Promise.all([
     import('./platform/shell/native'),

@@ -94,7 +94,7 @@ export interface DataDirPort {
 }
 
 export interface DevicePort {
-  /** True when the phone shell's native bridge was present at load. */
+  /** True when the game runs as on a phone: inside the phone shell, or in the web shell standing in for it. */
   isShell(): boolean;
   userAgent(): string;
   /** The platform's own name, "Android" on Android phones. */

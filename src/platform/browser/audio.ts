@@ -1,7 +1,8 @@
 import type { AudioPort, SoundEvents, SoundId } from '../ports';
 
 // Sounds as media elements; a plain browser lets them start only after a gesture.
-export function createBrowserAudio(): AudioPort {
+// `onRefused` hears of a play the browser would not start.
+export function createBrowserAudio(onRefused?: (id: SoundId, error: unknown) => void): AudioPort {
   const sounds = new Map<SoundId, HTMLAudioElement>();
   let next = 1;
   const of = (id: SoundId): HTMLAudioElement | undefined => sounds.get(id);
@@ -15,7 +16,9 @@ export function createBrowserAudio(): AudioPort {
       return id;
     },
     play(id) {
-      of(id)?.play().catch(() => undefined);
+      of(id)
+        ?.play()
+        .catch((error: unknown) => onRefused?.(id, error));
     },
     pause(id) {
       of(id)?.pause();

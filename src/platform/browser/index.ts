@@ -1,4 +1,4 @@
-import type { Outcome, Platform, Unlisten } from '../ports';
+import type { NetworkPort, Outcome, Platform, Unlisten } from '../ports';
 import { createBrowserAudio } from './audio';
 import { browserCarousel } from './carousel';
 import { whenDecoded } from './decode';
@@ -51,6 +51,13 @@ export function webViewFacilities(log: (line: string) => void) {
   } satisfies Partial<Platform>;
 }
 
+/** The browser's own view of the connection. */
+export const browserNetwork: NetworkPort = {
+  isOnline: () => navigator.onLine,
+  onOnline: (fn) => on(window, 'online', fn),
+  onOffline: (fn) => on(window, 'offline', fn),
+};
+
 export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -62,11 +69,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
   return {
     ...webViewFacilities(log),
     store,
-    network: {
-      isOnline: () => navigator.onLine,
-      onOnline: (fn) => on(window, 'online', fn),
-      onOffline: (fn) => on(window, 'offline', fn),
-    },
+    network: browserNetwork,
     http: {
       postForm(url, fields, done) {
         const body = new URLSearchParams();

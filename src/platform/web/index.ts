@@ -1,0 +1,207 @@
+import '../../styles/web-shell.css';
+import { store_web_address } from '../../core/config';
+import { el } from '../../core/dom';
+import table from '../../promo/more_games.json';
+import { browserNetwork, on, webViewFacilities, windowSize } from '../browser';
+import { whenDecoded } from '../browser/decode';
+import { openBrowserStore } from '../browser/store';
+import type { Platform, Unlisten } from '../ports';
+import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
+import { createGestureAudio } from './audio';
+import { DATA_ROUTE, openFiles, readFile, writeFile } from './files';
+import { createHouseAds, type HouseFill } from './house_ads';
+import { webAddressOf } from './links';
+import { fetchBytes, postFormJson } from './net';
+import { createStaging } from './staging';
+
+// The web shell: the browser stands in for the phone. The page plays sound,
+// talks to the catalogue service, keeps installed puzzles in the browser's
+// durable storage and shows the studio's own ads.
+
+const SHARE_NOTICE_MS = 2000;
+const WORKER_WAIT_MS = 5000;
+
+/** Which house ads fill: a build setting, which the page's "house-ads" query parameter overrides. */
+export function houseFill(query: string, built: string | undefined): HouseFill {
+  const known = (value: string | null | undefined): HouseFill | null =>
+    value === 'all' || value === 'unity' || value === 'none' ? value : null;
+  return known(new URLSearchParams(query).get('house-ads')) ?? known(built) ?? 'all';
+}
+
+/** Starts the worker that serves installed pictures, and waits (a little) until it has the page. */
+async function startWorker(log: (line: string) => void): Promise<void> {
+  if (!('serviceWorker' in navigator)) {
+    log('no service worker here: installed puzzles cannot show their pictures');
+    return;
+  }
+  try {
+    const registration = await navigator.serviceWorker.register('sw.js', { scope: './' });
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, WORKER_WAIT_MS);
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage('claim'));
+      registration.active?.postMessage('claim');
+    });
+  } catch (error) {
+    log('service worker unavailable: ' + String((error as Error)?.name ?? error));
+  }
+}
+
+async function deviceId(db: IDBDatabase | null): Promise<string> {
+  const KEY = '.device-id';
+  const fresh = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random()).slice(2);
+  if (!db) return fresh;
+  try {
+    const known = await readFile(db, KEY);
+    if (known) return new TextDecoder().decode(known);
+    await writeFile(db, KEY, new TextEncoder().encode(fresh));
+  } catch {
+    // an id for this visit only
+  }
+  return fresh;
+}
+
+function notice(text: string): void {
+  const note = el('div', { className: 'web_notice', text });
+  document.body.appendChild(note);
+  setTimeout(() => note.remove(), SHARE_NOTICE_MS);
+}
+
+/** The browser's Back and the Escape key, as a phone's back button. */
+function onBack(fn: () => void): Unlisten {
+  // one extra history entry catches the first Back; the next one leaves the page
+  if (history.state?.vellimar !== 'back') history.pushState({ vellimar: 'back' }, '');
+  const stopPop = on(window, 'popstate', fn);
+  const key = (e: Event): void => {
+    if ((e as KeyboardEvent).key === 'Escape') fn();
+  };
+  window.addEventListener('keydown', key);
+  return () => {
+    stopPop();
+    window.removeEventListener('keydown', key);
+  };
+}
+
+export async function createWebShellPlatform(): Promise<Platform> {
+  const log = (line: string): void => console.log(line);
+  const page = location.href;
+  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null), startWorker(log)]);
+  if (!db) log('data directory unavailable');
+  // ask the browser not to evict installed puzzles under storage pressure
+  void navigator.storage?.persist?.().catch(() => false);
+  const files = async (): Promise<IDBDatabase> => {
+    if (!db) throw new Error('no data directory');
+    return db;
+  };
+  const uuid = await deviceId(db);
+  const openPage = (url: string): void => {
+    const address = webAddressOf(url, store_web_address);
+    if (address) window.open(address, '_blank', 'noopener');
+    else log('could not open ' + url.split('?')[0]);
+  };
+  const games = Object.entries(table.android.games).map(([id, titles]) => ({ id, title: titles.en }));
+  const web = webViewFacilities(log);
+  const builtFill = (import.meta.env as Record<string, string | undefined>).VITE_HOUSE_ADS;
+
+  return {
+    ...web,
+    audio: createGestureAudio(),
+    store,
+    network: browserNetwork,
+    http: {
+      postForm(url, fields, done) {
+        void postFormJson(url, fields, page).then(done);
+      },
+    },
+    download: {
+      download(url, targetFile, done, progress?: (p: { loaded: number; total: number }) => void) {
+        const path = targetFile.startsWith(DATA_ROUTE) ? targetFile.slice(DATA_ROUTE.length) : '';
+        if (!/^p[0-9]{1,9}\.zip$/.test(path)) {
+          setTimeout(() => done({ ok: false, reason: 'target outside the data directory' }), 0);
+          return;
+        }
+        void (async () => {
+          const reply = await fetchBytes(url, {}, page, progress);
+          if (!reply.ok) return done(reply);
+          try {
+            await writeFile(await files(), path, reply.value);
+            done({ ok: true, value: targetFile });
+          } catch (error) {
+            done({ ok: false, reason: 'write failed: ' + String((error as Error)?.name ?? error) });
+          }
+        })();
+      },
+    },
+    zip: {
+      extract(archiveFile, puzzleId, progress, done) {
+        const archive = archiveFile.startsWith(DATA_ROUTE) ? archiveFile.slice(DATA_ROUTE.length) : '';
+        if (!isPuzzleFolderId(puzzleId) || archive !== puzzleId + '.zip') {
+          setTimeout(() => done({ ok: false, reason: 'archive outside the data directory' }), 0);
+          return;
+        }
+        void (async () => {
+          try {
+            const bytes = await readFile(await files(), archive);
+            if (!bytes) return done({ ok: false, reason: 'no archive' });
+            done(await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress));
+          } catch (error) {
+            done({ ok: false, reason: 'unpacking failed: ' + String((error as Error)?.name ?? error) });
+          }
+        })();
+      },
+    },
+    dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
+    device: {
+      isShell: () => true,
+      userAgent: () => navigator.userAgent,
+      platformName: () => 'browser',
+      uuid: () => uuid,
+      hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
+    },
+    lifecycle: {
+      whenReady: (fn) => fn(),
+      onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
+      onResume: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'visible' && fn()),
+      onBackButton: onBack,
+      onMenuButton: () => () => undefined,
+      watchCalls: () => () => undefined,
+      // a page cannot close its tab; the next Back leaves it
+      closeApp: () => false,
+    },
+    screen: {
+      size: windowSize,
+      onResize: (fn) => on(window, 'resize', fn),
+      hideStatusBar: () => undefined,
+      whenDecoded,
+      lockLandscape() {
+        // browsers lock only in full screen; elsewhere the refusal changes nothing
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        orientation?.lock?.('landscape').catch(() => undefined);
+      },
+    },
+    share: {
+      shareText(text) {
+        if (typeof navigator.share === 'function') {
+          navigator.share({ text }).catch(() => undefined);
+          return;
+        }
+        navigator.clipboard?.writeText(text).then(
+          () => notice('Copied: share it anywhere'),
+          () => undefined,
+        );
+      },
+    },
+    browser: { open: openPage },
+    ...createHouseAds({
+      fill: houseFill(location.search, builtFill),
+      timers: web.timers,
+      games,
+      root: () => document.body,
+      openStore: (id) => openPage('market://details?id=' + id),
+    }),
+  };
+}
