@@ -8,7 +8,7 @@ import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
 import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
 import { createGestureAudio } from './audio';
-import { DATA_ROUTE, openFiles, readFile, writeFile } from './files';
+import { DATA_ROUTE, FILES, openFiles, readFile, writeFile } from './files';
 import { createHouseAds, type HouseFill } from './house_ads';
 import { webAddressOf } from './links';
 import { fetchBytes, postFormJson } from './net';
@@ -28,27 +28,41 @@ export function houseFill(query: string, built: string | undefined): HouseFill {
   return known(new URLSearchParams(query).get('house-ads')) ?? known(built) ?? 'all';
 }
 
-/** Starts the worker that serves installed pictures, and waits (a little) until it has the page. */
-async function startWorker(log: (line: string) => void): Promise<void> {
+/**
+ * Starts the worker that serves installed pictures. The promise settles once it has
+ * the page, or after a little while; a first visit, with nothing installed yet, does
+ * not wait for it (its first install also keeps the game's files, which takes a moment).
+ */
+function startWorker(log: (line: string) => void): Promise<void> {
   if (!('serviceWorker' in navigator)) {
     log('no service worker here: installed puzzles cannot show their pictures');
-    return;
+    return Promise.resolve();
   }
-  try {
-    const registration = await navigator.serviceWorker.register('sw.js', { scope: './' });
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, WORKER_WAIT_MS);
-      navigator.serviceWorker.addEventListener('controllerchange', () => {
-        clearTimeout(timer);
-        resolve();
+  return navigator.serviceWorker.register('sw.js', { scope: './' }).then(
+    (registration) => {
+      if (navigator.serviceWorker.controller) return;
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, WORKER_WAIT_MS);
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage('claim'));
+        registration.active?.postMessage('claim');
       });
-      void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage('claim'));
-      registration.active?.postMessage('claim');
-    });
-  } catch (error) {
-    log('service worker unavailable: ' + String((error as Error)?.name ?? error));
-  }
+    },
+    (error) => log('service worker unavailable: ' + String((error as Error)?.name ?? error)),
+  );
+}
+
+/** Whether any puzzle has files in the data directory. */
+function holdsPuzzles(db: IDBDatabase | null): Promise<boolean> {
+  if (!db) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const req = db.transaction(FILES).objectStore(FILES).count(IDBKeyRange.bound('p', 'q', false, true));
+    req.onsuccess = () => resolve(req.result > 0);
+    req.onerror = () => resolve(false);
+  });
 }
 
 async function deviceId(db: IDBDatabase | null): Promise<string> {
@@ -89,7 +103,9 @@ function onBack(fn: () => void): Unlisten {
 export async function createWebShellPlatform(): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
-  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null), startWorker(log)]);
+  const worker = startWorker(log);
+  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
+  if (await holdsPuzzles(db)) await worker;
   if (!db) log('data directory unavailable');
   // ask the browser not to evict installed puzzles under storage pressure
   void navigator.storage?.persist?.().catch(() => false);
@@ -147,7 +163,10 @@ export async function createWebShellPlatform(): Promise<Platform> {
           try {
             const bytes = await readFile(await files(), archive);
             if (!bytes) return done({ ok: false, reason: 'no archive' });
-            done(await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress));
+            const installed = await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress);
+            // its pictures are shown through the worker, so it must have the page first
+            if (installed.ok) await worker;
+            done(installed);
           } catch (error) {
             done({ ok: false, reason: 'unpacking failed: ' + String((error as Error)?.name ?? error) });
           }
