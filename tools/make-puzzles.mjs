@@ -43,8 +43,16 @@ const targets = ids.length ? ids.map((id) => ({ id, index: Number(id.slice(1)) }
 
 function toolStamp() {
   const hash = createHash('sha256');
-  const dir = join(root, 'tools/puzzles');
-  for (const f of readdirSync(dir).sort()) hash.update(readFileSync(join(dir, f)));
+  // every painter stage and theme, and the helpers they share
+  const walk = (dir) => {
+    for (const f of readdirSync(dir).sort()) {
+      const path = join(dir, f);
+      if (statSync(path).isDirectory()) walk(path);
+      else hash.update(readFileSync(path));
+    }
+  };
+  walk(join(root, 'tools/puzzles'));
+  walk(join(root, 'tools/lib'));
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
   hash.update(readFileSync(join(root, 'src/layout/sizes_puzzle.json')));
   return hash.digest('hex');

@@ -1,15 +1,14 @@
 import '../../styles/web-shell.css';
-import { store_web_address } from '../../core/config';
-import { el } from '../../core/dom';
-import table from '../../promo/more_games.json';
 import { browserNetwork, on, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
 import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
+import { el } from '../elements';
+import { isPuzzleId } from '../ids';
 import { createGestureAudio } from './audio';
 import { DATA_ROUTE, FILES, openFiles, readFile, writeFile } from './files';
-import { createHouseAds, type HouseFill } from './house_ads';
+import { createHouseAds, type HouseFill, type HouseGame } from './house_ads';
 import { webAddressOf } from './links';
 import { fetchBytes, postFormJson } from './net';
 import { createStaging } from './staging';
@@ -100,7 +99,13 @@ function onBack(fn: () => void): Unlisten {
   };
 }
 
-export async function createWebShellPlatform(): Promise<Platform> {
+/** What the game hands the web shell: the store's web address and the games its house ads show. */
+export interface WebShellSettings {
+  storeWebAddress: string;
+  games: readonly HouseGame[];
+}
+
+export async function createWebShellPlatform({ storeWebAddress, games }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
   const worker = startWorker(log);
@@ -115,11 +120,10 @@ export async function createWebShellPlatform(): Promise<Platform> {
   };
   const uuid = await deviceId(db);
   const openPage = (url: string): void => {
-    const address = webAddressOf(url, store_web_address);
+    const address = webAddressOf(url, storeWebAddress);
     if (address) window.open(address, '_blank', 'noopener');
     else log('could not open ' + url.split('?')[0]);
   };
-  const games = Object.entries(table.android.games).map(([id, titles]) => ({ id, title: titles.en }));
   const web = webViewFacilities(log);
   const builtFill = (import.meta.env as Record<string, string | undefined>).VITE_HOUSE_ADS;
 
@@ -136,7 +140,7 @@ export async function createWebShellPlatform(): Promise<Platform> {
     download: {
       download(url, targetFile, done, progress?: (p: { loaded: number; total: number }) => void) {
         const path = targetFile.startsWith(DATA_ROUTE) ? targetFile.slice(DATA_ROUTE.length) : '';
-        if (!/^p[0-9]{1,9}\.zip$/.test(path)) {
+        if (!path.endsWith('.zip') || !isPuzzleId(path.slice(0, -'.zip'.length))) {
           setTimeout(() => done({ ok: false, reason: 'target outside the data directory' }), 0);
           return;
         }
