@@ -12,6 +12,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { zipSync } from 'fflate';
+import { progress } from './lib/progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const builtIn = [];
@@ -76,6 +77,8 @@ const workers = Math.max(1, Math.min(availableParallelism(), targets.length));
 const queue = [...targets];
 const results = [];
 let failed = false;
+console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers`);
+const shown = progress('puzzles', targets.length);
 
 await Promise.all(
   Array.from({ length: workers }, async () => {
@@ -87,6 +90,7 @@ await Promise.all(
         worker.once('message', resolve);
         worker.postMessage({ ...job, dir });
       });
+      shown.tick(job.id);
       if (reply.ok) results.push(reply.result);
       else {
         failed = true;
@@ -96,6 +100,7 @@ await Promise.all(
     await worker.terminate();
   }),
 );
+shown.end();
 if (failed) process.exit(1);
 
 if (zip) {

@@ -1,10 +1,11 @@
+// @ts-check
 // Seeded smooth noise and choice, drawn from a random source of ./random.mjs.
 import { lerp } from './colour.mjs';
 
-/** Smooth 1D noise: a sum of octaves of interpolated random values. */
+/** Smooth 1D noise: a sum of octaves of interpolated random values. @param {() => number} random */
 export function noise1d(random, octaves = 5) {
   const tables = Array.from({ length: octaves }, () => Array.from({ length: 257 }, () => random()));
-  return (x) => {
+  return (/** @type {number} */ x) => {
     let sum = 0;
     let amp = 1;
     let norm = 0;
@@ -22,6 +23,7 @@ export function noise1d(random, octaves = 5) {
   };
 }
 
+/** @template T @param {() => number} random @param {T[]} list @returns {T} */
 export function pick(random, list) {
   return list[Math.floor(random() * list.length)];
 }
