@@ -12,9 +12,9 @@ export function checkStateVersion(value: string | undefined): void {
 }
 
 // What the service worker keeps from the start: every built file but the puzzles'
-// own pictures (their thumbnails stay, home shows them), the music and the worker.
+// own pictures (their thumbnails stay, home shows them) and the worker.
 const keptFromStart = (path: string): boolean =>
-  !/^img\/puzzles\/[^/]+\/(?!min\.jpg$)/.test(path) && !path.startsWith('mp3/') && !path.startsWith('review/') && path !== 'sw.js';
+  !/^img\/puzzles\/[^/]+\/(?!min\.jpg$)/.test(path) && !path.startsWith('review/') && path !== 'sw.js';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })

@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import { chromiumFlags, findChromium } from '../e2e/chromium.mjs';
 import { build, ensureArt, ensureDependencies, root } from '../scripts/prepare.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { touchDrag as dispatchTouchDrag } from '../e2e/touch.mjs';
 
 /** Builds and serves the game; null when there is no Chromium to measure with. */
 export async function startBench() {
@@ -89,13 +90,8 @@ export async function traced(cdp, drive) {
 }
 
 /** One touch drag of 30 moves, 25 px left and 12 px up each, as the benchmarks make them. */
-export async function touchDrag(cdp, [x, y]) {
-  const point = (px, py) => [{ x: px, y: py, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
-  for (let i = 1; i <= 30; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x - i * 25, y - i * 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+export function touchDrag(cdp, [x, y]) {
+  return dispatchTouchDrag(cdp, [x, y], [x - 30 * 25, y - 30 * 12], 30);
 }
 
 /** Mean time per task of each kind of event inside the given tasks, the largest first. */

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumFlags, findChromium } from './chromium.mjs';
+import { touchDrag as dispatchTouchDrag } from './touch.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -126,14 +127,7 @@ export async function writeStore(page: Page, entries: Record<string, string>): P
 /** A touch drag by the DevTools protocol, as a finger moves. */
 export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await dispatchTouchDrag(cdp, from, to, steps);
   await cdp.detach();
 }
 
@@ -142,4 +136,13 @@ export async function centreOffset(page: Page, inner: string, outer: string): Pr
   const [a, b] = await Promise.all([page.locator(inner).first().boundingBox(), page.locator(outer).first().boundingBox()]);
   if (!a || !b) throw new Error(`no box for ${a ? outer : inner}`);
   return [Math.abs(a.x + a.width / 2 - (b.x + b.width / 2)), Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))];
+}
+
+/** A finger's tap on the middle of the first visible match. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap at ' + selector);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -16,6 +16,16 @@ async function enterHome(page: Page): Promise<void> {
   await waitHome(page);
 }
 
+/** A new player's first visit, up to the home screen with the daily dialog closed. */
+async function firstVisit() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await enterHome(page);
+  await closeDaily(page);
+  return { context, page };
+}
+
 /** Waits until the page's service worker has kept the game's files and controls the page. */
 async function workerReady(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 20_000 });
@@ -23,11 +33,7 @@ async function workerReady(page: Page): Promise<void> {
 
 describe('the browser build keeps its own files', () => {
   it('a warm start with the network gone still reaches home with its pictures, fonts and carousel', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await enterHome(page);
-    await closeDaily(page);
+    const { context, page } = await firstVisit();
     await workerReady(page);
     // every start after the first answers from the kept files; without a network nothing else could
     const failed: string[] = [];
@@ -53,11 +59,7 @@ describe('the browser build keeps its own files', () => {
   });
 
   it('a puzzle opened once opens again offline', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await enterHome(page);
-    await closeDaily(page);
+    const { context, page } = await firstVisit();
     await workerReady(page);
     const openTile = async () => {
       await page.locator('#pz_p141').click();
@@ -76,11 +78,7 @@ describe('the browser build keeps its own files', () => {
   });
 
   it('the carousel swipes again after a puzzle is left', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await enterHome(page);
-    await closeDaily(page);
+    const { context, page } = await firstVisit();
     await page.locator('#pz_p141').click();
     await page.locator('#puzz_page').waitFor({ state: 'visible' });
     // a swipe over the puzzle screen moves no page of the hidden carousel

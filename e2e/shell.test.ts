@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogue } from '../server/catalogue.mjs';
-import { baseUrl, closeDaily, launch, phone, storedKeys, touchDrag, waitHome, writeStore } from './browser';
+import { baseUrl, closeDaily, launch, phone, storedKeys, tap, touchDrag, waitHome, writeStore } from './browser';
 import { DATA_DIR, installNativeBridge, type AdScript } from './native-bridge';
 
 const dir = mkdtempSync(join(tmpdir(), 'vellimar-shell-'));
@@ -28,14 +28,6 @@ afterAll(async () => {
   server?.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap at ' + selector);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** A phone with the shell's native side (its data directory `files`, when given), at the home screen. */
 async function phoneAtHome(files?: Map<string, Buffer>, ads?: AdScript) {

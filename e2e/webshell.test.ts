@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumFlags } from './chromium.mjs';
 import { firstRun } from '../test/fixtures';
-import { baseUrl, chromiumPath, closeDaily, launch, phone, storedKeys, waitHome, writeStore } from './browser';
+import { baseUrl, chromiumPath, closeDaily, launch, phone, storedKeys, tap, waitHome, writeStore } from './browser';
 
 // The game in an ordinary browser, played by touch against the server `npm start` runs.
 
@@ -35,14 +35,6 @@ async function media(page: Page): Promise<Array<{ src: string; paused: boolean }
 }
 
 const playing = async (page: Page) => (await media(page)).filter((m) => !m.paused && m.src.startsWith('/mp3/') && m.src !== '/mp3/click.mp3');
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap at ' + selector);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function phonePage(context?: BrowserContext, query = ''): Promise<Page> {
   const page = await (context ?? (await browser.newContext(phone))).newPage();

@@ -6,6 +6,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ICON_BACKGROUND } from '../tools/art/constants.mjs';
 import { build, ensureArt, ensureDependencies, root, run } from './prepare.mjs';
 
 // Google's published sample id, which serves test ads only; a release build sets its own.
@@ -30,7 +31,6 @@ export function patchManifest(xml, admobAppId) {
 }
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-const ICON_BACKGROUND = '#241a52';
 
 /** The game's own launcher icons and launch screen in place of the project template's. @param {string} res */
 async function brand(res) {

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { progress } from '../tools/lib/progress.mjs';
 import { root } from './prepare.mjs';
 
 export const CATALOGUE_DIR = join(root, 'tmp', 'catalogue');
@@ -38,19 +39,15 @@ export async function ensureCatalogue({ dir = CATALOGUE_DIR, quiet = false } = {
   if (upToDate(dir)) return;
   mkdirSync(dir, { recursive: true });
   const total = CATALOGUE_IDS.length;
-  const live = !quiet && process.stdout.isTTY;
   /** @param {string} line */
   const say = (line) => {
     if (!quiet) console.log(line);
   };
   say(`catalogue: making ${total} extra puzzles into ${dir}`);
   const started = Date.now();
-  let shown = 0;
-  const tick = setInterval(() => {
-    const done = CATALOGUE_IDS.filter((id) => pictured(dir, id)).length;
-    if (live) process.stdout.write(`\rcatalogue: puzzles ${done}/${total}, ${Math.round((Date.now() - started) / 1000)} s `);
-    else if (done >= shown + total / 3) say(`catalogue: puzzles ${(shown = done)}/${total}`);
-  }, 500);
+  const shown = quiet ? null : progress('catalogue: puzzles', total, { milestones: 3 });
+  // the puzzle tool's own lines are not shown: its folders tell how far it is
+  const tick = setInterval(() => shown?.set(CATALOGUE_IDS.filter((id) => pictured(dir, id)).length), 500);
   const args = [join(root, 'tools', 'make-puzzles.mjs'), ...CATALOGUE_IDS.flatMap((id) => ['--id', id]), '--out', dir, '--zip'];
   const status = await new Promise((resolve) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -58,7 +55,7 @@ export async function ensureCatalogue({ dir = CATALOGUE_DIR, quiet = false } = {
     child.on('exit', (code) => resolve(code ?? 1));
   });
   clearInterval(tick);
-  if (live) process.stdout.write('\n');
+  shown?.end();
   if (status !== 0) throw new Error('the puzzle tool could not make the catalogue');
   writeFileSync(join(dir, 'prices.json'), JSON.stringify(cataloguePrices(), null, 1));
   writeFileSync(join(dir, '.stamp'), JSON.stringify(cataloguePrices()));

@@ -37,6 +37,7 @@ export function ensureArt() {
 }
 
 export function build() {
+  console.log('building the game...');
   run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
 }
 

@@ -24,7 +24,8 @@ import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } fr
 /** @typedef {import('./http.mjs').Limits} Limits */
 /** @typedef {import('./http.mjs').Tls} Tls */
 
-export const DEFAULT_KEY = 'Vq7rT2mXk9LpA4sNw8Bz';
+// the key the game is built with unless CATALOGUE_KEY says otherwise
+export const DEFAULT_KEY = JSON.parse(readFileSync(new URL('../src/core/service.json', import.meta.url), 'utf8')).game_key_for_request;
 const ID = /^p[0-9]{1,9}$/;
 const DEFAULT_PRICE = 100;
 // the list form carries a device id and the installed ids: a few kB at most

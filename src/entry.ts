@@ -1,10 +1,12 @@
 import 'swiper/css';
 import './styles/game.css';
+import { is_debug, store_web_address } from './core/config';
 import { onLoad } from './core/main';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { keepOffline } from './platform/browser/offline';
 import { createWebShellPlatform } from './platform/web';
+import { showcaseGames } from './promo/more_games';
 
 // The one place that picks the platform: the phone shell when its native
 // bridge is there at load; otherwise the web shell, in which the browser stands
@@ -24,14 +26,14 @@ function offDevice(): boolean {
 async function choosePlatform(): Promise<Platform> {
   if (!insideShell()) {
     keepOffline();
-    return offDevice() ? createBrowserPlatform() : createWebShellPlatform();
+    return offDevice() ? createBrowserPlatform() : createWebShellPlatform({ storeWebAddress: store_web_address, games: showcaseGames() });
   }
   const [{ loadNative }, { createShellPlatform }] = await Promise.all([
     import('./platform/shell/native'),
     import('./platform/shell'),
   ]);
   try {
-    return await createShellPlatform(await loadNative());
+    return await createShellPlatform(await loadNative(), { adsTesting: is_debug });
   } catch (error) {
     // a shell whose plugins will not answer still runs the game, on the same store, as a page
     console.log('phone shell unavailable: ' + String(error));

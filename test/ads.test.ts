@@ -3,16 +3,9 @@ import { adsState, unityFnInit } from '../src/ads/ads_control';
 import type { AdConsent } from '../src/platform';
 import type { TestControl } from '../src/platform/test';
 import { $, startGame, startToHome, tap, visible } from './game';
+import { started, today } from './fixtures';
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '[]',
-  points: '0',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+const visited = { ...started, ...today, points: '0' };
 
 const ready = () => $('#container').classList.contains('reward_ready');
 const ok = { ok: true, value: undefined } as const;

@@ -5,6 +5,7 @@ import type { ZipProgress } from '../src/platform';
 import type { TestControl } from '../src/platform/test';
 import { hostileArchives, puzzleArchive, puzzleContents } from './archives';
 import { startToHome, tap, visible } from './game';
+import { started, today } from './fixtures';
 
 const decode = (b: Uint8Array) => new TextDecoder().decode(b);
 
@@ -65,15 +66,7 @@ describe('the puzzle archive installer', () => {
   });
 });
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '["p3002"]',
-  points: '300',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+const visited = { ...started, ...today, extra_puzzles: '["p3002"]', points: '300' };
 
 /** Buys p777 from the catalogue and lets its download succeed, up to the unpacking. */
 function buyAndDownload(): TestControl {

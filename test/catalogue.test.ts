@@ -3,16 +3,9 @@ import { state } from '../src/core/state';
 import { MAX_LISTED } from '../src/downloads/catalogue_screen';
 import type { TestControl } from '../src/platform/test';
 import { $, startToHome, tap, visible } from './game';
+import { started, today } from './fixtures';
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '[]',
-  points: '300',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+const visited = { ...started, ...today, points: '300' };
 const LIST = '/api/?gid=21&key=Vq7rT2mXk9LpA4sNw8Bz&action=get_new_list';
 
 function openCatalogue(game: TestControl, entries: unknown[]): void {

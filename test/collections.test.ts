@@ -3,15 +3,9 @@ import { elementsOf, notBoughtPicture } from '../src/collections/collections';
 import { state } from '../src/core/state';
 import type { TestControl } from '../src/platform/test';
 import { $, startToHome, tap, visible } from './game';
+import { visited } from './fixtures';
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '[]',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+
 
 function allBought(n: number, except: number[] = []): Record<string, string> {
   const marks: Record<string, string> = {};

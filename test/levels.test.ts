@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { state } from '../src/core/state';
 import { levelPages } from '../src/catalogue/levels';
 import { startGame, startToHome } from './game';
+import { started } from './fixtures';
 
-const started = { is_opened: 'opened', last_version: '1', cur_slide: '0', just_downloaded: '[]', extra_puzzles: '[]' };
+
 
 function idsOn(page: HTMLElement): string[] {
   return Array.from(page.querySelectorAll<HTMLElement>('.puzz_click')).map((t) => t.dataset.puzzle ?? '');

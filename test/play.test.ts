@@ -5,9 +5,9 @@ import { shuffle } from '../src/play/board';
 import { percentOf } from '../src/play/save';
 import type { TestControl } from '../src/platform/test';
 import { $, startToHome, tap, visible } from './game';
-
 // started before, and visited today already: no daily reward on the way in
-const started = { is_opened: 'opened', last_version: '1', cur_slide: '0', just_downloaded: '[]', extra_puzzles: '[]', last_date: '{"year":2026,"month":11,"date":23}', day_with_game: '1' };
+import { visited as started } from './fixtures';
+
 const saveKey = (id: string) => 'com.orvanti.quenbricksave_puz_' + id;
 const TARGET = { left: 500, top: 300, width: 200, height: 150 };
 

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { media } from '../src/audio/music';
+import { mediaState } from '../src/audio/music';
 import type { TestControl } from '../src/platform/test';
 import { $, startToHome, tap, visible } from './game';
+import { started, today } from './fixtures';
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '[]',
-  is_melody: '1',
-  is_vol: '1',
-  cur_song: '1',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+const visited = { ...started, ...today, is_melody: '1', is_vol: '1', cur_song: '1' };
 
 function playing(game: TestControl): string[] {
   return [...game.sounds.values()].filter((s) => s.playing).map((s) => s.path);
@@ -70,14 +61,14 @@ describe('sound and music on the phone', () => {
     const track = [...game.sounds.values()][0];
     track.duration = 163;
     game.phoneCall('RINGING');
-    expect([track.playing, media.is_ringing]).toEqual([false, true]);
+    expect([track.playing, mediaState().is_ringing]).toEqual([false, true]);
     game.phoneCall('OFFHOOK');
     game.pause();
-    expect([track.playing, media.is_closed_app, media.is_ringing]).toEqual([false, false, true]);
+    expect([track.playing, mediaState().is_closed_app, mediaState().is_ringing]).toEqual([false, false, true]);
     game.resume();
     expect(track.playing).toBe(true);
     game.phoneCall('IDLE');
-    expect(media.is_ringing).toBe(false);
+    expect(mediaState().is_ringing).toBe(false);
     expect(game.logLines.filter((l) => l === 'resume')).toHaveLength(2);
   });
 
@@ -86,12 +77,12 @@ describe('sound and music on the phone', () => {
     const track = [...game.sounds.values()][0];
     track.duration = 163;
     game.phoneCall('IDLE');
-    expect([track.playing, media.is_ringing]).toEqual([true, false]);
+    expect([track.playing, mediaState().is_ringing]).toEqual([true, false]);
     game.phoneCall('RINGING');
     game.phoneCall('OFFHOOK');
-    expect([track.playing, media.is_ringing]).toEqual([false, true]);
+    expect([track.playing, mediaState().is_ringing]).toEqual([false, true]);
     game.phoneCall('IDLE');
-    expect([track.playing, media.is_ringing]).toEqual([true, false]);
+    expect([track.playing, mediaState().is_ringing]).toEqual([true, false]);
   });
 });
 

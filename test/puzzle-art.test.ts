@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { puzzle_arr } from '../src/core/config';
-import { sizes_puzzle } from '../src/layout/pieces';
+import { pieceBox } from '../src/layout/pieces';
 
 const dir = join(__dirname, '..', 'assets', 'img', 'puzzles');
 const S = 2;
@@ -12,11 +12,8 @@ const W = 760 * S;
 const H = 480 * S;
 
 function pictureBox(n: number) {
-  const g = sizes_puzzle['56'][`a${n}`];
-  const padd = sizes_puzzle['56'].padd;
-  const left = g.abs1_p === 'left' ? g.abs1_v + padd : 760 - g.abs1_v - g.w - padd;
-  const top = g.abs2_p === 'top' ? g.abs2_v + padd : 480 - g.abs2_v - g.h - padd;
-  return { left: left * S, top: top * S, width: g.w * S, height: g.h * S };
+  const { left, top, width, height } = pieceBox(n);
+  return { left: left * S, top: top * S, width: width * S, height: height * S };
 }
 
 async function reassemble(id: string) {
@@ -72,5 +69,57 @@ describe('the puzzle pictures', () => {
     expect(await sharp(join(dir, 'p141', 'min.jpg')).metadata()).toMatchObject({ width: 340, height: 220 });
     expect(await sharp(join(dir, 'p141', 'full.jpg')).metadata()).toMatchObject({ width: 1520, height: 960 });
     expect(await sharp(join(dir, 'p141', '56/full_start.png')).metadata()).toMatchObject({ width: 1520, height: 960 });
+  });
+});
+
+// 32 × 20 grey, mean and spread removed: what a glance at the thumbnail takes in
+async function glance(id: string) {
+  const grey = await sharp(join(dir, id, 'min.jpg')).resize(32, 20, { fit: 'fill' }).greyscale().raw().toBuffer();
+  const values = Array.from(grey);
+  const mean = values.reduce((s, v) => s + v, 0) / values.length;
+  const spread = Math.sqrt(values.reduce((s, v) => s + (v - mean) ** 2, 0) / values.length) || 1;
+  return values.map((v) => (v - mean) / spread);
+}
+
+function folderBytes(path: string): number {
+  return readdirSync(path).reduce((s, name) => {
+    const p = join(path, name);
+    return s + (statSync(p).isDirectory() ? folderBytes(p) : statSync(p).size);
+  }, 0);
+}
+
+describe('the 110 pictures side by side', () => {
+  it('come from many themes, none of which holds more than six', () => {
+    const report: { id: string; theme: string; flat: number; alike: number }[] = JSON.parse(readFileSync(join(dir, 'report.json'), 'utf8'));
+    const counts = new Map<string, number>();
+    for (const id of puzzle_arr) {
+      const row = report.find((r) => r.id === id);
+      expect(row, id).toBeDefined();
+      counts.set(row!.theme, (counts.get(row!.theme) ?? 0) + 1);
+      // every piece region has detail and no two look alike
+      expect([row!.flat, row!.alike], id).toEqual([0, 0]);
+    }
+    expect(counts.size).toBeGreaterThanOrEqual(22);
+    expect(Math.max(...counts.values())).toBeLessThanOrEqual(6);
+  });
+
+  it('look like different places at a glance', async () => {
+    const signatures = await Promise.all(puzzle_arr.map(glance));
+    const close: string[] = [];
+    let above07 = 0;
+    for (let i = 0; i < signatures.length; i++) {
+      for (let j = i + 1; j < signatures.length; j++) {
+        const r = signatures[i].reduce((s, v, k) => s + v * signatures[j][k], 0) / signatures[i].length;
+        if (r > 0.7) above07++;
+        if (r > 0.8) close.push(`${puzzle_arr[i]} ${puzzle_arr[j]} ${r.toFixed(2)}`);
+      }
+    }
+    expect(close).toEqual([]);
+    expect(above07).toBeLessThan(40);
+  }, 30_000);
+
+  it('keep every puzzle folder under 0.7 MB', () => {
+    const big = puzzle_arr.filter((id) => folderBytes(join(dir, id)) > 700_000);
+    expect(big).toEqual([]);
   });
 });

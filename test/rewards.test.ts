@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { state } from '../src/core/state';
+import { rewardLoaded } from '../src/ads/ads_control';
 import { isDayBefore, parseVisitDate } from '../src/rewards/daily';
 import { pointError, watchedRewardVideo } from '../src/rewards/wallet';
 import type { CalendarDay } from '../src/platform';
 import { $, startToHome, tap, visible } from './game';
+import { started } from './fixtures';
 
-const started = { is_opened: 'opened', last_version: '1', cur_slide: '0', just_downloaded: '[]', extra_puzzles: '[]' };
+
 const day = (year: number, month: number, date: number): CalendarDay => ({ year, month, date });
 const text = (d: CalendarDay) => JSON.stringify(d);
 
@@ -75,7 +77,7 @@ describe('the wallets', () => {
 
   it('two videos from the level-end dialog raise the label to +180; one from the points display leaves it', () => {
     const game = startToHome({ store: { ...visited, points: '0' } });
-    $('#container').classList.add('reward_ready');
+    rewardLoaded();
     $('#lvl_end_points').textContent = '+80';
     tap('#lvl_end_adv');
     expect(visible('#lvl_adv_modal')).toBe(true);

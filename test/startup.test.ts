@@ -76,7 +76,7 @@ describe('from launch to the home screen', () => {
   });
 
   it('detects iOS from the user agent in any letter case', async () => {
-    const { device } = await import('../src/core/config');
+    const { device } = await import('../src/core/device');
     startGame({ userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0) AppleWebKit' });
     expect(device.os).toBe('ios');
     startGame({ userAgent: 'Mozilla/5.0 (Linux; Android 14)' });

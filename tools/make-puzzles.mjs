@@ -12,6 +12,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { zipSync } from 'fflate';
+import { progress } from './lib/progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const builtIn = [];
@@ -42,8 +43,16 @@ const targets = ids.length ? ids.map((id) => ({ id, index: Number(id.slice(1)) }
 
 function toolStamp() {
   const hash = createHash('sha256');
-  const dir = join(root, 'tools/puzzles');
-  for (const f of readdirSync(dir).sort()) hash.update(readFileSync(join(dir, f)));
+  // every painter stage and theme, and the helpers they share
+  const walk = (dir) => {
+    for (const f of readdirSync(dir).sort()) {
+      const path = join(dir, f);
+      if (statSync(path).isDirectory()) walk(path);
+      else hash.update(readFileSync(path));
+    }
+  };
+  walk(join(root, 'tools/puzzles'));
+  walk(join(root, 'tools/lib'));
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
   hash.update(readFileSync(join(root, 'src/layout/sizes_puzzle.json')));
   return hash.digest('hex');
@@ -68,6 +77,8 @@ const workers = Math.max(1, Math.min(availableParallelism(), targets.length));
 const queue = [...targets];
 const results = [];
 let failed = false;
+console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers`);
+const shown = progress('puzzles', targets.length);
 
 await Promise.all(
   Array.from({ length: workers }, async () => {
@@ -79,6 +90,7 @@ await Promise.all(
         worker.once('message', resolve);
         worker.postMessage({ ...job, dir });
       });
+      shown.tick(job.id);
       if (reply.ok) results.push(reply.result);
       else {
         failed = true;
@@ -88,6 +100,7 @@ await Promise.all(
     await worker.terminate();
   }),
 );
+shown.end();
 if (failed) process.exit(1);
 
 if (zip) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Synthesises the game's music and sounds and encodes them to MP3 in assets/mp3/:
 // three calm looping tracks (163 s, 240 s and 129 s, each seamless at its seam:
 // notes that ring past the end carry on at the beginning), the tap sound and
@@ -7,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { progress } from './lib/progress.mjs';
 import { rng } from './lib/random.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,9 +24,16 @@ mkdirSync(out, { recursive: true });
 
 const RATE = 32000;
 const TAU = Math.PI * 2;
-const midiHz = (m) => 440 * 2 ** ((m - 69) / 12);
+const midiHz = (/** @type {number} */ m) => 440 * 2 ** ((m - 69) / 12);
 
-/** Adds a voice into a circular buffer, so a tone ringing past the end continues at the start. */
+/**
+ * @typedef {(t: number, hz: number, length: number) => number} Voice
+ */
+
+/**
+ * Adds a voice into a circular buffer, so a tone ringing past the end continues at the start.
+ * @param {Float32Array} buf @param {number} start @param {number} seconds @param {number} hz @param {number} gain @param {Voice} voice
+ */
 function addTone(buf, start, seconds, hz, gain, voice) {
   const n = buf.length;
   const length = Math.floor(seconds * RATE);
@@ -36,14 +45,17 @@ function addTone(buf, start, seconds, hz, gain, voice) {
 }
 
 // Voices: a soft piano (decaying harmonics), a harp pluck and a warm pad.
+/** @type {Voice} */
 const piano = (t, hz) => {
   const env = Math.min(1, t / 0.006) * Math.exp(-t * 2.2);
   return env * (Math.sin(TAU * hz * t) + 0.35 * Math.sin(TAU * 2 * hz * t) * Math.exp(-t * 3) + 0.12 * Math.sin(TAU * 3 * hz * t) * Math.exp(-t * 5));
 };
+/** @type {Voice} */
 const harp = (t, hz) => {
   const env = Math.min(1, t / 0.003) * Math.exp(-t * 3.2);
   return env * (Math.sin(TAU * hz * t) + 0.5 * Math.sin(TAU * 2 * hz * t) * Math.exp(-t * 6) + 0.2 * Math.sin(TAU * 4 * hz * t) * Math.exp(-t * 9));
 };
+/** @type {Voice} */
 const pad = (t, hz, length) => {
   const env = Math.min(1, t / 1.2) * Math.min(1, (length - t) / 1.2);
   return env * (Math.sin(TAU * hz * t) + Math.sin(TAU * hz * 1.003 * t) * 0.8 + 0.25 * Math.sin(TAU * hz * 2.001 * t));
@@ -52,8 +64,13 @@ const pad = (t, hz, length) => {
 const SCALES = { major: [0, 2, 4, 5, 7, 9, 11], minor: [0, 2, 3, 5, 7, 8, 10] };
 
 /**
+ * @typedef {{ name: string, seconds: number, root: number, scale: keyof typeof SCALES, bpm: number, progression: number[], lead: Voice, seed: string }} Track
+ */
+
+/**
  * One track: a chord progression under a gentle melody of phrases that repeat
  * and vary. `seconds` is the exact length of one pass.
+ * @param {Track} track
  */
 function track({ seconds, root: key, scale, bpm, progression, lead, seed }) {
   const random = rng('music:' + seed);
@@ -64,7 +81,8 @@ function track({ seconds, root: key, scale, bpm, progression, lead, seed }) {
   const barLength = seconds / bars; // stretched a touch so whole bars fill the pass exactly
   const b = barLength / 4;
   const degrees = SCALES[scale];
-  const note = (degree, octave) => key + 12 * octave + degrees[((degree % 7) + 7) % 7] + 12 * Math.floor(degree / 7);
+  const note = (/** @type {number} */ degree, /** @type {number} */ octave) => key + 12 * octave + degrees[((degree % 7) + 7) % 7] + 12 * Math.floor(degree / 7);
+  /** @type {(number | null)[]} */
   let phrase = [];
   for (let bi = 0; bi < bars; bi++) {
     const chord = progression[bi % progression.length];
@@ -100,6 +118,7 @@ function track({ seconds, root: key, scale, bpm, progression, lead, seed }) {
   return buf;
 }
 
+/** @param {Float32Array} buf */
 function normalise(buf, peak = 0.7) {
   let max = 0;
   for (const v of buf) max = Math.max(max, Math.abs(v));
@@ -109,6 +128,7 @@ function normalise(buf, peak = 0.7) {
   return pcm;
 }
 
+/** @param {Float32Array} buf @param {number} kbps */
 function encode(buf, kbps) {
   const pcm = normalise(buf);
   const encoder = new Mp3Encoder(1, RATE, kbps);
@@ -144,18 +164,25 @@ function win() {
 }
 
 const started = performance.now();
+/** @type {Track[]} */
 const tracks = [
   { name: '1.mp3', seconds: 163, root: 60, scale: 'major', bpm: 72, progression: [0, 5, 3, 4], lead: piano, seed: 'one' },
   { name: '2.mp3', seconds: 240, root: 57, scale: 'minor', bpm: 64, progression: [0, 5, 2, 6], lead: harp, seed: 'two' },
   { name: '3.mp3', seconds: 129, root: 62, scale: 'major', bpm: 84, progression: [0, 3, 5, 4], lead: piano, seed: 'three' },
 ];
+console.log(`sound: synthesising ${tracks.length} tracks and 2 sounds into assets/mp3/`);
+const shown = progress('sound: tracks', tracks.length);
 const sizes = [];
 for (const t of tracks) {
   const data = encode(track(t), 64);
   writeFileSync(join(out, t.name), data);
   sizes.push(`${t.name} ${(data.length / 1024).toFixed(0)} kB (${t.seconds} s)`);
+  shown.tick();
 }
-for (const [name, buf] of [['click.mp3', click()], ['win.mp3', win()]]) {
+shown.end();
+/** @type {[string, Float32Array][]} */
+const sounds = [['click.mp3', click()], ['win.mp3', win()]];
+for (const [name, buf] of sounds) {
   const data = encode(buf, 96);
   writeFileSync(join(out, name), data);
   sizes.push(`${name} ${(data.length / 1024).toFixed(1)} kB`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Review by eye: every generated screen picture, button, frame, collection
 // picture and showcase picture on the game's background, in one page:
 // assets/review/gallery.html (open it in a browser from that folder).
@@ -10,6 +11,7 @@ const img = join(root, 'assets/img');
 const out = join(root, 'assets/review');
 mkdirSync(out, { recursive: true });
 
+/** @param {string} dir @returns {string[]} */
 function pictures(dir) {
   return readdirSync(dir).sort().flatMap((name) => {
     const path = join(dir, name);
@@ -18,13 +20,14 @@ function pictures(dir) {
   });
 }
 
+/** @type {Map<string, string[]>} */
 const groups = new Map();
 for (const path of pictures(img)) {
   const group = relative(img, dirname(path)) || 'screens';
   if (!groups.has(group)) groups.set(group, []);
-  groups.get(group).push(path);
+  groups.get(group)?.push(path);
 }
-const section = ([group, paths]) =>
+const section = (/** @type {[string, string[]]} */ [group, paths]) =>
   `<h2>${group}</h2><div class="row">${paths
     .map((p) => `<figure><img src="${relative(out, p).split('\\').join('/')}"><figcaption>${relative(img, p)}</figcaption></figure>`)
     .join('')}</div>`;

@@ -1,11 +1,13 @@
 // Review by eye: a contact sheet of every puzzle's thumbnail, and a page that
-// shows one puzzle's pieces scattered and reassembled.
-//   node tools/review-puzzles.mjs [--dir assets/img/puzzles] [--id p141]
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+// shows one puzzle's pieces scattered and reassembled. It prints how many
+// pictures each theme has and which thumbnails look most alike.
+//   node tools/review-puzzles.mjs [--dir assets/img/puzzles] [--id p141] [--pairs 12]
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { pieceBox } from './puzzles/cut.mjs';
+import { pairsByLikeness, signatureOf } from './puzzles/likeness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -31,6 +33,29 @@ for (const [i, id] of ids.entries()) {
   ctx.fillText(id, x + 4, y + 124);
 }
 writeFileSync(join(out, 'contact-sheet.png'), sheet.encodeSync('png'));
+
+// the themes, from the generator's report
+const reportFile = join(dir, 'report.json');
+const themeOf = new Map();
+if (existsSync(reportFile)) {
+  const counts = new Map();
+  for (const { id, theme } of JSON.parse(readFileSync(reportFile, 'utf8'))) {
+    if (!ids.includes(id)) continue;
+    themeOf.set(id, theme);
+    counts.set(theme, (counts.get(theme) ?? 0) + 1);
+  }
+  const list = [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+  console.log(`themes: ${list.length}, at most ${list[0]?.[1] ?? 0} pictures each`);
+  console.log('  ' + list.map(([theme, n]) => `${theme} ${n}`).join(', '));
+}
+
+// how alike the thumbnails look at a glance
+const items = [];
+for (const id of ids) items.push({ id, signature: await signatureOf(join(dir, id, 'min.jpg')) });
+const pairs = pairsByLikeness(items);
+const above = (r) => pairs.filter((p) => p.r > r).length;
+console.log(`likeness of ${pairs.length} thumbnail pairs (32 × 20 grey, correlation): ${above(0.8)} above 0.8, ${above(0.7)} above 0.7`);
+for (const p of pairs.slice(0, Number(arg('--pairs', 12)))) console.log(`  ${p.r.toFixed(3)}  ${p.a} (${themeOf.get(p.a) ?? '?'}) and ${p.b} (${themeOf.get(p.b) ?? '?'})`);
 
 const id = arg('--id', ids[0]);
 const rel = (p) => relative(out, p).split('\\').join('/');

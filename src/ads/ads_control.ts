@@ -1,5 +1,4 @@
 import {
-  device,
   is_debug,
   real_admob_interstitial,
   real_admob_rewarded,
@@ -7,9 +6,9 @@ import {
   unity_rewardedVideoAdPlacementId,
   unity_videoAdPlacementId,
 } from '../core/config';
+import { device } from '../core/device';
 import { byId } from '../core/dom';
 import { platform, type AdConsent, type Outcome, type TimerId } from '../platform';
-import { watchedRewardVideo } from '../rewards/wallet';
 
 // Ads: an interstitial at most once in 40 seconds when a puzzle is left, and
 // rewarded videos, from AdMob with Unity Ads behind it.
@@ -37,6 +36,8 @@ const ads = {
   is_admob_started: false, // AdMob has started and its events are heard
   is_admob_reward_off: false, // fell back to Unity Ads: no AdMob rewarded load until online again
   owed: { admob: false, unity: false }, // a rewarded show asked of the network and not yet credited
+  reward_ready: false, // a rewarded video can be shown; drawn as the container's class
+  onReward: (): void => undefined, // what a watched rewarded video earns, handed in by start-up
 };
 
 export function freshAds(): void {
@@ -52,23 +53,32 @@ export function freshAds(): void {
     is_admob_started: false,
     is_admob_reward_off: false,
     owed: { admob: false, unity: false },
+    reward_ready: false,
+    onReward: () => undefined,
   });
+  drawRewardReady();
 }
 
 export function adsState(): Readonly<typeof ads> {
   return ads;
 }
 
+function drawRewardReady(): void {
+  byId('container').classList.toggle(body_adv_ready_class, ads.reward_ready);
+}
+
 export function isRewardReady(): boolean {
-  return byId('container').classList.contains(body_adv_ready_class);
+  return ads.reward_ready;
 }
 
 export function rewardLoaded(): void {
-  byId('container').classList.add(body_adv_ready_class);
+  ads.reward_ready = true;
+  drawRewardReady();
 }
 
 export function rewardLoadFail(): void {
-  byId('container').classList.remove(body_adv_ready_class);
+  ads.reward_ready = false;
+  drawRewardReady();
 }
 
 export function startInterstitialTimer(): void {
@@ -120,7 +130,7 @@ function onRewardedLoadFailed(): void {
 function creditReward(network: 'admob' | 'unity'): void {
   if (!ads.owed[network]) return;
   ads.owed[network] = false;
-  watchedRewardVideo();
+  ads.onReward();
 }
 
 export function initAdmobAd(): void {
@@ -172,7 +182,9 @@ function startAdmob(): void {
   });
 }
 
-export function initAd(): void {
+/** Start-up: `onReward` is what a rewarded video watched to the end earns. */
+export function initAd(onReward: () => void): void {
+  ads.onReward = onReward;
   if (!device.is_device) return;
   startInterstitialTimer();
   initAdmobAd();

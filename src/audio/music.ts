@@ -1,5 +1,5 @@
 import { byId } from '../core/dom';
-import { device } from '../core/config';
+import { device } from '../core/device';
 import { getVal, setVal } from '../core/store';
 import { platform, type SoundId, type TimerId } from '../platform';
 
@@ -21,37 +21,54 @@ export const mp3: Readonly<Record<string, SoundEntry>> = {
   reward: { path: '/mp3/win.mp3', volume: 0.5 },
 };
 
-/** The media registry: what plays, the music repeat timer and the switch copies. */
-export const media = {
+/** Whether the music plays, was paused (for a call or the background) or is stopped. */
+export type Music = 'stopped' | 'playing' | 'paused';
+
+// The media registry: what plays, the music and its repeat timer, and the switch copies.
+const media = {
   arr: new Map<string, SoundId>(), // sound id to the sound last started under it
   music_current: 'music', // id of the current music row; names no row before the first music
-  music_interval: null as TimerId | null, // the repeat timer; kept through a pause to mark that music was playing
+  music: 'stopped' as Music, // the music's state; a pause keeps it resumable
+  repeat: null as TimerId | null, // the repeat timer, running only while the music plays
   is_melody: undefined as number | undefined, // music switch copy; unset counts as off
   is_vol: undefined as number | undefined, // sound switch copy; unset counts as off
   is_closed_app: false, // the music was paused for the background
   is_ringing: false, // the phone rings or a call is on
-  timerRunning: false, // whether music_interval still runs (a pause cancels it)
 };
 
 export function freshMedia(): void {
   media.arr = new Map();
   media.music_current = 'music';
-  media.music_interval = null;
+  media.music = 'stopped';
+  media.repeat = null;
   media.is_melody = undefined;
   media.is_vol = undefined;
   media.is_closed_app = false;
   media.is_ringing = false;
-  media.timerRunning = false;
+}
+
+export function mediaState(): Readonly<typeof media> {
+  return media;
+}
+
+/** The sound switch: taps and effects play only while it is on. */
+export function setSoundOn(on: boolean): void {
+  media.is_vol = on ? 1 : 0;
+}
+
+/** The music switch, as its copy; the caller starts or stops the music. */
+export function setMusicOn(on: boolean): void {
+  media.is_melody = on ? 1 : 0;
 }
 
 function cancelMusicTimer(): void {
-  if (media.music_interval !== null && media.timerRunning) platform().timers.cancel(media.music_interval);
-  media.timerRunning = false;
+  if (media.repeat !== null) platform().timers.cancel(media.repeat);
+  media.repeat = null;
 }
 
 function startMusicTimer(ms: number, fn: () => void): void {
-  media.music_interval = platform().timers.every(ms, fn);
-  media.timerRunning = true;
+  media.repeat = platform().timers.every(ms, fn);
+  media.music = 'playing';
 }
 
 /** Plays one row of the sound table. */
@@ -84,13 +101,12 @@ export function playAudio(id: string, is_stop_existing = false, audio_is_music =
 
 export function musicStop(): void {
   const current = media.arr.get(media.music_current);
+  cancelMusicTimer();
   if (current !== undefined) {
-    cancelMusicTimer();
     platform().audio.stop(current);
     platform().audio.release(current);
   }
-  media.music_interval = null;
-  media.timerRunning = false;
+  media.music = 'stopped';
   media.arr.delete(media.music_current);
 }
 
@@ -142,17 +158,20 @@ export function initMedia(): void {
 export function mediaPause(): void {
   platform().log('pause');
   cancelMusicTimer();
+  if (media.music === 'stopped') return;
+  media.music = 'paused';
   const current = media.arr.get(media.music_current);
-  if (media.music_interval !== null && current !== undefined) platform().audio.pause(current);
+  if (current !== undefined) platform().audio.pause(current);
 }
 
 export function mediaResume(): void {
   platform().log('resume');
-  if (media.music_interval === null) return;
+  if (media.music === 'stopped') return;
   const current = media.arr.get(media.music_current);
   if (current === undefined) return;
   const audio = platform().audio;
   audio.play(current);
+  media.music = 'playing';
   audio.position(current, (answer) => {
     if (!answer.ok) {
       playMusic();

@@ -1,8 +1,10 @@
-import { cnt_in_list, device, isPuzzleId, puzzle_arr } from '../core/config';
+import { cnt_in_list, puzzle_arr } from '../core/config';
+import { device } from '../core/device';
 import { byId, el, img } from '../core/dom';
 import { state } from '../core/state';
 import { getVal, isDefined, setVal } from '../core/store';
 import { platform, type CarouselHandle } from '../platform';
+import { isPuzzleId } from '../platform/ids';
 
 // The home carousel: pages of a catalogue tile and up to 11 puzzle tiles, built
 // whole from the stored state every time the player comes back to the list.

@@ -4,7 +4,7 @@ import { fadeIn, fadeOut, hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { getVal, setVal } from '../core/store';
 import { onTap } from '../core/taps';
-import { platform } from '../platform';
+import { showCurrency, spend } from '../rewards/wallet';
 import table from './collections.json';
 
 // Six decoration scenes whose elements are bought with puzzle points; a
@@ -27,7 +27,6 @@ export interface CollectionElement {
 export const collections = table as unknown as Record<'1' | '2' | '3' | '4' | '5' | '6', { elements: CollectionElement[] }>;
 
 export const COLLECTION_COUNT = 6;
-export const REFUSAL_MS = 800;
 const TAP_AREA_RADIUS_PX = 75;
 
 /** Collections 3 and 4 share one not-bought picture, its name begins with a Cyrillic es. */
@@ -53,17 +52,11 @@ export function notBoughtPicture(n: number, i: number): string {
   return n === 3 || n === 4 ? `img/collection/${n}/${SHARED_CLOSED}` : `img/collection/${n}/${i}c.png`;
 }
 
-const scene = { shown: 1, cur_collection_id: '', refusal: 0 };
+const scene = { shown: 1, cur_collection_id: '' };
 
 export function freshCollections(): void {
   scene.shown = 1;
   scene.cur_collection_id = '';
-  scene.refusal = 0;
-}
-
-/** Writes the puzzle points into every currency display of the collection screens. */
-export function showCurrency(): void {
-  for (const node of all('.currency_val')) node.textContent = String(state.puzzle_points);
 }
 
 export function checkOpenCollections(): void {
@@ -131,15 +124,6 @@ function offer(i: number): void {
   fadeIn(byId('buy_new_collection'));
 }
 
-function refuse(): void {
-  for (const node of all('.currency_val')) node.classList.add('point_error');
-  if (scene.refusal) platform().timers.cancel(scene.refusal);
-  scene.refusal = platform().timers.after(REFUSAL_MS, () => {
-    scene.refusal = 0;
-    for (const node of all('.currency_val')) node.classList.remove('point_error');
-  });
-}
-
 /** Buys the element on screen named by `id`. */
 export function BuyCollection(id: string): void {
   playAudio('tap');
@@ -148,13 +132,7 @@ export function BuyCollection(id: string): void {
   const n = scene.shown;
   const e = elementsOf(n)[i - 1];
   if (!node || !e || isBought(n, i)) return;
-  if (state.puzzle_points - e.cost < 0) {
-    refuse();
-    return;
-  }
-  state.puzzle_points -= e.cost;
-  showCurrency();
-  setVal('puzzle_points', state.puzzle_points);
+  if (!spend('puzzle_points', e.cost)) return;
   setVal(boughtKey(n, i), '1');
   node.classList.add('bought');
   node.querySelector('.collection_price')?.remove();

@@ -1,4 +1,5 @@
-import { platform } from '../platform';
+import builtIn from './puzzles.json';
+import service from './service.json';
 
 // Compiled-in settings. Addresses, keys and ad identifiers come with the build
 // (VITE_* variables at build time); the values below are what ships.
@@ -24,14 +25,10 @@ export const points_for_reward = 50;
 export const daily_points: readonly number[] = [40, 60, 80, 100, 120, 140, 200];
 export const default_lang = 'en';
 
-function range(from: number, to: number): string[] {
-  const ids: string[] = [];
-  for (let n = from; n <= to; n++) ids.push('p' + n);
-  return ids;
-}
+/** The built-in puzzles in list order; the art tools paint the same list. */
+export const puzzle_arr: readonly string[] = builtIn;
 
-/** The built-in puzzles in list order. */
-export const puzzle_arr: readonly string[] = [...range(141, 240), 'p1688', ...range(1998, 2006)];
+export type Os = 'ios' | 'android';
 
 export const rate_us_links = {
   android: 'market://details?id=' + game_id,
@@ -44,8 +41,8 @@ export const store_publisher = setting('VITE_STORE_PUBLISHER', 'Orvanti');
 
 /** Base address of the catalogue service; its path is "/api/". Unset, the service is the game's own origin. */
 export const path_for_request = setting('VITE_CATALOGUE_BASE', '') + '/api/';
-export const game_id_for_request = 21;
-export const game_key_for_request = setting('VITE_CATALOGUE_KEY', 'Vq7rT2mXk9LpA4sNw8Bz');
+export const game_id_for_request = service.game_id_for_request;
+export const game_key_for_request = setting('VITE_CATALOGUE_KEY', service.game_key_for_request);
 
 export const is_debug = setting('VITE_ADS_DEBUG', '') === 'true';
 export const real_admob_interstitial = setting('VITE_ADMOB_INTERSTITIAL', 'ca-app-pub-0000000000000000/1111111111');
@@ -53,23 +50,3 @@ export const real_admob_rewarded = setting('VITE_ADMOB_REWARDED', 'ca-app-pub-00
 export const unity_gameId = setting('VITE_UNITY_GAME_ID', '1234567');
 export const unity_videoAdPlacementId = 'Interstitial_Android';
 export const unity_rewardedVideoAdPlacementId = 'Rewarded_Android';
-
-export type Os = 'ios' | 'android';
-
-/** Detected once at load: whether the phone shell is present, and which phone system. */
-export const device = { is_device: false, os: 'android' as Os };
-
-export function detectDevice(): void {
-  const p = platform();
-  device.is_device = p.device.isShell();
-  device.os = /ipod|iphone|ipad/i.test(p.device.userAgent()) ? 'ios' : 'android';
-}
-
-export function rate_us_link(): string {
-  return rate_us_links[device.os];
-}
-
-/** A puzzle id as the catalogue and the store hand it to us: "p" and digits, nothing else. */
-export function isPuzzleId(value: unknown): value is string {
-  return typeof value === 'string' && /^p[0-9]{1,9}$/.test(value);
-}

@@ -1,4 +1,3 @@
-import { playAudio } from '../audio/music';
 import { platform } from '../platform';
 import { all, byId } from './dom';
 import { fadeOut } from './screens';
@@ -8,6 +7,9 @@ const INNER_BOX = '.modal_center, #setting_wrap';
 const CLOSE_CONTROL = '.modal_cancel, .close_btn';
 const BLINKING = '.nav_el, .setting_el, .modal_btn, .lvl_end_adv, #points_wrap';
 export const BLINK_MS = 100;
+
+// the tap sound lives above this layer; start-up hands it in
+let tapSound: () => void = () => undefined;
 
 /** The settings panel always opens from its collapsed form. */
 export function collapseSettings(): void {
@@ -19,7 +21,7 @@ export function collapseSettings(): void {
 }
 
 export function closeDialog(modal: HTMLElement): void {
-  playAudio('tap');
+  tapSound();
   fadeOut(modal);
   collapseSettings();
 }
@@ -37,7 +39,8 @@ function blink(control: HTMLElement): void {
   });
 }
 
-export function installDialogRules(): void {
+export function installDialogRules(playTap: () => void): void {
+  tapSound = playTap;
   onTap(CLOSE_CONTROL, (control) => {
     const modal = control.closest<HTMLElement>('.modal');
     if (modal) closeDialog(modal);

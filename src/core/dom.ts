@@ -1,32 +1,6 @@
-// A small element helper: elements built at run time are made here, never from
-// HTML text, so that text from outside can only ever be text.
-
-export interface ElementOptions {
-  id?: string;
-  className?: string;
-  text?: string;
-  attrs?: Record<string, string>;
-  data?: Record<string, string>;
-}
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  options: ElementOptions = {},
-  children: ReadonlyArray<Node> = [],
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (options.id !== undefined) node.id = options.id;
-  if (options.className !== undefined) node.className = options.className;
-  if (options.text !== undefined) node.textContent = options.text;
-  if (options.attrs) for (const [name, value] of Object.entries(options.attrs)) node.setAttribute(name, value);
-  if (options.data) for (const [name, value] of Object.entries(options.data)) node.dataset[name] = value;
-  for (const child of children) node.appendChild(child);
-  return node;
-}
-
-export function img(src: string, className?: string, alt = ''): HTMLImageElement {
-  return el('img', { className, attrs: { src, alt, draggable: 'false' } });
-}
+// Elements built at run time come from the element helper, never from HTML
+// text; it sits with the platform so that the platform's own screens use it too.
+export { el, img, type ElementOptions } from '../platform/elements';
 
 /** An element the page declares; its absence is a fault of the page. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {

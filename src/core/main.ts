@@ -8,6 +8,7 @@ import {
   mediaResumeWhenAppClose,
   musicStop,
   pauseWhenRinging,
+  playAudio,
 } from '../audio/music';
 import { createCarousel, freshLevels, init, slideToPage, updateCarousel } from '../catalogue/levels';
 import { freshCollections, installCollectionTaps } from '../collections/collections';
@@ -20,8 +21,9 @@ import { installMoreGamesTaps } from '../promo/more_games';
 import { installSettingsTaps } from '../promo/settings';
 import { checkDailyReward, initDailyRewardModal } from '../rewards/daily';
 import { installRewardTaps } from '../rewards/offer';
-import { freshWallet, initAdvPointsOnImg, initPoints } from '../rewards/wallet';
-import { detectDevice, device, time_sp, time_spclk } from './config';
+import { freshWallet, initAdvPointsOnImg, initPoints, showCurrency, watchedRewardVideo } from '../rewards/wallet';
+import { time_sp, time_spclk } from './config';
+import { detectDevice, device } from './device';
 import { installDialogRules } from './dialogs';
 import { byId } from './dom';
 import { loadCurrentCollection, loadStartupState, setRestart } from './persist';
@@ -60,6 +62,7 @@ export function onDeviceReady(): void {
   setRestart(onLoad);
 
   if (!loadStartupState()) return; // the store was wiped and the game started again
+  showCurrency();
   getClickEvetType();
   resize();
   initPoints();
@@ -83,7 +86,7 @@ export function onDeviceReady(): void {
   subscribe(p.network.onOffline(onOffline));
   // no online event comes for a connection that already exists
   if (device.is_device && p.network.isOnline()) onOnline();
-  initAd();
+  initAd(watchedRewardVideo);
   init();
   initSong();
   initMedia();
@@ -104,7 +107,7 @@ export function onDeviceReady(): void {
 
 function installTaps(): void {
   onTap('#splash', homeEntry);
-  installDialogRules();
+  installDialogRules(() => playAudio('tap'));
   installPlayTaps();
   installCatalogueTaps();
   installRewardTaps();

@@ -1,7 +1,6 @@
 import { cur_version, default_points } from './config';
 import { state } from './state';
 import { getIdList, getNumber, getVal, setIdList, setVal } from './store';
-import { showCurrency } from '../collections/collections';
 import { platform } from '../platform';
 
 let restartGame: () => void = () => undefined;
@@ -65,7 +64,6 @@ export function loadStartupState(): boolean {
     state.puzzle_points = getNumber('puzzle_points');
   }
 
-  showCurrency();
   return true;
 }
 

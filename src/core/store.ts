@@ -10,8 +10,11 @@ export function setVal(key: string, value: string | number): void {
   platform().store.set(key, String(value));
 }
 
-/** Several keys written as one: a kill keeps all of them or none. A null value removes its key. */
-export function setVals(writes: ReadonlyArray<readonly [string, string | number | null]>): void {
+/** One write of a batch; a null value removes its key. */
+export type Write = readonly [key: string, value: string | number | null];
+
+/** Several keys written as one: a kill keeps all of them or none. */
+export function setVals(writes: ReadonlyArray<Write>): void {
   platform().store.batch(writes.map(([key, value]) => [key, value === null ? null : String(value)] as const));
 }
 

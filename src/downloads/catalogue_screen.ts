@@ -1,13 +1,12 @@
 import { playAudio } from '../audio/music';
 import { init, pageCount, slideToPage } from '../catalogue/levels';
-import { device } from '../core/config';
+import { device } from '../core/device';
 import { all, byId, el, img } from '../core/dom';
 import { fadeIn, fadeOut, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { setVal } from '../core/store';
 import { onTap } from '../core/taps';
 import { platform, type Unlisten } from '../platform';
-import { pointError } from '../rewards/wallet';
 import {
   canBuy,
   catalogue,
@@ -96,9 +95,10 @@ export function readJsonData(): void {
   shop.lazy = platform().lazyImages.watch(list);
 }
 
+/** Pays and downloads; a price the points do not cover is refused in red. */
 export function paidAndDownloadPuzz(): void {
+  if (!payForPuzzle(shop.puzz_id_for_download, shop.price_for_download)) return;
   showNow(byId('loader'));
-  payForPuzzle(shop.puzz_id_for_download, shop.price_for_download);
   downloadPuzzle(shop.puzz_id_for_download);
 }
 
@@ -153,8 +153,7 @@ export function installCatalogueTaps(): void {
     playAudio('tap');
     fadeOut(byId('buy_new_puzle'));
     if (!canBuy(shop.puzz_id_for_download)) return;
-    if (state.points >= shop.price_for_download) paidAndDownloadPuzz();
-    else pointError();
+    paidAndDownloadPuzz();
   });
   onTap('#back_from_server_list', leaveCatalogue);
 }

@@ -1,11 +1,12 @@
-import { game_id_for_request, game_key_for_request, isPuzzleId, path_for_request, puzzle_arr } from '../core/config';
+import { game_id_for_request, game_key_for_request, path_for_request, puzzle_arr } from '../core/config';
 import { all, byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { getVal, setVals } from '../core/store';
 import { platform, type Outcome } from '../platform';
+import { isPuzzleId } from '../platform/ids';
 import { REQUEST_IDLE_MS } from '../platform/limits';
-import { updatePoints } from '../rewards/wallet';
+import { credit, spend } from '../rewards/wallet';
 
 // The catalogue service: the list of puzzles on sale, the download of one
 // puzzle's archive into the data directory, its unpacking and registration.
@@ -53,15 +54,11 @@ export function canBuy(id: string): boolean {
 // JSON: {"id":"p3001","price":120}.
 export const PENDING_KEY = 'pending_purchase';
 
-/** Takes the price and records the purchase as pending, in one write. */
-export function payForPuzzle(id: string, price: number): void {
+/** Takes the price and records the purchase as pending, in one write; false when the points do not cover it. */
+export function payForPuzzle(id: string, price: number): boolean {
+  if (!spend('points', price, [[PENDING_KEY, JSON.stringify({ id, price })]])) return false;
   catalogue.installing = id;
-  state.points -= price;
-  setVals([
-    ['points', state.points],
-    [PENDING_KEY, JSON.stringify({ id, price })],
-  ]);
-  updatePoints();
+  return true;
 }
 
 function readPending(): { id: string; price: number } | null {
@@ -88,12 +85,7 @@ function refundPurchase(): void {
     setVals([[PENDING_KEY, null]]);
     return;
   }
-  state.points += pending.price;
-  setVals([
-    ['points', state.points],
-    [PENDING_KEY, null],
-  ]);
-  updatePoints();
+  credit('points', pending.price, [[PENDING_KEY, null]]);
 }
 
 /** Start-up: a purchase left pending by a kill is done if its puzzle got installed, refunded otherwise. */

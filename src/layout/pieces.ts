@@ -30,6 +30,18 @@ export function pieceGeometry(n: number): PieceGeometry {
   return geometry;
 }
 
+/** The board's size in design units. */
+export const BOARD = { width: 760, height: 480 } as const;
+
+/** Where piece N's picture lies on the board, in design units from its top left corner. */
+export function pieceBox(n: number): { left: number; top: number; width: number; height: number } {
+  const g = pieceGeometry(n);
+  const padd = sizes_puzzle['56'].padd;
+  const left = g.abs1_p === 'left' ? g.abs1_v + padd : BOARD.width - g.abs1_v - g.w - padd;
+  const top = g.abs2_p === 'top' ? g.abs2_v + padd : BOARD.height - g.abs2_v - g.h - padd;
+  return { left, top, width: g.w, height: g.h };
+}
+
 export interface PiecePixels {
   slotWidth: number;
   slotHeight: number;

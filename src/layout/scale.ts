@@ -1,4 +1,4 @@
-import { device } from '../core/config';
+import { device } from '../core/device';
 import { state } from '../core/state';
 import { platform } from '../platform';
 import { showPuzzleStyle } from './pieces';

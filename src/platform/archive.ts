@@ -1,4 +1,5 @@
 import { Inflate } from 'fflate';
+import { isPuzzleId } from './ids';
 import type { Outcome, ZipProgress } from './ports';
 
 // Installing a bought puzzle from its zip archive, the same way in every shell.
@@ -40,7 +41,7 @@ export const PUZZLE_FILES: ReadonlyArray<readonly string[]> = [
 ];
 
 export function isPuzzleFolderId(id: string): boolean {
-  return /^p[0-9]{1,9}$/.test(id);
+  return isPuzzleId(id);
 }
 
 /** One path segment that means the same to every file system and every address parser. */

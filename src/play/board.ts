@@ -12,6 +12,7 @@ export const board = {
   readyTargets: 0,
   readyPieces: 0,
   releases: new Map<number, Unlisten[]>(), // piece number to its drag-and-drop registrations
+  placed: new Set<number>(), // numbers of the pieces that lie in their slots
   build: 0, // counts builds, so that a late answer about an earlier one changes nothing
 };
 
@@ -20,6 +21,7 @@ export function freshBoard(): void {
   board.readyTargets = 0;
   board.readyPieces = 0;
   board.releases = new Map();
+  board.placed = new Set();
 }
 
 /** Where the open puzzle's pictures are: shipped, or installed in the data directory. */

@@ -33,8 +33,9 @@ function release(n: number): void {
   board.releases.delete(n);
 }
 
-/** Slot N shows its piece, and the tray piece leaves the tray. */
+/** Piece N is placed: it joins the set, then slot N shows it and the tray piece leaves the tray. */
 export function placePiece(n: number): void {
+  board.placed.add(n);
   const slot = byId('dr_a' + n);
   (slot.querySelector('.piece_img') as HTMLImageElement).src = piecePicture(n);
   slot.classList.add('show');
@@ -82,7 +83,7 @@ export function startDrop(): void {
 /** After every placement: save, and at the 56th piece end the level. */
 export function checkWin(): void {
   auto_save();
-  if (all('#puzzle_div .slot.show').length !== cur_puz_cnt) return;
+  if (board.placed.size !== cur_puz_cnt) return;
   fadeIn(byId('lvl_end_modal'));
   byId('lvl_end_points').textContent = '+' + lvl_end_points;
   creditLevelEnd();

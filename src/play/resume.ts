@@ -1,11 +1,12 @@
 import { playAudio, playMusic } from '../audio/music';
-import { time_clk } from '../core/config';
+import { cur_puz_cnt, time_clk } from '../core/config';
 import { byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { getVal } from '../core/store';
 import { platform } from '../platform';
 import { initHelpBtn, showPuzzle } from './build';
+import { board } from './board';
 import { placePiece } from './drop';
 import { saveKey } from './save';
 
@@ -26,7 +27,7 @@ export function auto_save_load(): boolean {
       const match = /^dr_a([0-9]+)$/.exec(entry);
       const n = match ? Number(match[1]) : 0;
       // an entry that names no slot changes nothing
-      if (document.getElementById('dr_a' + n) && !byId('dr_a' + n).classList.contains('show')) placePiece(n);
+      if (n >= 1 && n <= cur_puz_cnt && !board.placed.has(n)) placePiece(n);
     }
   });
   return true;

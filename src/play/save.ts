@@ -1,10 +1,10 @@
 import { cur_puz_cnt, game_id } from '../core/config';
-import { all } from '../core/dom';
 import { state } from '../core/state';
 import { setVals } from '../core/store';
 import { setProgressBadge } from '../catalogue/levels';
+import { board } from './board';
 
-// Progress: the slots that show, and the percentage the tile shows.
+// Progress: the placed pieces, and the percentage the tile shows.
 
 export function saveKey(id: string): string {
   return game_id + 'save_puz_' + id;
@@ -21,7 +21,7 @@ export function percentOf(count: number): number {
 
 /** Stores the placed slots in board order and the percentage, and puts it on the tile. */
 export function auto_save(): void {
-  const shown = all('#puzzle_div .slot.show').map((slot) => slot.id);
+  const shown = [...board.placed].sort((a, b) => a - b).map((n) => 'dr_a' + n);
   if (shown.length === 0) return;
   const percent = percentOf(shown.length);
   // one write, so the tile's percentage never disagrees with the save after a kill

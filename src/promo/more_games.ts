@@ -1,5 +1,6 @@
 import { playAudio } from '../audio/music';
-import { device, store_publisher } from '../core/config';
+import { store_publisher } from '../core/config';
+import { device } from '../core/device';
 import { byId, el, img } from '../core/dom';
 import { fadeIn, fadeOut } from '../core/screens';
 import { onTap } from '../core/taps';
@@ -27,12 +28,17 @@ function tile(id: string, title: string): HTMLElement {
   ]);
 }
 
+/** The showcase's games with their English titles, as the web shell's house ads show them too. */
+export function showcaseGames(): { id: string; title: string }[] {
+  return Object.entries(more_games.android.games).map(([id, titles]) => ({ id, title: titles.en }));
+}
+
 export function showMoreGames(): void {
   if (device.os === 'ios') {
     platform().browser.open(more_games.ios.developer_link);
     return;
   }
-  const tiles = Object.entries(more_games.android.games).map(([id, titles]) => tile(id, titles.en));
+  const tiles = showcaseGames().map(({ id, title }) => tile(id, title));
   byId('more_games_tiles').replaceChildren(...tiles);
   fadeIn(byId('moreGames'), SHOWCASE_FADE_MS);
 }

@@ -1,5 +1,6 @@
-import { changeSong, media, musicOff, playAudio, playMusic, showSwitch } from '../audio/music';
-import { device, display_name, game_id, rate_us_link, store_web_address } from '../core/config';
+import { changeSong, musicOff, playAudio, playMusic, setMusicOn, setSoundOn, showSwitch } from '../audio/music';
+import { display_name, game_id, store_web_address } from '../core/config';
+import { device, rate_us_link } from '../core/device';
 import { all, byId } from '../core/dom';
 import { fadeIn } from '../core/screens';
 import { setVal } from '../core/store';
@@ -42,14 +43,14 @@ export function installSettingsTaps(): void {
     const on = control.dataset.on !== '1';
     showSwitch('vol', on);
     setVal('is_vol', on ? '1' : '0');
-    media.is_vol = on ? 1 : 0;
+    setSoundOn(on);
   });
   onTap('#melody', (control) => {
     playAudio('tap');
     const on = control.dataset.on !== '1';
     showSwitch('melody', on);
     setVal('is_melody', on ? '1' : '0');
-    media.is_melody = on ? 1 : 0;
+    setMusicOn(on);
     if (on) playMusic();
     else musicOff();
   });

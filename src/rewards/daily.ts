@@ -1,10 +1,9 @@
 import { daily_points } from '../core/config';
 import { all, byId } from '../core/dom';
 import { fadeIn } from '../core/screens';
-import { state } from '../core/state';
 import { getNumber, getVal, setVal } from '../core/store';
 import { platform, type CalendarDay } from '../platform';
-import { updatePoints } from './wallet';
+import { credit } from './wallet';
 
 // The daily streak: a reward for each start on consecutive days, 40 to 200 points over seven days.
 
@@ -72,9 +71,7 @@ export function checkDailyReward(): void {
     day = 1;
     setVal('day_with_game', 1);
   }
-  state.points += daily_points[day - 1] ?? daily_points[0];
-  setVal('points', state.points);
-  updatePoints();
+  credit('points', daily_points[day - 1] ?? daily_points[0]);
   showDay(day);
   platform().timers.after(DAILY_DIALOG_DELAY, () => fadeIn(byId('daily_reward_modal')));
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The six collection scenes: a background band and the decorations bought for
 // it, each drawn at its place's height and proportions, so that a fully bought
 // scene is one picture. 1: a garden at dusk; 2: a harbour of boats; 3: a
@@ -5,165 +6,28 @@
 // stars around the moon; 6: hot-air balloons over the hills.
 import { createCanvas } from '@napi-rs/canvas';
 import { rng } from '../lib/random.mjs';
+import { GOLD, RIM, S } from './constants.mjs';
+import { BAND_TOP, fillPolygon, glow, gradient } from './scene-backgrounds.mjs';
 
-const S = 2; // pixels per design unit
-const BAND_TOP = 95; // the background band starts this far below the screen's top
-export const BAND_W = 1000;
-export const BAND_H = 465;
+export { background } from './scene-backgrounds.mjs';
 
-const GOLD = '#f4a531';
-const RIM = '#4c1d05';
+/**
+ * @typedef {import('./looks.mjs').Ctx} Ctx
+ * @typedef {import('./looks.mjs').Canvas} Canvas
+ * @typedef {{ l: number, t: number, w: number, h: number }} Element where an element sits in its scene, in design units
+ * @typedef {(ctx: Ctx, w: number, h: number, hue: number, random: () => number, i: number) => void} Decoration
+ */
 
+/** @param {Element} e */
 function canvasFor(e) {
   const h = e.h * S;
   const w = Math.round((e.w / e.h) * h);
   return createCanvas(w, h);
 }
 
-function gradient(ctx, x0, y0, x1, y1, stops) {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
-  return g;
-}
-
-function glow(ctx, x, y, r, rgb, alpha) {
-  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-  g.addColorStop(0, `rgba(${rgb},${alpha})`);
-  g.addColorStop(1, `rgba(${rgb},0)`);
-  ctx.fillStyle = g;
-  ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
-}
-
-function fillPolygon(ctx, colour, points) {
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  points.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
-  ctx.closePath();
-  ctx.fill();
-}
-
-function stars(ctx, random, w, h, count) {
-  for (let i = 0; i < count; i++) {
-    ctx.fillStyle = `rgba(255,250,230,${0.25 + random() * 0.6})`;
-    ctx.beginPath();
-    ctx.arc(random() * w, random() * h, 0.8 + random() * 1.8, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}
-
-// --- backgrounds ---------------------------------------------------------------
-
-const backgrounds = {
-  1(ctx, w, h, random) {
-    ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#241c52', '#7b4a8c', '#e39a6a']);
-    ctx.fillRect(0, 0, w, h);
-    stars(ctx, random, w, h * 0.4, 80);
-    ctx.fillStyle = gradient(ctx, 0, h * 0.55, 0, h, ['#4f7a3a', '#2c4a25']);
-    ctx.beginPath();
-    ctx.moveTo(0, h);
-    for (let x = 0; x <= w; x += 20) ctx.lineTo(x, h * 0.6 + Math.sin(x / 140) * 18);
-    ctx.lineTo(w, h);
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(160,210,110,0.35)';
-    ctx.lineWidth = 2;
-    for (let i = 0; i < 700; i++) {
-      const x = random() * w;
-      const y = h * 0.62 + random() * h * 0.38;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.lineTo(x + (random() - 0.5) * 6, y - 6 - random() * 10);
-      ctx.stroke();
-    }
-  },
-  2(ctx, w, h, random) {
-    ctx.fillStyle = gradient(ctx, 0, 0, 0, h * 0.45, ['#1c2a5c', '#c0708a', '#f6c28b']);
-    ctx.fillRect(0, 0, w, h);
-    glow(ctx, w * 0.7, h * 0.42, 220, '255,200,140', 0.5);
-    ctx.fillStyle = gradient(ctx, 0, h * 0.45, 0, h, ['#3a5f8a', '#1a2d4f']);
-    ctx.fillRect(0, h * 0.45, w, h * 0.55);
-    for (let i = 0; i < 500; i++) {
-      ctx.strokeStyle = random() < 0.5 ? 'rgba(255,220,180,0.25)' : 'rgba(10,20,40,0.3)';
-      ctx.lineWidth = 2;
-      const y = h * 0.47 + random() * h * 0.53;
-      const x = random() * w;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.lineTo(x + 10 + random() * 30, y);
-      ctx.stroke();
-    }
-    ctx.fillStyle = '#2a2238';
-    ctx.fillRect(0, h * 0.43, w, 10);
-  },
-  3(ctx, w, h) {
-    ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#5a2f3a', '#7a4048', '#5a2f3a']);
-    ctx.fillRect(0, 0, w, h);
-    ctx.fillStyle = 'rgba(255,210,160,0.06)';
-    for (let x = 0; x < w; x += 60) ctx.fillRect(x, 0, 30, h * 0.86);
-    ctx.fillStyle = gradient(ctx, 0, h * 0.86, 0, h, ['#6b4226', '#3e2414']);
-    ctx.fillRect(0, h * 0.86, w, h * 0.14);
-    ctx.fillStyle = '#c9953e';
-    ctx.fillRect(0, h * 0.855, w, 6);
-    for (let x = 100; x < w; x += 330) glow(ctx, x, 0, 260, '255,220,160', 0.22);
-  },
-  4(ctx, w, h) {
-    ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#3b2a22', '#5a3c2c', '#3b2a22']);
-    ctx.fillRect(0, 0, w, h);
-    ctx.strokeStyle = 'rgba(0,0,0,0.18)';
-    ctx.lineWidth = 3;
-    for (let x = 0; x < w; x += 70) {
-      ctx.beginPath();
-      ctx.moveTo(x, 0);
-      ctx.lineTo(x, h);
-      ctx.stroke();
-    }
-    // two shelves under the two rows of jars
-    for (const y of [(330 - BAND_TOP) * S, (535 - BAND_TOP) * S - 14]) {
-      ctx.fillStyle = gradient(ctx, 0, y, 0, y + 26, ['#b07a46', '#6b4226']);
-      ctx.fillRect(20, y, w - 40, 26);
-      ctx.fillStyle = 'rgba(0,0,0,0.3)';
-      ctx.fillRect(20, y + 26, w - 40, 10);
-    }
-  },
-  5(ctx, w, h, random) {
-    ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#070b24', '#15204f', '#23356e']);
-    ctx.fillRect(0, 0, w, h);
-    stars(ctx, random, w, h, 500);
-    // the moon in the middle of the ring of stars
-    const cx = (430 + 45) * S;
-    const cy = (300 - BAND_TOP + 40) * S;
-    glow(ctx, cx, cy, 260, '190,205,255', 0.35);
-    ctx.fillStyle = '#f3efdc';
-    ctx.beginPath();
-    ctx.arc(cx, cy, 90, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = 'rgba(170,165,150,0.35)';
-    for (const [dx, dy, r] of [[-30, -20, 18], [25, 10, 24], [-5, 40, 12], [35, -35, 10]]) {
-      ctx.beginPath();
-      ctx.arc(cx + dx, cy + dy, r, 0, Math.PI * 2);
-      ctx.fill();
-    }
-  },
-  6(ctx, w, h, random) {
-    ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#3a7bd5', '#9cc8ee', '#f4e2c2']);
-    ctx.fillRect(0, 0, w, h);
-    for (let i = 0; i < 12; i++) {
-      const x = random() * w;
-      const y = random() * h * 0.6;
-      for (let k = 0; k < 6; k++) glow(ctx, x + (random() - 0.5) * 120, y + (random() - 0.5) * 30, 40 + random() * 40, '255,255,255', 0.5);
-    }
-    for (let k = 0; k < 3; k++) {
-      ctx.fillStyle = ['#8fb07a', '#5f8f4a', '#3e6b32'][k];
-      ctx.beginPath();
-      ctx.moveTo(0, h);
-      for (let x = 0; x <= w; x += 20) ctx.lineTo(x, h * (0.7 + k * 0.1) + Math.sin(x / (180 - k * 30) + k) * 25);
-      ctx.lineTo(w, h);
-      ctx.fill();
-    }
-  },
-};
-
 // --- decorations ---------------------------------------------------------------
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function flower(ctx, w, h, hue, random) {
   const cx = w / 2;
   const stem = h * 0.45;
@@ -192,6 +56,7 @@ function flower(ctx, w, h, hue, random) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function tree(ctx, w, h, hue, random) {
   ctx.fillStyle = '#5a3a22';
   ctx.fillRect(w * 0.46, h * 0.55, w * 0.08, h * 0.45);
@@ -209,6 +74,7 @@ function tree(ctx, w, h, hue, random) {
   }
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue */
 function lantern(ctx, w, h, hue) {
   ctx.strokeStyle = '#2a2030';
   ctx.lineWidth = Math.max(3, w * 0.05);
@@ -225,11 +91,13 @@ function lantern(ctx, w, h, hue) {
   ctx.fillRect(w * 0.28, h * 0.08, w * 0.44, h * 0.05);
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random @param {number} i */
 function garden(ctx, w, h, hue, random, i) {
   const kind = [flower, tree, lantern][i % 3];
   kind(ctx, w, h, hue, random);
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function sailboat(ctx, w, h, hue, random) {
   const y = h * 0.82;
   ctx.fillStyle = `hsl(${hue}, 45%, 30%)`;
@@ -265,6 +133,7 @@ function sailboat(ctx, w, h, hue, random) {
   }
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function painting(ctx, w, h, hue, random) {
   ctx.fillStyle = gradient(ctx, 0, 0, w, h, ['#f2c46a', '#b07820', '#f2c46a']);
   ctx.fillRect(0, 0, w, h);
@@ -294,6 +163,7 @@ function painting(ctx, w, h, hue, random) {
   ctx.strokeRect(m, m, iw, ih);
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue @param {() => number} random */
 function jar(ctx, w, h, hue, random) {
   const neck = w * 0.36;
   ctx.fillStyle = '#6b4226';
@@ -320,6 +190,7 @@ function jar(ctx, w, h, hue, random) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue */
 function star(ctx, w, h, hue) {
   const cx = w / 2;
   const cy = h / 2;
@@ -339,6 +210,7 @@ function star(ctx, w, h, hue) {
   ctx.stroke();
 }
 
+/** @param {Ctx} ctx @param {number} w @param {number} h @param {number} hue */
 function balloon(ctx, w, h, hue) {
   const cx = w / 2;
   const r = Math.min(w * 0.42, h * 0.36);
@@ -367,6 +239,7 @@ function balloon(ctx, w, h, hue) {
   ctx.fillRect(cx - w * 0.09, basketTop, w * 0.18, h * 0.12);
 }
 
+/** @type {Record<number, Decoration>} */
 const decorations = {
   1: garden,
   2: sailboat,
@@ -376,7 +249,7 @@ const decorations = {
   6: balloon,
 };
 
-/** Element i of collection n in its bought look. */
+/** Element i of collection n in its bought look. @param {number} n @param {number} i @param {Element} e */
 export function boughtLook(n, i, e) {
   const c = canvasFor(e);
   const random = rng(`col:${n}:${i}`);
@@ -385,7 +258,7 @@ export function boughtLook(n, i, e) {
   return c;
 }
 
-/** The not-bought look: the same shape as a dim silhouette with a faint rim. */
+/** The not-bought look: the same shape as a dim silhouette with a faint rim. @param {Canvas} bought */
 export function notBoughtLook(bought) {
   const c = createCanvas(bought.width, bought.height);
   const ctx = c.getContext('2d');
@@ -397,7 +270,7 @@ export function notBoughtLook(bought) {
   return c;
 }
 
-/** A covered picture for the gallery and shelf scenes: one for every element not bought yet. */
+/** A covered picture for the gallery and shelf scenes: one for every element not bought yet. @param {Element} e */
 export function sharedClosedLook(e) {
   const c = canvasFor(e);
   const ctx = c.getContext('2d');
@@ -415,30 +288,13 @@ export function sharedClosedLook(e) {
     ctx.quadraticCurveTo((w * k) / 6 + 6, h * 0.5, (w * k) / 6, h * 0.96);
     ctx.stroke();
   }
-  ctx.strokeStyle = GOLD;
+  ctx.strokeStyle = GOLD[1];
   ctx.lineWidth = 4;
   ctx.stroke();
   return c;
 }
 
-export function background(n) {
-  const c = createCanvas(BAND_W * S, BAND_H * S);
-  const ctx = c.getContext('2d');
-  ctx.save();
-  ctx.beginPath();
-  ctx.roundRect(0, 0, c.width, c.height, 36);
-  ctx.clip();
-  backgrounds[n](ctx, c.width, c.height, rng('scene:' + n));
-  ctx.restore();
-  ctx.strokeStyle = GOLD;
-  ctx.lineWidth = 8;
-  ctx.beginPath();
-  ctx.roundRect(4, 4, c.width - 8, c.height - 8, 34);
-  ctx.stroke();
-  return c;
-}
-
-/** The finished scene in small, for its tile in the collection menu. */
+/** The finished scene in small, for its tile in the collection menu. @param {Canvas} bg @param {Element[]} elements @param {Canvas[]} looks @param {number} width @param {number} height */
 export function sceneTile(bg, elements, looks, width, height) {
   const c = createCanvas(width, height);
   const ctx = c.getContext('2d');

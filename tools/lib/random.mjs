@@ -1,4 +1,5 @@
-/** A small seeded generator of uniform numbers in [0, 1), so that every run draws the same pictures. */
+// @ts-check
+/** A small seeded generator of uniform numbers in [0, 1), so that every run draws the same pictures. @param {string} seedText */
 export function rng(seedText) {
   let h = 2166136261;
   for (const ch of seedText) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);

@@ -9,7 +9,7 @@ import { measure } from './measure.mjs';
 import { addDetail, H, paint, W } from './paint.mjs';
 
 const S = 2; // pixels per board unit
-const ATTEMPTS = 6;
+const ATTEMPTS = 3;
 
 function tracePath(ctx, points, dx = 0, dy = 0) {
   ctx.beginPath();
@@ -22,10 +22,10 @@ export function bestPicture(id, index) {
   const cut = cutPuzzle(id);
   let best = null;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    const { canvas, theme } = paint(id, index, attempt);
+    const { canvas, theme, horizon } = paint(id, index, attempt);
     const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
     const figures = measure(pixels, W, H, cut.junctions);
-    if (!best || figures.score < best.figures.score) best = { canvas, theme, figures, attempt };
+    if (!best || figures.score < best.figures.score) best = { canvas, theme, horizon, figures, attempt };
     if (figures.score === 0) break;
   }
   // what still fails gets a detail of its own painted in
@@ -37,7 +37,7 @@ export function bestPicture(id, index) {
   };
   for (let round = 0; round < 20 && best.figures.score > 0; round++) {
     const plain = new Set([...best.figures.flat, ...best.figures.alike.map(([, b]) => b)]);
-    for (const n of plain) addDetail(best.canvas, id, ...centre(n).map(Math.round), round);
+    for (const n of plain) addDetail(best.canvas, id, ...centre(n).map(Math.round), round, best.horizon);
     const pixels = best.canvas.getContext('2d').getImageData(0, 0, W, H).data;
     best = { ...best, figures: measure(pixels, W, H, cut.junctions), repainted: true };
   }
@@ -113,26 +113,39 @@ function raw(canvas) {
 }
 
 // Palette pieces keep a folder small; the quality floor lets the quantiser use fewer colours where it can.
-const palettePng = (canvas, options) => raw(canvas).png({ palette: true, effort: 10, compressionLevel: 9, ...options }).toBuffer();
+const palettePng = (canvas, options) => raw(canvas).png({ palette: true, effort: 7, compressionLevel: 9, ...options }).toBuffer();
 const GUIDE_PNG = { colours: 32, quality: 40, dither: 0 };
 const PIECE_PNG = { colours: 64, quality: 40, dither: 0.5 };
 const jpeg = (canvas, quality) => raw(canvas).flatten().jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
 
+// A folder must stay under 0.7 MB; busy pictures are encoded again a little coarser until it does.
+const FOLDER_BYTES = 680_000;
+const ENCODINGS = [
+  { full: 78, piece: PIECE_PNG },
+  { full: 74, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 } },
+  { full: 70, piece: { ...PIECE_PNG, quality: 24, dither: 0 } },
+];
+
+async function encodeFolder(canvas, cut, encoding) {
+  const files = [
+    ['full.jpg', jpeg(canvas, encoding.full)],
+    ['min.jpg', jpeg(thumbnail(canvas), 86)],
+    ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
+    ...cut.pieces.map((piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), encoding.piece)]),
+  ];
+  const done = await Promise.all(files.map(async ([name, pending]) => [name, await pending]));
+  return { files: done, bytes: done.reduce((s, [, data]) => s + data.length, 0) };
+}
+
 /** Writes the whole asset folder of one puzzle into `dir`; returns its figures. */
 export async function buildPuzzle(id, index, dir) {
   const { canvas, theme, figures, attempt, repainted = false, cut } = bestPicture(id, index);
-  mkdirSync(join(dir, '56'), { recursive: true });
-  const files = [
-    ['full.jpg', jpeg(canvas, 78)],
-    ['min.jpg', jpeg(thumbnail(canvas), 86)],
-    ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
-    ...cut.pieces.map((piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), PIECE_PNG)]),
-  ];
-  let bytes = 0;
-  for (const [name, pending] of files) {
-    const data = await pending;
-    writeFileSync(join(dir, name), data);
-    bytes += data.length;
+  let folder;
+  for (const encoding of ENCODINGS) {
+    folder = await encodeFolder(canvas, cut, encoding);
+    if (folder.bytes <= FOLDER_BYTES) break;
   }
-  return { id, theme, attempt, repainted, bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
+  mkdirSync(join(dir, '56'), { recursive: true });
+  for (const [name, data] of folder.files) writeFileSync(join(dir, name), data);
+  return { id, theme, attempt, repainted, bytes: folder.bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
 }

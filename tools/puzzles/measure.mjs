@@ -1,12 +1,29 @@
 // How solvable a picture is: a piece region is flat when it carries almost no
 // detail, and two regions are alike when their small colour signatures are
 // nearly the same. Measured on the board at one pixel per unit.
-import { COLS, ROWS } from './cut.mjs';
+import { COLS, pieceBox, ROWS } from './cut.mjs';
 
-export const FLAT_SPREAD = 6; // luminance standard deviation, 0-255
-export const FLAT_EDGES = 0.03; // share of pixels on a visible edge
+export const FLAT_SPREAD = 6; // luminance standard deviation, 0-255, over the piece's core and over its whole box
 export const EDGE_STEP = 12; // luminance step that counts as an edge
 export const ALIKE = 5; // mean difference of 8 × 8 colour signatures, 0-255
+
+/** The luminance spread over piece `n`'s whole picture box, knobs and all. */
+function boxSpread(lum, w, h, n) {
+  const b = pieceBox(n);
+  let sum = 0;
+  let sq = 0;
+  let count = 0;
+  for (let y = Math.max(0, b.top); y < Math.min(h, b.bottom); y++) {
+    for (let x = Math.max(0, b.left); x < Math.min(w, b.right); x++) {
+      const v = lum[y * w + x];
+      sum += v;
+      sq += v * v;
+      count++;
+    }
+  }
+  const mean = sum / count;
+  return Math.sqrt(Math.max(0, sq / count - mean * mean));
+}
 
 /** `rgba` is the picture at 2 px per unit (1520 × 960); `junctions` from the cut. */
 export function measure(rgba, width, height, junctions) {
@@ -56,7 +73,7 @@ export function measure(rgba, width, height, junctions) {
         }
       }
       const mean = sum / n;
-      const spread = Math.sqrt(Math.max(0, sq / n - mean * mean));
+      const spread = Math.min(Math.sqrt(Math.max(0, sq / n - mean * mean)), boxSpread(lum, w, h, r * COLS + c + 1));
       const signature = new Float32Array(8 * 8 * 3);
       for (let sy = 0; sy < 8; sy++) {
         for (let sx = 0; sx < 8; sx++) {
@@ -76,7 +93,8 @@ export function measure(rgba, width, height, junctions) {
       pieces.push({ n: r * COLS + c + 1, spread, edges: edges / n, signature });
     }
   }
-  const flat = pieces.filter((p) => p.spread < FLAT_SPREAD && p.edges < FLAT_EDGES).map((p) => p.n);
+  // a few edges do not make a region playable: it needs a spread of light and dark
+  const flat = pieces.filter((p) => p.spread < FLAT_SPREAD).map((p) => p.n);
   const alike = [];
   for (let i = 0; i < pieces.length; i++) {
     for (let j = i + 1; j < pieces.length; j++) {

@@ -51,6 +51,31 @@ export function webViewFacilities(log: (line: string) => void) {
   } satisfies Partial<Platform>;
 }
 
+/** A page's device: the browser's own identity, standing in for a phone's when `isShell`. */
+export function pageDevice(isShell: boolean, uuid: string): Platform['device'] {
+  return {
+    isShell: () => isShell,
+    userAgent: () => navigator.userAgent,
+    platformName: () => 'browser',
+    uuid: () => uuid,
+    hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
+  };
+}
+
+/** A page's life cycle: hidden and shown again stand for paused and resumed; no calls, no menu button. */
+export function pageLifecycle(onBackButton: Platform['lifecycle']['onBackButton']): Platform['lifecycle'] {
+  return {
+    whenReady: (fn) => fn(),
+    onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
+    onResume: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'visible' && fn()),
+    onBackButton,
+    onMenuButton: () => () => undefined,
+    watchCalls: () => () => undefined,
+    // a page cannot close its tab
+    closeApp: () => false,
+  };
+}
+
 /** The browser's own view of the connection. */
 export const browserNetwork: NetworkPort = {
   isOnline: () => navigator.onLine,
@@ -85,22 +110,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     download: { download: (_url, _file, done) => fail(done) },
     zip: { extract: (_archive, _id, _progress, done) => fail(done) },
     dataDir: { address: () => 'data/', urlOf: (path) => 'data/' + path },
-    device: {
-      isShell: () => false,
-      userAgent: () => navigator.userAgent,
-      platformName: () => 'browser',
-      uuid: () => sessionId,
-      hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
-    },
-    lifecycle: {
-      whenReady: (fn) => fn(),
-      onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
-      onResume: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'visible' && fn()),
-      onBackButton: () => () => undefined,
-      onMenuButton: () => () => undefined,
-      watchCalls: () => () => undefined,
-      closeApp: () => false,
-    },
+    device: pageDevice(false, sessionId),
+    lifecycle: pageLifecycle(() => () => undefined),
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),

@@ -2,8 +2,9 @@
 // The browser build's service worker: it keeps the game's own files so that a warm
 // start and an offline start fetch none of them. The build puts FILES before this
 // text: every shipped file by its path, with a hash of its content.
-// The puzzles' pictures (some 70 MB) are kept as a puzzle first shows them; music is
-// left to the network (audio asks by byte ranges, which a cache cannot answer).
+// The puzzles' pictures (some 70 MB) are kept as a puzzle first shows them. Music is kept
+// whole and its byte-range requests are answered from the kept file, since a cache holds
+// only whole replies.
 
 const FILES = self.FILES ?? {};
 const GAME = 'vellimar-game-' + (self.VERSION ?? '');
@@ -40,9 +41,33 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** The part of a kept reply that a "Range: bytes=a-b" request asks for; null when the range is not one we answer. */
+async function partOf(kept, range) {
+  const m = /^bytes=([0-9]{0,15})-([0-9]{0,15})$/.exec(range.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const body = await kept.blob();
+  const size = body.size;
+  let start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start > end || start >= size) {
+    return new Response(null, { status: 416, headers: { 'content-range': 'bytes */' + size } });
+  }
+  return new Response(body.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'content-type': kept.headers.get('content-type') ?? 'application/octet-stream',
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'content-length': String(end - start + 1),
+      'accept-ranges': 'bytes',
+    },
+  });
+}
+
 async function fromGame(path, request) {
   const kept = await caches.match(keyOf(path), { cacheName: GAME });
-  return kept ?? fetch(request);
+  if (!kept) return fetch(request);
+  const range = request.headers.get('range');
+  return (range && (await partOf(kept, range))) || kept;
 }
 
 async function picture(request) {
@@ -66,5 +91,5 @@ self.addEventListener('fetch', (event) => {
   } else if (url.search === '' && /^img\/puzzles\/p[0-9]+\//.test(path)) {
     event.respondWith(picture(request).catch(() => Response.error()));
   }
-  // anything else (the catalogue service, installed puzzles, music) goes to the network as it is
+  // anything else (the catalogue service, installed puzzles) goes to the network as it is
 });

@@ -1,4 +1,3 @@
-import { is_debug } from '../../core/config';
 import { on, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { REQUEST_IDLE_MS } from '../limits';
@@ -83,7 +82,12 @@ export function assetPath(path: string): string {
   return path.replace(/^\/android_asset\/www(?=\/)/, '');
 }
 
-export async function createShellPlatform(native: ShellNative): Promise<Platform> {
+/** What the game's build tells the shell: whether ads are asked for as tests. */
+export interface ShellSettings {
+  adsTesting?: boolean;
+}
+
+export async function createShellPlatform(native: ShellNative, { adsTesting = false }: ShellSettings = {}): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const [status, id, data] = await Promise.all([
     native.network.getStatus().catch(() => ({ connected: true })),
@@ -115,7 +119,7 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
     (unitId: string, done: (r: Outcome<void>) => void) => {
       if (!ads.started) return done({ ok: false, reason: 'ads not started' });
       loaded[kind] = false;
-      prepare({ adId: unitId, isTesting: is_debug, npa: !ads.personalised }).then(
+      prepare({ adId: unitId, isTesting: adsTesting, npa: !ads.personalised }).then(
         () => {
           loaded[kind] = true;
           done({ ok: true, value: undefined });
@@ -256,7 +260,7 @@ export async function createShellPlatform(native: ShellNative): Promise<Platform
           );
       },
       start(done) {
-        native.admob.initialize({ initializeForTesting: is_debug }).then(
+        native.admob.initialize({ initializeForTesting: adsTesting }).then(
           () => {
             ads.started = true;
             done({ ok: true, value: undefined });

@@ -1,20 +1,19 @@
 import type {
-  AdConsent,
-  AdMobEvent,
   Box,
   CalendarDay,
   CallState,
   CarouselHandle,
   CarouselOptions,
-  DraggableOptions,
-  Outcome,
   Platform,
-  SoundEvents,
   TimerId,
-  UnityCallback,
-  ZipProgress,
 } from '../ports';
-import { installPuzzleArchive, type PuzzleStaging } from '../archive';
+import { installPuzzleArchive } from '../archive';
+import { createTestAds } from './ads';
+import type { Pending, PendingDownload, PendingZip, TestDraggable, TestSound } from './records';
+import { memoryStaging } from './staging';
+
+export { memoryStaging };
+export type { Pending, PendingDownload, PendingZip, TestDraggable, TestSound } from './records';
 
 // A platform for tests: a manual clock whose timers fire in order, an
 // in-memory store, scripted network, downloads, extraction and ads, and a
@@ -51,66 +50,6 @@ function listeners(): Listeners {
 function listen(set: Listeners, fn: () => void): () => void {
   set.add(fn);
   return () => set.delete(fn);
-}
-
-export interface Pending<T> {
-  args: unknown[];
-  answer(result: Outcome<T>): void;
-}
-
-export interface PendingDownload extends Pending<string> {
-  /** Reports that bytes arrived. */
-  progress(): void;
-}
-
-export interface PendingZip extends Pending<void> {
-  progress(p: ZipProgress): void;
-  /** Runs the real installer over `archive` into the in-memory data directory, then answers with its outcome. */
-  install(archive: Uint8Array): Promise<Outcome<void>>;
-}
-
-/**
- * A staging folder ".staging-<id>/" in an in-memory data directory (file contents by path below it);
- * every put is recorded in `staged`, so that a test sees what an archive tried to write.
- */
-export function memoryStaging(files: Map<string, Uint8Array>, id: string, staged: string[][] = []): PuzzleStaging {
-  const folder = `.staging-${id}/`;
-  const under = (prefix: string) => [...files.keys()].filter((key) => key.startsWith(prefix));
-  return {
-    put(path, data) {
-      staged.push([...path]);
-      files.set(folder + path.join('/'), data.slice());
-      return Promise.resolve();
-    },
-    commit() {
-      for (const key of under(id + '/')) files.delete(key);
-      for (const key of under(folder)) {
-        files.set(id + '/' + key.slice(folder.length), files.get(key) as Uint8Array);
-        files.delete(key);
-      }
-      return Promise.resolve();
-    },
-    discard() {
-      for (const key of under(folder)) files.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
-
-export interface TestSound {
-  path: string;
-  events: SoundEvents;
-  playing: boolean;
-  released: boolean;
-  volume: number;
-  position: number;
-  duration: number;
-}
-
-export interface TestDraggable {
-  piece: HTMLElement;
-  options: DraggableOptions;
-  released: boolean;
 }
 
 export function createTestPlatform(options: TestOptions = {}) {
@@ -153,22 +92,8 @@ export function createTestPlatform(options: TestOptions = {}) {
   const staged: string[][] = [];
   const sounds = new Map<number, TestSound>();
   let nextSound = 1;
-  const admobListeners = new Map<AdMobEvent, Set<() => void>>();
-  const admobCalls: Array<{
-    call: string;
-    args: unknown[];
-    answer?: (r: Outcome<void>) => void;
-    consent?: (c: AdConsent) => void;
-  }> = [];
-  const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
-    interstitial: { ok: true, value: undefined },
-    rewarded: { ok: true, value: undefined },
-  };
-  // loads before a successful start fail at once, as on every platform; they are still recorded
-  let admobStarted = false;
-  const notStarted = { ok: false, reason: 'ads not started' } as const;
-  const unityCalls: Array<{ call: string; args: unknown[]; done: UnityCallback }> = [];
-  const unityShow: { result: Outcome<void> } = { result: { ok: true, value: undefined } };
+  const ads = createTestAds();
+  const { admobCalls, admobShow, unityCalls, unityShow } = ads;
   const draggables: TestDraggable[] = [];
   const decodes: Array<() => void> = [];
   const dropTargets: Array<{ target: HTMLElement; released: boolean }> = [];
@@ -293,50 +218,8 @@ export function createTestPlatform(options: TestOptions = {}) {
     },
     share: { shareText: (text) => void calls.push('share:' + text) },
     browser: { open: (url) => void calls.push('open:' + url) },
-    admob: {
-      setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
-      requestConsent: (consent) => void admobCalls.push({ call: 'requestConsent', args: [], consent }),
-      start(answer) {
-        admobCalls.push({
-          call: 'start',
-          args: [],
-          answer(result) {
-            if (result.ok) admobStarted = true;
-            answer(result);
-          },
-        });
-      },
-      on(event, fn) {
-        const set = admobListeners.get(event) ?? new Set();
-        admobListeners.set(event, set);
-        set.add(fn);
-        return () => set.delete(fn);
-      },
-      loadInterstitial(id, answer) {
-        admobCalls.push({ call: 'loadInterstitial', args: [id], answer });
-        if (!admobStarted) answer(notStarted);
-      },
-      showInterstitial() {
-        admobCalls.push({ call: 'showInterstitial', args: [] });
-        return admobShow.interstitial;
-      },
-      loadRewarded(id, answer) {
-        admobCalls.push({ call: 'loadRewarded', args: [id], answer });
-        if (!admobStarted) answer(notStarted);
-      },
-      showRewarded() {
-        admobCalls.push({ call: 'showRewarded', args: [] });
-        return admobShow.rewarded;
-      },
-    },
-    unity: {
-      init: (gameId, isTest, isDebug, extra, done) =>
-        void unityCalls.push({ call: 'init', args: [gameId, isTest, isDebug, extra], done }),
-      showVideo(placement, done) {
-        unityCalls.push({ call: 'showVideo', args: [placement], done });
-        return unityShow.result;
-      },
-    },
+    admob: ads.admob,
+    unity: ads.unity,
     dragDrop: {
       draggable(piece, dragOptions) {
         const entry = { piece, options: dragOptions, released: false };
@@ -468,7 +351,7 @@ export function createTestPlatform(options: TestOptions = {}) {
     backButton: () => fire(events.back),
     menuButton: () => fire(events.menu),
     phoneCall: (s: CallState) => [...callWatchers].forEach((fn) => fn(s)),
-    admobEvent: (event: AdMobEvent) => [...(admobListeners.get(event) ?? [])].forEach((fn) => fn()),
+    admobEvent: ads.admobEvent,
     queueRandom: (...values: number[]) => void randomQueue.push(...values),
     carousel: () => carousel,
     /** Swipes the carousel to a page, as a player would. */

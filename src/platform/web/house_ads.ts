@@ -1,4 +1,4 @@
-import { el, img } from '../../core/dom';
+import { el, img } from '../elements';
 import type { AdMobEvent, AdMobPort, Outcome, TimersPort, UnityAdsPort, UnityCallback } from '../ports';
 
 // Ads in a plain browser are the studio's own: an interstitial is a card for

@@ -1,15 +1,14 @@
 import '../../styles/web-shell.css';
-import { store_web_address } from '../../core/config';
-import { el } from '../../core/dom';
-import table from '../../promo/more_games.json';
-import { browserNetwork, on, webViewFacilities, windowSize } from '../browser';
+import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
 import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
+import { el } from '../elements';
+import { isPuzzleId } from '../ids';
 import { createGestureAudio } from './audio';
-import { DATA_ROUTE, openFiles, readFile, writeFile } from './files';
-import { createHouseAds, type HouseFill } from './house_ads';
+import { DATA_ROUTE, FILES, openFiles, readFile, writeFile } from './files';
+import { createHouseAds, type HouseFill, type HouseGame } from './house_ads';
 import { webAddressOf } from './links';
 import { fetchBytes, postFormJson } from './net';
 import { createStaging } from './staging';
@@ -28,27 +27,41 @@ export function houseFill(query: string, built: string | undefined): HouseFill {
   return known(new URLSearchParams(query).get('house-ads')) ?? known(built) ?? 'all';
 }
 
-/** Starts the worker that serves installed pictures, and waits (a little) until it has the page. */
-async function startWorker(log: (line: string) => void): Promise<void> {
+/**
+ * Starts the worker that serves installed pictures. The promise settles once it has
+ * the page, or after a little while; a first visit, with nothing installed yet, does
+ * not wait for it (its first install also keeps the game's files, which takes a moment).
+ */
+function startWorker(log: (line: string) => void): Promise<void> {
   if (!('serviceWorker' in navigator)) {
     log('no service worker here: installed puzzles cannot show their pictures');
-    return;
+    return Promise.resolve();
   }
-  try {
-    const registration = await navigator.serviceWorker.register('sw.js', { scope: './' });
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, WORKER_WAIT_MS);
-      navigator.serviceWorker.addEventListener('controllerchange', () => {
-        clearTimeout(timer);
-        resolve();
+  return navigator.serviceWorker.register('sw.js', { scope: './' }).then(
+    (registration) => {
+      if (navigator.serviceWorker.controller) return;
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, WORKER_WAIT_MS);
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage('claim'));
+        registration.active?.postMessage('claim');
       });
-      void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage('claim'));
-      registration.active?.postMessage('claim');
-    });
-  } catch (error) {
-    log('service worker unavailable: ' + String((error as Error)?.name ?? error));
-  }
+    },
+    (error) => log('service worker unavailable: ' + String((error as Error)?.name ?? error)),
+  );
+}
+
+/** Whether any puzzle has files in the data directory. */
+function holdsPuzzles(db: IDBDatabase | null): Promise<boolean> {
+  if (!db) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const req = db.transaction(FILES).objectStore(FILES).count(IDBKeyRange.bound('p', 'q', false, true));
+    req.onsuccess = () => resolve(req.result > 0);
+    req.onerror = () => resolve(false);
+  });
 }
 
 async function deviceId(db: IDBDatabase | null): Promise<string> {
@@ -86,10 +99,18 @@ function onBack(fn: () => void): Unlisten {
   };
 }
 
-export async function createWebShellPlatform(): Promise<Platform> {
+/** What the game hands the web shell: the store's web address and the games its house ads show. */
+export interface WebShellSettings {
+  storeWebAddress: string;
+  games: readonly HouseGame[];
+}
+
+export async function createWebShellPlatform({ storeWebAddress, games }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
-  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null), startWorker(log)]);
+  const worker = startWorker(log);
+  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
+  if (await holdsPuzzles(db)) await worker;
   if (!db) log('data directory unavailable');
   // ask the browser not to evict installed puzzles under storage pressure
   void navigator.storage?.persist?.().catch(() => false);
@@ -99,11 +120,10 @@ export async function createWebShellPlatform(): Promise<Platform> {
   };
   const uuid = await deviceId(db);
   const openPage = (url: string): void => {
-    const address = webAddressOf(url, store_web_address);
+    const address = webAddressOf(url, storeWebAddress);
     if (address) window.open(address, '_blank', 'noopener');
     else log('could not open ' + url.split('?')[0]);
   };
-  const games = Object.entries(table.android.games).map(([id, titles]) => ({ id, title: titles.en }));
   const web = webViewFacilities(log);
   const builtFill = (import.meta.env as Record<string, string | undefined>).VITE_HOUSE_ADS;
 
@@ -120,7 +140,7 @@ export async function createWebShellPlatform(): Promise<Platform> {
     download: {
       download(url, targetFile, done, progress?: (p: { loaded: number; total: number }) => void) {
         const path = targetFile.startsWith(DATA_ROUTE) ? targetFile.slice(DATA_ROUTE.length) : '';
-        if (!/^p[0-9]{1,9}\.zip$/.test(path)) {
+        if (!path.endsWith('.zip') || !isPuzzleId(path.slice(0, -'.zip'.length))) {
           setTimeout(() => done({ ok: false, reason: 'target outside the data directory' }), 0);
           return;
         }
@@ -147,7 +167,10 @@ export async function createWebShellPlatform(): Promise<Platform> {
           try {
             const bytes = await readFile(await files(), archive);
             if (!bytes) return done({ ok: false, reason: 'no archive' });
-            done(await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress));
+            const installed = await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress);
+            // its pictures are shown through the worker, so it must have the page first
+            if (installed.ok) await worker;
+            done(installed);
           } catch (error) {
             done({ ok: false, reason: 'unpacking failed: ' + String((error as Error)?.name ?? error) });
           }
@@ -155,23 +178,9 @@ export async function createWebShellPlatform(): Promise<Platform> {
       },
     },
     dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
-    device: {
-      isShell: () => true,
-      userAgent: () => navigator.userAgent,
-      platformName: () => 'browser',
-      uuid: () => uuid,
-      hasTouch: () => 'ontouchstart' in window && matchMedia('(pointer: coarse)').matches,
-    },
-    lifecycle: {
-      whenReady: (fn) => fn(),
-      onPause: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'hidden' && fn()),
-      onResume: (fn) => on(document, 'visibilitychange', () => document.visibilityState === 'visible' && fn()),
-      onBackButton: onBack,
-      onMenuButton: () => () => undefined,
-      watchCalls: () => () => undefined,
-      // a page cannot close its tab; the next Back leaves it
-      closeApp: () => false,
-    },
+    device: pageDevice(true, uuid),
+    // the next Back after the one the game hears leaves the page
+    lifecycle: pageLifecycle(onBack),
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
