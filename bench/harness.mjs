@@ -138,6 +138,38 @@ function barePage(url) {
 }
 
 /**
+ * The floor under the open figure: the same 56 piece pictures put into a bare page at
+ * once, to the first painted frame with all of them decoded, on a fresh profile.
+ */
+async function measureOpenFloor(browser, url, throttle) {
+  const context = await browser.newContext({ viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.route(url + 'empty.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0;background:#222"></body>' }));
+  await page.goto(url + 'empty.html');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const ms = await page.evaluate(
+    (base) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const pictures = Array.from({ length: 56 }, (_, i) => {
+          const img = document.createElement('img');
+          img.src = `${base}img/puzzles/p141/56/a${i + 1}.png`;
+          img.style.cssText = `position:absolute;left:0;top:0;width:300px;transform:translate(${(i % 14) * 160}px, ${600 + Math.floor(i / 14) * 100}px)`;
+          return img;
+        });
+        document.body.append(...pictures);
+        Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))),
+        );
+      }),
+    url,
+  );
+  await context.close();
+  return ms;
+}
+
+/**
  * The floor under the drag figures: a bare page of the same 56 piece pictures, each
  * moved by a transform once per frame, dragged the same way on the same phone profile.
  * What the game spends above it is its own.
@@ -161,5 +193,6 @@ export async function measureFloor(browser, url, throttle) {
   });
   const { durations, tasks, longest } = moveTasks(events);
   await context.close();
-  return { durations, longest, detail: process.env.BENCH_DETAIL ? breakdown(events, tasks) : '' };
+  const open = await measureOpenFloor(browser, url, throttle);
+  return { durations, longest, open, detail: process.env.BENCH_DETAIL ? breakdown(events, tasks) : '' };
 }

@@ -172,6 +172,8 @@ for (const throttle of throttles) {
   console.log(`CPU ${throttle}×:`);
   console.log(`  tap to painted puzzle (pictures decoded, with the 80 ms wait): ${r.openMs.toFixed(0)} ms; ${r.openCount} tasks, ${r.openBusy.toFixed(0)} ms busy, longest ${r.openLongest.toFixed(1)} ms` +
     (throttle === 4 ? ` (targets under 250 ms and no task over 50 ms: ${met(r.openMs < 250 && r.openLongest <= 50)})` : ''));
+  // the 80 ms wait before the build is the game's rule, not work: the rest stands beside the bare page
+  console.log(`  the same after the 80 ms wait, beside a bare page showing the same 56 pictures: ${versus(r.openMs - 80, floor.open)}`);
   const a = r.again;
   console.log(`  the same puzzle opened again: ${a.openMs.toFixed(0)} ms; ${a.openCount} tasks, ${a.openBusy.toFixed(0)} ms busy, longest ${a.openLongest.toFixed(1)} ms`);
   if (d.length && f.length) {
