@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the puzzles' asset folders.
 //
 //   node tools/make-puzzles.mjs                 the 110 built-in puzzles into assets/img/puzzles/ (skipped when up to date)

@@ -1,3 +1,4 @@
+// @ts-check
 // Review by eye: a contact sheet of every puzzle's thumbnail, and a page that
 // shows one puzzle's pieces scattered and reassembled. It prints how many
 // pictures each theme has and which thumbnails look most alike.

@@ -1,3 +1,4 @@
+// @ts-check
 // One puzzle's asset folder: the picture, its 56 pieces, the guide picture and
 // the thumbnail, from its id alone.
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The jigsaw cut. The piece table fixes each piece's picture box on the 760 × 480
 // board; neighbours' boxes overlap by the depth of the tab between them. Every
 // shared edge is one curve, used by both pieces, kept inside that overlap, and

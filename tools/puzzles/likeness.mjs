@@ -1,3 +1,4 @@
+// @ts-check
 // How alike two pictures look at a glance: each thumbnail shrunk to 32 × 20 grey,
 // its mean and spread removed, and the correlation of every pair.
 import sharp from 'sharp';

@@ -1,3 +1,4 @@
+// @ts-check
 // How solvable a picture is: a piece region is flat when it carries almost no
 // detail, and two regions are alike when their small colour signatures are
 // nearly the same. Measured on the board at one pixel per unit.

@@ -1,3 +1,4 @@
+// @ts-check
 // A coral lagoon seen from the air: deep blue beyond the reef, turquoise shallows with
 // coral heads, a sand bar with palms, a boat and its shadow on the sea floor.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -5,6 +6,7 @@ import { noise1d, pick } from '../../lib/noise.mjs';
 import { glow, H, vgrad, W } from '../canvas.mjs';
 
 export const name = 'coral lagoon';
+/** @type {import('../types').Time[]} */
 export const times = ['day'];
 export const levels = [0.3, 0.2, 0.42, 0.12, 0.36];
 // seen from the air: no sky anywhere in the picture
@@ -23,6 +25,7 @@ function crown(ctx, random, x, y, r) {
   }
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: reef, size, view }) {
   // the reef runs across the picture at `reef`: ocean beyond, lagoon on our side
   const n = noise1d(random, 4);

@@ -1,3 +1,4 @@
+// @ts-check
 // Desert dunes: crests in ranks with shaded lee sides, a caravan on a crest, and by turns an oasis, one great dune close by, or a wind-carved rock.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
@@ -9,6 +10,7 @@ import { camel } from '../landmarks.mjs';
 
 export const name = 'desert dunes';
 
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'night', 'dawn', 'day'];
 export const levels = [0.5, 0.6, 0.42, 0.56, 0.46];
 
@@ -29,6 +31,7 @@ function ripples(ctx, random, ys, depth, count, width, night) {
   }
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);

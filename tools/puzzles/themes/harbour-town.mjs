@@ -1,3 +1,4 @@
+// @ts-check
 // A harbour town on a hill: houses of every width follow the slope down to the quay, with trees, a church, lights on the water.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
@@ -9,9 +10,11 @@ import { boat, castle, church, townHouse } from '../landmarks.mjs';
 
 export const name = 'town at dusk';
 
+/** @type {import('../types').Time[]} */
 export const times = ['dusk', 'night', 'dawn', 'dusk', 'day'];
 export const levels = [0.56, 0.5, 0.62, 0.46, 0.6];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon - 40, amp: 90, scale: 260, top: palette.far, bottom: palette.mid });

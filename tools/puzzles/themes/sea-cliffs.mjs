@@ -1,3 +1,4 @@
+// @ts-check
 // Sea cliffs: a headland rising over the sea with strata and a turf cap, its lighthouse, surf at its foot and a sail offshore.
 import { lerp, shade } from '../../lib/colour.mjs';
 import { noise1d } from '../../lib/noise.mjs';
@@ -8,9 +9,11 @@ import { grass } from '../flora.mjs';
 import { boat, lighthouse } from '../landmarks.mjs';
 
 export const name = 'sea and cliffs';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
 export const levels = [0.5, 0.62, 0.4, 0.56, 0.68];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon, amp: 30, scale: 200, top: palette.far, bottom: palette.far });

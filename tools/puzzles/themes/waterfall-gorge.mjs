@@ -1,3 +1,4 @@
+// @ts-check
 // A waterfall in a gorge: mossy walls close in on both sides, the fall drops into a
 // pool in a veil of spray, ferns and boulders at the water's edge.
 import { lerp, mix, shade, tone } from '../../lib/colour.mjs';
@@ -8,6 +9,7 @@ import { mountains, rocks } from '../terrain.mjs';
 import { pine, TREE_GREENS } from '../flora.mjs';
 
 export const name = 'waterfall gorge';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dawn', 'day', 'dusk', 'day'];
 export const levels = [0.3, 0.2, 0.38, 0.26, 0.44];
 
@@ -45,6 +47,7 @@ function wall(ctx, random, xs, top, rock, moss) {
   ctx.restore();
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h + 120);
   mountains(ctx, random, { base: h + 100, amp: 160, scale: 200, color: palette.far, light: palette.sun, snow: null });

@@ -1,3 +1,4 @@
+// @ts-check
 // A winter village: snow on every roof and field, lit windows, a church, a frozen pond
 // with skaters, smoke rising straight up in the cold.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -8,9 +9,11 @@ import { pine } from '../flora.mjs';
 import { church, house, snowRoof } from '../landmarks.mjs';
 
 export const name = 'winter village';
+/** @type {import('../types').Time[]} */
 export const times = ['dusk', 'day', 'night', 'dawn', 'dusk'];
 export const levels = [0.44, 0.36, 0.52, 0.3, 0.4];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   const cold = (c) => mix(c, '#c8d4f0', 0.35);
@@ -27,7 +30,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     if (Math.abs(x - churchAt) < 110) continue;
     const s = (50 + random() * 30) * (0.8 + 0.3 * size);
     const y = row + Math.sin(x / 300) * 30 + random() * 20;
-    house(ctx, random, x, y, s, walls[Math.floor(random() * walls.length)], '#5a3a3a', lit);
+    house(ctx, x, y, s, walls[Math.floor(random() * walls.length)], '#5a3a3a', lit);
     snowRoof(ctx, x, y, s);
     // smoke rising straight up
     ctx.strokeStyle = 'rgba(230,230,240,0.35)';
