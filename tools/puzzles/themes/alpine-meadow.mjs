@@ -13,7 +13,7 @@ export const times = ['dawn', 'day', 'dusk', 'day', 'night'];
 
 /** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
-  const at = (t) => lerp(h, H, t);
+  const at = (/** @type {number} */ t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
   mountains(ctx, random, { base: h - 30, amp: 200 + 160 * size, scale: 200 + 80 * size, color: palette.far, light: palette.sun, snow: '#f4f2ff', snowLine: 0.3 });
   mist(ctx, h - 30, 40, palette.sky[2], 0.5);

@@ -16,7 +16,7 @@ export const levels = [0.5, 0.3, 0.58, 0.36, 0.44];
 /** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, size, view }) {
   const palette = time === 'day' ? pick(random, PALETTES.autumn) : pick(random, PALETTES[time]);
-  const at = (t) => lerp(h, H, t);
+  const at = (/** @type {number} */ t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
   mountains(ctx, random, { base: h - 40, amp: view === 2 ? 700 : 200, scale: view === 2 ? 420 : 280, color: palette.far, light: palette.sun, snow: view === 2 ? '#f4f0f0' : null, snowLine: 0.2 });
   const far = hills(ctx, random, { base: at(0.12), amp: 90, scale: 260, top: '#b07a3a', bottom: '#8a5a2a' });

@@ -26,7 +26,7 @@ export function draw(ctx, random, { horizon: ground, time, palette, size, view }
   const clearing = W * (0.45 + 0.15 * (view - 1));
   for (let k = 0; k < 5; k++) {
     const w = 6 + k * k * 3.2 * size;
-    const colour = (c) => mix(c, haze, 0.7 - k * 0.16);
+    const colour = (/** @type {string} */ c) => mix(c, haze, 0.7 - k * 0.16);
     const foot = lerp(ground, H + 20, k / 4);
     let x = random() * 40;
     while (x < W) {

@@ -12,6 +12,7 @@ export const levels = [0.3, 0.2, 0.42, 0.12, 0.36];
 // seen from the air: no sky anywhere in the picture
 export const sky = false;
 
+/** @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {number} x @param {number} y @param {number} r */
 function crown(ctx, random, x, y, r) {
   // a palm from above: a star of fronds
   for (let k = 0; k < 8; k++) {
@@ -31,7 +32,7 @@ export function draw(ctx, random, { horizon: reef, size, view }) {
   const n = noise1d(random, 4);
   // the reef lies across, or slants one way or the other, by the viewpoint
   const tilt = [0, 0.35, -0.3][view];
-  const edge = (x) => reef + n(x / 300) * 80 - 40 + (x - W / 2) * tilt;
+  const edge = (/** @type {number} */ x) => reef + n(x / 300) * 80 - 40 + (x - W / 2) * tilt;
   ctx.fillStyle = vgrad(ctx, 0, reef, ['#0a3a7a', '#125aa0']);
   ctx.fillRect(0, 0, W, H);
   // the open sea: deeper and shallower water, wind streaks, swell and whitecaps

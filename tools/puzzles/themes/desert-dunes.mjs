@@ -14,13 +14,19 @@ export const name = 'desert dunes';
 export const times = ['day', 'dusk', 'night', 'dawn', 'day'];
 export const levels = [0.5, 0.6, 0.42, 0.56, 0.46];
 
-/** Wind ripples below a crest: pairs of a lit and a shaded stroke, wider close by. */
+/**
+ * Wind ripples below a crest: pairs of a lit and a shaded stroke, wider close by.
+ * @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {import('../types').Ridge} ys
+ * @param {number} depth @param {number} count @param {number} width @param {boolean} night
+ */
 function ripples(ctx, random, ys, depth, count, width, night) {
   for (let i = 0; i < count; i++) {
     const x = random() * W;
     const y = ridgeAt(ys, x) + 10 + random() * depth;
     const len = 60 + random() * 60;
-    for (const [dy, colour] of [[0, night ? 'rgba(10,10,30,0.3)' : 'rgba(120,60,20,0.32)'], [width + 1, night ? 'rgba(200,210,255,0.16)' : 'rgba(255,240,210,0.3)']]) {
+    /** @type {[number, string][]} */
+    const strokes = [[0, night ? 'rgba(10,10,30,0.3)' : 'rgba(120,60,20,0.32)'], [width + 1, night ? 'rgba(200,210,255,0.16)' : 'rgba(255,240,210,0.3)']];
+    for (const [dy, colour] of strokes) {
       ctx.strokeStyle = colour;
       ctx.lineWidth = width;
       ctx.beginPath();

@@ -14,6 +14,7 @@ export const name = 'fjord';
 export const times = ['day', 'dawn', 'dusk', 'day', 'day'];
 export const levels = [0.5, 0.3, 0.58, 0.44, 0.38];
 
+/** @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {number[][]} points @param {string} rock @param {string} light */
 function wall(ctx, random, points, rock, light) {
   ctx.fillStyle = vgrad(ctx, 0, H, [shade(rock, 0.05), shade(rock, -0.4)]);
   ctx.beginPath();

@@ -21,7 +21,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   const gx = W * (0.3 + 0.15 * view);
   const top = ridgeAt(range, gx) + 30;
   const n = noise1d(random, 3);
-  const half = (t) => lerp(30, 220 * size + 80, t) + n(t * 5) * 30;
+  const half = (/** @type {number} */ t) => lerp(30, 220 * size + 80, t) + n(t * 5) * 30;
   const outline = () => {
     ctx.beginPath();
     for (let t = 0; t <= 1.001; t += 0.05) ctx.lineTo(gx - half(t) + t * 120, lerp(top, h + 4, t));

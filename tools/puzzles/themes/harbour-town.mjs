@@ -27,7 +27,7 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
   const spread = W * [0.5, 0.3, 0.9][view];
   const top = horizon - [140, 260, 60][view] * size - random() * 40;
   const bump = noise1d(random, 3);
-  const slope = (x) => lerp(quay - 30, top, Math.exp(-(((x - peak) / spread) ** 2))) + bump(x / 300) * 26;
+  const slope = (/** @type {number} */ x) => lerp(quay - 30, top, Math.exp(-(((x - peak) / spread) ** 2))) + bump(x / 300) * 26;
   ctx.fillStyle = vgrad(ctx, top, quay, [shade(palette.near, 0.12), shade(palette.near, -0.2)]);
   ctx.beginPath();
   ctx.moveTo(0, quay);

@@ -29,7 +29,9 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     const k = bounds.length;
     bounds.push(bounds[k - 1] + 18 + k * k * 1.1 + k * 5);
   }
+  /** @param {number} x @param {number} j */
   const edge = (x, j) => bounds[j] + Math.cos(((x - cx) / W) * Math.PI * 1.4) * -(40 + j * 12 * size) * (view === 1 ? -1 : 1) + n(x / 260 + j * 3) * (8 + j * 2);
+  /** @param {number} j @param {number} dy @param {boolean} reverse */
   const line = (j, dy, reverse) => {
     if (!reverse) for (let x = 0; x <= W; x += 16) ctx.lineTo(x, edge(x, j) + dy);
     else for (let x = W; x >= 0; x -= 16) ctx.lineTo(x, edge(x, j) + dy);

@@ -25,8 +25,8 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
   const sx = left ? 0 : W;
   const ex = left ? edge : W - edge;
   const n = noise1d(random, 4);
-  const topAt = (t) => cliffTop + n(t * 6) * 40 + t * t * 70;
-  const faceAt = (t) => ex + (left ? 1 : -1) * (n(t * 9 + 3) * 60 + t * 90);
+  const topAt = (/** @type {number} */ t) => cliffTop + n(t * 6) * 40 + t * t * 70;
+  const faceAt = (/** @type {number} */ t) => ex + (left ? 1 : -1) * (n(t * 9 + 3) * 60 + t * 90);
   const outline = () => {
     ctx.beginPath();
     ctx.moveTo(sx, H);

@@ -15,7 +15,7 @@ export const levels = [0.62, 0.48, 0.72, 0.4, 0.56];
 
 /** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
-  const at = (t) => lerp(h, H, t);
+  const at = (/** @type {number} */ t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
   if (time === 'night') stars(ctx, random, 700, h);
   // one great peak, or a whole range, by the viewpoint

@@ -23,7 +23,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   const halfBase = W * (0.32 + 0.12 * size);
   const crater = 50 + 30 * size;
   const n = noise1d(random, 4);
-  const flank = (x) => {
+  const flank = (/** @type {number} */ x) => {
     const d = Math.abs(x - cx);
     if (d < crater) return peak + 8 + n(x / 40) * 10;
     const t = Math.min(1, (d - crater) / halfBase);

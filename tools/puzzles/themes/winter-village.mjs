@@ -16,7 +16,7 @@ export const levels = [0.44, 0.36, 0.52, 0.3, 0.4];
 /** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
-  const cold = (c) => mix(c, '#c8d4f0', 0.35);
+  const cold = (/** @type {string} */ c) => mix(c, '#c8d4f0', 0.35);
   mountains(ctx, random, { base: h + 10, amp: 160, scale: 220, color: cold(palette.far), light: palette.sun, snow: '#f4f6ff', snowLine: 0.7 });
   const snow = time === 'night' ? '#b8c4e4' : time === 'day' ? '#f4f8ff' : '#f0dce0';
   const slope = hills(ctx, random, { base: lerp(h, H, 0.25), amp: 70, scale: 260, top: snow, bottom: shade(snow, -0.18) });
