@@ -68,6 +68,22 @@ export interface Box {
   h: number;
 }
 
+/** One piece's size and where it is anchored on the board: from the left or right, and the top or bottom. */
+export interface PieceSize {
+  w: number;
+  h: number;
+  hm: number;
+  abs1_p: 'left' | 'right';
+  abs1_v: number;
+  abs2_p: 'top' | 'bottom';
+  abs2_v: number;
+}
+
+/** The game's piece table (src/layout/sizes_puzzle.json): the 56-piece board's pieces a1..a56 and its padding. */
+export interface PieceTable {
+  '56': { padd: number; [piece: `a${number}`]: PieceSize };
+}
+
 /** Where a curve may run across its axis: from one box's edge to the other's. */
 export interface Band {
   lo: number;
