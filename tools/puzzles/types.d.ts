@@ -123,3 +123,6 @@ export interface BuildResult {
   alike: number;
   weakest: Figures['weakest'];
 }
+
+/** What the puzzle worker answers for each job. */
+export type WorkerReply = { ok: true; result: BuildResult } | { ok: false; id: string; error: string };
