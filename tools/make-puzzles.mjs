@@ -107,6 +107,9 @@ await Promise.all(
 );
 shown.end();
 if (failed) process.exit(1);
+// in the order asked for, not as the workers finished, so that the report is the same on every run
+const order = new Map(targets.map(({ id }, i) => [id, i]));
+results.sort((a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0));
 
 if (zip) {
   for (const { id } of results) {
