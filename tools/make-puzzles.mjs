@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the puzzles' asset folders.
 //
 //   node tools/make-puzzles.mjs                 the 110 built-in puzzles into assets/img/puzzles/ (skipped when up to date)
@@ -21,7 +22,8 @@ builtIn.push('p1688');
 for (let n = 1998; n <= 2006; n++) builtIn.push('p' + n);
 
 const args = process.argv.slice(2);
-const option = (name) => {
+const option = (/** @type {string} */ name) => {
+  /** @type {string[]} */
   const values = [];
   args.forEach((a, i) => a === name && args[i + 1] && values.push(args[i + 1]));
   return values;
@@ -44,7 +46,7 @@ const targets = ids.length ? ids.map((id) => ({ id, index: Number(id.slice(1)) }
 function toolStamp() {
   const hash = createHash('sha256');
   // every painter stage and theme, and the helpers they share
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const f of readdirSync(dir).sort()) {
       const path = join(dir, f);
       if (statSync(path).isDirectory()) walk(path);
@@ -60,6 +62,7 @@ function toolStamp() {
 
 const stampFile = join(puzzleDir, '.stamp');
 const stamp = toolStamp();
+/** @param {string} id */
 function complete(id) {
   const dir = join(puzzleDir, id);
   if (!existsSync(join(dir, 'full.jpg')) || !existsSync(join(dir, 'min.jpg')) || !existsSync(join(dir, '56/full_start.png'))) return false;
@@ -75,6 +78,7 @@ mkdirSync(puzzleDir, { recursive: true });
 const started = performance.now();
 const workers = Math.max(1, Math.min(availableParallelism(), targets.length));
 const queue = [...targets];
+/** @type {import('./puzzles/types').BuildResult[]} */
 const results = [];
 let failed = false;
 console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers`);
@@ -86,6 +90,7 @@ await Promise.all(
     for (let job = queue.shift(); job; job = queue.shift()) {
       const dir = join(puzzleDir, job.id);
       rmSync(dir, { recursive: true, force: true });
+      /** @type {import('./puzzles/types').WorkerReply} */
       const reply = await new Promise((resolve) => {
         worker.once('message', resolve);
         worker.postMessage({ ...job, dir });
@@ -102,12 +107,16 @@ await Promise.all(
 );
 shown.end();
 if (failed) process.exit(1);
+// in the order asked for, not as the workers finished, so that the report is the same on every run
+const order = new Map(targets.map(({ id }, i) => [id, i]));
+results.sort((a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0));
 
 if (zip) {
   for (const { id } of results) {
     const dir = join(puzzleDir, id);
+    /** @type {import('fflate').Zippable} */
     const files = {};
-    const walk = (d) => {
+    const walk = (/** @type {string} */ d) => {
       for (const name of readdirSync(d)) {
         const path = join(d, name);
         if (statSync(path).isDirectory()) walk(path);

@@ -1,3 +1,4 @@
+// @ts-check
 // Review by eye: a contact sheet of every puzzle's thumbnail, and a page that
 // shows one puzzle's pieces scattered and reassembled. It prints how many
 // pictures each theme has and which thumbnails look most alike.
@@ -11,6 +12,7 @@ import { pairsByLikeness, signatureOf } from './puzzles/likeness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
+/** @param {string} name @param {string} fallback */
 const arg = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const dir = join(root, arg('--dir', 'assets/img/puzzles'));
 const ids = readdirSync(dir).filter((d) => /^p\d+$/.test(d) && existsSync(join(dir, d, 'min.jpg')));
@@ -36,8 +38,10 @@ writeFileSync(join(out, 'contact-sheet.png'), sheet.encodeSync('png'));
 
 // the themes, from the generator's report
 const reportFile = join(dir, 'report.json');
+/** @type {Map<string, string>} */
 const themeOf = new Map();
 if (existsSync(reportFile)) {
+  /** @type {Map<string, number>} */
   const counts = new Map();
   for (const { id, theme } of JSON.parse(readFileSync(reportFile, 'utf8'))) {
     if (!ids.includes(id)) continue;
@@ -53,12 +57,12 @@ if (existsSync(reportFile)) {
 const items = [];
 for (const id of ids) items.push({ id, signature: await signatureOf(join(dir, id, 'min.jpg')) });
 const pairs = pairsByLikeness(items);
-const above = (r) => pairs.filter((p) => p.r > r).length;
+const above = (/** @type {number} */ r) => pairs.filter((p) => p.r > r).length;
 console.log(`likeness of ${pairs.length} thumbnail pairs (32 × 20 grey, correlation): ${above(0.8)} above 0.8, ${above(0.7)} above 0.7`);
-for (const p of pairs.slice(0, Number(arg('--pairs', 12)))) console.log(`  ${p.r.toFixed(3)}  ${p.a} (${themeOf.get(p.a) ?? '?'}) and ${p.b} (${themeOf.get(p.b) ?? '?'})`);
+for (const p of pairs.slice(0, Number(arg('--pairs', '12')))) console.log(`  ${p.r.toFixed(3)}  ${p.a} (${themeOf.get(p.a) ?? '?'}) and ${p.b} (${themeOf.get(p.b) ?? '?'})`);
 
 const id = arg('--id', ids[0]);
-const rel = (p) => relative(out, p).split('\\').join('/');
+const rel = (/** @type {string} */ p) => relative(out, p).split('\\').join('/');
 const pieces = Array.from({ length: 56 }, (_, k) => {
   const b = pieceBox(k + 1);
   return `<img src="${rel(join(dir, id, '56', `a${k + 1}.png`))}" style="left:${b.left}px;top:${b.top}px;width:${b.w}px;height:${b.h}px" data-n="${k + 1}">`;

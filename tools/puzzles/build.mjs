@@ -1,3 +1,4 @@
+// @ts-check
 // One puzzle's asset folder: the picture, its 56 pieces, the guide picture and
 // the thumbnail, from its id alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,18 +9,32 @@ import { allEdges, cutPuzzle } from './cut.mjs';
 import { measure } from './measure.mjs';
 import { addDetail, H, paint, W } from './paint.mjs';
 
+/**
+ * @typedef {import('./types').Canvas} Canvas
+ * @typedef {import('./types').Ctx} Ctx
+ * @typedef {import('./types').Cut} Cut
+ * @typedef {import('./types').Figures} Figures
+ * @typedef {import('./types').Piece} Piece
+ * @typedef {import('./types').Point} Point
+ * @typedef {import('sharp').PngOptions} PngOptions
+ * @typedef {{ canvas: Canvas, theme: string, horizon: number, figures: Figures, attempt: number, repainted?: boolean }} Picture
+ * @typedef {{ full: number, piece: PngOptions }} Encoding
+ */
+
 const S = 2; // pixels per board unit
 const ATTEMPTS = 3;
 
+/** @param {Ctx} ctx @param {Point[]} points */
 function tracePath(ctx, points, dx = 0, dy = 0) {
   ctx.beginPath();
   points.forEach((p, i) => (i ? ctx.lineTo(p.x * S + dx, p.y * S + dy) : ctx.moveTo(p.x * S + dx, p.y * S + dy)));
   ctx.closePath();
 }
 
-/** Paints, measures and repaints until the picture has no flat or alike regions (or the best of a few tries). */
+/** Paints, measures and repaints until the picture has no flat or alike regions (or the best of a few tries). @param {string} id @param {number} index */
 export function bestPicture(id, index) {
   const cut = cutPuzzle(id);
+  /** @type {Picture | null} */
   let best = null;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     const { canvas, theme, horizon } = paint(id, index, attempt);
@@ -28,7 +43,9 @@ export function bestPicture(id, index) {
     if (!best || figures.score < best.figures.score) best = { canvas, theme, horizon, figures, attempt };
     if (figures.score === 0) break;
   }
+  if (!best) throw new Error(`no picture painted for ${id}`);
   // what still fails gets a detail of its own painted in
+  /** @param {number} n @returns {[number, number]} */
   const centre = (n) => {
     const r = Math.floor((n - 1) / 8);
     const c = (n - 1) % 8;
@@ -37,13 +54,18 @@ export function bestPicture(id, index) {
   };
   for (let round = 0; round < 20 && best.figures.score > 0; round++) {
     const plain = new Set([...best.figures.flat, ...best.figures.alike.map(([, b]) => b)]);
-    for (const n of plain) addDetail(best.canvas, id, ...centre(n).map(Math.round), round, best.horizon);
+    for (const n of plain) {
+      const [x, y] = centre(n).map(Math.round);
+      addDetail(best.canvas, id, x, y, round, best.horizon);
+    }
+    /** @type {Uint8ClampedArray} */
     const pixels = best.canvas.getContext('2d').getImageData(0, 0, W, H).data;
     best = { ...best, figures: measure(pixels, W, H, cut.junctions), repainted: true };
   }
   return { ...best, cut };
 }
 
+/** @param {Canvas} picture @param {Piece} piece */
 function pieceCanvas(picture, piece) {
   const { box, outline } = piece;
   const c = createCanvas(box.w * S, box.h * S);
@@ -73,6 +95,7 @@ function pieceCanvas(picture, piece) {
   return c;
 }
 
+/** @param {Canvas} picture @param {Cut} cut */
 function guideCanvas(picture, cut) {
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
@@ -97,6 +120,7 @@ function guideCanvas(picture, cut) {
   return c;
 }
 
+/** @param {Canvas} picture */
 function thumbnail(picture) {
   // the tile's 170 × 110 proportions, cropped from the middle, not stretched
   const c = createCanvas(340, 220);
@@ -105,6 +129,7 @@ function thumbnail(picture) {
   return c;
 }
 
+/** @param {Canvas} canvas */
 function raw(canvas) {
   const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
   return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
@@ -113,37 +138,43 @@ function raw(canvas) {
 }
 
 // Palette pieces keep a folder small; the quality floor lets the quantiser use fewer colours where it can.
+/** @type {(canvas: Canvas, options: PngOptions) => Promise<Buffer>} */
 const palettePng = (canvas, options) => raw(canvas).png({ palette: true, effort: 7, compressionLevel: 9, ...options }).toBuffer();
 const GUIDE_PNG = { colours: 32, quality: 40, dither: 0 };
 const PIECE_PNG = { colours: 64, quality: 40, dither: 0.5 };
+/** @type {(canvas: Canvas, quality: number) => Promise<Buffer>} */
 const jpeg = (canvas, quality) => raw(canvas).flatten().jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
 
 // A folder must stay under 0.7 MB; busy pictures are encoded again a little coarser until it does.
 const FOLDER_BYTES = 680_000;
+/** @type {Encoding[]} */
 const ENCODINGS = [
   { full: 78, piece: PIECE_PNG },
   { full: 74, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 } },
   { full: 70, piece: { ...PIECE_PNG, quality: 24, dither: 0 } },
 ];
 
+/** @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding */
 async function encodeFolder(canvas, cut, encoding) {
+  /** @type {[string, Promise<Buffer>][]} */
   const files = [
     ['full.jpg', jpeg(canvas, encoding.full)],
     ['min.jpg', jpeg(thumbnail(canvas), 86)],
     ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
-    ...cut.pieces.map((piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), encoding.piece)]),
+    ...cut.pieces.map(/** @returns {[string, Promise<Buffer>]} */ (piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), encoding.piece)]),
   ];
+  /** @type {[string, Buffer][]} */
   const done = await Promise.all(files.map(async ([name, pending]) => [name, await pending]));
   return { files: done, bytes: done.reduce((s, [, data]) => s + data.length, 0) };
 }
 
-/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. */
+/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @returns {Promise<import('./types').BuildResult>} */
 export async function buildPuzzle(id, index, dir) {
   const { canvas, theme, figures, attempt, repainted = false, cut } = bestPicture(id, index);
-  let folder;
-  for (const encoding of ENCODINGS) {
-    folder = await encodeFolder(canvas, cut, encoding);
+  let folder = await encodeFolder(canvas, cut, ENCODINGS[0]);
+  for (const encoding of ENCODINGS.slice(1)) {
     if (folder.bytes <= FOLDER_BYTES) break;
+    folder = await encodeFolder(canvas, cut, encoding);
   }
   mkdirSync(join(dir, '56'), { recursive: true });
   for (const [name, data] of folder.files) writeFileSync(join(dir, name), data);

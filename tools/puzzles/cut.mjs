@@ -1,3 +1,4 @@
+// @ts-check
 // The jigsaw cut. The piece table fixes each piece's picture box on the 760 × 480
 // board; neighbours' boxes overlap by the depth of the tab between them. Every
 // shared edge is one curve, used by both pieces, kept inside that overlap, and
@@ -7,7 +8,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rng } from '../lib/random.mjs';
 
+/**
+ * @typedef {import('./types').Band} Band
+ * @typedef {import('./types').Box} Box
+ * @typedef {import('./types').Cut} Cut
+ * @typedef {import('./types').Piece} Piece
+ * @typedef {import('./types').Point} Point
+ * @typedef {import('./types').Random} Random
+ */
+
 const here = dirname(fileURLToPath(import.meta.url));
+/** @type {import('./types').PieceTable} */
 export const table = JSON.parse(readFileSync(join(here, '../../src/layout/sizes_puzzle.json'), 'utf8'));
 
 export const BOARD_W = 760;
@@ -16,9 +27,9 @@ export const COLS = 8;
 export const ROWS = 7;
 export const COUNT = 56;
 
-/** Piece N's picture box on the board, in design units. */
+/** Piece N's picture box on the board, in design units. @param {number} n @returns {Box} */
 export function pieceBox(n) {
-  const g = table['56']['a' + n];
+  const g = table['56'][`a${n}`];
   const padd = table['56'].padd;
   const left = g.abs1_p === 'left' ? g.abs1_v + padd : BOARD_W - g.abs1_v - g.w - padd;
   const top = g.abs2_p === 'top' ? g.abs2_v + padd : BOARD_H - g.abs2_v - g.h - padd;
@@ -26,13 +37,17 @@ export function pieceBox(n) {
 }
 
 const boxes = Array.from({ length: COUNT }, (_, i) => pieceBox(i + 1));
+/** @type {(r: number, c: number) => Box} */
 const at = (r, c) => boxes[r * COLS + c];
 
 // Where the curve between two side-by-side pieces may run (x), and between two
 // pieces one above the other (y): from one box's edge to the other's.
+/** @type {(r: number, c: number) => Band} */
 const verticalExtent = (r, c) => ({ lo: at(r, c + 1).left, hi: at(r, c).right });
+/** @type {(r: number, c: number) => Band} */
 const horizontalExtent = (r, c) => ({ lo: at(r + 1, c).top, hi: at(r, c).bottom });
 
+/** @param {Band} a @param {Band} b @returns {Band} */
 function overlap(a, b) {
   return { lo: Math.max(a.lo, b.lo), hi: Math.min(a.hi, b.hi) };
 }
@@ -40,11 +55,12 @@ function overlap(a, b) {
 /**
  * Junction points: junction (i, j) joins rows i-1/i and columns j-1/j, for
  * i in 0..ROWS and j in 0..COLS; those on the border lie on the board's edge.
+ * @param {Random} random
  */
 export function junctions(random) {
   // Within the room all its curves share, a junction leans away from the
   // sides their knobs go to, leaving the knobs as much depth as it can.
-  const pick = (bands) => {
+  const pick = (/** @type {Band[]} */ bands) => {
     const range = bands.reduce(overlap);
     if (range.hi - range.lo < 2) throw new Error(`no room for a junction: ${range.lo}..${range.hi}`);
     let lean = 0;
@@ -58,14 +74,15 @@ export function junctions(random) {
   for (let i = 0; i <= ROWS; i++) {
     const row = [];
     for (let j = 0; j <= COLS; j++) {
-      const x = j === 0 ? 0 : j === COLS ? BOARD_W : pick([i > 0 && verticalExtent(i - 1, j - 1), i < ROWS && verticalExtent(i, j - 1)].filter(Boolean));
-      const y = i === 0 ? 0 : i === ROWS ? BOARD_H : pick([j > 0 && horizontalExtent(i - 1, j - 1), j < COLS && horizontalExtent(i - 1, j)].filter(Boolean));
+      const x = j === 0 ? 0 : j === COLS ? BOARD_W : pick([i > 0 && verticalExtent(i - 1, j - 1), i < ROWS && verticalExtent(i, j - 1)].filter((band) => band !== false));
+      const y = i === 0 ? 0 : i === ROWS ? BOARD_H : pick([j > 0 && horizontalExtent(i - 1, j - 1), j < COLS && horizontalExtent(i - 1, j)].filter((band) => band !== false));
       row.push({ x, y });
     }
     points.push(row);
   }
   // On the board's edges a curve has only its own band to keep to: start it
   // level with its inner end, so that the whole band is left for the knob.
+  /** @param {number} v @param {Band} band */
   const clampTo = (v, { lo, hi }) => Math.min(hi - 1, Math.max(lo + 1, v));
   for (let i = 1; i < ROWS; i++) {
     points[i][0].y = clampTo(points[i][1].y, horizontalExtent(i - 1, 0));
@@ -83,14 +100,16 @@ export function junctions(random) {
  * side, a round knob on a narrow neck to the other. `across` is the axis the
  * edge bulges along ('x' for an edge between side-by-side pieces), `lo`/`hi`
  * the band it must stay in.
+ * @param {Point} a @param {Point} b @param {'x' | 'y'} across @param {number} lo @param {number} hi @param {Random} random @returns {Point[]}
  */
 export function edgeCurve(a, b, across, lo, hi, random) {
   const along = across === 'x' ? 'y' : 'x';
   const length = b[along] - a[along];
-  const base = (t) => a[across] + (b[across] - a[across]) * t;
+  const base = (/** @type {number} */ t) => a[across] + (b[across] - a[across]) * t;
   // the knob goes to the side with more room
   const mid = base(0.5);
   const sign = hi - mid > mid - lo ? 1 : -1;
+  /** @param {number} t @param {number} side */
   const roomAt = (t, side) => (side > 0 ? hi - base(t) : base(t) - lo);
   let knobRoom = Infinity;
   let shoulderRoom = Infinity;
@@ -113,7 +132,7 @@ export function edgeCurve(a, b, across, lo, hi, random) {
     [[c - nw, 0.15 * D], [c - 0.8 * nw, 0.4 * D], [c - R, D - R - k], [c - R, D - R]],
     [[c - R, D - R], [c - R, D - R + k], [c - k, D], [c, D]],
   ];
-  const mirror = ([u, v]) => [2 * c - u, v];
+  const mirror = (/** @type {number[]} */ [u, v]) => [2 * c - u, v];
   const segments = [...half, ...half.map((seg) => seg.map(mirror).reverse()).reverse()];
   // the right shoulder ends at L, not at 2c
   const last = segments[segments.length - 1];
@@ -133,18 +152,18 @@ export function edgeCurve(a, b, across, lo, hi, random) {
   const dir = Math.sign(length);
   return pts.map(([u, v]) => {
     const t = u / L;
-    const p = {};
-    p[along] = a[along] + dir * u;
-    p[across] = base(t) + sign * v;
-    return p;
+    const onward = a[along] + dir * u;
+    const aside = base(t) + sign * v;
+    return across === 'x' ? { x: aside, y: onward } : { x: onward, y: aside };
   });
 }
 
+/** @param {Point} a @param {Point} b */
 function straight(a, b) {
   return [a, b];
 }
 
-/** The whole cut of one puzzle: the outline of each of the 56 pieces, in board units. */
+/** The whole cut of one puzzle: the outline of each of the 56 pieces, in board units. @param {string} seed @returns {Cut} */
 export function cutPuzzle(seed) {
   const random = rng('cut:' + seed);
   const J = junctions(random);
@@ -192,7 +211,7 @@ export function cutPuzzle(seed) {
   return { junctions: J, vertical, horizontal, pieces };
 }
 
-/** Every edge curve as a polyline, for drawing the guide lines. */
+/** Every edge curve as a polyline, for drawing the guide lines. @param {Cut} cut */
 export function allEdges(cut) {
   const edges = [];
   for (const row of cut.vertical) edges.push(...row.slice(1, -1));

@@ -1,3 +1,4 @@
+// @ts-check
 // Detail added where a piece region measured too plain or too like another.
 import { mix, shade, toHex } from '../lib/colour.mjs';
 import { pick } from '../lib/noise.mjs';
@@ -6,10 +7,15 @@ import { glow, H } from './canvas.mjs';
 import { birds, cloud } from './sky.mjs';
 
 /**
+ * @typedef {import('./types').Canvas} Canvas
+ */
+
+/**
  * Repaints a region that measured too plain or too like another: adds a small
  * detail at its middle that suits where it lies (stars or a cloud and birds
  * in the sky, a rock in open water, a boulder on bare rock, a shrub on the
  * ground). `horizon` is the picture's, in pixels.
+ * @param {Canvas} canvas @param {string} id @param {number} x @param {number} y @param {number} round
  */
 export function addDetail(canvas, id, x, y, round, horizon = H * 0.42) {
   const random = rng(`detail:${id}:${x}:${y}:${round}`);

@@ -1,12 +1,19 @@
+// @ts-check
 // Trees, grass and flowers.
 import { lerp, shade } from '../lib/colour.mjs';
 import { pick } from '../lib/noise.mjs';
 import { W } from './canvas.mjs';
 
+/**
+ * @typedef {import('./types').Ctx} Ctx
+ * @typedef {import('./types').Random} Random
+ */
+
 export const TREE_GREENS = ['#2f6b3a', '#3c7d42', '#28593a', '#4b8a45', '#356e30'];
 export const AUTUMN_LEAVES = ['#d2691e', '#e0a12b', '#b8421f', '#c9852c', '#8f3a1e', '#e5b840'];
 export const FLOWERS = ['#ff6b8a', '#ffd34d', '#ffffff', '#b28dff', '#ff8f4d', '#7fd3ff'];
 
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} h @param {string} color @param {string} light */
 export function pine(ctx, x, y, h, color, light) {
   const w = h * 0.42;
   ctx.fillStyle = shade(color, -0.4);
@@ -31,6 +38,7 @@ export function pine(ctx, x, y, h, color, light) {
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} h @param {string[]} colors */
 export function roundTree(ctx, random, x, y, h, colors) {
   ctx.fillStyle = '#4a3320';
   ctx.fillRect(x - h * 0.04, y - h * 0.45, h * 0.08, h * 0.45);
@@ -47,6 +55,7 @@ export function roundTree(ctx, random, x, y, h, colors) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} h */
 export function palm(ctx, random, x, y, h) {
   ctx.strokeStyle = '#6b4a2b';
   ctx.lineWidth = h * 0.05;
@@ -68,6 +77,7 @@ export function palm(ctx, random, x, y, h) {
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} y0 @param {number} y1 @param {number} count @param {string[]} colors */
 export function grass(ctx, random, y0, y1, count, colors, maxLen = 26) {
   ctx.lineCap = 'round';
   for (let i = 0; i < count; i++) {
@@ -84,6 +94,7 @@ export function grass(ctx, random, y0, y1, count, colors, maxLen = 26) {
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} y0 @param {number} y1 @param {number} count @param {string[]} colors */
 export function flowers(ctx, random, y0, y1, count, colors) {
   for (let i = 0; i < count; i++) {
     const y = lerp(y0, y1, random());
@@ -101,7 +112,7 @@ export function flowers(ctx, random, y0, y1, count, colors) {
 }
 
 
-/** An umbrella thorn tree: a thin forked trunk under a flat, wide crown. */
+/** An umbrella thorn tree: a thin forked trunk under a flat, wide crown. @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} h @param {string} color */
 export function acacia(ctx, random, x, y, h, color) {
   ctx.strokeStyle = color;
   ctx.lineCap = 'round';
@@ -122,7 +133,7 @@ export function acacia(ctx, random, x, y, h, color) {
   }
 }
 
-/** A tall narrow cypress, lit on its left flank. */
+/** A tall narrow cypress, lit on its left flank. @param {Ctx} ctx @param {number} x @param {number} y @param {number} h @param {string} color @param {string} light */
 export function cypress(ctx, x, y, h, color, light) {
   const w = h * 0.13;
   ctx.fillStyle = color;
@@ -139,7 +150,7 @@ export function cypress(ctx, x, y, h, color, light) {
   ctx.fill();
 }
 
-/** A bamboo stalk from the ground up out of the picture: segments, nodes and a few leaves. */
+/** A bamboo stalk from the ground up out of the picture: segments, nodes and a few leaves. @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} w @param {string} color */
 export function bamboo(ctx, random, x, y, w, color) {
   ctx.fillStyle = color;
   ctx.fillRect(x - w / 2, 0, w, y);

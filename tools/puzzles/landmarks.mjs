@@ -1,9 +1,16 @@
+// @ts-check
 // The focal objects: houses, towers, lighthouses, mills, castles, boats, bridges, churches, camels.
 import { shade } from '../lib/colour.mjs';
 import { pick } from '../lib/noise.mjs';
 import { glow } from './canvas.mjs';
 
-export function house(ctx, random, x, y, s, wall, roof, lit = false) {
+/**
+ * @typedef {import('./types').Ctx} Ctx
+ * @typedef {import('./types').Random} Random
+ */
+
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {string} wall @param {string} roof */
+export function house(ctx, x, y, s, wall, roof, lit = false) {
   ctx.fillStyle = wall;
   ctx.fillRect(x - s * 0.5, y - s * 0.6, s, s * 0.6);
   ctx.fillStyle = shade(wall, -0.25);
@@ -23,7 +30,7 @@ export function house(ctx, random, x, y, s, wall, roof, lit = false) {
   ctx.fillRect(x - s * 0.08, y - s * 0.25, s * 0.16, s * 0.25);
 }
 
-/** A tower narrowing upward from `bottom` to `top` half-widths (in sizes s) over `height`. */
+/** A tower narrowing upward from `bottom` to `top` half-widths (in sizes s) over `height`. @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {number} bottom @param {number} top @param {number} height @param {string} color */
 export function tower(ctx, x, y, s, bottom, top, height, color) {
   ctx.fillStyle = color;
   ctx.beginPath();
@@ -35,6 +42,7 @@ export function tower(ctx, x, y, s, bottom, top, height, color) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {boolean} night */
 export function lighthouse(ctx, x, y, s, night) {
   tower(ctx, x, y, s, 0.22, 0.14, 1.6, '#f2eee6');
   ctx.fillStyle = '#c0392b';
@@ -69,6 +77,7 @@ export function lighthouse(ctx, x, y, s, night) {
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} s */
 export function windmill(ctx, random, x, y, s) {
   tower(ctx, x, y, s, 0.3, 0.18, 1.1, '#e8dcc4');
   ctx.fillStyle = '#8b3a2a';
@@ -90,7 +99,7 @@ export function windmill(ctx, random, x, y, s) {
   ctx.restore();
 }
 
-/** A tower of `wall` on (cx, y), `halfW` wide each side and `height` high, under a pointed roof. */
+/** A tower of `wall` on (cx, y), `halfW` wide each side and `height` high, under a pointed roof. @param {Ctx} ctx @param {number} cx @param {number} y @param {number} halfW @param {number} height @param {number} eave @param {number} peak @param {string} wall @param {string} roof */
 export function peakedTower(ctx, cx, y, halfW, height, eave, peak, wall, roof) {
   ctx.fillStyle = wall;
   ctx.fillRect(cx - halfW, y - height, halfW * 2, height);
@@ -102,6 +111,7 @@ export function peakedTower(ctx, cx, y, halfW, height, eave, peak, wall, roof) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {string} stone @param {string} roof */
 export function castle(ctx, x, y, s, stone, roof) {
   ctx.fillStyle = stone;
   ctx.fillRect(x - s, y - s * 0.8, s * 2, s * 0.8);
@@ -112,6 +122,7 @@ export function castle(ctx, x, y, s, stone, roof) {
   ctx.fillRect(x - s * 0.14, y - s * 0.4, s * 0.28, s * 0.4);
 }
 
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {string} hull @param {string} sail */
 export function boat(ctx, x, y, s, hull, sail) {
   ctx.fillStyle = hull;
   ctx.beginPath();
@@ -139,6 +150,7 @@ export function boat(ctx, x, y, s, hull, sail) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {number} x0 @param {number} x1 @param {number} y @param {string} color */
 export function bridge(ctx, x0, x1, y, color) {
   ctx.strokeStyle = color;
   ctx.lineWidth = 10;
@@ -162,7 +174,7 @@ export function bridge(ctx, x0, x1, y, color) {
 }
 
 
-/** A town house standing on (x, y): `w` wide, `floors` storeys, one of three roofs, some windows lit. */
+/** A town house standing on (x, y): `w` wide, `floors` storeys, one of three roofs, some windows lit. `lit` is the share of windows lit, 0 to 1. @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} w @param {number} floors @param {{ wall: string, roof: string, lit: number, shadeSide: number }} look */
 export function townHouse(ctx, random, x, y, w, floors, { wall, roof, lit, shadeSide }) {
   const storey = w * 0.42 + 14;
   const h = floors * storey;
@@ -211,7 +223,7 @@ export function townHouse(ctx, random, x, y, w, floors, { wall, roof, lit, shade
   return h;
 }
 
-/** A church with its bell tower and spire, standing on (x, y). */
+/** A church with its bell tower and spire, standing on (x, y). @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {string} stone @param {string} roof @param {boolean} lit */
 export function church(ctx, x, y, s, stone, roof, lit) {
   ctx.fillStyle = stone;
   ctx.fillRect(x - s * 0.2, y - s * 0.9, s * 1.1, s * 0.9);
@@ -241,7 +253,7 @@ export function church(ctx, x, y, s, stone, roof, lit) {
 }
 
 
-/** A camel walking to the right on (x, y), `s` tall at the hump, with a rider now and then. */
+/** A camel walking to the right on (x, y), `s` tall at the hump, with a rider now and then. @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} s @param {string} color */
 export function camel(ctx, random, x, y, s, color) {
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
@@ -284,7 +296,7 @@ export function camel(ctx, random, x, y, s, color) {
 }
 
 
-/** A giraffe walking to the left on (x, y), `s` tall to the head. */
+/** A giraffe walking to the left on (x, y), `s` tall to the head. @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {string} color */
 export function giraffe(ctx, x, y, s, color) {
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
@@ -317,7 +329,7 @@ export function giraffe(ctx, x, y, s, color) {
   ctx.stroke();
 }
 
-/** A pagoda of `storeys` on (x, y): red posts and sweeping dark roofs, narrowing upward. */
+/** A pagoda of `storeys` on (x, y): red posts and sweeping dark roofs, narrowing upward. @param {Ctx} ctx @param {number} x @param {number} y @param {number} s @param {number} storeys @param {string} wall @param {string} roof @param {boolean} lit */
 export function pagoda(ctx, x, y, s, storeys, wall, roof, lit) {
   let base = y;
   for (let k = 0; k < storeys; k++) {
@@ -347,7 +359,7 @@ export function pagoda(ctx, x, y, s, storeys, wall, roof, lit) {
   if (lit) glow(ctx, x, y - s * 0.4, s * 1.2, '#ffc860', 0.2);
 }
 
-/** A roof of snow over a house of `s` standing on (x, y). */
+/** A roof of snow over a house of `s` standing on (x, y). @param {Ctx} ctx @param {number} x @param {number} y @param {number} s */
 export function snowRoof(ctx, x, y, s) {
   ctx.fillStyle = '#f4f7ff';
   ctx.beginPath();

@@ -1,3 +1,4 @@
+// @ts-check
 // How solvable a picture is: a piece region is flat when it carries almost no
 // detail, and two regions are alike when their small colour signatures are
 // nearly the same. Measured on the board at one pixel per unit.
@@ -7,7 +8,7 @@ export const FLAT_SPREAD = 6; // luminance standard deviation, 0-255, over the p
 export const EDGE_STEP = 12; // luminance step that counts as an edge
 export const ALIKE = 5; // mean difference of 8 × 8 colour signatures, 0-255
 
-/** The luminance spread over piece `n`'s whole picture box, knobs and all. */
+/** The luminance spread over piece `n`'s whole picture box, knobs and all. @param {Float32Array} lum @param {number} w @param {number} h @param {number} n */
 function boxSpread(lum, w, h, n) {
   const b = pieceBox(n);
   let sum = 0;
@@ -25,7 +26,7 @@ function boxSpread(lum, w, h, n) {
   return Math.sqrt(Math.max(0, sq / count - mean * mean));
 }
 
-/** `rgba` is the picture at 2 px per unit (1520 × 960); `junctions` from the cut. */
+/** `rgba` is the picture at 2 px per unit (1520 × 960); `junctions` from the cut. @param {ArrayLike<number>} rgba @param {number} width @param {number} height @param {import('./types').Point[][]} junctions @returns {import('./types').Figures} */
 export function measure(rgba, width, height, junctions) {
   const w = width / 2;
   const h = height / 2;
@@ -95,6 +96,7 @@ export function measure(rgba, width, height, junctions) {
   }
   // a few edges do not make a region playable: it needs a spread of light and dark
   const flat = pieces.filter((p) => p.spread < FLAT_SPREAD).map((p) => p.n);
+  /** @type {[number, number][]} */
   const alike = [];
   for (let i = 0; i < pieces.length; i++) {
     for (let j = i + 1; j < pieces.length; j++) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Landscape pictures for the puzzles, painted by code at 1520 × 960 px (2 px per
 // board unit). A picture is a theme (mountains at dawn, sea cliffs, a forest
 // lake, ...) with a palette, a time of day and its details chosen by a seeded
@@ -13,17 +14,15 @@ import { frameFor } from './frame.mjs';
 import { dapple } from './terrain.mjs';
 import { themes } from './themes/index.mjs';
 
+/**
+ * @typedef {import('./types').Ctx} Ctx
+ * @typedef {import('./types').Random} Random
+ */
+
 export { W, H } from './canvas.mjs';
 export { addDetail } from './detail.mjs';
 
-export const THEMES = themes.map((t) => t.name);
-
-/** Which theme a puzzle gets: the themes in turn. */
-export function themeOf(id, index) {
-  return THEMES[index % THEMES.length];
-}
-
-/** A touch of grain over everything, so that flat colour never bands. */
+/** A touch of grain over everything, so that flat colour never bands. @param {Ctx} ctx @param {Random} random @param {number} strength */
 function grain(ctx, random, strength) {
   // a soft grain, two pixels to a grain, which the palette pieces keep without cost
   const tile = createCanvas(96, 96);
@@ -42,14 +41,16 @@ function grain(ctx, random, strength) {
   ctx.globalCompositeOperation = 'overlay';
   const big = createCanvas(192, 192);
   big.getContext('2d').drawImage(tile, 0, 0, 192, 192);
-  ctx.fillStyle = ctx.createPattern(big, 'repeat');
+  const pattern = ctx.createPattern(big, 'repeat');
+  if (!pattern) throw new Error('the grain pattern could not be made');
+  ctx.fillStyle = pattern;
   ctx.fillRect(0, 0, W, H);
   ctx.restore();
 }
 
 
 
-/** Paints one picture; `attempt` gives a fresh variant when a first one measures poorly. */
+/** Paints one picture; `attempt` gives a fresh variant when a first one measures poorly. @param {string} id @param {number} index */
 export function paint(id, index, attempt = 0) {
   const random = rng(`picture:${id}:${attempt}`);
   const canvas = createCanvas(W, H);

@@ -1,13 +1,23 @@
+// @ts-check
 // Skies: gradients, sun and moon, stars, clouds, birds, and the palettes of the times of day.
 import { lerp, mix, shade, tone } from '../lib/colour.mjs';
 import { pick } from '../lib/noise.mjs';
 import { glow, H, vgrad, W } from './canvas.mjs';
 
+/**
+ * @typedef {import('./types').Ctx} Ctx
+ * @typedef {import('./types').Random} Random
+ * @typedef {import('./types').Palette} Palette
+ * @typedef {import('./types').Time} Time
+ */
+
+/** @param {Ctx} ctx @param {string[]} stops @param {number} horizon */
 export function sky(ctx, stops, horizon) {
   ctx.fillStyle = vgrad(ctx, 0, horizon, stops);
   ctx.fillRect(0, 0, W, H);
 }
 
+/** @param {Ctx} ctx @param {number} x @param {number} y @param {number} r @param {string} color */
 export function sun(ctx, x, y, r, color) {
   glow(ctx, x, y, r * 6, color, 0.35);
   glow(ctx, x, y, r * 2.2, '#ffffff', 0.35);
@@ -17,6 +27,7 @@ export function sun(ctx, x, y, r, color) {
   ctx.fill();
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} x @param {number} y @param {number} r */
 export function moon(ctx, random, x, y, r) {
   glow(ctx, x, y, r * 5, '#c8d4ff', 0.25);
   ctx.fillStyle = '#f4f1e0';
@@ -31,6 +42,7 @@ export function moon(ctx, random, x, y, r) {
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} count @param {number} maxY */
 export function stars(ctx, random, count, maxY) {
   for (let i = 0; i < count; i++) {
     const x = random() * W;
@@ -53,7 +65,7 @@ export function stars(ctx, random, count, maxY) {
   }
 }
 
-/** A band of dense faint stars with a glow, across a night sky. */
+/** A band of dense faint stars with a glow, across a night sky. @param {Ctx} ctx @param {Random} random @param {number} maxY */
 export function milkyWay(ctx, random, maxY) {
   const x0 = random() * W * 0.4;
   const x1 = W * (0.6 + random() * 0.4);
@@ -73,7 +85,7 @@ export function milkyWay(ctx, random, maxY) {
   }
 }
 
-/** A cumulus cloud: a cluster of soft puffs, lit from above, flat at the bottom. */
+/** A cumulus cloud: a cluster of soft puffs, lit from above, flat at the bottom. @param {Ctx} ctx @param {Random} random @param {number} cx @param {number} cy @param {number} size @param {string} light @param {string} dark @param {number} alpha */
 export function cloud(ctx, random, cx, cy, size, light, dark, alpha) {
   // a heap of puffs on a flattish base, biggest in the middle: first the whole heap in its
   // shadow colour, then the lit puffs a little higher and smaller, so a shaded belly remains
@@ -84,6 +96,7 @@ export function cloud(ctx, random, cx, cy, size, light, dark, alpha) {
     const r = size * (0.3 + 0.5 * (1 - Math.abs(t)) + random() * 0.2);
     puffs.push({ x: cx + t * size * 1.2, y: cy - r * (0.35 + random() * 0.45), r });
   }
+  /** @param {number} x @param {number} y @param {number} r @param {string} c @param {number} a */
   const puff = (x, y, r, c, a) => {
     const g = ctx.createRadialGradient(x, y - r * 0.3, r * 0.1, x, y, r);
     g.addColorStop(0, shade(c, 0, a));
@@ -97,6 +110,7 @@ export function cloud(ctx, random, cx, cy, size, light, dark, alpha) {
   for (const p of puffs) puff(p.x, p.y, p.r, dark, alpha);
   for (const p of puffs) puff(p.x - p.r * 0.06, p.y - p.r * 0.2, p.r * 0.86, light, alpha);
 }
+/** @param {Ctx} ctx @param {Random} random @param {number} n @param {number} y0 @param {number} y1 @param {string} light @param {string} dark */
 export function clouds(ctx, random, n, y0, y1, light, dark, alpha = 0.85) {
   for (let i = 0; i < n; i++) {
     const y = lerp(y0, y1, random());
@@ -105,7 +119,7 @@ export function clouds(ctx, random, n, y0, y1, light, dark, alpha = 0.85) {
   }
 }
 
-/** Thin high streaks: texture for skies that would otherwise be plain. */
+/** Thin high streaks: texture for skies that would otherwise be plain. @param {Ctx} ctx @param {Random} random @param {number} n @param {number} y0 @param {number} y1 @param {string} color @param {number} alpha */
 export function cirrus(ctx, random, n, y0, y1, color, alpha) {
   // wisps drawn in a few drifting bands, as high cloud lies, not evenly over the sky
   ctx.lineCap = 'round';
@@ -128,6 +142,7 @@ export function cirrus(ctx, random, n, y0, y1, color, alpha) {
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} n @param {number} x0 @param {number} y0 @param {number} spread @param {string} color */
 export function birds(ctx, random, n, x0, y0, spread, color) {
   ctx.strokeStyle = color;
   ctx.lineWidth = 2.5;
@@ -143,6 +158,7 @@ export function birds(ctx, random, n, x0, y0, spread, color) {
   }
 }
 
+/** @type {Record<Time, Palette[]>} */
 export const PALETTES = {
   dawn: [
     { sky: ['#2b3a6b', '#c86b85', '#f7b267'], sun: '#ffd08a', far: '#7c6a9a', mid: '#51487a', near: '#2e3a4f', grass: '#556b2f' },
@@ -167,11 +183,13 @@ export const PALETTES = {
   ],
 };
 
+/** @param {Random} random @param {Time[]} allowed */
 export function timeOfDay(random, allowed) {
   const time = pick(random, allowed);
   return { time, palette: pick(random, PALETTES[time]) };
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {Time} time @param {Palette} palette @param {number} horizon @param {{ cloudy?: boolean }} [options] */
 export function skyFor(ctx, random, time, palette, horizon, { cloudy = random() < 0.6 } = {}) {
   sky(ctx, palette.sky, horizon);
   if (time === 'night') {
@@ -196,7 +214,7 @@ export function skyFor(ctx, random, time, palette, horizon, { cloudy = random() 
   }
 }
 
-/** Northern lights: curtains of light hanging from a wavering line, bright at the foot, fading upward. */
+/** Northern lights: curtains of light hanging from a wavering line, bright at the foot, fading upward. @param {Ctx} ctx @param {Random} random @param {number} y0 @param {number} y1 @param {string[]} colours */
 export function aurora(ctx, random, y0, y1, colours) {
   const waves = [random() * 6, random() * 6, random() * 6];
   for (const [k, c] of colours.entries()) {

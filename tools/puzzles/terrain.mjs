@@ -1,10 +1,19 @@
+// @ts-check
 // Land and water: ridges, mountains, hills, mist, mirrored water, paths, stones and dunes.
 import { clamp, lerp, shade } from '../lib/colour.mjs';
 import { noise1d } from '../lib/noise.mjs';
 import { H, vgrad, W } from './canvas.mjs';
 
+/**
+ * @typedef {import('./types').Ctx} Ctx
+ * @typedef {import('./types').Random} Random
+ * @typedef {import('./types').Ridge} Ridge
+ * @typedef {import('./types').Rgb} Rgb
+ * @typedef {import('./types').Fill} Fill
+ */
 
-/** A ridge line as heights across the picture. */
+
+/** A ridge line as heights across the picture. @param {Random} random @param {number} base @param {number} amp @param {number} scale @returns {Ridge} */
 export function ridgeLine(random, base, amp, scale, sharp = 0) {
   const n = noise1d(random, 5);
   const offset = random() * 100;
@@ -17,6 +26,7 @@ export function ridgeLine(random, base, amp, scale, sharp = 0) {
   return ys;
 }
 
+/** @param {Ctx} ctx @param {Ridge} ys @param {Fill} fill */
 export function fillRidge(ctx, ys, fill, bottom = H) {
   ctx.fillStyle = fill;
   ctx.beginPath();
@@ -27,12 +37,13 @@ export function fillRidge(ctx, ys, fill, bottom = H) {
   ctx.fill();
 }
 
+/** The ridge's height at `x`. @param {Ridge} ys @param {number} x */
 export function ridgeAt(ys, x) {
   const i = clamp(Math.floor(x / 4), 0, ys.length - 2);
   return lerp(ys[i], ys[i + 1], x / 4 - i);
 }
 
-/** A mountain range: faceted faces in shadow away from the light, snow above a line, rock streaks. */
+/** A mountain range: faceted faces in shadow away from the light, snow above a line, rock streaks. @param {Ctx} ctx @param {Random} random @param {{ base: number, amp: number, scale: number, color: string, light: string, snow?: string | null, snowLine?: number, streaks?: number }} range */
 export function mountains(ctx, random, { base, amp, scale, color, light, snow = null, snowLine = 0.35, streaks = 80 }) {
   const ys = ridgeLine(random, base, amp, scale, 0).map((y) => base - Math.pow((base - y) / amp, 1.6) * amp);
   fillRidge(ctx, ys, vgrad(ctx, base - amp, base + 120, [shade(color, 0.08), color, shade(color, -0.25)]));
@@ -108,17 +119,20 @@ export function mountains(ctx, random, { base, amp, scale, color, light, snow = 
   return ys;
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {{ base: number, amp: number, scale: number, top: string, bottom: string }} range */
 export function hills(ctx, random, { base, amp, scale, top, bottom }) {
   const ys = ridgeLine(random, base, amp, scale);
   fillRidge(ctx, ys, vgrad(ctx, base - amp, H, [top, bottom]));
   return ys;
 }
 
+/** @param {Ctx} ctx @param {number} y @param {number} height @param {string} color @param {number} alpha */
 export function mist(ctx, y, height, color, alpha) {
   ctx.fillStyle = vgrad(ctx, y - height, y + height, [shade(color, 0, 0), shade(color, 0, alpha), shade(color, 0, 0)]);
   ctx.fillRect(0, y - height, W, height * 2);
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} y0 @param {number} y1 @param {number} count @param {string} color */
 export function rocks(ctx, random, y0, y1, count, color) {
   for (let i = 0; i < count; i++) {
     const y = lerp(y0, y1, random());
@@ -140,7 +154,7 @@ export function rocks(ctx, random, y0, y1, count, color) {
   }
 }
 
-/** Mirrors the picture above the waterline into the water, rippled and tinted. */
+/** Mirrors the picture above the waterline into the water, rippled and tinted. @param {Ctx} ctx @param {Random} random @param {number} top @param {string} tint @param {{ bottom?: number, ripple?: number, alpha?: number }} [options] */
 export function water(ctx, random, top, tint, { bottom = H, ripple = 6, alpha = 0.55 } = {}) {
   const canvas = ctx.canvas;
   const height = bottom - top;
@@ -166,6 +180,7 @@ export function water(ctx, random, top, tint, { bottom = H, ripple = 6, alpha = 
   }
 }
 
+/** @param {Ctx} ctx @param {Random} random @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @param {number} w0 @param {number} w1 @param {string} color */
 export function path(ctx, random, x0, y0, x1, y1, w0, w1, color) {
   ctx.fillStyle = color;
   ctx.beginPath();
@@ -187,9 +202,9 @@ export function path(ctx, random, x0, y0, x1, y1, w0, w1, color) {
 }
 
 
-/** Darkens the lee of a dune, the more the steeper its crest falls away from a light on the left. */
+/** Darkens the lee of a dune, the more the steeper its crest falls away from a light on the left. @param {Ctx} ctx @param {Ridge} ys @param {number} depth @param {Rgb} shadow @param {number} strength */
 export function duneShadow(ctx, ys, depth, [r, g, b], strength) {
-  const slopeAt = (i) => (ys[Math.min(ys.length - 1, i + 3)] - ys[Math.max(0, i - 3)]) / 24;
+  const slopeAt = (/** @type {number} */ i) => (ys[Math.min(ys.length - 1, i + 3)] - ys[Math.max(0, i - 3)]) / 24;
   for (let i = 0; i < ys.length - 1; i++) {
     const alpha = clamp(slopeAt(i) * 1.4, 0, 1) * strength;
     if (alpha < 0.01) continue;
@@ -212,6 +227,7 @@ export function duneShadow(ctx, ys, depth, [r, g, b], strength) {
 /**
  * Light and shade of passing clouds over the land: big soft patches, lighter and
  * darker, so that neighbouring stretches of one field never look the same.
+ * @param {Ctx} ctx @param {Random} random @param {number} y0 @param {number} y1 @param {number} count @param {number} alpha
  */
 export function dapple(ctx, random, y0, y1, count, alpha) {
   for (let i = 0; i < count; i++) {

@@ -1,10 +1,14 @@
+// @ts-check
 import { parentPort } from 'node:worker_threads';
 import { buildPuzzle } from './build.mjs';
 
-parentPort.on('message', async ({ id, index, dir }) => {
+if (!parentPort) throw new Error('the puzzle worker runs only as a worker thread');
+const port = parentPort;
+
+port.on('message', async (/** @type {{ id: string, index: number, dir: string }} */ { id, index, dir }) => {
   try {
-    parentPort.postMessage({ ok: true, result: await buildPuzzle(id, index, dir) });
+    port.postMessage({ ok: true, result: await buildPuzzle(id, index, dir) });
   } catch (error) {
-    parentPort.postMessage({ ok: false, id, error: String(error?.stack ?? error) });
+    port.postMessage({ ok: false, id, error: error instanceof Error ? String(error.stack ?? error) : String(error) });
   }
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // High mountains over a meadow: a pine belt, and by turns a tarn, a path to a chalet or open pasture.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { H, W } from '../canvas.mjs';
@@ -7,10 +8,12 @@ import { FLOWERS, flowers, grass, pine, TREE_GREENS } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'mountains at dawn';
+/** @type {import('../types').Time[]} */
 export const times = ['dawn', 'day', 'dusk', 'day', 'night'];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
-  const at = (t) => lerp(h, H, t);
+  const at = (/** @type {number} */ t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
   mountains(ctx, random, { base: h - 30, amp: 200 + 160 * size, scale: 200 + 80 * size, color: palette.far, light: palette.sun, snow: '#f4f2ff', snowLine: 0.3 });
   mist(ctx, h - 30, 40, palette.sky[2], 0.5);
@@ -28,5 +31,5 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   if (view === 2) path(ctx, random, W * 0.62, H + 10, W * 0.3, top + 10, 90, 14, '#b89a70');
   flowers(ctx, random, top, H, 240, FLOWERS);
   rocks(ctx, random, top, H, 24, '#7d7a80');
-  house(ctx, random, W * (0.2 + 0.1 * view), ridgeAt(near, W * 0.3) + 70, 60 * size + 20, '#c9a27e', '#7a3b2e', time !== 'day');
+  house(ctx, W * (0.2 + 0.1 * view), ridgeAt(near, W * 0.3) + 70, 60 * size + 20, '#c9a27e', '#7a3b2e', time !== 'day');
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // A valley in autumn: coloured woods on the slopes, a river winding through with a bridge, fallen leaves.
 import { lerp } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
@@ -8,12 +9,14 @@ import { AUTUMN_LEAVES, grass, roundTree } from '../flora.mjs';
 import { bridge, house } from '../landmarks.mjs';
 
 export const name = 'autumn valley';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'dawn', 'day', 'dusk'];
 export const levels = [0.5, 0.3, 0.58, 0.36, 0.44];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, size, view }) {
   const palette = time === 'day' ? pick(random, PALETTES.autumn) : pick(random, PALETTES[time]);
-  const at = (t) => lerp(h, H, t);
+  const at = (/** @type {number} */ t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
   mountains(ctx, random, { base: h - 40, amp: view === 2 ? 700 : 200, scale: view === 2 ? 420 : 280, color: palette.far, light: palette.sun, snow: view === 2 ? '#f4f0f0' : null, snowLine: 0.2 });
   const far = hills(ctx, random, { base: at(0.12), amp: 90, scale: 260, top: '#b07a3a', bottom: '#8a5a2a' });
@@ -54,5 +57,5 @@ export function draw(ctx, random, { horizon: h, time, size, view }) {
   }
   // a big tree close by, framing one side
   if (view === 1) roundTree(ctx, random, W * 0.1, H + 20, 560 * size, AUTUMN_LEAVES);
-  house(ctx, random, W * 0.7, ridgeAt(mid, W * 0.7) + 40, 50 + 30 * size, '#e0cfa8', '#7a2e1e', time !== 'day');
+  house(ctx, W * 0.7, ridgeAt(mid, W * 0.7) + 40, 50 + 30 * size, '#e0cfa8', '#7a2e1e', time !== 'day');
 }

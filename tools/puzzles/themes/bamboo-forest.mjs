@@ -1,3 +1,4 @@
+// @ts-check
 // A bamboo forest: tall stalks in ranks fading into green haze, shafts of light, a path
 // of stepping stones and a stone lantern.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -6,9 +7,11 @@ import { glow, H, vgrad, W } from '../canvas.mjs';
 import { grass, bamboo } from '../flora.mjs';
 
 export const name = 'bamboo forest';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dawn', 'day', 'dusk', 'day'];
 export const levels = [0.7, 0.62, 0.76, 0.66, 0.72];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: ground, time, palette, size, view }) {
   const haze = time === 'day' ? '#d8ecc0' : mix(palette.sky[2], '#c8e0b0', 0.4);
   ctx.fillStyle = vgrad(ctx, 0, H, [mix(haze, '#4a7a3a', 0.3), haze, mix(haze, '#6a8a4a', 0.4)]);
@@ -23,7 +26,7 @@ export function draw(ctx, random, { horizon: ground, time, palette, size, view }
   const clearing = W * (0.45 + 0.15 * (view - 1));
   for (let k = 0; k < 5; k++) {
     const w = 6 + k * k * 3.2 * size;
-    const colour = (c) => mix(c, haze, 0.7 - k * 0.16);
+    const colour = (/** @type {string} */ c) => mix(c, haze, 0.7 - k * 0.16);
     const foot = lerp(ground, H + 20, k / 4);
     let x = random() * 40;
     while (x < W) {

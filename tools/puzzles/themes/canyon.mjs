@@ -1,3 +1,4 @@
+// @ts-check
 // A canyon: mesas with broken rims over a winding river, buttes with caps and scree, and by turns a natural arch or the rim we stand on.
 import { lerp, mix, shade, tone } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
@@ -8,12 +9,15 @@ import { roundTree } from '../flora.mjs';
 
 export const name = 'canyon';
 
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'dawn', 'dusk', 'day'];
 export const levels = [0.48, 0.3, 0.4, 0.56, 0.34];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   const rockTones = pick(random, [['#c1643a', '#9a3f24', '#e08a55'], ['#b5562e', '#7f3420', '#d9794a'], ['#c97b4a', '#8c4a2c', '#e5a06a']]);
+  /** @type {import('../types').Ridge} */
   let farRim = [];
   for (let k = 0; k < 4; k++) {
     const base = horizon - 40 + k * (H - horizon) * 0.26;
@@ -131,7 +135,7 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
     const aw = 260 * size;
     const rock = tone(rockTones[1], -0.1);
     const n = noise1d(random, 3);
-    const wob = (k) => n(k * 3.1) * 40 - 20;
+    const wob = (/** @type {number} */ k) => n(k * 3.1) * 40 - 20;
     ctx.fillStyle = vgrad(ctx, horizon, H, [shade(rock, 0.15), shade(rock, -0.3)]);
     ctx.beginPath();
     ctx.moveTo(ax - aw * 1.1, H);

@@ -1,3 +1,4 @@
+// @ts-check
 // A coral lagoon seen from the air: deep blue beyond the reef, turquoise shallows with
 // coral heads, a sand bar with palms, a boat and its shadow on the sea floor.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -5,11 +6,13 @@ import { noise1d, pick } from '../../lib/noise.mjs';
 import { glow, H, vgrad, W } from '../canvas.mjs';
 
 export const name = 'coral lagoon';
+/** @type {import('../types').Time[]} */
 export const times = ['day'];
 export const levels = [0.3, 0.2, 0.42, 0.12, 0.36];
 // seen from the air: no sky anywhere in the picture
 export const sky = false;
 
+/** @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {number} x @param {number} y @param {number} r */
 function crown(ctx, random, x, y, r) {
   // a palm from above: a star of fronds
   for (let k = 0; k < 8; k++) {
@@ -23,12 +26,13 @@ function crown(ctx, random, x, y, r) {
   }
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: reef, size, view }) {
   // the reef runs across the picture at `reef`: ocean beyond, lagoon on our side
   const n = noise1d(random, 4);
   // the reef lies across, or slants one way or the other, by the viewpoint
   const tilt = [0, 0.35, -0.3][view];
-  const edge = (x) => reef + n(x / 300) * 80 - 40 + (x - W / 2) * tilt;
+  const edge = (/** @type {number} */ x) => reef + n(x / 300) * 80 - 40 + (x - W / 2) * tilt;
   ctx.fillStyle = vgrad(ctx, 0, reef, ['#0a3a7a', '#125aa0']);
   ctx.fillRect(0, 0, W, H);
   // the open sea: deeper and shallower water, wind streaks, swell and whitecaps

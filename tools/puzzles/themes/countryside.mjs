@@ -1,3 +1,4 @@
+// @ts-check
 // Countryside: a patchwork of fields in perspective with hedges, trees, a windmill, a farmhouse, a path and a fence.
 import { mix, shade } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
@@ -9,9 +10,11 @@ import { house, windmill } from '../landmarks.mjs';
 
 export const name = 'countryside fields';
 
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dawn', 'day', 'dusk', 'day'];
 export const levels = [0.4, 0.3, 0.52, 0.36, 0.6];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon, amp: 60, scale: 300, top: palette.far, bottom: palette.mid });
@@ -58,7 +61,7 @@ export function draw(ctx, random, { horizon, time, palette, size }) {
   }
   for (let i = 0; i < 18; i++) roundTree(ctx, random, random() * W, horizon + 20 + random() * 200, 40 + random() * 70, TREE_GREENS);
   windmill(ctx, random, W * (0.15 + random() * 0.3), horizon + 60 + random() * 60, 70 + 60 * size);
-  house(ctx, random, W * (0.15 + random() * 0.7), horizon + 120 + random() * 80, 80, '#e8dcc4', '#9a3b2a', time !== 'day');
+  house(ctx, W * (0.15 + random() * 0.7), horizon + 120 + random() * 80, 80, '#e8dcc4', '#9a3b2a', time !== 'day');
   path(ctx, random, W * (0.3 + random() * 0.4), H + 10, W * (0.3 + random() * 0.4), horizon + 140, 110, 12, '#c9ab7c');
   grass(ctx, random, 860, H, 1800, ['#5a8a3a', '#7aa84c', '#3e6b2e']);
   flowers(ctx, random, 880, H, 260, FLOWERS);

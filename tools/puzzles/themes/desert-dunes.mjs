@@ -1,3 +1,4 @@
+// @ts-check
 // Desert dunes: crests in ranks with shaded lee sides, a caravan on a crest, and by turns an oasis, one great dune close by, or a wind-carved rock.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
@@ -9,16 +10,23 @@ import { camel } from '../landmarks.mjs';
 
 export const name = 'desert dunes';
 
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'night', 'dawn', 'day'];
 export const levels = [0.5, 0.6, 0.42, 0.56, 0.46];
 
-/** Wind ripples below a crest: pairs of a lit and a shaded stroke, wider close by. */
+/**
+ * Wind ripples below a crest: pairs of a lit and a shaded stroke, wider close by.
+ * @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {import('../types').Ridge} ys
+ * @param {number} depth @param {number} count @param {number} width @param {boolean} night
+ */
 function ripples(ctx, random, ys, depth, count, width, night) {
   for (let i = 0; i < count; i++) {
     const x = random() * W;
     const y = ridgeAt(ys, x) + 10 + random() * depth;
     const len = 60 + random() * 60;
-    for (const [dy, colour] of [[0, night ? 'rgba(10,10,30,0.3)' : 'rgba(120,60,20,0.32)'], [width + 1, night ? 'rgba(200,210,255,0.16)' : 'rgba(255,240,210,0.3)']]) {
+    /** @type {[number, string][]} */
+    const strokes = [[0, night ? 'rgba(10,10,30,0.3)' : 'rgba(120,60,20,0.32)'], [width + 1, night ? 'rgba(200,210,255,0.16)' : 'rgba(255,240,210,0.3)']];
+    for (const [dy, colour] of strokes) {
       ctx.strokeStyle = colour;
       ctx.lineWidth = width;
       ctx.beginPath();
@@ -29,6 +37,7 @@ function ripples(ctx, random, ys, depth, count, width, night) {
   }
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   const sandHue = pick(random, [['#f0c27b', '#c98a4b'], ['#e8b07a', '#b8683a'], ['#f3d29b', '#cf9a5d']]);

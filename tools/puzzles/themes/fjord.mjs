@@ -1,3 +1,4 @@
+// @ts-check
 // A fjord: sheer walls falling into still water that runs off into the distance, a
 // thread of waterfall, red boathouses on a green ledge, a boat on its wake.
 import { lerp, mix, shade, tone } from '../../lib/colour.mjs';
@@ -9,9 +10,11 @@ import { grass, pine, TREE_GREENS } from '../flora.mjs';
 import { boat, house } from '../landmarks.mjs';
 
 export const name = 'fjord';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dawn', 'dusk', 'day', 'day'];
 export const levels = [0.5, 0.3, 0.58, 0.44, 0.38];
 
+/** @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {number[][]} points @param {string} rock @param {string} light */
 function wall(ctx, random, points, rock, light) {
   ctx.fillStyle = vgrad(ctx, 0, H, [shade(rock, 0.05), shade(rock, -0.4)]);
   ctx.beginPath();
@@ -39,6 +42,7 @@ function wall(ctx, random, points, rock, light) {
   ctx.restore();
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   mountains(ctx, random, { base: h + 4, amp: 140, scale: 160, color: palette.far, light: palette.sun, snow: '#eef2fa', snowLine: 0.5 });
@@ -78,7 +82,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   ctx.quadraticCurveTo(nearEdge * 1.3, ledge - 30, nearEdge * 1.7, H);
   ctx.fill();
   grass(ctx, random, ledge - 20, H, 600, [shade(palette.grass, 0.2), palette.grass], 18);
-  for (let i = 0; i < 3; i++) house(ctx, random, nearEdge * (0.5 + i * 0.3), ledge + i * 24, 50 + 10 * size, '#a8322a', '#3a2a2a', time !== 'day');
+  for (let i = 0; i < 3; i++) house(ctx, nearEdge * (0.5 + i * 0.3), ledge + i * 24, 50 + 10 * size, '#a8322a', '#3a2a2a', time !== 'day');
   for (let i = 0; i < 8; i++) pine(ctx, random() * nearEdge * 0.8, ledge - 30 + random() * 40, 60 + random() * 60, TREE_GREENS[i % 5], palette.sun);
   const bx = W * (0.5 + 0.05 * view);
   const by = lerp(h, H, 0.35);

@@ -1,3 +1,4 @@
+// @ts-check
 // A lake in a forest: far peaks, a shore of pines, a jetty or a boat, and tall pines at one side.
 import { lerp, shade } from '../../lib/colour.mjs';
 import { H, W } from '../canvas.mjs';
@@ -7,9 +8,11 @@ import { FLOWERS, flowers, grass, pine, TREE_GREENS } from '../flora.mjs';
 import { boat, house } from '../landmarks.mjs';
 
 export const name = 'forest lake';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'dawn', 'day', 'night'];
 export const levels = [0.5, 0.38, 0.6, 0.44, 0.66];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: shore, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, shore);
   mountains(ctx, random, { base: shore - 50, amp: 120 + 120 * size, scale: 240, color: palette.far, light: palette.sun, snow: view ? '#f2f2fa' : null, snowLine: 0.25 });
@@ -43,5 +46,5 @@ export function draw(ctx, random, { horizon: shore, time, palette, size, view })
   flowers(ctx, random, bankTop + 40, H, 180, FLOWERS);
   // tall pines close by on one side, fewer or more by the viewpoint
   for (let k = 0; k < 1 + view; k++) pine(ctx, 60 + k * 90, H - 10 + k * 6, (H - shore) * (0.9 + 0.3 * random()) + 120, TREE_GREENS[k], palette.sun);
-  house(ctx, random, W * (0.3 + 0.15 * view), shore + 2, 30 + 20 * size, '#8b5a3c', '#5a2e22', time !== 'day');
+  house(ctx, W * (0.3 + 0.15 * view), shore + 2, 30 + 20 * size, '#8b5a3c', '#5a2e22', time !== 'day');
 }

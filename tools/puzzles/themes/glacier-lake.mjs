@@ -1,3 +1,4 @@
+// @ts-check
 // A glacier and its lake: a tongue of ice flows down between dark peaks into milky
 // turquoise water with floating ice, moraine and stones on the near shore.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -8,9 +9,11 @@ import { hills, mountains, ridgeAt, rocks, water } from '../terrain.mjs';
 import { grass } from '../flora.mjs';
 
 export const name = 'glacier lake';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
 export const levels = [0.56, 0.44, 0.64, 0.5, 0.38];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   const range = mountains(ctx, random, { base: h, amp: h * 0.7, scale: 300 + 100 * size, color: mix(palette.far, '#3a3f4a', 0.4), light: palette.sun, snow: '#f2f6ff', snowLine: 0.45 });
@@ -18,7 +21,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   const gx = W * (0.3 + 0.15 * view);
   const top = ridgeAt(range, gx) + 30;
   const n = noise1d(random, 3);
-  const half = (t) => lerp(30, 220 * size + 80, t) + n(t * 5) * 30;
+  const half = (/** @type {number} */ t) => lerp(30, 220 * size + 80, t) + n(t * 5) * 30;
   const outline = () => {
     ctx.beginPath();
     for (let t = 0; t <= 1.001; t += 0.05) ctx.lineTo(gx - half(t) + t * 120, lerp(top, h + 4, t));

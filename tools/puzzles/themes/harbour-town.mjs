@@ -1,3 +1,4 @@
+// @ts-check
 // A harbour town on a hill: houses of every width follow the slope down to the quay, with trees, a church, lights on the water.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
 import { noise1d, pick } from '../../lib/noise.mjs';
@@ -9,9 +10,11 @@ import { boat, castle, church, townHouse } from '../landmarks.mjs';
 
 export const name = 'town at dusk';
 
+/** @type {import('../types').Time[]} */
 export const times = ['dusk', 'night', 'dawn', 'dusk', 'day'];
 export const levels = [0.56, 0.5, 0.62, 0.46, 0.6];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon - 40, amp: 90, scale: 260, top: palette.far, bottom: palette.mid });
@@ -24,7 +27,7 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
   const spread = W * [0.5, 0.3, 0.9][view];
   const top = horizon - [140, 260, 60][view] * size - random() * 40;
   const bump = noise1d(random, 3);
-  const slope = (x) => lerp(quay - 30, top, Math.exp(-(((x - peak) / spread) ** 2))) + bump(x / 300) * 26;
+  const slope = (/** @type {number} */ x) => lerp(quay - 30, top, Math.exp(-(((x - peak) / spread) ** 2))) + bump(x / 300) * 26;
   ctx.fillStyle = vgrad(ctx, top, quay, [shade(palette.near, 0.12), shade(palette.near, -0.2)]);
   ctx.beginPath();
   ctx.moveTo(0, quay);

@@ -1,3 +1,4 @@
+// @ts-check
 // Every theme, in the order the puzzles take them.
 import * as alpineMeadow from './alpine-meadow.mjs';
 import * as seaCliffs from './sea-cliffs.mjs';
@@ -22,4 +23,5 @@ import * as winterVillage from './winter-village.mjs';
 import * as northernLights from './northern-lights.mjs';
 import * as coralLagoon from './coral-lagoon.mjs';
 
+/** @type {import('../types').Theme[]} */
 export const themes = [alpineMeadow, seaCliffs, forestLake, desertDunes, snowyPeaks, countryside, tropicalIslands, canyon, autumnValley, harbourTown, waterfallGorge, riceTerraces, glacierLake, volcano, savanna, fjord, vineyard, lavender, bambooForest, winterVillage, northernLights, coralLagoon];

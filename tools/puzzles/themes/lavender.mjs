@@ -1,3 +1,4 @@
+// @ts-check
 // Lavender fields: purple rows running to the horizon, a stone farmhouse, one tree
 // and a strip of golden wheat beside them.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -8,9 +9,11 @@ import { grass, roundTree, TREE_GREENS } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'lavender fields';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'dawn', 'dusk', 'day'];
 export const levels = [0.52, 0.34, 0.58, 0.4, 0.46];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   hills(ctx, random, { base: h, amp: 40, scale: 300, top: palette.far, bottom: palette.mid });
@@ -55,7 +58,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   // the lone tree: far on the horizon, or close by and large
   if (view === 0) roundTree(ctx, random, W * 0.22, h + 30, 90 + 50 * size, TREE_GREENS);
   else roundTree(ctx, random, W * (view === 1 ? 0.18 : 0.8), lerp(h, H, 0.55), 260 + 120 * size, TREE_GREENS);
-  house(ctx, random, W * [0.72, 0.45, 0.3][view], h + 20, (50 + 30 * size) * (view === 2 ? 1.6 : 1), '#d8c8a8', '#b8602a', time !== 'day');
+  house(ctx, W * [0.72, 0.45, 0.3][view], h + 20, (50 + 30 * size) * (view === 2 ? 1.6 : 1), '#d8c8a8', '#b8602a', time !== 'day');
   // a few bees and butterflies over the near rows
   for (let i = 0; i < 12; i++) {
     ctx.fillStyle = i % 2 ? '#f8f0a0' : '#ffffff';

@@ -1,3 +1,4 @@
+// @ts-check
 // Northern lights over the tundra: green and violet curtains in a starry sky, a flat
 // snowy land with a still lake that holds them, a hut and a lone dog sled's tracks.
 import { lerp, shade } from '../../lib/colour.mjs';
@@ -9,9 +10,11 @@ import { pine } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'northern lights';
+/** @type {import('../types').Time[]} */
 export const times = ['night'];
 export const levels = [0.66, 0.56, 0.74, 0.6, 0.7];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, size, view }) {
   const palette = pick(random, PALETTES.night);
   sky(ctx, palette.sky, h);
@@ -43,7 +46,7 @@ export function draw(ctx, random, { horizon: h, size, view }) {
     ctx.quadraticCurveTo(W * 0.5, lerp(hy, H, 0.5), hx + 40 + d, hy + 4);
     ctx.stroke();
   }
-  house(ctx, random, hx, hy, 60 + 30 * size, '#4a3428', '#dde4f4', true);
+  house(ctx, hx, hy, 60 + 30 * size, '#4a3428', '#dde4f4', true);
   for (let i = 0; i < 800; i++) {
     ctx.fillStyle = `rgba(230,240,255,${0.3 + random() * 0.6})`;
     ctx.fillRect(random() * W, lerp(lakeBottom, H, random()), 2, 2);

@@ -1,3 +1,4 @@
+// @ts-check
 // Rice terraces seen from above the valley: curved steps down a hillside, some flooded
 // and holding the sky, some green, with a hut, palms and a path up the steps.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -9,9 +10,11 @@ import { palm } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'rice terraces';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dawn', 'day', 'dusk', 'day'];
 export const levels = [0.22, 0.14, 0.3, 0.18, 0.26];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h + 40);
   mountains(ctx, random, { base: h + 40, amp: 120, scale: 220, color: palette.far, light: palette.sun, snow: null });
@@ -26,7 +29,9 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     const k = bounds.length;
     bounds.push(bounds[k - 1] + 18 + k * k * 1.1 + k * 5);
   }
+  /** @param {number} x @param {number} j */
   const edge = (x, j) => bounds[j] + Math.cos(((x - cx) / W) * Math.PI * 1.4) * -(40 + j * 12 * size) * (view === 1 ? -1 : 1) + n(x / 260 + j * 3) * (8 + j * 2);
+  /** @param {number} j @param {number} dy @param {boolean} reverse */
   const line = (j, dy, reverse) => {
     if (!reverse) for (let x = 0; x <= W; x += 16) ctx.lineTo(x, edge(x, j) + dy);
     else for (let x = W; x >= 0; x -= 16) ctx.lineTo(x, edge(x, j) + dy);
@@ -68,5 +73,5 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     const py = lerp(h + 120, H, random());
     palm(ctx, random, W * (0.6 + random() * 0.4), py, 40 + (py - h) * 0.35);
   }
-  house(ctx, random, cx + W * 0.25, lerp(h, H, 0.35), 40 + 30 * size, '#b8946a', '#5a4030', time !== 'day');
+  house(ctx, cx + W * 0.25, lerp(h, H, 0.35), 40 + 30 * size, '#b8946a', '#5a4030', time !== 'day');
 }

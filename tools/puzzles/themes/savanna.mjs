@@ -1,3 +1,4 @@
+// @ts-check
 // Savanna: a wide sky over flat grassland, flat-topped acacias, giraffes walking and a
 // great low sun at the ends of the day.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -9,9 +10,11 @@ import { acacia, grass } from '../flora.mjs';
 import { giraffe } from '../landmarks.mjs';
 
 export const name = 'savanna';
+/** @type {import('../types').Time[]} */
 export const times = ['dusk', 'day', 'dawn', 'dusk', 'day'];
 export const levels = [0.7, 0.62, 0.76, 0.66, 0.58];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h, { cloudy: view === 1 });
   const dry = time === 'day' ? '#c8a54a' : mix('#c8904a', palette.near, 0.3);

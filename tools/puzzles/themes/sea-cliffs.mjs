@@ -1,3 +1,4 @@
+// @ts-check
 // Sea cliffs: a headland rising over the sea with strata and a turf cap, its lighthouse, surf at its foot and a sail offshore.
 import { lerp, shade } from '../../lib/colour.mjs';
 import { noise1d } from '../../lib/noise.mjs';
@@ -8,9 +9,11 @@ import { grass } from '../flora.mjs';
 import { boat, lighthouse } from '../landmarks.mjs';
 
 export const name = 'sea and cliffs';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'dawn', 'night', 'day'];
 export const levels = [0.5, 0.62, 0.4, 0.56, 0.68];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, horizon);
   hills(ctx, random, { base: horizon, amp: 30, scale: 200, top: palette.far, bottom: palette.far });
@@ -22,8 +25,8 @@ export function draw(ctx, random, { horizon, time, palette, size, view }) {
   const sx = left ? 0 : W;
   const ex = left ? edge : W - edge;
   const n = noise1d(random, 4);
-  const topAt = (t) => cliffTop + n(t * 6) * 40 + t * t * 70;
-  const faceAt = (t) => ex + (left ? 1 : -1) * (n(t * 9 + 3) * 60 + t * 90);
+  const topAt = (/** @type {number} */ t) => cliffTop + n(t * 6) * 40 + t * t * 70;
+  const faceAt = (/** @type {number} */ t) => ex + (left ? 1 : -1) * (n(t * 9 + 3) * 60 + t * 90);
   const outline = () => {
     ctx.beginPath();
     ctx.moveTo(sx, H);

@@ -1,3 +1,4 @@
+// @ts-check
 // Snowy peaks: a great range by night or in the first and last light, a snowfield with pines and a lit cabin.
 import { lerp } from '../../lib/colour.mjs';
 import { pick } from '../../lib/noise.mjs';
@@ -8,11 +9,13 @@ import { pine } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'snowy peaks';
+/** @type {import('../types').Time[]} */
 export const times = ['night', 'dawn', 'dusk', 'night', 'day'];
 export const levels = [0.62, 0.48, 0.72, 0.4, 0.56];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
-  const at = (t) => lerp(h, H, t);
+  const at = (/** @type {number} */ t) => lerp(h, H, t);
   skyFor(ctx, random, time, palette, h);
   if (time === 'night') stars(ctx, random, 700, h);
   // one great peak, or a whole range, by the viewpoint
@@ -26,7 +29,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     ctx.fillStyle = 'rgba(240,245,255,0.7)';
     ctx.fillRect(x - 8, y - 30, 16, 3);
   }
-  house(ctx, random, W * (0.2 + 0.2 * view), ridgeAt(slope, W * (0.2 + 0.2 * view)) + 60, 50 + 40 * size, '#6b4a35', '#e8eef8', time !== 'day');
+  house(ctx, W * (0.2 + 0.2 * view), ridgeAt(slope, W * (0.2 + 0.2 * view)) + 60, 50 + 40 * size, '#6b4a35', '#e8eef8', time !== 'day');
   // snow sparkle in the foreground
   for (let i = 0; i < 900; i++) {
     ctx.fillStyle = `rgba(255,255,255,${0.3 + random() * 0.6})`;

@@ -1,3 +1,4 @@
+// @ts-check
 // Tropical islands: islets with palms in a turquoise sea, a beach in front, a sail on the water.
 import { pick } from '../../lib/noise.mjs';
 import { H, W } from '../canvas.mjs';
@@ -8,8 +9,10 @@ import { boat } from '../landmarks.mjs';
 
 export const name = 'tropical islands';
 
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon, time, palette }) {
   skyFor(ctx, random, time, palette, horizon);
   water(ctx, random, horizon, time === 'day' ? '#1f9bb0' : '#3a5a8a', { ripple: 4, alpha: 0.45 });

@@ -1,3 +1,4 @@
+// @ts-check
 // Vineyards on rolling hills: rows of vines running over the crests towards a villa with
 // cypresses, a road winding between them.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -9,9 +10,11 @@ import { cypress, roundTree, TREE_GREENS } from '../flora.mjs';
 import { townHouse } from '../landmarks.mjs';
 
 export const name = 'vineyards';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dusk', 'day', 'dawn', 'day'];
 export const levels = [0.24, 0.46, 0.3, 0.52, 0.6];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   hills(ctx, random, { base: h, amp: 50, scale: 300, top: palette.far, bottom: palette.mid });

@@ -1,3 +1,4 @@
+// @ts-check
 // A volcano: a great cone smoking over a plain of old lava and green fields; at dusk
 // and at night its crater glows and a river of fire runs down one flank.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -9,9 +10,11 @@ import { grass, palm } from '../flora.mjs';
 import { house } from '../landmarks.mjs';
 
 export const name = 'volcano';
+/** @type {import('../types').Time[]} */
 export const times = ['dusk', 'day', 'night', 'dawn', 'day'];
 export const levels = [0.72, 0.6, 0.78, 0.5, 0.66];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
   const hot = time !== 'day';
@@ -20,7 +23,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   const halfBase = W * (0.32 + 0.12 * size);
   const crater = 50 + 30 * size;
   const n = noise1d(random, 4);
-  const flank = (x) => {
+  const flank = (/** @type {number} */ x) => {
     const d = Math.abs(x - cx);
     if (d < crater) return peak + 8 + n(x / 40) * 10;
     const t = Math.min(1, (d - crater) / halfBase);
@@ -105,6 +108,6 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   }
   rocks(ctx, random, y0, y1, 60, '#4a4440');
   grass(ctx, random, ridgeAt(fields, W / 2) - 20, H, 1800, [shade(palette.grass, 0.2), shade(palette.grass, -0.2), '#8fae4a']);
-  for (let i = 0; i < 4; i++) house(ctx, random, W * (0.62 + i * 0.08), ridgeAt(fields, W * (0.62 + i * 0.08)) + 20, 36 + 10 * size, '#d8c8a8', '#8a3a2a', hot);
+  for (let i = 0; i < 4; i++) house(ctx, W * (0.62 + i * 0.08), ridgeAt(fields, W * (0.62 + i * 0.08)) + 20, 36 + 10 * size, '#d8c8a8', '#8a3a2a', hot);
   for (let i = 0; i < 3 + view; i++) palm(ctx, random, W * (0.05 + random() * 0.4), H - random() * 40, 140 + random() * 120);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // A waterfall in a gorge: mossy walls close in on both sides, the fall drops into a
 // pool in a veil of spray, ferns and boulders at the water's edge.
 import { lerp, mix, shade, tone } from '../../lib/colour.mjs';
@@ -8,9 +9,11 @@ import { mountains, rocks } from '../terrain.mjs';
 import { pine, TREE_GREENS } from '../flora.mjs';
 
 export const name = 'waterfall gorge';
+/** @type {import('../types').Time[]} */
 export const times = ['day', 'dawn', 'day', 'dusk', 'day'];
 export const levels = [0.3, 0.2, 0.38, 0.26, 0.44];
 
+/** @param {import('../types').Ctx} ctx @param {import('../types').Random} random @param {number[][]} xs @param {number} top @param {string} rock @param {string} moss */
 function wall(ctx, random, xs, top, rock, moss) {
   ctx.fillStyle = vgrad(ctx, top, H, [shade(rock, 0.1), shade(rock, -0.35)]);
   ctx.beginPath();
@@ -45,6 +48,7 @@ function wall(ctx, random, xs, top, rock, moss) {
   ctx.restore();
 }
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h + 120);
   mountains(ctx, random, { base: h + 100, amp: 160, scale: 200, color: palette.far, light: palette.sun, snow: null });
@@ -98,11 +102,12 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   // ferns in the wet corners
   for (let i = 0; i < 14; i++) {
     const fx2 = random() < 0.5 ? random() * W * 0.3 : W - random() * W * 0.25;
-    fern(ctx, random, fx2, H - random() * 60, 50 + random() * 60, pick(random, TREE_GREENS));
+    fern(ctx, fx2, H - random() * 60, 50 + random() * 60, pick(random, TREE_GREENS));
   }
 }
 
-function fern(ctx, random, x, y, s, colour) {
+/** @param {import('../types').Ctx} ctx @param {number} x @param {number} y @param {number} s @param {string} colour */
+function fern(ctx, x, y, s, colour) {
   ctx.strokeStyle = colour;
   ctx.lineCap = 'round';
   for (let k = 0; k < 7; k++) {

@@ -1,3 +1,4 @@
+// @ts-check
 // A winter village: snow on every roof and field, lit windows, a church, a frozen pond
 // with skaters, smoke rising straight up in the cold.
 import { lerp, mix, shade } from '../../lib/colour.mjs';
@@ -8,12 +9,14 @@ import { pine } from '../flora.mjs';
 import { church, house, snowRoof } from '../landmarks.mjs';
 
 export const name = 'winter village';
+/** @type {import('../types').Time[]} */
 export const times = ['dusk', 'day', 'night', 'dawn', 'dusk'];
 export const levels = [0.44, 0.36, 0.52, 0.3, 0.4];
 
+/** @type {import('../types').Draw} */
 export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
   skyFor(ctx, random, time, palette, h);
-  const cold = (c) => mix(c, '#c8d4f0', 0.35);
+  const cold = (/** @type {string} */ c) => mix(c, '#c8d4f0', 0.35);
   mountains(ctx, random, { base: h + 10, amp: 160, scale: 220, color: cold(palette.far), light: palette.sun, snow: '#f4f6ff', snowLine: 0.7 });
   const snow = time === 'night' ? '#b8c4e4' : time === 'day' ? '#f4f8ff' : '#f0dce0';
   const slope = hills(ctx, random, { base: lerp(h, H, 0.25), amp: 70, scale: 260, top: snow, bottom: shade(snow, -0.18) });
@@ -27,7 +30,7 @@ export function draw(ctx, random, { horizon: h, time, palette, size, view }) {
     if (Math.abs(x - churchAt) < 110) continue;
     const s = (50 + random() * 30) * (0.8 + 0.3 * size);
     const y = row + Math.sin(x / 300) * 30 + random() * 20;
-    house(ctx, random, x, y, s, walls[Math.floor(random() * walls.length)], '#5a3a3a', lit);
+    house(ctx, x, y, s, walls[Math.floor(random() * walls.length)], '#5a3a3a', lit);
     snowRoof(ctx, x, y, s);
     // smoke rising straight up
     ctx.strokeStyle = 'rgba(230,230,240,0.35)';
