@@ -16,6 +16,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
 import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } from './http.mjs';
 
 /** @typedef {import('./http.mjs').Request} Request */
@@ -26,7 +27,8 @@ import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } fr
 
 // the key the game is built with unless CATALOGUE_KEY says otherwise
 export const DEFAULT_KEY = JSON.parse(readFileSync(new URL('../src/core/service.json', import.meta.url), 'utf8')).game_key_for_request;
-const ID = /^p[0-9]{1,9}$/;
+const ID = PUZZLE_ID;
+const PREVIEW = new RegExp(`^/api/previews/(${PUZZLE_ID.source.slice(1, -1)})\\.jpg$`);
 const DEFAULT_PRICE = 100;
 // the list form carries a device id and the installed ids: a few kB at most
 const BODY_LIMIT = 64 * 1024;
@@ -131,7 +133,7 @@ export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21'
       res.end();
       return;
     }
-    const preview = /^\/api\/previews\/(p[0-9]{1,9})\.jpg$/.exec(url.pathname);
+    const preview = PREVIEW.exec(url.pathname);
     if (preview && (req.method === 'GET' || req.method === 'HEAD')) {
       if (!(await sendFile(req, res, join(top, preview[1], 'min.jpg'), { type: 'image/jpeg' }))) send(res, 404, { error: 'no such puzzle' });
       return;

@@ -13,13 +13,12 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { zipSync } from 'fflate';
+import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
 import { progress } from './lib/progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const builtIn = [];
-for (let n = 141; n <= 240; n++) builtIn.push('p' + n);
-builtIn.push('p1688');
-for (let n = 1998; n <= 2006; n++) builtIn.push('p' + n);
+/** @type {string[]} the game's own list of built-in puzzles */
+const builtIn = JSON.parse(readFileSync(join(root, 'src/core/puzzles.json'), 'utf8'));
 
 const args = process.argv.slice(2);
 const option = (/** @type {string} */ name) => {
@@ -34,7 +33,7 @@ const zip = args.includes('--zip');
 const force = args.includes('--force');
 
 for (const id of ids) {
-  if (!/^p[0-9]{1,9}$/.test(id)) {
+  if (!PUZZLE_ID.test(id)) {
     console.error(`not a puzzle id: ${id}`);
     process.exit(2);
   }
@@ -57,6 +56,8 @@ function toolStamp() {
   walk(join(root, 'tools/lib'));
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
   hash.update(readFileSync(join(root, 'src/layout/sizes_puzzle.json')));
+  hash.update(readFileSync(join(root, 'src/layout/piece_box.mjs')));
+  hash.update(readFileSync(join(root, 'src/core/puzzles.json')));
   return hash.digest('hex');
 }
 

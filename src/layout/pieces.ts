@@ -1,5 +1,6 @@
 import { cur_puz_cnt } from '../core/config';
 import { state } from '../core/state';
+import { anchoredBox, BOARD_HEIGHT, BOARD_WIDTH } from './piece_box.mjs';
 import table from './sizes_puzzle.json';
 
 // One cut for every puzzle: 56 pieces on a 760 × 480 board. A slot is placed by
@@ -31,15 +32,11 @@ export function pieceGeometry(n: number): PieceGeometry {
 }
 
 /** The board's size in design units. */
-export const BOARD = { width: 760, height: 480 } as const;
+export const BOARD = { width: BOARD_WIDTH, height: BOARD_HEIGHT } as const;
 
 /** Where piece N's picture lies on the board, in design units from its top left corner. */
 export function pieceBox(n: number): { left: number; top: number; width: number; height: number } {
-  const g = pieceGeometry(n);
-  const padd = sizes_puzzle['56'].padd;
-  const left = g.abs1_p === 'left' ? g.abs1_v + padd : BOARD.width - g.abs1_v - g.w - padd;
-  const top = g.abs2_p === 'top' ? g.abs2_v + padd : BOARD.height - g.abs2_v - g.h - padd;
-  return { left, top, width: g.w, height: g.h };
+  return anchoredBox(pieceGeometry(n), sizes_puzzle['56'].padd);
 }
 
 export interface PiecePixels {

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { anchoredBox, BOARD_HEIGHT, BOARD_WIDTH } from '../../src/layout/piece_box.mjs';
 import { rng } from '../lib/random.mjs';
 
 /**
@@ -21,19 +22,16 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** @type {import('./types').PieceTable} */
 export const table = JSON.parse(readFileSync(join(here, '../../src/layout/sizes_puzzle.json'), 'utf8'));
 
-export const BOARD_W = 760;
-export const BOARD_H = 480;
+export const BOARD_W = BOARD_WIDTH;
+export const BOARD_H = BOARD_HEIGHT;
 export const COLS = 8;
 export const ROWS = 7;
 export const COUNT = 56;
 
 /** Piece N's picture box on the board, in design units. @param {number} n @returns {Box} */
 export function pieceBox(n) {
-  const g = table['56'][`a${n}`];
-  const padd = table['56'].padd;
-  const left = g.abs1_p === 'left' ? g.abs1_v + padd : BOARD_W - g.abs1_v - g.w - padd;
-  const top = g.abs2_p === 'top' ? g.abs2_v + padd : BOARD_H - g.abs2_v - g.h - padd;
-  return { left, top, right: left + g.w, bottom: top + g.h, w: g.w, h: g.h };
+  const { left, top, width, height } = anchoredBox(table['56'][`a${n}`], table['56'].padd);
+  return { left, top, right: left + width, bottom: top + height, w: width, h: height };
 }
 
 const boxes = Array.from({ length: COUNT }, (_, i) => pieceBox(i + 1));
