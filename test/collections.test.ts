@@ -87,6 +87,15 @@ describe('collection screens', () => {
     expect(visible('#collection_page')).toBe(false);
   });
 
+  it.each([0, 1])('a kill after %i store writes of the last purchase keeps the price, the mark and the unlock together', (writes) => {
+    const game = startToHome({ store: { ...visited, puzzle_points: '9', ...allBought(1, [4]) } });
+    enterScene(1);
+    game.killStoreAfter(writes);
+    buy(game, '#col_elem_4');
+    const disk = game.survivingStore();
+    expect([disk.puzzle_points, disk.col_1_4, disk.current_collection]).toEqual(writes === 0 ? ['9', undefined, '1'] : ['1', '1', '2']);
+  });
+
   it('a balance equal to the cost buys and leaves 0; one short flashes red and buys nothing', () => {
     const game = startToHome({ store: { ...visited, puzzle_points: '5' } });
     enterScene(1);

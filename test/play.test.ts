@@ -183,6 +183,18 @@ describe('placing pieces', () => {
     expect(kept).toEqual(writes === 0 ? ['dr_a40', '1'] : ['dr_a3,dr_a40', '3']);
   });
 
+  it.each([0, 1])('a kill after %i store writes of the 56th piece neither loses the credit nor pays it twice', (writes) => {
+    const game = startToHome({ store: { ...started, points: '20' } });
+    open(game);
+    for (let n = 1; n <= 55; n++) place(game, n);
+    game.killStoreAfter(writes);
+    place(game, 56);
+    const disk = game.survivingStore();
+    const kept = [disk.points, disk.puzzle_points, disk.cnt_solved_puzz, disk[saveKey('p141')]?.split(',').length, disk.puz_solving_p141];
+    // before the write the puzzle is still 55 pieces in, to be finished again; after it, solved and paid once
+    expect(kept).toEqual(writes === 0 ? ['20', '0', undefined, 55, '98'] : ['100', '1', '1', undefined, '100']);
+  });
+
   it('the 56th piece ends the level: dialog, credit, save gone, full picture', () => {
     const game = startToHome({ store: { ...started, points: '20' } });
     open(game);

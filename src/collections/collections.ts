@@ -2,7 +2,7 @@ import { playAudio } from '../audio/music';
 import { all, byId, el, img } from '../core/dom';
 import { fadeIn, fadeOut, hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
-import { getVal, setVal } from '../core/store';
+import { getVal, type Write } from '../core/store';
 import { onTap } from '../core/taps';
 import { showCurrency, spend } from '../rewards/wallet';
 import table from './collections.json';
@@ -132,15 +132,15 @@ export function BuyCollection(id: string): void {
   const n = scene.shown;
   const e = elementsOf(n)[i - 1];
   if (!node || !e || isBought(n, i)) return;
-  if (!spend('puzzle_points', e.cost)) return;
-  setVal(boughtKey(n, i), '1');
+  const completes = elementsOf(n).every((_, k) => k + 1 === i || isBought(n, k + 1));
+  const unlocks = completes && state.current_collection < COLLECTION_COUNT;
+  // the price, the mark and any unlock are one write, so a kill cannot take the points and keep the element
+  const writes: Write[] = [[boughtKey(n, i), '1']];
+  if (unlocks) writes.push(['current_collection', state.current_collection + 1]);
+  if (!spend('puzzle_points', e.cost, writes)) return;
+  if (unlocks) state.current_collection += 1;
   node.classList.add('bought');
   node.querySelector('.collection_price')?.remove();
-  const count = elementsOf(n).filter((_, k) => isBought(n, k + 1)).length;
-  if (count !== 0 && count === elementsOf(n).length && state.current_collection < COLLECTION_COUNT) {
-    state.current_collection += 1;
-    setVal('current_collection', state.current_collection);
-  }
 }
 
 export function installCollectionTaps(): void {

@@ -1,12 +1,10 @@
 import { cur_puz_cnt, lvl_end_points } from '../core/config';
 import { all, byId } from '../core/dom';
 import { fadeIn } from '../core/screens';
-import { state } from '../core/state';
-import { removeVal } from '../core/store';
 import { platform, type Box } from '../platform';
 import { creditLevelEnd } from '../rewards/wallet';
 import { board, checkShowPage, piecePicture } from './board';
-import { auto_save, saveKey } from './save';
+import { auto_save, solvedWrites } from './save';
 
 // Placing pieces: a piece lands only on its own slot, when the centre of its
 // box is dropped strictly inside that slot's whole target area.
@@ -82,12 +80,14 @@ export function startDrop(): void {
 
 /** After every placement: save, and at the 56th piece end the level. */
 export function checkWin(): void {
-  auto_save();
-  if (board.placed.size !== cur_puz_cnt) return;
+  if (board.placed.size !== cur_puz_cnt) {
+    auto_save();
+    return;
+  }
   fadeIn(byId('lvl_end_modal'));
   byId('lvl_end_points').textContent = '+' + lvl_end_points;
-  creditLevelEnd();
-  removeVal(saveKey(state.cur_puz));
+  // the credit and the end of the save are one write: a kill can neither lose the points nor pay twice
+  creditLevelEnd(solvedWrites());
   const boardDiv = byId('puzzle_div');
   boardDiv.classList.add('full');
   boardDiv.classList.remove('start');

@@ -1,6 +1,6 @@
 import { cur_puz_cnt, game_id } from '../core/config';
 import { state } from '../core/state';
-import { setVals } from '../core/store';
+import { setVals, type Write } from '../core/store';
 import { setProgressBadge } from '../catalogue/levels';
 import { board } from './board';
 
@@ -29,6 +29,19 @@ export function auto_save(): void {
     [saveKey(state.cur_puz), shown.join(',')],
     [progressKey(state.cur_puz), percent],
   ]);
+  showPercent(percent);
+}
+
+/** What a solved puzzle leaves in the store: no save, and its full percentage. */
+export function solvedWrites(): Write[] {
+  showPercent(percentOf(cur_puz_cnt));
+  return [
+    [saveKey(state.cur_puz), null],
+    [progressKey(state.cur_puz), percentOf(cur_puz_cnt)],
+  ];
+}
+
+function showPercent(percent: number): void {
   const tile = document.getElementById('pz_' + state.cur_puz);
   if (tile) setProgressBadge(tile, percent);
 }

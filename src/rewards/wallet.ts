@@ -101,11 +101,11 @@ export function initAdvPointsOnImg(): void {
 }
 
 /** The level end: 80 points, a puzzle point and one more solved puzzle, each stored at once. */
-export function creditLevelEnd(): void {
-  credit('points', lvl_end_points);
+export function creditLevelEnd(together: readonly Write[] = []): void {
   state.cnt_solved_puzz += 1;
-  setVal('cnt_solved_puzz', state.cnt_solved_puzz);
-  credit('puzzle_points', 1);
+  state.puzzle_points += 1;
+  credit('points', lvl_end_points, [['cnt_solved_puzz', state.cnt_solved_puzz], ['puzzle_points', state.puzzle_points], ...together]);
+  show('puzzle_points');
 }
 
 /** A rewarded video watched to the end. */
