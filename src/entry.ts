@@ -26,8 +26,10 @@ function offDevice(): boolean {
 
 async function choosePlatform(): Promise<Platform> {
   if (!insideShell()) {
+    // the web shell registers the same worker itself, for its installed puzzles as well
+    if (!offDevice()) return createWebShellPlatform({ storeWebAddress: store_web_address, games: showcaseGames() });
     keepOffline();
-    return offDevice() ? createBrowserPlatform() : createWebShellPlatform({ storeWebAddress: store_web_address, games: showcaseGames() });
+    return createBrowserPlatform();
   }
   const [{ loadNative }, { createShellPlatform }] = await Promise.all([
     import('./platform/shell/native'),

@@ -32,12 +32,14 @@ export function houseFill(query: string, built: string | undefined): HouseFill {
  * the page, or after a little while; a first visit, with nothing installed yet, does
  * not wait for it (its first install also keeps the game's files, which takes a moment).
  */
-function startWorker(log: (line: string) => void): Promise<void> {
+function startWorker(log: (line: string) => void, needed: boolean): Promise<void> {
   if (!('serviceWorker' in navigator)) {
     log('no service worker here: installed puzzles cannot show their pictures');
     return Promise.resolve();
   }
-  return navigator.serviceWorker.register('sw.js', { scope: './' }).then(
+  // with nothing installed to show, keeping the game's files waits until the first start has loaded
+  const loaded = needed || document.readyState === 'complete' ? Promise.resolve() : new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  return loaded.then(() => navigator.serviceWorker.register('sw.js', { scope: './' })).then(
     (registration) => {
       if (navigator.serviceWorker.controller) return;
       return new Promise<void>((resolve) => {
@@ -108,9 +110,10 @@ export interface WebShellSettings {
 export async function createWebShellPlatform({ storeWebAddress, games }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
-  const worker = startWorker(log);
   const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
-  if (await holdsPuzzles(db)) await worker;
+  const needed = await holdsPuzzles(db);
+  const worker = startWorker(log, needed);
+  if (needed) await worker;
   if (!db) log('data directory unavailable');
   // ask the browser not to evict installed puzzles under storage pressure
   void navigator.storage?.persist?.().catch(() => false);
