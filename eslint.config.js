@@ -93,6 +93,6 @@ export default tseslint.config(
   {
     // the benchmarks run some of their code inside the page
     files: ['bench/**/*.mjs'],
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', innerWidth: 'readonly', innerHeight: 'readonly', MutationObserver: 'readonly', requestAnimationFrame: 'readonly' } },
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', innerWidth: 'readonly', innerHeight: 'readonly', MutationObserver: 'readonly', PerformanceObserver: 'readonly', navigator: 'readonly', requestAnimationFrame: 'readonly' } },
   },
 );

@@ -1,11 +1,17 @@
-// What every benchmark starts with: the game built and served, and Chromium.
+// What every benchmark starts with: the game built and served, and Chromium driven
+// over its debugging pipe (see cdp.mjs), with the figures they share.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumFlags, findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../e2e/chromium.mjs';
 import { build, ensureArt, ensureDependencies, root } from '../scripts/prepare.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { touchDrag as dispatchTouchDrag } from '../e2e/touch.mjs';
+import { launch } from './cdp.mjs';
+
+/** The phone the figures are taken on: a 2340 × 1080 touch screen. */
+export const phone = { width: 2340, height: 1080 };
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Builds and serves the game; null when there is no Chromium to measure with. */
 export async function startBench() {
@@ -19,7 +25,7 @@ export async function startBench() {
   }
   const server = await serve(join(root, 'dist'), { port: 0 });
   // what the server sends is what went over the network, whatever a page or its worker made of it
-  const sent = { bytes: 0, requests: 0, paths: [] };
+  const sent = { bytes: 0, requests: 0, paths: [], files: [] };
   server.on('request', (req, res) => {
     res.on('finish', () => {
       sent.requests++;
@@ -27,25 +33,28 @@ export async function startBench() {
       if (res.statusCode !== 200 || req.method !== 'GET') return;
       try {
         const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-        sent.bytes += statSync(join(root, 'dist', path.endsWith('/') ? path + 'index.html' : path)).size;
+        const bytes = statSync(join(root, 'dist', path.endsWith('/') ? path + 'index.html' : path)).size;
+        sent.bytes += bytes;
+        sent.files.push({ path, bytes });
       } catch {
-        // a page served by the benchmark itself
+        // not a file of the game
       }
     });
   });
-  const browser = await chromium.launch({ executablePath, args: chromiumFlags });
+  const chrome = launch(executablePath);
   return {
     url: `http://localhost:${server.address().port}/`,
-    browser,
+    chrome,
     sent,
     async stop() {
-      await browser.close();
+      await chrome.close();
       server.close();
     },
   };
 }
 
 export const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+export const median = (values) => quantile([...values].sort((a, b) => a - b), 0.5);
 
 /** The renderer main-thread tasks that dispatched a pointer or touch move, from a trace. */
 export function moveTasks(events) {
@@ -75,23 +84,9 @@ export function moveTasks(events) {
   return { tasks: found, durations: [...found].map((t) => t.dur / 1000).sort((a, b) => a - b), longest };
 }
 
-/** Traces the renderer while `drive` runs; the trace's events. */
-export async function traced(cdp, drive) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await drive();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
-}
-
 /** One touch drag of 30 moves, 25 px left and 12 px up each, as the benchmarks make them. */
-export function touchDrag(cdp, [x, y]) {
-  return dispatchTouchDrag(cdp, [x, y], [x - 30 * 25, y - 30 * 12], 30);
+export function touchDrag(page, [x, y]) {
+  return dispatchTouchDrag(page, [x, y], [x - 30 * 25, y - 30 * 12], 30);
 }
 
 /** Mean time per task of each kind of event inside the given tasks, the largest first. */
@@ -106,7 +101,7 @@ export function breakdown(events, tasks) {
   }
   return [...byName]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 14)
+    .slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14)
     .map(([name, total]) => `${name} ${(total / tasks.size).toFixed(2)}`)
     .join('\n');
 }
@@ -114,85 +109,90 @@ export function breakdown(events, tasks) {
 /** A figure beside the floor measured in the same run, and their ratio. */
 export const versus = (figure, floor) => `${figure.toFixed(2)} ms (floor ${floor.toFixed(2)}, ×${(figure / floor).toFixed(2)})`;
 
-function barePage(url) {
-  const pictures = Array.from({ length: 56 }, (_, i) => {
-    const at = `translate(${(i % 14) * 160}px, ${600 + Math.floor(i / 14) * 100}px)`;
-    return `<img src="${url}img/puzzles/p141/56/a${i + 1}.png" style="position:absolute;left:0;top:0;width:300px;touch-action:none;transform:${at}">`;
-  }).join('');
-  const script = `
-    let held = null, grabX = 0, grabY = 0, frame = 0, x = 0, y = 0;
-    for (const img of document.images) {
+/**
+ * Builds the bare page in a page of the game's origin: the 56 piece pictures put into
+ * it at once, each movable by a transform once per frame. Resolves with the time to
+ * the first painted frame with all of them decoded; -1 when one did not load.
+ */
+function bareBuild() {
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+  document.body.style.cssText = 'margin:0;overflow:hidden;background:#222';
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const pictures = Array.from({ length: 56 }, (_, i) => {
+      const img = document.createElement('img');
+      img.src = `img/puzzles/p141/56/a${i + 1}.png`;
+      img.style.cssText = `position:absolute;left:0;top:0;width:300px;touch-action:none;transform:translate(${(i % 14) * 160}px, ${600 + Math.floor(i / 14) * 100}px)`;
+      let held = false;
+      let grabX = 0;
+      let grabY = 0;
+      let frame = 0;
+      let x = 0;
+      let y = 0;
       img.addEventListener('pointerdown', (e) => {
         const r = img.getBoundingClientRect();
-        held = img; grabX = e.clientX - r.left; grabY = e.clientY - r.top;
-        img.setPointerCapture(e.pointerId); e.preventDefault();
+        held = true;
+        grabX = e.clientX - r.left;
+        grabY = e.clientY - r.top;
+        img.setPointerCapture(e.pointerId);
+        e.preventDefault();
       });
       img.addEventListener('pointermove', (e) => {
-        if (held !== img) return;
-        x = e.clientX - grabX; y = e.clientY - grabY;
-        if (!frame) frame = requestAnimationFrame(() => { frame = 0; img.style.transform = 'translate(' + x + 'px, ' + y + 'px)'; });
+        if (!held) return;
+        x = e.clientX - grabX;
+        y = e.clientY - grabY;
+        if (!frame) frame = requestAnimationFrame(() => ((frame = 0), (img.style.transform = `translate(${x}px, ${y}px)`)));
       });
-      img.addEventListener('pointerup', () => (held = null));
-    }`;
-  return `<!doctype html><body style="margin:0;overflow:hidden;background:#222">${pictures}<script>${script}</script></body>`;
+      img.addEventListener('pointerup', () => (held = false));
+      return img;
+    });
+    document.body.append(...pictures);
+    Promise.all(pictures.map((p) => p.decode().then(() => true, () => false))).then((loaded) =>
+      loaded.every(Boolean) ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))) : resolve(-1),
+    );
+  });
 }
 
+/** A fresh page of the game's origin with nothing of the game in it. */
+const blankPage = (chrome, url) => chrome.page(url + 'bench-blank', phone);
+
 /**
- * The floor under the open figure: the same 56 piece pictures put into a bare page at
- * once, to the first painted frame with all of them decoded, on a fresh profile.
+ * The floor under the open figure: the bare page built at once on a fresh profile,
+ * to the first painted frame with all its pictures decoded.
  */
-async function measureOpenFloor(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.route(url + 'empty.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0;background:#222"></body>' }));
-  await page.goto(url + 'empty.html');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const ms = await page.evaluate(
-    (base) =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        const pictures = Array.from({ length: 56 }, (_, i) => {
-          const img = document.createElement('img');
-          img.src = `${base}img/puzzles/p141/56/a${i + 1}.png`;
-          img.style.cssText = `position:absolute;left:0;top:0;width:300px;transform:translate(${(i % 14) * 160}px, ${600 + Math.floor(i / 14) * 100}px)`;
-          return img;
-        });
-        document.body.append(...pictures);
-        Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))),
-        );
-      }),
-    url,
-  );
-  await context.close();
+export async function measureOpenFloor(chrome, url, throttle) {
+  const page = await blankPage(chrome, url);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const ms = await page.evaluate(bareBuild);
+  await page.close();
+  if (ms < 0) throw new Error('the bare page could not load the pictures');
   return ms;
 }
 
-/**
- * The floor under the drag figures: a bare page of the same 56 piece pictures, each
- * moved by a transform once per frame, dragged the same way on the same phone profile.
- * What the game spends above it is its own.
- */
-export async function measureFloor(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.route(url + 'bare.html', (route) => route.fulfill({ contentType: 'text/html', body: barePage(url) }));
-  await page.goto(url + 'bare.html');
-  await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const events = await traced(cdp, async () => {
-    for (let k = 0; k < 12; k++) {
-      const from = await page.evaluate((n) => {
-        const b = document.images[55 - n].getBoundingClientRect();
-        return [b.left + b.width / 2, b.top + b.height / 3];
-      }, k);
-      await touchDrag(cdp, from);
-    }
-  });
-  const { durations, tasks, longest } = moveTasks(events);
-  await context.close();
-  const open = await measureOpenFloor(browser, url, throttle);
-  return { durations, longest, open, detail: process.env.BENCH_DETAIL ? breakdown(events, tasks) : '' };
+/** The bare page built and settled, ready for its pictures to be dragged. */
+export async function dragFloorPage(chrome, url) {
+  const page = await blankPage(chrome, url);
+  await page.evaluate(bareBuild);
+  await sleep(500);
+  return page;
+}
+
+/** Drag k (0 to 11) on the bare page: one of its pictures, from the last down. */
+export async function dragFloor(page, k) {
+  const from = await page.evaluate((n) => {
+    const b = document.images[55 - n].getBoundingClientRect();
+    return [b.left + b.width / 2, b.top + b.height / 3];
+  }, k);
+  await touchDrag(page, from);
+}
+
+/** Marks a page in a browser-wide trace, so that its renderer's events can be told apart. */
+export const markTrace = (page, name) => page.evaluate((n) => console.timeStamp(n), name);
+
+/** The events of the renderer that a page marked with `markTrace`. */
+export function eventsOf(events, name) {
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name);
+  if (!mark) throw new Error(`no trace mark ${name}`);
+  return events.filter((e) => e.pid === mark.pid);
 }
