@@ -13,32 +13,6 @@ function pictureFor(n: number): HTMLImageElement {
   return el('img', { className: 'piece_img', attrs: { src: piecePicture(n), alt: '', draggable: 'false', decoding: 'async' } });
 }
 
-// Asking for a picture is the dearest step of a build, so the tray's pictures are
-// asked for during the wait before it, and a slot's only when it shows its piece
-// (by then the tray's copy has it loaded and decoded).
-const early = { folder: '', pictures: new Map<number, HTMLImageElement>() };
-
-const EARLY_BATCH = 14; // pictures asked for per task, so that no task of the wait runs long
-
-/** Makes the open puzzle's tray pictures ahead of its build, a batch per task. */
-export function preparePictures(): void {
-  early.folder = puzzleFolder();
-  early.pictures = new Map();
-  const folder = early.folder;
-  for (let first = 1; first <= cur_puz_cnt; first += EARLY_BATCH) {
-    platform().timers.after(0, () => {
-      if (early.folder !== folder) return;
-      for (let n = first; n < first + EARLY_BATCH && n <= cur_puz_cnt; n++) early.pictures.set(n, pictureFor(n));
-    });
-  }
-}
-
-function trayPicture(n: number): HTMLImageElement {
-  const ready = early.folder === puzzleFolder() ? early.pictures.get(n) : undefined;
-  early.pictures.delete(n);
-  return ready ?? pictureFor(n);
-}
-
 function slot(n: number): HTMLElement {
   return el('div', { id: 'dr_a' + n, className: 'slot', data: { n: String(n) } }, [
     el('div', { className: 'sensible' }, [el('img', { className: 'piece_img', attrs: { alt: '', draggable: 'false', decoding: 'async' } })]),
@@ -46,9 +20,42 @@ function slot(n: number): HTMLElement {
 }
 
 function trayPiece(n: number): HTMLElement {
-  return el('div', { id: 'drag-a' + n, className: 'tray_piece', data: { n: String(n) } }, [
-    el('div', { className: 'drag' }, [trayPicture(n)]),
-  ]);
+  return el('div', { id: 'drag-a' + n, className: 'tray_piece', data: { n: String(n) } }, [el('div', { className: 'drag' }, [pictureFor(n)])]);
+}
+
+// Asking for a picture is the dearest step of a build, so the slots and tray pieces
+// are made, and the tray's pictures asked for, during the wait before it, off the
+// page; a slot's picture is asked for only when it shows its piece (by then the
+// tray's copy has it loaded and decoded). The build itself then only puts them in.
+const early = { folder: '', slots: new Map<number, HTMLElement>(), pieces: new Map<number, HTMLElement>() };
+
+const EARLY_BATCH = 8; // pieces made per task, so that no task of the wait runs long
+
+/** Makes the open puzzle's slots and tray pieces ahead of its build, a batch per task. */
+export function preparePictures(): void {
+  forgetEarly();
+  early.folder = puzzleFolder();
+  const folder = early.folder;
+  for (let first = 1; first <= cur_puz_cnt; first += EARLY_BATCH) {
+    platform().timers.after(0, () => {
+      if (early.folder !== folder) return;
+      for (let n = first; n < first + EARLY_BATCH && n <= cur_puz_cnt; n++) {
+        early.pieces.set(n, trayPiece(n));
+        early.slots.set(n, slot(n));
+      }
+    });
+  }
+}
+
+function forgetEarly(): void {
+  early.folder = '';
+  early.slots = new Map();
+  early.pieces = new Map();
+}
+
+/** What was made ahead for piece n of the open puzzle, or a new one. */
+function madeEarly(made: Map<number, HTMLElement>, n: number, make: (n: number) => HTMLElement): HTMLElement {
+  return (early.folder === puzzleFolder() ? made.get(n) : undefined) ?? make(n);
 }
 
 /** Builds board and tray for `cur_puz`. */
@@ -71,9 +78,9 @@ export function showPuzzle(): void {
     picture('start', `${folder}${cur_puz_cnt}/full_start.png`, 'start_img'),
     picture('start2', `${folder}${cur_puz_cnt}/full_start.png`, 'start_img start2_img'),
   ];
-  for (let n = 1; n <= cur_puz_cnt; n++) content.push(slot(n));
+  for (let n = 1; n <= cur_puz_cnt; n++) content.push(madeEarly(early.slots, n, slot));
   const order = shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1));
-  const pieces = order.map(trayPiece);
+  const pieces = order.map((n) => madeEarly(early.pieces, n, trayPiece));
 
   boardDiv.replaceChildren(...content);
   boardDiv.classList.add('start');
@@ -85,8 +92,7 @@ export function showPuzzle(): void {
   const tallestSlot = piecePixels(39).slotHeight;
   if (height - boardHeight - tallestSlot <= 10) byId('puzzle').classList.add('hide_top');
 
-  early.folder = '';
-  early.pictures = new Map();
+  forgetEarly();
   startDrop();
 }
 

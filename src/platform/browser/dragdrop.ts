@@ -2,7 +2,9 @@ import type { Box, DragDropPort } from '../ports';
 
 // Dragging by pointer events. A piece is placed by a transform from the tray's
 // corner, so moves stay on the compositor; the layout is read once when a drag
-// starts and the latest pointer position is applied once per frame.
+// starts. Each move writes the transform at once: the browser delivers moves at
+// most once per frame and draws only once per frame whatever is written, so a
+// frame callback of our own would add a task's worth of work to every move.
 
 const offsets = new WeakMap<HTMLElement, { x: number; y: number }>();
 
@@ -32,13 +34,10 @@ export const browserDragDrop: DragDropPort = {
       maxTop: number;
       left: number;
       top: number;
-      frame: number;
     } = null;
 
     const apply = (): void => {
-      if (!drag) return;
-      drag.frame = 0;
-      place(piece, drag.left - drag.originX, drag.top - drag.originY);
+      if (drag) place(piece, drag.left - drag.originX, drag.top - drag.originY);
     };
 
     const down = (e: PointerEvent): void => {
@@ -58,7 +57,6 @@ export const browserDragDrop: DragDropPort = {
         maxTop: window.innerHeight - rect.height,
         left: rect.left,
         top: rect.top,
-        frame: 0,
       };
       // its own compositor layer while it moves, so a move repaints nothing
       piece.style.willChange = 'transform';
@@ -74,13 +72,11 @@ export const browserDragDrop: DragDropPort = {
       // the box stays wholly on screen, which also pulls in a piece that hung over an edge
       drag.left = clamp(e.clientX - drag.grabX, 0, drag.maxLeft);
       drag.top = clamp(e.clientY - drag.grabY, 0, drag.maxTop);
-      if (!drag.frame) drag.frame = requestAnimationFrame(apply);
+      apply();
     };
 
     const up = (e: PointerEvent): void => {
       if (!drag || e.pointerId !== drag.pointerId) return;
-      if (drag.frame) cancelAnimationFrame(drag.frame);
-      apply();
       piece.style.willChange = '';
       const box: Box = { left: drag.left, top: drag.top, width: drag.width, height: drag.height };
       drag = null;
@@ -97,7 +93,6 @@ export const browserDragDrop: DragDropPort = {
       piece.removeEventListener('pointermove', move);
       piece.removeEventListener('pointerup', up);
       piece.removeEventListener('pointercancel', up);
-      if (drag?.frame) cancelAnimationFrame(drag.frame);
       drag = null;
     };
   },
