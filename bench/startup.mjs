@@ -5,13 +5,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from '../scripts/prepare.mjs';
-import { startBench } from './harness.mjs';
+import { phone, startBench } from './harness.mjs';
 
 const RUNS = 10;
 
 const bench = await startBench();
 if (!bench) process.exit(0);
-const { url, browser } = bench;
+const { url, chrome } = bench;
 // what the page loads in a browser, apart from the chunks only the phone shell fetches
 const page = readFileSync(join(root, 'dist/index.html'), 'utf8');
 const allScripts = readdirSync(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'));
@@ -22,12 +22,10 @@ const shellOnly = gz(allScripts.filter((f) => !scripts.includes(f)));
 
 const times = [];
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('onDeviceReady').length > 0);
+  const page = await chrome.page(url, phone);
+  await page.waitFor(() => performance.getEntriesByName('onDeviceReady').length > 0);
   times.push(await page.evaluate(() => performance.getEntriesByName('onDeviceReady')[0].duration));
-  await context.close();
+  await page.close();
 }
 await bench.stop();
 
