@@ -4,9 +4,13 @@
 // (outside assets/, which the build copies whole into dist/).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { progress } from '../tools/lib/progress.mjs';
-import { root } from './prepare.mjs';
+
+// its own root, not prepare.mjs's: prepare.mjs run as a command waits for this module,
+// which would otherwise wait for prepare.mjs in turn, and the command never ends
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const CATALOGUE_DIR = join(root, 'tmp', 'catalogue');
 export const CATALOGUE_IDS = Array.from({ length: 12 }, (_, i) => 'p' + (3001 + i));
