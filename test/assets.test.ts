@@ -48,6 +48,20 @@ describe('the shipped art and sound', () => {
     expect(existsSync(join(assets, 'img/collection/3/closed.png'))).toBe(false);
   });
 
+  it('a picture loaded when its screen first opens is sized by the page before it arrives', async () => {
+    // else its dialog lays out narrow and its buttons move under the finger once it comes
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    const later = [...page.matchAll(/<img[^>]*data-later="([^"]+)"[^>]*>/g)];
+    expect(later.length).toBeGreaterThan(20);
+    const sharp = (await import('sharp')).default;
+    const wrong: string[] = [];
+    for (const [tag, path] of later) {
+      const { width, height } = await sharp(join(assets, path)).metadata();
+      if (!tag.includes(` width="${width}" height="${height}"`)) wrong.push(`${path} (${width} × ${height})`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('the showcase has eight games titled in seven languages', () => {
     const games = Object.values(moreGames.android.games);
     expect(games).toHaveLength(8);
