@@ -81,9 +81,11 @@ async function drags(game, throttle) {
   const events = await chrome.traced(async () => {
     await markTrace(game, 'game');
     await markTrace(floor, 'floor');
+    // by turns, each going first every other time, so that neither gains from its place
     for (let k = 0; k < 12; k++) {
+      if (k % 2) await dragFloor(floor, k);
       await dragGame(game);
-      await dragFloor(floor, k);
+      if (!(k % 2)) await dragFloor(floor, k);
     }
   });
   await floor.close();
@@ -178,6 +180,7 @@ async function starts() {
   return { cold, warm, check, worker, offline, fetched };
 }
 
+const OPEN_RATIO = (250 - 80) / 215;
 const met = (ok) => (ok ? 'met' : 'MISSED');
 const range = (values, digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 // BENCH_THROTTLE=4 runs only that rate; 0 only the start-up figures
@@ -200,7 +203,10 @@ for (const throttle of throttles) {
     (longest ? `longest task ${longest.toFixed(0)} ms` : 'no task over 50 ms') +
     (throttle === 4 ? ` (targets under 250 ms and no task over 50 ms: ${met(first < 250 && !longest)})` : ''));
   // the 80 ms wait before the build is the game's rule, not work: the rest stands beside the bare page
-  console.log(`  the same after the 80 ms wait, beside a bare page showing the same 56 pictures: ${versus(first - 80, median(openFloors))}`);
+  const bare = median(openFloors);
+  console.log(`  the same after the 80 ms wait, beside a bare page showing the same 56 pictures: ${versus(first - 80, bare)}` +
+    // 250 ms was set where the bare page took 215 ms: as this machine's speed drifts, the target is that ratio
+    (throttle === 4 ? ` (target ×${OPEN_RATIO.toFixed(2)}, 250 ms where the bare page takes 215: ${met(first - 80 <= OPEN_RATIO * bare)})` : ''));
   const again = rounds.map((r) => r.again.ms);
   console.log(`  the same puzzle opened again: median ${median(again).toFixed(0)} ms (${range(again)})`);
   const { memory, left } = rounds[0];
@@ -210,6 +216,8 @@ for (const throttle of throttles) {
   if (d.length && f.length) {
     const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
     console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${met(m <= fm && p <= fp)})`);
+    const ratios = (q) => rounds.map((r) => quantile(r.moved.game.durations, q) / quantile(r.moved.floor.durations, q));
+    console.log(`  the same ratios in each profile: median ×${range(ratios(0.5), 2)}, p95 ×${range(ratios(0.95), 2)}`);
   }
   if (process.env.BENCH_DETAIL) console.log(await openDetail(throttle));
   if (moved.detail) console.log(`  game per move:\n${moved.detail}\n  floor per move:\n${floor.detail}`);
