@@ -36,11 +36,7 @@ function touchEvent(type: string, x: number, y: number): Event {
   return event;
 }
 
-/** A finger going down: the browser sends its pointer's down, then the touch start. */
 export function touchDown(target: Element, x = 100, y = 100): void {
-  const down = new Event('pointerdown', { bubbles: true, cancelable: true });
-  Object.defineProperties(down, { pointerType: { value: 'touch' }, clientX: { value: x }, clientY: { value: y } });
-  target.dispatchEvent(down);
   target.dispatchEvent(touchEvent('touchstart', x, y));
 }
 

@@ -50,16 +50,10 @@ describe('tap recognition on a touch platform', () => {
     expect([wraps.length, homes.length]).toEqual([1, 1]);
   });
 
-  it('a touch-up without a touch-down is no tap, nor after a mouse or pen went down; raw clicks are ignored', () => {
+  it('a touch-up without a touch-down is no tap, and raw clicks are ignored', () => {
     startToHome({ touch: true });
     const seen = watchTaps('#points_wrap');
     touchUp($('#points_value'));
-    for (const pointerType of ['mouse', 'pen']) {
-      const down = new Event('pointerdown', { bubbles: true });
-      Object.defineProperties(down, { pointerType: { value: pointerType }, clientX: { value: 100 }, clientY: { value: 100 } });
-      $('#points_value').dispatchEvent(down);
-      touchUp($('#points_value'));
-    }
     $('#points_value').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(seen).toHaveLength(0);
   });

@@ -38,15 +38,10 @@ function firstChanged(e: Event): Touch | null {
   return list && list.length > 0 ? list[0] : null;
 }
 
-// The touch-down is heard as the touch's pointer going down, which comes at the same
-// moment, at the same point and on the same element as the touch start: a page that
-// listens for touch starts has every finger move of every touch dispatched to it as
-// well, a dragged piece's moves among them, while one that hears only pointers and
-// touch ends does not.
 function onTouchStart(e: Event): void {
-  const down = e as PointerEvent;
-  if (down.pointerType !== 'touch') return;
-  taps.touchDown = { x: down.clientX, y: down.clientY, time: platform().clock.now(), target: e.target };
+  const touch = firstChanged(e);
+  if (!touch) return;
+  taps.touchDown = { x: touch.clientX, y: touch.clientY, time: platform().clock.now(), target: e.target };
 }
 
 function onTouchEnd(e: Event): void {
@@ -80,7 +75,7 @@ export function getClickEvetType(): void {
   taps.touchDown = null;
   if (platform().device.hasTouch()) {
     state.clickEventType = 'custom_click';
-    listen(document, 'pointerdown', onTouchStart, { passive: true, capture: true });
+    listen(document, 'touchstart', onTouchStart, { passive: true, capture: true });
     listen(document, 'touchend', onTouchEnd, { passive: true, capture: true });
   } else {
     state.clickEventType = 'click';
