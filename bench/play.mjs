@@ -72,29 +72,31 @@ async function dragGame(page) {
 }
 
 /**
- * Twelve drags on the game and twelve on the bare page, taken by turns in one trace,
- * so that the machine's drifting speed falls on both alike: the move tasks of each.
+ * Twelve drags on the game and twelve on each of two bare pages, taken by turns in
+ * one trace, so that the machine's drifting speed falls on all alike: the move tasks
+ * of each. The second bare page is the control: what it differs from the first is
+ * the benchmark's own noise.
  */
 async function drags(game, throttle) {
   const floor = await dragFloorPage(chrome, url);
-  await floor.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const control = await dragFloorPage(chrome, url);
+  for (const page of [floor, control]) await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const events = await chrome.traced(async () => {
     await markTrace(game, 'game');
     await markTrace(floor, 'floor');
-    // by turns, each going first every other time, so that neither gains from its place
-    for (let k = 0; k < 12; k++) {
-      if (k % 2) await dragFloor(floor, k);
-      await dragGame(game);
-      if (!(k % 2)) await dragFloor(floor, k);
-    }
+    await markTrace(control, 'control');
+    const turns = [() => dragGame(game), (k) => dragFloor(floor, k), (k) => dragFloor(control, k)];
+    // each goes first, second and third equally often, so that none gains from its place
+    for (let k = 0; k < 12; k++) for (let i = 0; i < 3; i++) await turns[(k + i) % 3](k);
   });
   await floor.close();
+  await control.close();
   const figures = (name) => {
     const own = eventsOf(events, name);
     const { tasks, durations, longest } = moveTasks(own);
     return { durations, longest, detail: process.env.BENCH_DETAIL ? breakdown(own, tasks) : '' };
   };
-  return { game: figures('game'), floor: figures('floor') };
+  return { game: figures('game'), floor: figures('floor'), control: figures('control') };
 }
 
 /** The longest main-thread tasks of one open, traced, with what each spent its time on. */
@@ -216,8 +218,10 @@ for (const throttle of throttles) {
   if (d.length && f.length) {
     const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
     console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${met(m <= fm && p <= fp)})`);
-    const ratios = (q) => rounds.map((r) => quantile(r.moved.game.durations, q) / quantile(r.moved.floor.durations, q));
+    const ratios = (q, of = 'game') => rounds.map((r) => quantile(r.moved[of].durations, q) / quantile(r.moved.floor.durations, q));
     console.log(`  the same ratios in each profile: median ×${range(ratios(0.5), 2)}, p95 ×${range(ratios(0.95), 2)}`);
+    const c = pooled(rounds.map((r) => r.moved.control)).durations;
+    console.log(`  the bare page against a second copy of itself, the benchmark's own noise: median ×${(quantile(c, 0.5) / fm).toFixed(2)} (${range(ratios(0.5, 'control'), 2)}); p95 ×${(quantile(c, 0.95) / fp).toFixed(2)} (${range(ratios(0.95, 'control'), 2)})`);
   }
   if (process.env.BENCH_DETAIL) console.log(await openDetail(throttle));
   if (moved.detail) console.log(`  game per move:\n${moved.detail}\n  floor per move:\n${floor.detail}`);
