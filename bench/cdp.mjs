@@ -25,6 +25,36 @@ import { chromiumFlags } from '../e2e/chromium.mjs';
 // BENCH_CATEGORIES adds trace categories, to look into a figure
 const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', process.env.BENCH_CATEGORIES].filter(Boolean).join(',');
 
+/**
+ * Traces while `drive` runs, through `call` (a page's session or the browser's), whose
+ * messages reach `listeners`: the trace's events.
+ * @param {((message: any) => void)[]} listeners
+ * @param {(method: string, params?: object) => Promise<any>} call
+ * @param {() => Promise<void>} drive
+ */
+async function traceWith(listeners, call, drive) {
+  /** @type {any[]} */
+  const trace = [];
+  /** @type {(message: any) => void} */
+  let listen = () => undefined;
+  const done = new Promise((resolve) => {
+    listen = (m) => {
+      if (m.method === 'Tracing.dataCollected') trace.push(...m.params.value);
+      if (m.method === 'Tracing.tracingComplete') resolve(undefined);
+    };
+  });
+  listeners.push(listen);
+  try {
+    await call('Tracing.start', { categories: TRACED, transferMode: 'ReportEvents' });
+    await drive();
+    await call('Tracing.end');
+    await done;
+  } finally {
+    listeners.splice(listeners.indexOf(listen), 1);
+  }
+  return trace;
+}
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts Chromium with no page of its own; `page(url)` opens one in a fresh profile. */
@@ -126,21 +156,7 @@ export function launch(executablePath) {
         const b = await box(selector);
         await tap(b.x + b.width / 2, b.y + b.height / 2);
       },
-      async traced(drive) {
-        /** @type {any[]} */
-        const trace = [];
-        const done = new Promise((resolve) =>
-          events.push((m) => {
-            if (m.method === 'Tracing.dataCollected') trace.push(...m.params.value);
-            if (m.method === 'Tracing.tracingComplete') resolve(undefined);
-          }),
-        );
-        await call('Tracing.start', { categories: TRACED, transferMode: 'ReportEvents' });
-        await drive();
-        await call('Tracing.end');
-        await done;
-        return trace;
-      },
+      traced: (drive) => traceWith(events, call, drive),
       async close() {
         listeners.delete(sessionId);
         await send('Target.disposeBrowserContext', { browserContextId });
@@ -153,22 +169,7 @@ export function launch(executablePath) {
    * renderers, each with its process id.
    * @param {() => Promise<void>} drive
    */
-  async function traced(drive) {
-    /** @type {any[]} */
-    const trace = [];
-    const done = new Promise((resolve) => {
-      browserListeners.push((m) => {
-        if (m.method === 'Tracing.dataCollected') trace.push(...m.params.value);
-        if (m.method === 'Tracing.tracingComplete') resolve(undefined);
-      });
-    });
-    await send('Tracing.start', { categories: TRACED, transferMode: 'ReportEvents' });
-    await drive();
-    await send('Tracing.end');
-    await done;
-    browserListeners.length = 0;
-    return trace;
-  }
+  const traced = (drive) => traceWith(browserListeners, send, drive);
 
   return {
     page,
