@@ -119,6 +119,8 @@ async function openDetail(throttle) {
 async function round(throttle) {
   const page = await chrome.page(url, phone);
   await toHome(page);
+  // BENCH_CSS: a style rule to try against the same run's floor
+  if (process.env.BENCH_CSS) await page.evaluate((rule) => document.head.append(Object.assign(document.createElement('style'), { textContent: rule })), process.env.BENCH_CSS);
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const open = await timedOpen(page);
   const moved = await drags(page, throttle);
