@@ -32,7 +32,7 @@ const early = { folder: '', slots: new Map<number, HTMLElement>(), pieces: new M
 const EARLY_BATCH = 8; // pieces made per task, so that no task of the wait runs long
 
 /** Makes the open puzzle's slots and tray pieces ahead of its build, a batch per task. */
-export function preparePictures(): void {
+export function preparePieces(): void {
   forgetEarly();
   early.folder = puzzleFolder();
   const folder = early.folder;

@@ -5,7 +5,7 @@ import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { onTap } from '../core/taps';
 import { platform } from '../platform';
-import { initHelpBtn, preparePictures, showPuzzle } from './build';
+import { initHelpBtn, preparePieces, showPuzzle } from './build';
 import { showInterstitial } from '../ads/ads_control';
 import { init, setCarouselActive } from '../catalogue/levels';
 import { destroy } from './drop';
@@ -19,7 +19,7 @@ export function openPuzzle(id: string, extra: boolean): void {
   initHint();
   state.cur_puz = id;
   state.is_extra_puzzle = extra;
-  preparePictures();
+  preparePieces();
   if (auto_save_load()) return;
   showNow(byId('loader'));
   hideNow(byId('home'));

@@ -36,10 +36,6 @@ export const browserDragDrop: DragDropPort = {
       top: number;
     } = null;
 
-    const apply = (): void => {
-      if (drag) place(piece, drag.left - drag.originX, drag.top - drag.originY);
-    };
-
     const down = (e: PointerEvent): void => {
       if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
       e.preventDefault();
@@ -72,7 +68,7 @@ export const browserDragDrop: DragDropPort = {
       // the box stays wholly on screen, which also pulls in a piece that hung over an edge
       drag.left = clamp(e.clientX - drag.grabX, 0, drag.maxLeft);
       drag.top = clamp(e.clientY - drag.grabY, 0, drag.maxTop);
-      apply();
+      place(piece, drag.left - drag.originX, drag.top - drag.originY);
     };
 
     const up = (e: PointerEvent): void => {
