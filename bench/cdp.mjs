@@ -99,10 +99,10 @@ export function launch(executablePath) {
   /**
    * A page on a phone-sized touch screen in a profile of its own.
    * @param {string} url
-   * @param {{ width: number, height: number }} screen
+   * @param {{ width: number, height: number, scale?: number }} screen
    * @returns {Promise<Page>}
    */
-  async function page(url, { width, height }) {
+  async function page(url, { width, height, scale = 1 }) {
     const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
@@ -110,7 +110,7 @@ export function launch(executablePath) {
     const events = [];
     listeners.set(sessionId, (m) => events.forEach((listen) => listen(m)));
     const call = (method, params) => send(method, params, sessionId);
-    await call('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: true });
+    await call('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: scale, mobile: true });
     await call('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await call('Page.enable');
     const loaded = new Promise((resolve) => events.push((m) => m.method === 'Page.loadEventFired' && resolve(undefined)));

@@ -8,8 +8,11 @@ import { serve } from '../scripts/serve.mjs';
 import { touchDrag as dispatchTouchDrag } from '../e2e/touch.mjs';
 import { launch } from './cdp.mjs';
 
-/** The phone the figures are taken on: a 2340 × 1080 touch screen. */
-export const phone = { width: 2340, height: 1080 };
+/** The phone the figures are taken on: a touch screen of 839 × 412 CSS pixels at 2.625 device pixels each. */
+export const phone = { width: 839, height: 412, scale: 2.625 };
+
+// the drags and the bare page are drawn up for a 2340 pixels wide screen and scaled to the phone's
+const unit = phone.width / 2340;
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -84,9 +87,9 @@ export function moveTasks(events) {
   return { tasks: found, durations: [...found].map((t) => t.dur / 1000).sort((a, b) => a - b), longest };
 }
 
-/** One touch drag of 30 moves, 25 px left and 12 px up each, as the benchmarks make them. */
+/** One touch drag of 30 moves, 25 and 12 units left and up each, as the benchmarks make them. */
 export function touchDrag(page, [x, y]) {
-  return dispatchTouchDrag(page, [x, y], [x - 30 * 25, y - 30 * 12], 30);
+  return dispatchTouchDrag(page, [x, y], [x - 30 * 25 * unit, y - 30 * 12 * unit], 30);
 }
 
 /** Mean time per task of each kind of event inside the given tasks, the largest first. */
@@ -114,7 +117,7 @@ export const versus = (figure, floor) => `${figure.toFixed(2)} ms (floor ${floor
  * it at once, each movable by a transform once per frame. Resolves with the time to
  * the first painted frame with all of them decoded; -1 when one did not load.
  */
-function bareBuild() {
+function bareBuild(unit) {
   document.head.replaceChildren();
   document.body.replaceChildren();
   document.body.style.cssText = 'margin:0;overflow:hidden;background:#222';
@@ -123,7 +126,7 @@ function bareBuild() {
     const pictures = Array.from({ length: 56 }, (_, i) => {
       const img = document.createElement('img');
       img.src = `img/puzzles/p141/56/a${i + 1}.png`;
-      img.style.cssText = `position:absolute;left:0;top:0;width:300px;touch-action:none;transform:translate(${(i % 14) * 160}px, ${600 + Math.floor(i / 14) * 100}px)`;
+      img.style.cssText = `position:absolute;left:0;top:0;width:${300 * unit}px;touch-action:none;transform:translate(${(i % 14) * 160 * unit}px, ${(600 + Math.floor(i / 14) * 100) * unit}px)`;
       let held = false;
       let grabX = 0;
       let grabY = 0;
@@ -164,7 +167,7 @@ const blankPage = (chrome, url) => chrome.page(url + 'bench-blank', phone);
 export async function measureOpenFloor(chrome, url, throttle) {
   const page = await blankPage(chrome, url);
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const ms = await page.evaluate(bareBuild);
+  const ms = await page.evaluate(bareBuild, unit);
   await page.close();
   if (ms < 0) throw new Error('the bare page could not load the pictures');
   return ms;
@@ -173,7 +176,7 @@ export async function measureOpenFloor(chrome, url, throttle) {
 /** The bare page built and settled, ready for its pictures to be dragged. */
 export async function dragFloorPage(chrome, url) {
   const page = await blankPage(chrome, url);
-  await page.evaluate(bareBuild);
+  await page.evaluate(bareBuild, unit);
   await sleep(500);
   return page;
 }

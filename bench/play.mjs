@@ -1,4 +1,4 @@
-// Puzzle-play benchmark on a phone profile: a 2340 × 1080 touch screen with the
+// Puzzle-play benchmark on a phone profile: an 839 × 412 touch screen at DPR 2.625 with the
 // CPU slowed 4 × (and once at full speed). Prints, beside the floors measured in the
 // same run (a bare page of the same 56 pictures): the time from the tile tap to the
 // first painted frame of the puzzle with all its piece pictures decoded, and the
@@ -18,7 +18,7 @@ const visible = (selector) => document.querySelector(selector)?.checkVisibility(
 
 async function toHome(page) {
   await page.waitFor(visible, '#splash');
-  await page.tap(1000, 500);
+  await page.tap(phone.width / 2, phone.height / 2);
   await page.waitFor(visible, '#home');
   // the first start of the day brings the daily reward; close it as a player would
   await page.waitFor(visible, '#daily_reward_modal');
@@ -163,7 +163,7 @@ async function starts() {
   await page.send('Page.reload');
   await sleep(300);
   await page.waitFor(visible, '#splash');
-  await page.tap(1000, 500);
+  await page.tap(phone.width / 2, phone.height / 2);
   await page.waitFor(visible, '#home');
   await sleep(2000);
   const fetched = sent.paths.slice(paths);
