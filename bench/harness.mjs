@@ -87,9 +87,17 @@ export function moveTasks(events) {
   return { tasks: found, durations: [...found].map((t) => t.dur / 1000).sort((a, b) => a - b), longest };
 }
 
-/** One touch drag of 30 moves, 25 and 12 units left and up each, as the benchmarks make them. */
+/**
+ * One touch drag of 30 moves, 25 and 12 units each, as the benchmarks make them: left and
+ * up, or right and down where that would run off the screen. The game holds a piece wholly
+ * on screen, and moves that no longer move it would be cheaper than moves that do.
+ */
 export function touchDrag(page, [x, y]) {
-  return dispatchTouchDrag(page, [x, y], [x - 30 * 25 * unit, y - 30 * 12 * unit], 30);
+  const dx = 30 * 25 * unit;
+  const dy = 30 * 12 * unit;
+  const toX = x - dx >= 100 * unit || x + dx > phone.width - 100 * unit ? x - dx : x + dx;
+  const toY = y - dy >= 80 * unit || y + dy > phone.height - 80 * unit ? y - dy : y + dy;
+  return dispatchTouchDrag(page, [x, y], [toX, toY], 30);
 }
 
 /** Mean time per task of each kind of event inside the given tasks, the largest first. */
@@ -181,10 +189,10 @@ export async function dragFloorPage(chrome, url) {
   return page;
 }
 
-/** Drag k (0 to 11) on the bare page: one of its pictures, from the last down. */
+/** Drag k on the bare page: one of its pictures, from the last down. */
 export async function dragFloor(page, k) {
   const from = await page.evaluate((n) => {
-    const b = document.images[55 - n].getBoundingClientRect();
+    const b = document.images[55 - (n % 56)].getBoundingClientRect();
     return [b.left + b.width / 2, b.top + b.height / 3];
   }, k);
   await touchDrag(page, from);

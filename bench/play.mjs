@@ -13,6 +13,8 @@ if (!bench) process.exit(0);
 const { url, chrome, sent } = bench;
 // each open figure is the median of this many fresh profiles, as the machine's speed drifts
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// drags of 30 moves on each page in each profile: the tail of the move times needs a few hundred to settle
+const DRAGS = Number(process.env.BENCH_DRAGS ?? 24);
 
 const visible = (selector) => document.querySelector(selector)?.checkVisibility() ?? false;
 
@@ -56,10 +58,13 @@ async function timedOpen(page) {
   return page.evaluate(() => ({ ms: window.__painted - window.__tap, long: Math.max(0, ...window.__long) }));
 }
 
-/** Drag k on the game: the top piece of the tray that a finger can reach, if any is left. */
-async function dragGame(page) {
-  const from = await page.evaluate(() => {
-    const pieces = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse();
+/**
+ * Drag k on the game: as on the bare page, the k-th piece from the top of the drawing order,
+ * or the next one under it that a finger can reach, if any is left.
+ */
+async function dragGame(page, k) {
+  const from = await page.evaluate((n) => {
+    const pieces = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse().slice(n);
     for (const piece of pieces) {
       const b = piece.querySelector('.piece_img').getBoundingClientRect();
       const x = b.left + b.width / 2;
@@ -67,12 +72,12 @@ async function dragGame(page) {
       if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y];
     }
     return null;
-  });
+  }, k);
   if (from) await touchDrag(page, from);
 }
 
 /**
- * Twelve drags on the game and twelve on each of two bare pages, taken by turns in
+ * DRAGS drags on the game and as many on each of two bare pages, taken by turns in
  * one trace, so that the machine's drifting speed falls on all alike: the move tasks
  * of each. The second bare page is the control: what it differs from the first is
  * the benchmark's own noise.
@@ -85,9 +90,9 @@ async function drags(game, throttle) {
     await markTrace(game, 'game');
     await markTrace(floor, 'floor');
     await markTrace(control, 'control');
-    const turns = [() => dragGame(game), (k) => dragFloor(floor, k), (k) => dragFloor(control, k)];
+    const turns = [(k) => dragGame(game, k), (k) => dragFloor(floor, k), (k) => dragFloor(control, k)];
     // each goes first, second and third equally often, so that none gains from its place
-    for (let k = 0; k < 12; k++) for (let i = 0; i < 3; i++) await turns[(k + i) % 3](k);
+    for (let k = 0; k < DRAGS; k++) for (let i = 0; i < 3; i++) await turns[(k + i) % 3](k);
   });
   await floor.close();
   await control.close();
@@ -137,6 +142,12 @@ async function round(throttle) {
   });
   await page.tapOn('#puzz_page .home');
   await page.waitFor(visible, '#home');
+  // a long enough play earns an interstitial on the way home; its close button comes after a few seconds
+  await sleep(500);
+  if (await page.evaluate(() => Boolean(document.querySelector('.house_ad')))) {
+    await page.tapOn('.house_ad .house_close');
+    await page.waitFor(() => !document.querySelector('.house_ad'));
+  }
   const left = await page.evaluate(() => document.querySelectorAll('#puzzle_div img, #puzzle-list img').length);
   // back into the same puzzle, as a player returns to one in progress
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
