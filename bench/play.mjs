@@ -64,7 +64,8 @@ async function timedOpen(page) {
  */
 async function dragGame(page, k) {
   const from = await page.evaluate((n) => {
-    const pieces = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse().slice(n);
+    const all = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse();
+    const pieces = all.slice(n % Math.max(1, all.length));
     for (const piece of pieces) {
       const b = piece.querySelector('.piece_img').getBoundingClientRect();
       const x = b.left + b.width / 2;
