@@ -99,6 +99,52 @@ describe('playing a puzzle in a real browser', () => {
     await page.context().close();
   });
 
+  it('a piece let go off its slot rests where it was let go, and the next drag carries it on from there', async () => {
+    const page = await openGame(browser, phone);
+    await enterHome(page, true);
+    await openPuzzle(page, 'p141', true);
+    const move = await nextMove(page);
+    if (!move) throw new Error('no piece to take');
+    const picture = page.locator(`#drag-a${move.n} .piece_img`);
+    const at = async (): Promise<[number, number]> => {
+      const box = await picture.boundingBox();
+      if (!box) throw new Error('piece gone');
+      return [box.x, box.y];
+    };
+    // three moves that leave the piece's centre off its own slot and on screen; the first also
+    // brings in a piece that hung over the screen's edge, so only the next two move it by as much as the finger
+    const steps = await page.evaluate((n) => {
+      const slot = (document.querySelector(`#dr_a${n} .sensible`) as HTMLElement).getBoundingClientRect();
+      const box = (document.getElementById('drag-a' + n) as HTMLElement).getBoundingClientRect();
+      const offSlot = ([dx, dy]: number[]): boolean => {
+        const x = box.left + box.width / 2 + dx;
+        const y = box.top + box.height / 2 + dy;
+        return !(slot.left < x && x < slot.right && slot.top < y && y < slot.bottom) && box.left + dx > 0 && box.top + dy > 0;
+      };
+      const firsts = [[-700, -300], [-300, -500], [-1200, -200], [-500, -150]].filter(offSlot);
+      const [dx, dy] = firsts[0] ?? [0, 0];
+      const seconds = [[400, 100], [-300, 150], [600, -60], [-200, 250]].filter(([x, y]) => offSlot([dx + x, dy + y]));
+      return [firsts[0], ...seconds.slice(0, 2)].filter(Boolean);
+    }, move.n);
+    expect(steps).toHaveLength(3);
+    let from = move.from;
+    let where = await at();
+    for (const [i, [dx, dy]] of steps.entries()) {
+      const to: [number, number] = [from[0] + dx, from[1] + dy];
+      await touchDrag(page, from, to, 6);
+      const now = await at();
+      if (i > 0) {
+        expect(now[0] - where[0]).toBeCloseTo(dx, 0);
+        expect(now[1] - where[1]).toBeCloseTo(dy, 0);
+      }
+      expect(await page.locator(`#dr_a${move.n}.show`).count()).toBe(0);
+      [from, where] = [to, now];
+    }
+    // it kept its place in the drawing order: still the topmost piece
+    expect(await page.locator('#puzzle-list .tray_piece').last().getAttribute('id')).toBe(`drag-a${move.n}`);
+    await page.context().close();
+  });
+
   it('a puzzle left half done comes back with the same pieces placed', async () => {
     const page = await openGame(browser, desktop);
     await enterHome(page);

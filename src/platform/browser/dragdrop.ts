@@ -1,17 +1,26 @@
 import type { Box, DragDropPort } from '../ports';
 
-// Dragging by pointer events. A piece is placed by a transform from the tray's
-// corner, so moves stay on the compositor; the layout is read once when a drag
-// starts. Each move writes the transform at once: the browser delivers moves at
-// most once per frame and draws only once per frame whatever is written, so a
-// frame callback of our own would add a task's worth of work to every move.
+// Dragging by pointer events. A resting piece is placed by its left and top from
+// the tray's corner: resting pieces carry no transform of their own, so every frame
+// has fewer property nodes to walk, layerize and commit. The held piece moves by a
+// transform from where it rests, on a layer of its own; the layout is read once
+// when a drag starts. Each move writes the transform at once: the browser delivers
+// moves at most once per frame and draws only once per frame whatever is written,
+// so a frame callback of our own would add a task's worth of work to every move.
 
 const offsets = new WeakMap<HTMLElement, { x: number; y: number }>();
 
 function place(piece: HTMLElement, left: number, top: number): void {
   offsets.set(piece, { x: left, y: top });
-  // a 2D translate: resting pieces share the tray's layer, only the dragged one gets its own
-  piece.style.transform = `translate(${left}px, ${top}px)`;
+  piece.style.left = `${left}px`;
+  piece.style.top = `${top}px`;
+  piece.style.transform = '';
+}
+
+/** Shows a held piece at (left, top) without moving its resting place. */
+function carry(piece: HTMLElement, left: number, top: number): void {
+  const at = offsets.get(piece) ?? { x: 0, y: 0 };
+  piece.style.transform = `translate(${left - at.x}px, ${top - at.y}px)`;
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -68,12 +77,13 @@ export const browserDragDrop: DragDropPort = {
       // the box stays wholly on screen, which also pulls in a piece that hung over an edge
       drag.left = clamp(e.clientX - drag.grabX, 0, drag.maxLeft);
       drag.top = clamp(e.clientY - drag.grabY, 0, drag.maxTop);
-      place(piece, drag.left - drag.originX, drag.top - drag.originY);
+      carry(piece, drag.left - drag.originX, drag.top - drag.originY);
     };
 
     const up = (e: PointerEvent): void => {
       if (!drag || e.pointerId !== drag.pointerId) return;
       piece.style.willChange = '';
+      place(piece, drag.left - drag.originX, drag.top - drag.originY);
       const box: Box = { left: drag.left, top: drag.top, width: drag.width, height: drag.height };
       drag = null;
       options.onRelease(box);
