@@ -78,31 +78,35 @@ async function dragGame(page, k) {
 }
 
 /**
- * DRAGS drags on the game and as many on each of two bare pages, taken by turns in
- * one trace, so that the machine's drifting speed falls on all alike: the move tasks
- * of each. The second bare page is the control: what it differs from the first is
- * the benchmark's own noise.
+ * DRAGS drags on the game and as many on each of two copies of the bare page, taken by
+ * turns in one trace, so that the machine's drifting speed falls on all alike: the move
+ * tasks of each. The floor is both copies together; what the second differs from the
+ * first is the benchmark's own noise.
  */
 async function drags(game, throttle) {
-  const floor = await dragFloorPage(chrome, url);
-  const control = await dragFloorPage(chrome, url);
-  for (const page of [floor, control]) await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const copies = [await dragFloorPage(chrome, url), await dragFloorPage(chrome, url)];
+  for (const page of copies) await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const events = await chrome.traced(async () => {
     await markTrace(game, 'game');
-    await markTrace(floor, 'floor');
-    await markTrace(control, 'control');
-    const turns = [(k) => dragGame(game, k), (k) => dragFloor(floor, k), (k) => dragFloor(control, k)];
+    await markTrace(copies[0], 'floor');
+    await markTrace(copies[1], 'second floor');
+    const turns = [(k) => dragGame(game, k), (k) => dragFloor(copies[0], k), (k) => dragFloor(copies[1], k)];
     // each goes first, second and third equally often, so that none gains from its place
     for (let k = 0; k < DRAGS; k++) for (let i = 0; i < 3; i++) await turns[(k + i) % 3](k);
   });
-  await floor.close();
-  await control.close();
+  for (const page of copies) await page.close();
   const figures = (name) => {
     const own = eventsOf(events, name);
     const { tasks, durations, longest } = moveTasks(own);
     return { durations, longest, detail: process.env.BENCH_DETAIL ? breakdown(own, tasks) : '' };
   };
-  return { game: figures('game'), floor: figures('floor'), control: figures('control') };
+  const bare = [figures('floor'), figures('second floor')];
+  return { game: figures('game'), floor: pooled(bare), copies: bare };
+}
+
+/** Move figures of several pages or profiles as one. */
+function pooled(runs) {
+  return { durations: runs.flatMap((r) => r.durations).sort((a, b) => a - b), longest: Math.max(...runs.map((r) => r.longest)), detail: runs[0].detail };
 }
 
 /** The longest main-thread tasks of one open, traced, with what each spent its time on. */
@@ -209,7 +213,6 @@ for (const throttle of throttles) {
     openFloors.push(await measureOpenFloor(chrome, url, throttle));
     rounds.push(await round(throttle));
   }
-  const pooled = (runs) => ({ durations: runs.flatMap((r) => r.durations).sort((a, b) => a - b), longest: Math.max(...runs.map((r) => r.longest)), detail: runs[0].detail });
   const floor = pooled(rounds.map((r) => r.moved.floor));
   const opens = rounds.map((r) => r.open.ms);
   const longest = Math.max(...rounds.map((r) => r.open.long));
@@ -232,10 +235,11 @@ for (const throttle of throttles) {
   if (d.length && f.length) {
     const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
     console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${met(m <= fm && p <= fp)})`);
-    const ratios = (q, of = 'game') => rounds.map((r) => quantile(r.moved[of].durations, q) / quantile(r.moved.floor.durations, q));
+    const ratios = (q) => rounds.map((r) => quantile(r.moved.game.durations, q) / quantile(r.moved.floor.durations, q));
     console.log(`  the same ratios in each profile: median ×${range(ratios(0.5), 2)}, p95 ×${range(ratios(0.95), 2)}`);
-    const c = pooled(rounds.map((r) => r.moved.control)).durations;
-    console.log(`  the bare page against a second copy of itself, the benchmark's own noise: median ×${(quantile(c, 0.5) / fm).toFixed(2)} (${range(ratios(0.5, 'control'), 2)}); p95 ×${(quantile(c, 0.95) / fp).toFixed(2)} (${range(ratios(0.95, 'control'), 2)})`);
+    const [one, two] = [0, 1].map((i) => pooled(rounds.map((r) => r.moved.copies[i])).durations);
+    const noise = (q) => rounds.map((r) => quantile(r.moved.copies[1].durations, q) / quantile(r.moved.copies[0].durations, q));
+    console.log(`  one copy of the bare page against the other, the benchmark's own noise: median ×${(quantile(two, 0.5) / quantile(one, 0.5)).toFixed(2)} (${range(noise(0.5), 2)}); p95 ×${(quantile(two, 0.95) / quantile(one, 0.95)).toFixed(2)} (${range(noise(0.95), 2)})`);
   }
   if (process.env.BENCH_DETAIL) console.log(await openDetail(throttle));
   if (moved.detail) console.log(`  game per move:\n${moved.detail}\n  floor per move:\n${floor.detail}`);
