@@ -17,12 +17,6 @@ function place(piece: HTMLElement, left: number, top: number): void {
   piece.style.transform = '';
 }
 
-/** Shows a held piece at (left, top) without moving its resting place. */
-function carry(piece: HTMLElement, left: number, top: number): void {
-  const at = offsets.get(piece) ?? { x: 0, y: 0 };
-  piece.style.transform = `translate(${left - at.x}px, ${top - at.y}px)`;
-}
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), Math.max(min, max));
 }
@@ -41,6 +35,8 @@ export const browserDragDrop: DragDropPort = {
       height: number;
       maxLeft: number;
       maxTop: number;
+      startLeft: number; // where the box was on screen when the drag began
+      startTop: number;
       left: number;
       top: number;
     } = null;
@@ -60,6 +56,8 @@ export const browserDragDrop: DragDropPort = {
         height: rect.height,
         maxLeft: window.innerWidth - rect.width,
         maxTop: window.innerHeight - rect.height,
+        startLeft: rect.left,
+        startTop: rect.top,
         left: rect.left,
         top: rect.top,
       };
@@ -77,7 +75,8 @@ export const browserDragDrop: DragDropPort = {
       // the box stays wholly on screen, which also pulls in a piece that hung over an edge
       drag.left = clamp(e.clientX - drag.grabX, 0, drag.maxLeft);
       drag.top = clamp(e.clientY - drag.grabY, 0, drag.maxTop);
-      carry(piece, drag.left - drag.originX, drag.top - drag.originY);
+      // carried from its resting place, which stays as it was until it is let go
+      piece.style.transform = `translate(${drag.left - drag.startLeft}px, ${drag.top - drag.startTop}px)`;
     };
 
     const up = (e: PointerEvent): void => {
