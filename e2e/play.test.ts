@@ -145,6 +145,35 @@ describe('playing a puzzle in a real browser', () => {
     await page.context().close();
   });
 
+  it('on the puzzle screen a short quick swipe on a button is still a tap, and the page hears no touch events', async () => {
+    const page = await openGame(browser, phone);
+    await enterHome(page, true);
+    await openPuzzle(page, 'p141', true);
+    const cdp = await page.context().newCDPSession(page);
+    const touchListeners = async (): Promise<string[]> => {
+      const reply = await cdp.send('Runtime.evaluate', {
+        // every node of the page, and the window less the test driver's own hit-target watchers
+        expression: `[window, document, ...document.querySelectorAll('*')].flatMap((t) => Object.entries(getEventListeners(t)))
+          .filter(([type, list]) => type.startsWith('touch') && list.some((l) => !String(l.listener).includes('_hitTarget')))
+          .map(([type]) => type)`,
+        includeCommandLineAPI: true,
+        returnByValue: true,
+      });
+      return reply.result.value as string[];
+    };
+    expect(await touchListeners()).toEqual([]);
+    const home = await page.locator('#puzz_page .home').boundingBox();
+    if (!home) throw new Error('no home button');
+    const [x, y] = [home.x + home.width / 2, home.y + home.height / 2];
+    // 25 px across in a few quick moves: a tap by the game's rules, and a pan had the browser been allowed one
+    await touchDrag(page, [x, y], [x + 25, y + 4], 3);
+    await waitHome(page);
+    // home's watchers and carousel listen for touches again
+    expect(await touchListeners()).toEqual(expect.arrayContaining(['touchstart', 'touchend']));
+    await cdp.detach();
+    await page.context().close();
+  });
+
   it('a puzzle left half done comes back with the same pieces placed', async () => {
     const page = await openGame(browser, desktop);
     await enterHome(page);

@@ -36,11 +36,20 @@ function touchEvent(type: string, x: number, y: number): Event {
   return event;
 }
 
+function touchPointerEvent(type: string, x: number, y: number): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperties(event, { pointerType: { value: 'touch' }, clientX: { value: x }, clientY: { value: y } });
+  return event;
+}
+
+/** A finger going down, as a browser reports it: its pointer first, then its touch. */
 export function touchDown(target: Element, x = 100, y = 100): void {
+  target.dispatchEvent(touchPointerEvent('pointerdown', x, y));
   target.dispatchEvent(touchEvent('touchstart', x, y));
 }
 
 export function touchUp(target: Element, x = 100, y = 100): void {
+  target.dispatchEvent(touchPointerEvent('pointerup', x, y));
   target.dispatchEvent(touchEvent('touchend', x, y));
 }
 

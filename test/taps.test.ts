@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { state } from '../src/core/state';
 import { onTap } from '../src/core/taps';
-import { $, startToHome, touchDown, touchUp } from './game';
+import { visited } from './fixtures';
+import { $, startToHome, tap, touchDown, touchUp, visible } from './game';
 
 function watchTaps(selector: string): HTMLElement[] {
   const seen: HTMLElement[] = [];
@@ -69,5 +70,59 @@ describe('tap recognition without touch', () => {
     expect(seen).toHaveLength(0);
     $('#points_value').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('tap recognition while a puzzle is up', () => {
+  const pointer = (type: string, x: number, y: number, pointerType = 'touch') => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperties(event, { pointerType: { value: pointerType }, clientX: { value: x }, clientY: { value: y } });
+    return event;
+  };
+  const touch = (type: string, x: number, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'changedTouches', { value: [{ clientX: x, clientY: y }] });
+    return event;
+  };
+
+  it('follows touch pointers by the same rules, with no pan anywhere, and touches again once home', () => {
+    const game = startToHome({ touch: true, store: visited });
+    const hints = watchTaps('#hint');
+    tap('#pz_p141');
+    game.advance(80);
+    expect(document.documentElement.style.touchAction).toBe('none');
+    const hint = $('#hint');
+    // a touch event alone is not listened to now
+    hint.dispatchEvent(touch('touchstart', 100, 100));
+    hint.dispatchEvent(touch('touchend', 100, 100));
+    expect(hints).toHaveLength(0);
+    for (const [dx, ms, expected] of [
+      [9, 1000, 1],
+      [29, 200, 1],
+      [29, 201, 0],
+      [30, 100, 0],
+    ] as const) {
+      hint.dispatchEvent(pointer('pointerdown', 100, 100));
+      game.advance(ms);
+      hint.dispatchEvent(pointer('pointerup', 100 + dx, 100));
+      expect(hints.length, `${dx} px in ${ms} ms`).toBe(expected);
+      hints.length = 0;
+    }
+    // a mouse is no touch
+    hint.dispatchEvent(pointer('pointerdown', 100, 100, 'mouse'));
+    hint.dispatchEvent(pointer('pointerup', 100, 100, 'mouse'));
+    expect(hints).toHaveLength(0);
+
+    tap('#puzz_page .home');
+    game.advance(1000);
+    expect(visible('#home')).toBe(true);
+    expect(document.documentElement.style.touchAction).toBe('');
+    const points = watchTaps('#points_wrap');
+    $('#points_value').dispatchEvent(pointer('pointerdown', 100, 100));
+    $('#points_value').dispatchEvent(pointer('pointerup', 100, 100));
+    expect(points).toHaveLength(0);
+    touchDown($('#points_value'));
+    touchUp($('#points_value'));
+    expect(points).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { adsState, showInterstitial, showRewardVideo } from '../src/ads/ads_cont
 import { onLoad } from '../src/core/main';
 import { platform } from '../src/platform';
 import { REQUEST_IDLE_MS } from '../src/platform/limits';
-import { createGestureAudio } from '../src/platform/web/audio';
+import { createGestureAudio, GESTURES } from '../src/platform/web/audio';
 import { createHouseAds, type HouseFill } from '../src/platform/web/house_ads';
 import { houseFill } from '../src/platform/web/index';
 import { webAddressOf } from '../src/platform/web/links';
@@ -160,6 +160,30 @@ describe('sound before the first gesture', () => {
     expect(plays).toHaveLength(2);
     expect(plays[0]).toBe(plays[1]);
     expect(plays[0].getAttribute('src')).toBe('./mp3/1.mp3');
+  });
+
+  it('listens for gestures only while a sound waits for one', async () => {
+    const target = new EventTarget();
+    const listening = new Set<string>();
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    target.addEventListener = (type, fn, options) => (listening.add(type), add(type, fn, options));
+    target.removeEventListener = (type, fn, options) => (listening.delete(type), remove(type, fn, options));
+    const audio = createGestureAudio(target);
+    const music = audio.create('/mp3/1.mp3', { onEnd: () => undefined, onError: () => undefined });
+    expect(listening.size).toBe(0);
+    audio.play(music);
+    await settle();
+    expect([...listening].sort()).toEqual([...GESTURES].sort());
+    // a gesture that the browser still does not honour leaves the sound waiting
+    gesture(target);
+    await settle();
+    expect(listening.has('touchend')).toBe(true);
+    unlocked = true;
+    gesture(target);
+    await settle();
+    expect(listening.size).toBe(0);
+    expect(plays).toHaveLength(3);
   });
 
   it.each([

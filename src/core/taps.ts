@@ -4,6 +4,13 @@ import { state } from './state';
 // Tap recognition. On a touch platform a touch becomes a tap when it moved
 // little, or moved a bit but quickly; the tap goes to the element where the
 // touch began. Elsewhere the platform's own click is the tap.
+//
+// The watchers follow touch events, except while the puzzle is up. There nothing
+// pans, and the page is told so, so the browser never takes a touch for a pan:
+// a touch pointer then goes down and up where and when its touch does, and the
+// watchers follow touch pointers instead. A page with any touch listener is handed
+// every finger move as a touch event besides the pointer event, and that costs
+// about a tenth of each move of a dragged piece.
 
 export type TapHandler = (control: HTMLElement, event: Event) => void;
 
@@ -19,7 +26,13 @@ interface TouchDown {
   target: EventTarget | null;
 }
 
-const taps = { bindings: [] as Binding[], touchDown: null as TouchDown | null, unlisten: [] as Unlisten[] };
+const taps = {
+  bindings: [] as Binding[],
+  touchDown: null as TouchDown | null,
+  unlisten: [] as Unlisten[],
+  watchers: [] as Unlisten[],
+  byPointer: false,
+};
 
 export const TAP_EVENT = 'custom_click';
 
@@ -28,9 +41,9 @@ export function isTap(dx: number, dy: number, t: number): boolean {
   return (dx < 10 && dy < 10) || (t <= 200 && dx < 30 && dy < 30);
 }
 
-function listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: AddEventListenerOptions): void {
-  target.addEventListener(type, fn, options);
-  taps.unlisten.push(() => target.removeEventListener(type, fn, options));
+function listen(list: Unlisten[], type: string, fn: (e: Event) => void, options?: AddEventListenerOptions): void {
+  document.addEventListener(type, fn, options);
+  list.push(() => document.removeEventListener(type, fn, options));
 }
 
 function firstChanged(e: Event): Touch | null {
@@ -38,22 +51,63 @@ function firstChanged(e: Event): Touch | null {
   return list && list.length > 0 ? list[0] : null;
 }
 
-function onTouchStart(e: Event): void {
-  const touch = firstChanged(e);
-  if (!touch) return;
-  taps.touchDown = { x: touch.clientX, y: touch.clientY, time: platform().clock.now(), target: e.target };
+function touched(at: { clientX: number; clientY: number }, target: EventTarget | null): void {
+  taps.touchDown = { x: at.clientX, y: at.clientY, time: platform().clock.now(), target };
 }
 
-function onTouchEnd(e: Event): void {
+function released(at: { clientX: number; clientY: number } | null): void {
   const down = taps.touchDown;
-  const touch = firstChanged(e);
   taps.touchDown = null;
-  if (!down || !touch || !down.target) return;
-  const dx = Math.abs(touch.clientX - down.x);
-  const dy = Math.abs(touch.clientY - down.y);
+  if (!down || !at || !down.target) return;
+  const dx = Math.abs(at.clientX - down.x);
+  const dy = Math.abs(at.clientY - down.y);
   if (isTap(dx, dy, platform().clock.now() - down.time)) {
     down.target.dispatchEvent(new CustomEvent(TAP_EVENT, { bubbles: true, cancelable: true }));
   }
+}
+
+function onTouchStart(e: Event): void {
+  const touch = firstChanged(e);
+  if (touch) touched(touch, e.target);
+}
+
+const onTouchEnd = (e: Event): void => released(firstChanged(e));
+
+// a mouse on a touch device is not a touch, as it raises no touch events either
+const isTouchPointer = (e: Event): boolean => (e as PointerEvent).pointerType !== 'mouse';
+
+function onPointerDown(e: Event): void {
+  if (isTouchPointer(e)) touched(e as PointerEvent, e.target);
+}
+
+function onPointerUp(e: Event): void {
+  if (isTouchPointer(e)) released(e as PointerEvent);
+}
+
+function installWatchers(): void {
+  for (const stop of taps.watchers) stop();
+  taps.watchers = [];
+  taps.touchDown = null;
+  const options = { passive: true, capture: true };
+  if (taps.byPointer) {
+    listen(taps.watchers, 'pointerdown', onPointerDown, options);
+    listen(taps.watchers, 'pointerup', onPointerUp, options);
+  } else {
+    listen(taps.watchers, 'touchstart', onTouchStart, options);
+    listen(taps.watchers, 'touchend', onTouchEnd, options);
+  }
+  // no pan or zoom anywhere while the watchers follow pointers, so no touch ends in a cancel
+  document.documentElement.style.touchAction = taps.byPointer ? 'none' : '';
+}
+
+/**
+ * Whether the tap watchers follow touch pointers: only while nothing on the screen
+ * pans. A touch platform's own setting; elsewhere the click is the tap either way.
+ */
+export function watchTapsByPointer(on: boolean): void {
+  if (taps.byPointer === on) return;
+  taps.byPointer = on;
+  if (state.clickEventType === 'custom_click') installWatchers();
 }
 
 function deliver(e: Event): void {
@@ -69,18 +123,20 @@ function deliver(e: Event): void {
 
 /** Decides the tap event once per start and installs the page's one tap listener. */
 export function getClickEvetType(): void {
-  for (const stop of taps.unlisten) stop();
+  for (const stop of [...taps.unlisten, ...taps.watchers]) stop();
   taps.unlisten = [];
+  taps.watchers = [];
   taps.bindings = [];
   taps.touchDown = null;
+  taps.byPointer = false;
+  document.documentElement.style.touchAction = '';
   if (platform().device.hasTouch()) {
     state.clickEventType = 'custom_click';
-    listen(document, 'touchstart', onTouchStart, { passive: true, capture: true });
-    listen(document, 'touchend', onTouchEnd, { passive: true, capture: true });
+    installWatchers();
   } else {
     state.clickEventType = 'click';
   }
-  listen(document, state.clickEventType, deliver);
+  listen(taps.unlisten, state.clickEventType, deliver);
 }
 
 /** Binds a control, named by a selector, to the tap; controls made later react too. */

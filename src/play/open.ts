@@ -3,7 +3,7 @@ import { time_clk } from '../core/config';
 import { byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
-import { onTap } from '../core/taps';
+import { onTap, watchTapsByPointer } from '../core/taps';
 import { platform } from '../platform';
 import { initHelpBtn, preparePieces, showPuzzle } from './build';
 import { showInterstitial } from '../ads/ads_control';
@@ -15,6 +15,8 @@ import { auto_save_load } from './resume';
 /** A tap on a puzzle tile: resume its save, or build it fresh behind the waiting screen. */
 export function openPuzzle(id: string, extra: boolean): void {
   setCarouselActive(false);
+  // nothing pans on the puzzle screen and its dialogs
+  watchTapsByPointer(true);
   state.sbg = 'off';
   initHint();
   state.cur_puz = id;
@@ -42,6 +44,7 @@ function leavePuzzle(fromLevelEnd: boolean): void {
   byId('puzzle_div').replaceChildren();
   byId('puzzle-list').replaceChildren();
   setCarouselActive(true);
+  watchTapsByPointer(false);
   init();
 }
 

@@ -10,35 +10,49 @@ export const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 export function createGestureAudio(target: EventTarget = document): AudioPort {
   const waiting = new Set<SoundId>();
-  const base: AudioPort = createBrowserAudio((id, error) => {
-    if ((error as { name?: unknown } | null)?.name === 'NotAllowedError') waiting.add(id);
-  });
+  // capture: the first tap starts the music before the game's own handler plays the tap sound
+  const options = { capture: true, passive: true };
+  // the page listens for gestures only while a sound waits for one: a touch listener
+  // left on the page would have every later finger move handed to it
+  const watch = (on: boolean): void => {
+    for (const type of GESTURES) {
+      if (on) target.addEventListener(type, retry, options);
+      else target.removeEventListener(type, retry, options);
+    }
+  };
   const retry = (): void => {
     const ids = [...waiting];
     waiting.clear();
+    watch(false);
     for (const id of ids) base.play(id);
   };
-  // capture: the first tap starts the music before the game's own handler plays the tap sound
-  for (const type of GESTURES) target.addEventListener(type, retry, { capture: true, passive: true });
+  const forget = (id: SoundId): void => {
+    if (waiting.delete(id) && waiting.size === 0) watch(false);
+  };
+  const base: AudioPort = createBrowserAudio((id, error) => {
+    if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError') return;
+    if (waiting.size === 0) watch(true);
+    waiting.add(id);
+  });
   // the page's sound files sit beside it, wherever it is served from
   const relative = (path: string): string => (path.startsWith('/') ? '.' + path : path);
   return {
     ...base,
     create: (path, events) => base.create(relative(path), events),
     play(id) {
-      waiting.delete(id);
+      forget(id);
       base.play(id);
     },
     pause(id) {
-      waiting.delete(id);
+      forget(id);
       base.pause(id);
     },
     stop(id) {
-      waiting.delete(id);
+      forget(id);
       base.stop(id);
     },
     release(id) {
-      waiting.delete(id);
+      forget(id);
       base.release(id);
     },
   };
