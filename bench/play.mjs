@@ -11,8 +11,8 @@ import { breakdown, dragFloor, dragFloorPage, eventsOf, markTrace, measureOpenFl
 const bench = await startBench();
 if (!bench) process.exit(0);
 const { url, chrome, sent } = bench;
-// each open figure is the median of this many fresh profiles, as the machine's speed drifts
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// each figure is taken over this many fresh profiles: the machine's speed drifts, and the slowest moves drift with each profile's random scatter
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // drags of 30 moves on each page in each profile: the tail of the move times needs a few hundred to settle
 const DRAGS = Number(process.env.BENCH_DRAGS ?? 24);
 
