@@ -111,32 +111,61 @@ describe('playing a puzzle in a real browser', () => {
       if (!box) throw new Error('piece gone');
       return [box.x, box.y];
     };
-    // three moves that leave the piece's centre off its own slot and on screen; the first also
-    // brings in a piece that hung over the screen's edge, so only the next two move it by as much as the finger
-    const steps = await page.evaluate((n) => {
+    // a first move brings in a piece that may hang over the screen's edge, so it may be held back
+    // by the edge; the two after it keep the piece wholly on screen and its centre off its own slot,
+    // each chosen from where the piece really lies, so they move it by as much as the finger
+    const plan = ({ n, count, inside }: { n: number; count: number; inside: boolean }): number[][] => {
       const slot = (document.querySelector(`#dr_a${n} .sensible`) as HTMLElement).getBoundingClientRect();
       const box = (document.getElementById('drag-a' + n) as HTMLElement).getBoundingClientRect();
-      const offSlot = ([dx, dy]: number[]): boolean => {
+      const fits = (dx: number, dy: number): boolean => {
         const x = box.left + box.width / 2 + dx;
         const y = box.top + box.height / 2 + dy;
-        return !(slot.left < x && x < slot.right && slot.top < y && y < slot.bottom) && box.left + dx > 0 && box.top + dy > 0;
+        const offSlot = !(slot.left < x && x < slot.right && slot.top < y && y < slot.bottom);
+        const margin = 20;
+        const onScreen = inside
+          ? box.left + dx > margin && box.top + dy > margin && box.right + dx < innerWidth - margin && box.bottom + dy < innerHeight - margin
+          : box.left + dx > 0 && box.top + dy > 0;
+        return offSlot && onScreen;
       };
-      const firsts = [[-700, -300], [-300, -500], [-1200, -200], [-500, -150]].filter(offSlot);
-      const [dx, dy] = firsts[0] ?? [0, 0];
-      const seconds = [[400, 100], [-300, 150], [600, -60], [-200, 250]].filter(([x, y]) => offSlot([dx + x, dy + y]));
-      return [firsts[0], ...seconds.slice(0, 2)].filter(Boolean);
-    }, move.n);
-    expect(steps).toHaveLength(3);
+      const steps: number[][] = [];
+      let [sx, sy] = [0, 0];
+      const candidates = [[400, 100], [-300, 150], [600, -60], [-200, 250], [-700, -300], [-300, -250], [-1200, -200], [-500, -150], [300, -200], [900, 200], [-900, 100], [200, 300]];
+      for (const [x, y] of candidates) {
+        if (steps.length === count) break;
+        if (fits(sx + x, sy + y)) {
+          steps.push([x, y]);
+          [sx, sy] = [sx + x, sy + y];
+        }
+      }
+      return steps;
+    };
+    const [first] = await page.evaluate(plan, { n: move.n, count: 1, inside: false });
+    expect(first).toBeDefined();
     let from = move.from;
+    let to: [number, number] = [from[0] + first[0], from[1] + first[1]];
+    await touchDrag(page, from, to, 6);
+    expect(await page.locator(`#dr_a${move.n}.show`).count()).toBe(0);
+    // the edge may have held it back under the finger: take it again where it shows
+    from = await page.evaluate((n) => {
+      const piece = document.getElementById('drag-a' + n) as HTMLElement;
+      const box = (piece.querySelector('.piece_img') as HTMLElement).getBoundingClientRect();
+      for (const fy of [0.5, 0.4, 0.6, 0.3, 0.7]) {
+        for (const fx of [0.5, 0.4, 0.6, 0.3, 0.7]) {
+          const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
+          if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y] as [number, number];
+        }
+      }
+      throw new Error('the piece shows nowhere');
+    }, move.n);
     let where = await at();
-    for (const [i, [dx, dy]] of steps.entries()) {
-      const to: [number, number] = [from[0] + dx, from[1] + dy];
+    const steps = await page.evaluate(plan, { n: move.n, count: 2, inside: true });
+    expect(steps).toHaveLength(2);
+    for (const [dx, dy] of steps) {
+      to = [from[0] + dx, from[1] + dy];
       await touchDrag(page, from, to, 6);
       const now = await at();
-      if (i > 0) {
-        expect(now[0] - where[0]).toBeCloseTo(dx, 0);
-        expect(now[1] - where[1]).toBeCloseTo(dy, 0);
-      }
+      expect(now[0] - where[0]).toBeCloseTo(dx, 0);
+      expect(now[1] - where[1]).toBeCloseTo(dy, 0);
       expect(await page.locator(`#dr_a${move.n}.show`).count()).toBe(0);
       [from, where] = [to, now];
     }
