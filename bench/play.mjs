@@ -97,8 +97,11 @@ async function drags(game, throttle) {
   for (const page of copies) await page.close();
   const figures = (name) => {
     const own = eventsOf(events, name);
-    const { tasks, durations, longest } = moveTasks(own);
-    return { durations, longest, detail: process.env.BENCH_DETAIL ? breakdown(own, tasks) : '' };
+    const { tasks, durations, longest, longestTask, longestAt } = moveTasks(own);
+    const detail = process.env.BENCH_DETAIL
+      ? `${breakdown(own, tasks)}\n  its longest task while dragging, ${longestAt}:\n${longestTask ? breakdown(own, new Set([longestTask])) : ''}`
+      : '';
+    return { durations, longest, detail };
   };
   const bare = [figures('floor'), figures('second floor')];
   return { game: figures('game'), floor: pooled(bare), copies: bare };
