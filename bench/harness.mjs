@@ -80,12 +80,12 @@ export function moveTasks(events) {
     }
   }
   const mainThread = dispatches[0] ? [dispatches[0].pid, dispatches[0].tid] : null;
-  const during = (t) => windows.some(([a, b]) => t.ts + t.dur >= a && t.ts <= b);
-  const held = mainThread ? tasks.filter((t) => t.pid === mainThread[0] && t.tid === mainThread[1] && during(t)) : [];
+  const dragOf = (t) => windows.find(([a, b]) => t.ts + t.dur >= a && t.ts <= b);
+  const held = mainThread ? tasks.filter((t) => t.pid === mainThread[0] && t.tid === mainThread[1] && dragOf(t)) : [];
   const longestTask = held.reduce((a, t) => (!a || t.dur > a.dur ? t : a), null);
   const longest = longestTask ? longestTask.dur / 1000 : 0;
   // where in its drag the longest task began, from the finger's down and to its up
-  const drag = longestTask && windows.find(([a, b]) => longestTask.ts + longestTask.dur >= a && longestTask.ts <= b);
+  const drag = longestTask && dragOf(longestTask);
   const longestAt = drag ? `${((longestTask.ts - drag[0]) / 1000).toFixed(1)} ms after the down, ${((drag[1] - longestTask.ts) / 1000).toFixed(1)} ms before the up` : '';
   return { tasks: found, durations: [...found].map((t) => t.dur / 1000).sort((a, b) => a - b), longest, longestTask, longestAt };
 }

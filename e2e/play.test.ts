@@ -10,31 +10,38 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** For the topmost tray piece: a point where a finger would take it, and the middle of its slot. */
-async function nextMove(page: Page): Promise<null | { n: number; from: [number, number]; to: [number, number] }> {
-  return page.evaluate(() => {
-    const pieces = Array.from(document.querySelectorAll<HTMLElement>('#puzzle-list .tray_piece'));
-    for (const piece of pieces.reverse()) {
-      const n = Number(piece.dataset.n);
-      const picture = piece.querySelector('.piece_img') as HTMLElement;
-      const box = picture.getBoundingClientRect();
-      for (let fy = 0.5; fy > 0.05; fy -= 0.1) {
-        for (const fx of [0.5, 0.4, 0.6, 0.3, 0.7]) {
-          const x = box.left + box.width * fx;
-          const y = box.top + box.height * fy;
-          if (x < 1 || y < 1 || x > innerWidth - 1 || y > innerHeight - 1) continue;
-          if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) {
-            const slot = (document.querySelector(`#dr_a${n} .sensible`) as HTMLElement).getBoundingClientRect();
-            const grab = piece.getBoundingClientRect();
-            // carry the box's centre onto the slot's centre
-            const to: [number, number] = [x + slot.left + slot.width / 2 - (grab.left + grab.width / 2), y + slot.top + slot.height / 2 - (grab.top + grab.height / 2)];
-            return { n, from: [x, y] as [number, number], to };
-          }
-        }
+/** A point of piece n's picture where a finger takes that piece, if any shows on screen. */
+function grabPoint(page: Page, n: number): Promise<[number, number] | null> {
+  return page.evaluate((n) => {
+    const piece = document.getElementById('drag-a' + n) as HTMLElement;
+    const box = (piece.querySelector('.piece_img') as HTMLElement).getBoundingClientRect();
+    for (let fy = 0.5; fy > 0.05; fy -= 0.1) {
+      for (const fx of [0.5, 0.4, 0.6, 0.3, 0.7]) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        if (x < 1 || y < 1 || x > innerWidth - 1 || y > innerHeight - 1) continue;
+        if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y] as [number, number];
       }
     }
     return null;
-  });
+  }, n);
+}
+
+/** For the topmost tray piece: a point where a finger would take it, and the middle of its slot. */
+async function nextMove(page: Page): Promise<null | { n: number; from: [number, number]; to: [number, number] }> {
+  const topFirst = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('#puzzle-list .tray_piece'), (p) => Number(p.dataset.n)).reverse());
+  for (const n of topFirst) {
+    const from = await grabPoint(page, n);
+    if (!from) continue;
+    const to = await page.evaluate(([n, [x, y]]) => {
+      const slot = (document.querySelector(`#dr_a${n} .sensible`) as HTMLElement).getBoundingClientRect();
+      const grab = (document.getElementById('drag-a' + n) as HTMLElement).getBoundingClientRect();
+      // carry the box's centre onto the slot's centre
+      return [x + slot.left + slot.width / 2 - (grab.left + grab.width / 2), y + slot.top + slot.height / 2 - (grab.top + grab.height / 2)] as [number, number];
+    }, [n, from] as const);
+    return { n, from, to };
+  }
+  return null;
 }
 
 async function openPuzzle(page: Page, id: string, touch: boolean): Promise<void> {
@@ -146,17 +153,9 @@ describe('playing a puzzle in a real browser', () => {
     await touchDrag(page, from, to, 6);
     expect(await page.locator(`#dr_a${move.n}.show`).count()).toBe(0);
     // the edge may have held it back under the finger: take it again where it shows
-    from = await page.evaluate((n) => {
-      const piece = document.getElementById('drag-a' + n) as HTMLElement;
-      const box = (piece.querySelector('.piece_img') as HTMLElement).getBoundingClientRect();
-      for (const fy of [0.5, 0.4, 0.6, 0.3, 0.7]) {
-        for (const fx of [0.5, 0.4, 0.6, 0.3, 0.7]) {
-          const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
-          if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y] as [number, number];
-        }
-      }
-      throw new Error('the piece shows nowhere');
-    }, move.n);
+    const again = await grabPoint(page, move.n);
+    if (!again) throw new Error('the piece shows nowhere');
+    from = again;
     let where = await at();
     const steps = await page.evaluate(plan, { n: move.n, count: 2, inside: true });
     expect(steps).toHaveLength(2);
