@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumFlags, findChromium } from './chromium.mjs';
 import { touchDrag as dispatchTouchDrag } from './touch.mjs';
@@ -11,8 +11,28 @@ export function chromiumPath(): string {
   return path;
 }
 
+const launched = new Set<Browser>();
+const persistent = new Set<BrowserContext>();
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  launched.add(browser);
+  browser.on('disconnected', () => launched.delete(browser));
+  return browser;
+}
+
+/** A browser over a profile folder of its own, as one a player closes and starts again. */
+export async function launchProfile(profile: string, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, { ...options, executablePath: chromiumPath(), args: chromiumFlags });
+  persistent.add(context);
+  context.on('close', () => persistent.delete(context));
+  return context;
+}
+
+/** Closes every context a test opened, whether it passed or failed, so that none outlives it. */
+export async function closeContexts(): Promise<void> {
+  const open = [...persistent, ...[...launched].flatMap((browser) => browser.contexts())];
+  await Promise.all(open.map((context) => context.close()));
 }
 
 export const phone: BrowserContextOptions = { viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true };
@@ -40,17 +60,56 @@ export async function waitHome(page: Page): Promise<void> {
 /** On the first start of a day the daily reward opens over the home screen; a player closes it. */
 export async function closeDaily(page: Page, touch = false): Promise<void> {
   const dialog = page.locator('#daily_reward_modal');
-  try {
-    await dialog.waitFor({ state: 'visible', timeout: 1500 });
-  } catch {
-    return;
-  }
-  await page.waitForTimeout(250);
+  await waitStill(page, '#daily_reward_modal');
   const close = await page.locator('#daily_reward_modal .close_btn').boundingBox();
-  if (!close) return;
+  if (!close) throw new Error('the daily dialog has no close button to tap');
   if (touch) await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
   else await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
   await dialog.waitFor({ state: 'hidden' });
+}
+
+/**
+ * Waits until what `selector` picks is shown in the window (its centre on screen) and still, as a
+ * player sees it settled: not fading, no transition or animation running on it, in it or on what holds it.
+ */
+export async function waitStill(page: Page, selector: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      const node = document.querySelector<HTMLElement>(s);
+      if (!node?.checkVisibility() || node.closest('[data-fade]')) return false;
+      const box = node.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      // a slide of the carousel around it moves it as much as a transition of its own;
+      // a pulse that never ends is part of how it looks
+      return document.getAnimations().every((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        const target = effect?.target;
+        const related = !!target && (target.contains(node) || node.contains(target));
+        const endless = effect?.getComputedTiming().endTime === Infinity;
+        return !related || endless || a.playState === 'finished' || a.playState === 'idle';
+      });
+    },
+    selector,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Waits until the carousel rests on page `index` (counted from 0), its slide done. */
+export async function waitPage(page: Page, index: number, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const slider = document.querySelector('#main_slider');
+      const slides = Array.from(document.querySelectorAll('#main_slider .lvl_page'));
+      const active = slides.findIndex((s) => s.classList.contains('swiper-slide-active'));
+      if (!slider || active !== i) return false;
+      const wrapper = slider.querySelector('.swiper-wrapper') as HTMLElement;
+      const resting = wrapper.getAnimations().every((a) => a.playState !== 'running');
+      return resting && Math.abs(slides[i].getBoundingClientRect().left - slider.getBoundingClientRect().left) < 1;
+    },
+    index,
+    { timeout, polling: 'raf' },
+  );
 }
 
 /** Index of the carousel page shown. */

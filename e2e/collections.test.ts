@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { centreOffset, closeDaily, launch, openGame, storedKeys, waitHome, writeStore } from './browser';
+import { centreOffset, launch, openGame, storedKeys, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,9 +13,9 @@ afterAll(async () => {
 async function withPuzzlePoints(page: Page, points: string): Promise<void> {
   await waitHome(page);
   await writeStore(page, { puzzle_points: points });
+  // the same day again: no daily dialog
   await page.reload();
   await waitHome(page);
-  await closeDaily(page);
 }
 
 describe('collections in a real browser', () => {
@@ -34,14 +34,14 @@ describe('collections in a real browser', () => {
     await page.locator('#col_elem_4').click();
     await page.locator('#buy_new_collection').waitFor({ state: 'visible' });
     expect(await page.locator('#buy_collection_price').textContent()).toBe('-8');
-    await page.waitForTimeout(250);
+    await waitStill(page, '#buy_new_collection');
     await page.locator('#buy_new_collection .modal_confirm').click();
     expect(await page.locator('#col_elem_4.bought').count()).toBe(1);
     expect(await page.locator('#collection_page .currency_val').textContent()).toBe('1');
     expect((await storedKeys(page)).col_1_4).toBe('1');
 
     await page.locator('#col_elem_1').click();
-    await page.waitForTimeout(250);
+    await waitStill(page, '#buy_new_collection');
     await page.locator('#buy_new_collection .modal_confirm').click();
     expect(await page.locator('#collection_page .currency_val.point_error').count()).toBe(1);
     expect(await page.locator('#col_elem_1.bought').count()).toBe(0);

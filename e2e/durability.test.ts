@@ -56,6 +56,7 @@ describe('a browser killed just after the first start', () => {
     const page = first.browser.contexts()[0].pages()[0] ?? (await first.browser.contexts()[0].newPage());
     await page.goto(baseUrl());
     await page.waitForFunction(() => localStorage.getItem('is_opened') === 'opened', null, { polling: 5 });
+    // the moment of the kill: a tenth of a second after the start has marked itself, not a wait for anything
     await new Promise((resolve) => setTimeout(resolve, 100));
     await killHard(first.process);
 

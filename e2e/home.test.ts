@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { activePage, baseUrl, closeDaily, isShown, launch, openGame, phone, storedKeys, waitHome, writeStore } from './browser';
+import { activePage, baseUrl, closeDaily, isShown, launch, openGame, phone, storedKeys, waitHome, waitPage, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,14 +45,13 @@ describe('start-up in a real browser', () => {
       await page.mouse.down();
       await page.mouse.move(500, 400, { steps: 6 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await waitPage(page, i + 1);
     }
     expect(await activePage(page)).toBe(3);
     expect((await storedKeys(page)).cur_slide).toBe('3');
     await page.reload();
     await waitHome(page);
-    await page.waitForTimeout(700);
-    expect(await activePage(page)).toBe(3);
+    await waitPage(page, 3);
     await page.context().close();
   });
 
@@ -69,7 +68,7 @@ describe('start-up in a real browser', () => {
     await page.mouse.down();
     await page.mouse.move(track.x + track.width * 0.37, box.y + box.height / 2, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await waitStill(page, '#main_slider .swiper-slide-active');
     const index = await activePage(page);
     expect(index).toBeGreaterThan(1);
     expect((await storedKeys(page)).cur_slide).toBe(String(index));
@@ -82,8 +81,7 @@ describe('start-up in a real browser', () => {
     await writeStore(page, { cur_slide: '25' });
     await page.reload();
     await waitHome(page);
-    await page.waitForTimeout(700);
-    expect(await activePage(page)).toBe(9);
+    await waitPage(page, 9);
     await page.context().close();
   });
 
@@ -132,8 +130,7 @@ describe('on a phone-sized touch screen', () => {
     await page.touchscreen.tap(catalogue.x + catalogue.width / 2, catalogue.y + catalogue.height / 2);
     expect(await isShown(page, '#no_inet_connection_modal')).toBe(true);
     await page.touchscreen.tap(30, 1000);
-    await page.waitForTimeout(350);
-    expect(await isShown(page, '#no_inet_connection_modal')).toBe(false);
+    await page.locator('#no_inet_connection_modal').waitFor({ state: 'hidden' });
     expect(page.url()).toBe(baseUrl() + '?off-device');
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { activePage, baseUrl, closeDaily, launch, waitHome } from './browser';
+import { activePage, baseUrl, closeDaily, launch, waitHome, waitPage, waitStill } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,7 +41,14 @@ describe('the browser build keeps its own files', () => {
     await context.setOffline(true);
     await page.reload();
     await enterHome(page);
-    await page.waitForTimeout(1500);
+    // every picture on screen has loaded or failed
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('#home img')).every((img) => {
+        const box = img.getBoundingClientRect();
+        const onScreen = img.checkVisibility() && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        return !onScreen || img.complete;
+      }),
+    );
     const pictures = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLImageElement>('#home img'))
         .filter((img) => {
@@ -88,14 +95,13 @@ describe('the browser build keeps its own files', () => {
     await page.mouse.up();
     await page.locator('#puzz_page .home').click();
     await waitHome(page);
-    await page.waitForTimeout(400);
+    await waitStill(page, '#main_slider .swiper-slide-active');
     expect(await activePage(page)).toBe(0);
     await page.mouse.move(900, 400);
     await page.mouse.down();
     await page.mouse.move(500, 400, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    expect(await activePage(page)).toBe(1);
+    await waitPage(page, 1);
     await context.close();
   });
 });

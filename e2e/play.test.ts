@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, desktop, durableKeys, isShown, launch, openGame, phone, storedKeys, touchDrag, waitHome } from './browser';
+import { closeDaily, desktop, durableKeys, isShown, launch, openGame, phone, storedKeys, touchDrag, waitHome, waitStill } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,12 +73,13 @@ async function placePieces(page: Page, count: number, touch: boolean): Promise<v
   }
 }
 
-async function enterHome(page: Page, touch = false): Promise<void> {
+/** Past the splash; `daily` when this is the day's first start, which opens the daily dialog. */
+async function enterHome(page: Page, touch = false, daily = true): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'visible' });
   if (touch) await page.touchscreen.tap(600, 500);
   else await page.locator('#splash').click();
   await waitHome(page);
-  await closeDaily(page, touch);
+  if (daily) await closeDaily(page, touch);
 }
 
 describe('playing a puzzle in a real browser', () => {
@@ -216,8 +217,8 @@ describe('playing a puzzle in a real browser', () => {
     const durable = await durableKeys(page);
     expect([durable?.['com.orvanti.quenbricksave_puz_p147']?.split(',').sort(), durable?.puz_solving_p147]).toEqual([placed, '8']);
     await page.reload();
-    await enterHome(page);
-    await page.waitForTimeout(600);
+    await enterHome(page, false, false);
+    await waitStill(page, '#pz_p147');
     await openPuzzle(page, 'p147', false);
     const again = await page.locator('#puzzle_div .slot.show').evaluateAll((slots) => slots.map((s) => s.id).sort());
     expect(again).toEqual(placed);

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeDaily, launch, openGame, phone, waitHome, writeStore } from './browser';
+import { baseUrl, closeDaily, launch, openGame, phone, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,11 +19,12 @@ async function click(page: Page, selector: string, touch: boolean): Promise<void
   else await page.mouse.click(x, y);
 }
 
-async function enterHome(page: Page, touch: boolean): Promise<void> {
+/** Past the splash; `daily` when this is the day's first start, which opens the daily dialog. */
+async function enterHome(page: Page, touch: boolean, daily = true): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'visible' });
   await click(page, '#splash', touch);
   await waitHome(page);
-  await closeDaily(page, touch);
+  if (daily) await closeDaily(page, touch);
 }
 
 /** Where a mouse takes piece N's picture, and where its box's centre lands on its slot's centre. */
@@ -77,7 +78,7 @@ describe('the finished board', () => {
     await enterHome(page, false);
     await writeStore(page, { 'com.orvanti.quenbricksave_puz_p141': save, puz_solving_p141: '98' });
     await page.reload();
-    await enterHome(page, false);
+    await enterHome(page, false, false);
     await click(page, '#pz_p141', false);
     await page.locator('#puzz_page').waitFor({ state: 'visible' });
     await click(page, '#hint', false);
@@ -161,7 +162,7 @@ describe('dialogs fit the window', () => {
     // the settings panel as a player opens it, grown and with its controls shown
     await click(page, '#home .options', touch);
     await page.locator('#rate_btn').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await waitStill(page, '#setting_modal');
     faults.push(...(await outside(page, 'setting_modal', '.options_bg, .close_btn, .setting_el')).map((f) => `setting_modal: ${f}`));
     expect(faults).toEqual([]);
     await page.context().close();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogue } from '../server/catalogue.mjs';
-import { baseUrl, closeDaily, launch, phone, storedKeys, tap, touchDrag, waitHome, writeStore } from './browser';
+import { baseUrl, closeDaily, launch, phone, storedKeys, tap, touchDrag, waitHome, waitStill, writeStore } from './browser';
 import { DATA_DIR, installNativeBridge, type AdScript } from './native-bridge';
 
 const dir = mkdtempSync(join(tmpdir(), 'vellimar-shell-'));
@@ -68,7 +68,11 @@ async function placeLastPiece(page: Page): Promise<void> {
     });
     if (!move) break;
     await touchDrag(page, move.from, move.to, 6);
-    await page.waitForTimeout(300);
+    // placed, or resting where it was let go
+    await page.waitForFunction(() => {
+      const piece = document.querySelector('#puzzle-list .tray_piece');
+      return !piece || piece.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+    });
   }
   await page.locator('#lvl_end_modal').waitFor({ state: 'visible' });
 }
@@ -104,7 +108,7 @@ describe('inside the phone shell', () => {
 
     await tap(page, '#back_from_server_list');
     await page.locator('#pz_p3001 .new_label').waitFor({ state: 'visible' });
-    await page.waitForTimeout(1500); // the carousel slides to the new puzzle
+    await waitStill(page, '#pz_p3001'); // the carousel slides to the new puzzle
     await loaded(page, '#pz_p3001 img.puzz_img');
     await tap(page, '#pz_p3001');
     await page.locator('#puzz_page').waitFor({ state: 'visible' });
@@ -163,8 +167,7 @@ describe('inside the phone shell', () => {
     await placeLastPiece(page);
     expect(await brightness(page, '#lvl_end_adv')).toBe('none');
     await tap(page, '#lvl_end_adv');
-    await page.locator('#lvl_adv_modal').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await waitStill(page, '#lvl_adv_modal');
     await tap(page, '#watch_adv');
     await expect.poll(() => native.calls.includes('AdMob.showRewardVideoAd')).toBe(true);
     const loads = native.calls.filter((c) => c === 'AdMob.prepareRewardVideoAd').length;

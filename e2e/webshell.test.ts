@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumFlags } from './chromium.mjs';
 import { firstRun } from '../test/fixtures';
-import { baseUrl, chromiumPath, closeDaily, launch, phone, storedKeys, tap, waitHome, writeStore } from './browser';
+import { baseUrl, closeDaily, launch, launchProfile, phone, storedKeys, tap, waitHome, waitStill, writeStore } from './browser';
 
 // The game in an ordinary browser, played by touch against the server `npm start` runs.
 
@@ -47,11 +46,12 @@ async function phonePage(context?: BrowserContext, query = ''): Promise<Page> {
 }
 
 /** Through the splash by a tap, the player's first gesture. */
-async function enterByTap(page: Page): Promise<void> {
+/** Past the splash by a tap; `daily` when this is the day's first start, which opens the daily dialog. */
+async function enterByTap(page: Page, daily = true): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'visible' });
   await page.touchscreen.tap(600, 500);
   await waitHome(page);
-  await closeDaily(page, true);
+  if (daily) await closeDaily(page, true);
 }
 
 const loaded = (page: Page, selector: string) =>
@@ -89,14 +89,14 @@ describe('the web shell', () => {
 
   it('buys a catalogue puzzle, plays it, keeps it through a reload and a restarted browser, and knows when it is offline', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'vellimar-profile-'));
-    const persistent = () => chromium.launchPersistentContext(profile, { ...phone, executablePath: chromiumPath(), args: chromiumFlags });
+    const persistent = () => launchProfile(profile, phone);
     try {
       let context = await persistent();
       let page = await phonePage(context);
       await enterByTap(page);
       await writeStore(page, { points: '300' });
       await page.reload();
-      await enterByTap(page);
+      await enterByTap(page, false);
 
       const percents: string[] = [];
       await page.exposeFunction('percentShown', (text: string) => percents.push(text));
@@ -131,7 +131,7 @@ describe('the web shell', () => {
         await page.locator('#server_list').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
       }
       await page.locator('#pz_p3001 .new_label').waitFor({ state: 'attached' });
-      await page.waitForTimeout(1500); // the carousel slides to the new puzzle
+      await waitStill(page, '#pz_p3001'); // the carousel slides to the new puzzle
       await page.locator('#pz_p3001 .new_label').waitFor({ state: 'visible' });
       await loaded(page, '#pz_p3001 img.puzz_img');
       await tap(page, '#pz_p3001');
@@ -146,14 +146,14 @@ describe('the web shell', () => {
       expect(await page.locator('#pz_p3001 .new_label').count()).toBe(0);
 
       await page.reload();
-      await enterByTap(page);
+      await enterByTap(page, false);
       expect(await page.locator('#pz_p3001').count()).toBe(1);
       await context.close();
 
       // a browser closed and started again
       context = await persistent();
       page = await phonePage(context);
-      await enterByTap(page);
+      await enterByTap(page, false);
       expect(await page.locator('#pz_p3001').count()).toBe(1);
       await page.evaluate(() => document.querySelector('#pz_p3001')?.scrollIntoView());
       await tap(page, '#pz_p3001');
@@ -175,23 +175,28 @@ describe('the web shell', () => {
     await enterByTap(page);
     await writeStore(page, { points: '0' });
     await page.reload();
-    await enterByTap(page);
+    await enterByTap(page, false);
     await page.locator('#container.reward_ready').waitFor({ state: 'attached' });
     const points = async () => (await storedKeys(page)).points;
 
     await tap(page, '#points_wrap');
     await tap(page, '#watch_adv');
     await page.locator('.house_ad[data-kind="rewarded"]').waitFor({ state: 'visible' });
-    await page.waitForTimeout(1500);
+    // closed while its countdown still runs
+    await page.waitForFunction(() => !/10/.test(document.querySelector('.house_count')?.textContent ?? '10'));
     await tap(page, '.house_close');
     await page.locator('.house_ad').waitFor({ state: 'detached' });
     expect(await points()).toBe('0');
 
-    // the ready mark stays through a dismissal while the next video loads
-    await page.waitForTimeout(1000);
-    await page.locator('#container.reward_ready').waitFor({ state: 'attached' });
-    await tap(page, '#points_wrap');
-    await tap(page, '#watch_adv');
+    // the ready mark stays through a dismissal while the next video loads; a player whose tap
+    // comes before it has loaded taps the offer again
+    expect(await page.locator('#container.reward_ready').count()).toBe(1);
+    for (let tries = 0; !(await page.locator('.house_ad').isVisible()); tries++) {
+      if (tries === 3) throw new Error('the offer shows no second video');
+      await tap(page, '#points_wrap');
+      await tap(page, '#watch_adv');
+      await page.locator('.house_ad').waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+    }
     await page.locator('.house_ad[data-watched="1"]').waitFor({ state: 'attached', timeout: 20_000 });
     await tap(page, '.house_close');
     await page.locator('.house_ad').waitFor({ state: 'detached' });
@@ -211,7 +216,7 @@ describe('the web shell', () => {
 
     await writeStore(page, { points: '300' });
     await page.reload();
-    await enterByTap(page);
+    await enterByTap(page, false);
     await page.route(/action=download/, () => undefined);
     await tap(page, '.open_server_list_btn');
     await tap(page, '.download_puzz_wrap[data-puzzle="p3002"]');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { adsState, unityFnInit } from '../src/ads/ads_control';
+import { cur_puz_cnt } from '../src/core/config';
+import { placePiece } from '../src/play/drop';
 import type { AdConsent } from '../src/platform';
 import type { TestControl } from '../src/platform/test';
 import { $, startGame, startToHome, tap, visible } from './game';
@@ -34,16 +36,15 @@ function phoneWithAds(online = true): TestControl {
   return game;
 }
 
-/** Opens p141 and places every piece: the level-end dialog is up. */
+/** Opens p141, lays 55 pieces in their slots through the board and drops the last as a player would: the level-end dialog is up. */
 function solvePuzzle(game: TestControl): void {
   tap('#pz_p141');
   game.advance(80);
-  const slot = { left: 500, top: 300, width: 200, height: 150 };
-  for (let n = 1; n <= 56; n++) {
-    game.setBox($(`#dr_a${n} .sensible`), slot);
-    game.release($('#drag-a' + n), { left: 550, top: 335, width: 100, height: 80 });
-  }
+  for (let n = 1; n < cur_puz_cnt; n++) placePiece(n);
+  game.setBox($(`#dr_a${cur_puz_cnt} .sensible`), { left: 500, top: 300, width: 200, height: 150 });
+  game.release($('#drag-a' + cur_puz_cnt), { left: 550, top: 335, width: 100, height: 80 });
   game.advance(200);
+  expect(visible('#lvl_end_modal')).toBe(true);
 }
 
 describe('start-up of the ads', () => {

@@ -73,15 +73,16 @@ describe('opening a puzzle', () => {
     expect(shuffle([1, 2, 3, 4])).toEqual([3, 2, 1, 4]);
   });
 
-  it('lays the tray in shuffled order', () => {
-    // with every draw 0 each step swaps the element at i with the first
-    const expected = Array.from({ length: 56 }, (_, i) => i + 1);
-    for (let i = 55; i >= 0; i--) [expected[i], expected[0]] = [expected[0], expected[i]];
-    const game = startToHome({ random: Array(56).fill(0) });
+  it('lays the tray in the order its draws give', () => {
+    // the draws 0.004, 0.665, 0.325, ... (k · 37 mod 56, over 56), one per step from the last place down
+    const draws = Array.from({ length: 56 }, (_, k) => ((k * 37) % 56) / 56 + 0.004);
+    const game = startToHome({ random: draws });
     open(game);
     const order = Array.from(document.querySelectorAll<HTMLElement>('#puzzle-list .tray_piece')).map((p) => Number(p.dataset.n));
-    expect(order).toEqual(expected);
-    expect(order.slice(0, 3)).toEqual([2, 3, 4]);
+    expect(order).toEqual([
+      20, 27, 36, 32, 39, 41, 54, 46, 12, 40, 23, 56, 30, 43, 2, 33, 48, 55, 9, 51, 3, 44, 52, 4, 47, 22, 5, 15, 25, 6, 17, 28,
+      7, 19, 50, 8, 21, 35, 10, 24, 38, 11, 26, 42, 13, 29, 45, 14, 31, 49, 16, 34, 53, 18, 37, 1,
+    ]);
   });
 
   it('scatters 28 pieces along the bottom and 28 along the right of a 2340 × 1080 screen', () => {
