@@ -83,6 +83,7 @@ function fakeNative() {
       setApplicationMuted: () => Promise.resolve(),
       requestConsentInfo: () => later('requestConsentInfo'),
       showConsentForm: () => later('showConsentForm'),
+      showPrivacyOptionsForm: () => later('showPrivacyOptionsForm'),
       addListener: listen,
       prepareInterstitial: (o) => (adLoads.push(o), later('prepareInterstitial')),
       showInterstitial: () => later('showInterstitial'),
