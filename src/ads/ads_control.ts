@@ -185,6 +185,7 @@ function onRewardedLoadFailed(): void {
 }
 
 function fallBack(): void {
+  platform().log('admob rewarded: falling back to unity');
   ads.try_admob_step = 0;
   ads.is_admob_reward_off = true;
   ads.is_admob_reward_return = false;
