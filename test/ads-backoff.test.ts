@@ -53,14 +53,25 @@ function rewardedLoadsOver(game: TestControl, ms: number, step = S): number[] {
 }
 
 describe('rewarded videos when Unity Ads cannot serve', () => {
+  it('a Unity Ads that answers without a video is given up after ten initialisations too', () => {
+    const game = phoneWithAds();
+    for (let k = 0; k < 6; k++) game.admobEvent('rewardedFailedToLoad');
+    game.advance(1000);
+    for (let k = 0; k < 20; k++) {
+      game.unityCalls[game.unityCalls.length - 1].done('', '["Rewarded_Android","NOT_AVAILABLE"]');
+      game.advance(1000);
+    }
+    expect([unityInits(game), ready()]).toEqual([10, false]);
+  });
+
   it('falls back after six failures, stops polling a silent Unity Ads, and asks AdMob again after pauses of 30 s doubling to 5 minutes', () => {
     const game = phoneWithAds();
     for (let k = 0; k < 6; k++) game.admobEvent('rewardedFailedToLoad');
     expect(calls(game, 'loadRewarded')).toBe(6);
-    // Unity Ads is started and polled, and gives up once ten initialisations have gone unanswered
+    // Unity Ads is started and polled, and given up once ten initialisations have brought no video
     game.advance(29 * S);
     expect(unityInits(game)).toBe(10);
-    expect(game.logLines).toContain('unity not answering');
+    expect(game.logLines).toContain('unity not ready');
     expect(calls(game, 'loadRewarded')).toBe(6);
     // one load at 30 s; failing, it falls back at once and the next pause is twice as long
     const times = rewardedLoadsOver(game, 15 * 60 * S - 29 * S).map((t) => t + 29 * S);

@@ -28,8 +28,8 @@ const TEST_REWARDED = 'ca-app-pub-3940256099942544/5224354917';
  */
 export const AD_RETRY_FIRST_MS = 30_000;
 export const AD_RETRY_MAX_MS = 300_000;
-/** Unity Ads initialisations left wholly unanswered before the readiness poll gives up. */
-export const UNITY_SILENT_INITS = 10;
+/** Unity Ads initialisations without a video ready before the readiness poll gives up until the next fallback. */
+export const UNITY_POLL_INITS = 10;
 /** A consent the player declined on the form is not asked for again within a day. */
 export const CONSENT_ASK_AGAIN_MS = 24 * 60 * 60 * 1000;
 /** When the player last declined the consent form, in the clock's milliseconds. */
@@ -55,7 +55,6 @@ const ads = {
   reward_return_timer: null as TimerId | null,
   interstitial_retry_ms: AD_RETRY_FIRST_MS, // the next pause before an unfilled interstitial is asked for again
   interstitial_retry_timer: null as TimerId | null,
-  unity_answered: false, // Unity Ads has answered an initialisation since the fallback
   owed: { admob: false, unity: false }, // a rewarded show asked of the network and not yet credited
   reward_ready: false, // a rewarded video can be shown; drawn as the container's class
   onReward: (): void => undefined, // what a watched rewarded video earns, handed in by start-up
@@ -81,7 +80,6 @@ export function freshAds(): void {
     reward_return_timer: null,
     interstitial_retry_ms: AD_RETRY_FIRST_MS,
     interstitial_retry_timer: null,
-    unity_answered: false,
     owed: { admob: false, unity: false },
     reward_ready: false,
     onReward: () => undefined,
@@ -330,7 +328,6 @@ function online(): boolean {
 }
 
 export function unityFnInit(first: string, second: string): void {
-  ads.unity_answered = true;
   if (second === JSON.stringify([unity_rewardedVideoAdPlacementId, 'READY']) || first === 'UnityAds already initialized') {
     platform().log('unity reward ready');
     rewardLoaded();
@@ -360,19 +357,18 @@ function stopUnityPoll(): void {
 
 /**
  * The fallback to Unity Ads, after AdMob has failed to load a rewarded ad six times.
- * The readiness poll stops once a video is ready, and gives up on a network that
- * has answered none of its first initialisations (a build without its SDK).
+ * The readiness poll stops once a video is ready, and gives up on a network that has
+ * none after ten initialisations (one without fill, or a build without its SDK).
  */
 export function initUnityAd(): void {
   rewardLoadFail();
   if (!online()) return;
   stopUnityPoll();
-  ads.unity_answered = false;
   unityInit();
   let inits = 1;
   const poll = platform().timers.every(1000, () => {
-    if (isRewardReady() || (!ads.unity_answered && inits >= UNITY_SILENT_INITS)) {
-      if (!isRewardReady()) platform().log('unity not answering');
+    if (isRewardReady() || inits >= UNITY_POLL_INITS) {
+      if (!isRewardReady()) platform().log('unity not ready');
       platform().timers.cancel(poll);
       if (ads.checkUnityAdInterval === poll) ads.checkUnityAdInterval = null;
       return;
