@@ -306,6 +306,15 @@ describe('the privacy entry of the settings panel', () => {
     game.setOnline(false);
     game.setOnline(true);
     expect(calls(game, 'loadRewarded')).toBe(loads);
+    // and back to consent: the dropped ads are asked for again, once each
+    const interstitials = calls(game, 'loadInterstitial');
+    tap('#privacy_btn');
+    answerConsent(game, 'personalised', { formShown: true, privacyChoice: true }, 'changeConsent');
+    expect([calls(game, 'loadRewarded'), calls(game, 'loadInterstitial')]).toEqual([loads + 1, interstitials + 1]);
+    // a choice kept as it was asks for nothing more
+    tap('#privacy_btn');
+    answerConsent(game, 'personalised', { formShown: true, privacyChoice: true }, 'changeConsent');
+    expect([calls(game, 'loadRewarded'), calls(game, 'loadInterstitial')]).toEqual([loads + 1, interstitials + 1]);
   });
 
   it('is never shown off the phone', () => {

@@ -246,6 +246,7 @@ function askConsent(form: boolean): void {
 }
 
 function takeConsent(consent: AdConsent, details?: ConsentDetails): void {
+  const before = ads.consent;
   ads.consent = consent;
   ads.privacy_choice = details?.privacyChoice === true;
   if (consent === 'none') {
@@ -258,12 +259,11 @@ function takeConsent(consent: AdConsent, details?: ConsentDetails): void {
     return;
   }
   if (getVal(CONSENT_DECLINED_KEY) !== null) removeVal(CONSENT_DECLINED_KEY);
-  if (ads.is_admob_started) {
-    // a choice changed later: ask again for what the new answer allows
+  if (!ads.is_admob_started) startAdmob();
+  else if (before === 'none') {
+    // consent given again after a refusal: the ads dropped then are asked for again
     loadRewarded();
-    if (!ads.is_admob_interstitial) loadInterstitial();
-  } else {
-    startAdmob();
+    loadInterstitial();
   }
 }
 
