@@ -27,6 +27,7 @@ const PLUGINS: Record<string, string[]> = {
     'setApplicationMuted',
     'requestConsentInfo',
     'showConsentForm',
+    'showPrivacyOptionsForm',
     'prepareInterstitial',
     'showInterstitial',
     'prepareRewardVideoAd',
@@ -35,13 +36,15 @@ const PLUGINS: Record<string, string[]> = {
 };
 
 /**
- * How the emulated ad network answers: whether each kind of ad fills, and whether
- * consent is needed (the form then answers as given).
+ * How the emulated ad network answers: whether each kind of ad fills (read at each
+ * load, so a test may change it), whether consent is needed (the form then answers
+ * as given), and whether the player must be offered a privacy choice later.
  */
 export interface AdScript {
   interstitial?: 'fill' | 'no fill';
   rewarded?: 'fill' | 'no fill';
   consent?: 'not required' | 'form accepted' | 'form declined';
+  privacyChoice?: boolean;
 }
 
 /** A plugin event the native side sends to the page once the call has returned. */
@@ -66,12 +69,12 @@ export async function installNativeBridge(
     status,
     canRequestAds: status !== 'REQUIRED',
     isConsentFormAvailable: ads.consent !== undefined && ads.consent !== 'not required',
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: ads.privacyChoice ? 'REQUIRED' : 'NOT_REQUIRED',
   });
   // as the plugin does: the load's promise settles and its event follows; an empty
   // network answers no fill after a round trip
-  const prepare = (fill: boolean, loaded: string, failed: string) => async (o: Options, emitted: Emitted[]) => {
-    if (fill) {
+  const prepare = (fill: () => boolean, loaded: string, failed: string) => async (o: Options, emitted: Emitted[]) => {
+    if (fill()) {
       emitted.push([loaded, { adUnitId: o.adId }]);
       return { adUnitId: o.adId };
     }
@@ -146,8 +149,9 @@ export async function installNativeBridge(
     'AppLauncher.openUrl': () => ({ completed: true }),
     'AdMob.requestConsentInfo': () => consentInfo(ads.consent === undefined || ads.consent === 'not required' ? 'NOT_REQUIRED' : 'REQUIRED'),
     'AdMob.showConsentForm': () => consentInfo(ads.consent === 'form accepted' ? 'OBTAINED' : 'REQUIRED'),
-    'AdMob.prepareInterstitial': prepare(ads.interstitial === 'fill', 'interstitialAdLoaded', 'interstitialAdFailedToLoad'),
-    'AdMob.prepareRewardVideoAd': prepare(ads.rewarded === 'fill', 'onRewardedVideoAdLoaded', 'onRewardedVideoAdFailedToLoad'),
+    'AdMob.showPrivacyOptionsForm': () => undefined,
+    'AdMob.prepareInterstitial': prepare(() => ads.interstitial === 'fill', 'interstitialAdLoaded', 'interstitialAdFailedToLoad'),
+    'AdMob.prepareRewardVideoAd': prepare(() => ads.rewarded === 'fill', 'onRewardedVideoAdLoaded', 'onRewardedVideoAdFailedToLoad'),
     // what the video does (reward, dismissal) the test sends itself
     'AdMob.showRewardVideoAd': (_o, emitted) => void emitted.push(['onRewardedVideoAdShowed', {}]),
     'AdMob.showInterstitial': (_o, emitted) => void emitted.push(['interstitialAdShowed', {}]),

@@ -83,6 +83,7 @@ function fakeNative() {
       setApplicationMuted: () => Promise.resolve(),
       requestConsentInfo: () => later('requestConsentInfo'),
       showConsentForm: () => later('showConsentForm'),
+      showPrivacyOptionsForm: () => later('showPrivacyOptionsForm'),
       addListener: listen,
       prepareInterstitial: (o) => (adLoads.push(o), later('prepareInterstitial')),
       showInterstitial: () => later('showInterstitial'),
@@ -373,6 +374,56 @@ describe('consent and the missing Unity Ads SDK in the phone shell', () => {
     await s.settle();
     s.platform.admob.loadInterstitial('unit', () => undefined);
     expect(s.adLoads).toEqual([{ adId: 'unit', isTesting: false, npa: expected !== 'personalised' }]);
+  });
+
+  it.each([
+    ['required', { ...info('OBTAINED', true), privacyOptionsRequirementStatus: 'REQUIRED' }, true],
+    ['not required', { ...info('OBTAINED', true), privacyOptionsRequirementStatus: 'NOT_REQUIRED' }, false],
+    ['unknown', { ...info('OBTAINED', true), privacyOptionsRequirementStatus: 'UNKNOWN' }, false],
+    ['not said', info('OBTAINED', true), false],
+    ['said in lower case', { ...info('OBTAINED', true), privacyOptionsRequirementStatus: 'required' }, false],
+    ['said as true', { ...info('OBTAINED', true), privacyOptionsRequirementStatus: true }, false],
+    ['no information', 'junk', false],
+  ] as const)('a privacy choice %s: the entry is asked for: %s', async (_, reply, privacyChoice) => {
+    const s = await shell();
+    const answers: unknown[] = [];
+    s.platform.admob.requestConsent((_c, details) => answers.push(details));
+    s.pending[0].resolve(reply);
+    await s.settle();
+    expect(answers).toEqual([{ formShown: false, privacyChoice }]);
+  });
+
+  it('reads the consent without its form when asked to, and says when the form was shown', async () => {
+    const s = await shell();
+    const answers: unknown[] = [];
+    s.platform.admob.requestConsent((c, details) => answers.push([c, details]), { form: false });
+    s.pending[0].resolve(info('REQUIRED', false, true));
+    await s.settle();
+    s.platform.admob.requestConsent((c, details) => answers.push([c, details]));
+    s.pending[1].resolve(info('REQUIRED', false, true));
+    await s.settle();
+    s.pending[2].resolve(info('REQUIRED', false, true));
+    await s.settle();
+    expect(s.calls).toEqual(['requestConsentInfo', 'requestConsentInfo', 'showConsentForm']);
+    expect(answers).toEqual([
+      ['none', { formShown: false, privacyChoice: false }],
+      ['none', { formShown: true, privacyChoice: false }],
+    ]);
+  });
+
+  it.each([
+    ['never made: the consent form', info('REQUIRED', false, true), ['requestConsentInfo', 'showConsentForm']],
+    ['made: the privacy form, then the answer read again', info('OBTAINED', true), ['requestConsentInfo', 'showPrivacyOptionsForm', 'requestConsentInfo']],
+  ] as const)('the player changes a choice %s', async (_, first, expected) => {
+    const s = await shell();
+    const answers: string[] = [];
+    s.platform.admob.changeConsent((c) => answers.push(c));
+    for (let k = 0; k < expected.length; k++) {
+      s.pending[k].resolve(k === 0 ? first : k === expected.length - 1 ? info('OBTAINED', true) : undefined);
+      await s.settle();
+    }
+    expect(s.calls).toEqual(expected);
+    expect(answers).toEqual(['personalised']);
   });
 
   it('Unity Ads, absent, takes every call, shows nothing and never calls back', async () => {

@@ -1,4 +1,4 @@
-import { freshAds, initAd, onOffline, onOnline } from '../ads/ads_control';
+import { changeAdConsent, freshAds, initAd, isPrivacyChoiceRequired, onOffline, onOnline } from '../ads/ads_control';
 import {
   freshMedia,
   initMedia,
@@ -25,7 +25,7 @@ import { freshWallet, initAdvPointsOnImg, initPoints, showCurrency, watchedRewar
 import { time_sp, time_spclk } from './config';
 import { detectDevice, device } from './device';
 import { installDialogRules } from './dialogs';
-import { byId } from './dom';
+import { all, byId } from './dom';
 import { loadCurrentCollection, loadStartupState, setRestart } from './persist';
 import { hideNow, loadLaterPictures, showNow } from './screens';
 import { resetState, state } from './state';
@@ -86,11 +86,11 @@ export function onDeviceReady(): void {
   subscribe(p.network.onOffline(onOffline));
   // no online event comes for a connection that already exists
   if (device.is_device && p.network.isOnline()) onOnline();
-  initAd(watchedRewardVideo);
+  initAd(watchedRewardVideo, puzzleOrDialogUp);
   init();
   initSong();
   initMedia();
-  installSettingsTaps();
+  installSettingsTaps({ shown: isPrivacyChoiceRequired, change: changeAdConsent });
   initAdvPointsOnImg();
   p.timers.after(time_sp, startGame);
   createCarousel();
@@ -137,6 +137,12 @@ export function homeEntry(): void {
 }
 
 const LATER_PICTURES_MS = 1000;
+
+/** A puzzle, a dialog or a waiting screen is up, which no consent form may cover. */
+function puzzleOrDialogUp(): boolean {
+  const up = (node: HTMLElement): boolean => !node.hidden;
+  return up(byId('puzz_page')) || up(byId('loader')) || up(byId('percent_loader')) || all('.modal').some(up);
+}
 
 /** The back and menu buttons: stop the music and close the app; everything is stored already. */
 export function exit(): void {

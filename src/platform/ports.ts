@@ -172,15 +172,28 @@ export type AdMobEvent =
  */
 export type AdConsent = 'personalised' | 'non-personalised' | 'none';
 
+/** What came with a consent answer; an answer without it showed no form and needs no privacy entry. */
+export interface ConsentDetails {
+  /** The network's consent form was put before the player. */
+  formShown: boolean;
+  /** The network asks that the player can change the choice later (a privacy entry in the settings). */
+  privacyChoice: boolean;
+}
+
+export type ConsentAnswer = (consent: AdConsent, details?: ConsentDetails) => void;
+
 /** A load asked for before `start` has succeeded fails at once through its callback, with no event. */
 export interface AdMobPort {
   setAppMuted(muted: boolean): void;
   /**
    * Asks for the player's consent before any ad is requested: reads the consent
    * information and shows the network's form when consent is required and not yet
-   * given. Answers once; a failure answers "none". Later loads keep to the answer.
+   * given (never with `form: false`). Answers once; a failure answers "none". Later
+   * loads keep to the answer.
    */
-  requestConsent(done: (consent: AdConsent) => void): void;
+  requestConsent(done: ConsentAnswer, options?: { form?: boolean }): void;
+  /** The player asks to change the choice: the network's privacy form, then the consent as it stands. Answers once. */
+  changeConsent(done: ConsentAnswer): void;
   start(done: (result: Outcome<void>) => void): void;
   on(event: AdMobEvent, fn: () => void): Unlisten;
   loadInterstitial(unitId: string, done: (result: Outcome<void>) => void): void;

@@ -7,7 +7,16 @@ import { setVal } from '../core/store';
 import { onTap } from '../core/taps';
 import { platform } from '../platform';
 
-// The settings panel: sound and music switches, the track, share and rate.
+// The settings panel: sound and music switches, the track, share and rate, and
+// where the ad network asks for one, the entry to change the privacy choice.
+
+/** The privacy entry: whether it is offered, and what a tap on it does; start-up hands it in. */
+export interface PrivacyEntry {
+  shown(): boolean;
+  change(): void;
+}
+
+let privacy: PrivacyEntry = { shown: () => false, change: () => undefined };
 
 export const EXPAND_AFTER_MS = 200;
 export const CONTROLS_AFTER_MS = 300;
@@ -24,6 +33,7 @@ export function openSettings(): void {
   });
   platform().timers.after(CONTROLS_AFTER_MS, () => {
     for (const control of all('.setting_el')) control.hidden = false;
+    byId('privacy_btn').hidden = !privacy.shown();
   });
 }
 
@@ -36,7 +46,8 @@ export function shareText(): string {
   return `I'm playing "${display_name}" ${storePage()}`;
 }
 
-export function installSettingsTaps(): void {
+export function installSettingsTaps(entry: PrivacyEntry): void {
+  privacy = entry;
   onTap('.options', openSettings);
   onTap('#vol', (control) => {
     playAudio('tap'); // heard only while the sound is still on
@@ -65,5 +76,9 @@ export function installSettingsTaps(): void {
   onTap('#rate_btn', () => {
     playAudio('tap');
     if (device.is_device) platform().browser.open(rate_us_link());
+  });
+  onTap('#privacy_btn', () => {
+    playAudio('tap');
+    if (privacy.shown()) privacy.change();
   });
 }

@@ -176,6 +176,30 @@ export const glyphs = {
     ctx.closePath();
     ctx.fill();
   },
+  shield(ctx) {
+    // a shield with a keyhole: the player's privacy choice
+    ctx.beginPath();
+    ctx.moveTo(0, -30);
+    ctx.lineTo(26, -20);
+    ctx.quadraticCurveTo(26, 16, 0, 32);
+    ctx.quadraticCurveTo(-26, 16, -26, -20);
+    ctx.closePath();
+    ctx.fill();
+    // the keyhole in the button's own orange, so the shield stays one white shape on it
+    ctx.save();
+    ctx.fillStyle = '#d9791f';
+    ctx.beginPath();
+    ctx.arc(0, -4, 8, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(-4, 0);
+    ctx.lineTo(4, 0);
+    ctx.lineTo(6, 16);
+    ctx.lineTo(-6, 16);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+  },
   plus(ctx) {
     ctx.lineWidth = 12;
     ctx.beginPath();
@@ -210,6 +234,7 @@ export function buttons(save) {
     music_off: [glyphs.note, { grey: true, slash: true }],
     share: [glyphs.share],
     rate_us: [glyphs.star],
+    privacy: [glyphs.shield],
   };
   for (const [name, [draw, opts]] of Object.entries(set)) save(`img/buttons/${name}.png`, medallion(draw, opts));
 

@@ -128,6 +128,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     admob: {
       setAppMuted: () => undefined,
       requestConsent: (done) => void setTimeout(() => done('none'), 0),
+      changeConsent: (done) => void setTimeout(() => done('none'), 0),
       start: fail,
       on: () => () => undefined,
       loadInterstitial: (_id, done) => fail(done),

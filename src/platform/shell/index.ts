@@ -1,7 +1,7 @@
 import { on, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { REQUEST_IDLE_MS } from '../limits';
-import type { AdConsent, AdMobEvent, Outcome, Platform, Unlisten } from '../ports';
+import type { AdConsent, AdMobEvent, ConsentAnswer, Outcome, Platform, Unlisten } from '../ports';
 import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
 import { openShellStore } from './store';
 import { installArchiveFile } from './zip';
@@ -72,6 +72,11 @@ export function consentOf(info: ConsentInfo | null | undefined): AdConsent {
   return info.status === 'NOT_REQUIRED' || info.status === 'OBTAINED' ? 'personalised' : 'non-personalised';
 }
 
+/** Whether the network asks for a way to change the choice later; not known asks for none. */
+export function privacyChoiceOf(info: ConsentInfo | null | undefined): boolean {
+  return !!info && typeof info === 'object' && info.privacyOptionsRequirementStatus === 'REQUIRED';
+}
+
 function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
   const body = new URLSearchParams();
   for (const [name, value] of fields) body.append(name, value);
@@ -133,6 +138,12 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
     // the outcome comes by event; a show dismissed early may never settle its promise
     show().catch(() => undefined);
     return { ok: true, value: undefined };
+  };
+
+  const answerConsent = (done: ConsentAnswer, info: ConsentInfo | null, formShown: boolean): void => {
+    const consent = consentOf(info);
+    ads.personalised = consent === 'personalised';
+    done(consent, { formShown, privacyChoice: privacyChoiceOf(info) });
   };
 
   const web = webViewFacilities(log);
@@ -243,20 +254,32 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
     },
     admob: {
       setAppMuted: (muted) => void native.admob.setApplicationMuted({ muted }).catch(() => undefined),
-      requestConsent(done) {
-        const answer = (info: ConsentInfo | null): void => {
-          const consent = consentOf(info);
-          ads.personalised = consent === 'personalised';
-          done(consent);
-        };
+      requestConsent(done, { form = true } = {}) {
+        let formShown = false;
+        native.admob
+          .requestConsentInfo()
+          .then((info) => {
+            if (!form || info?.status !== 'REQUIRED' || !info.isConsentFormAvailable) return info;
+            formShown = true;
+            return native.admob.showConsentForm();
+          })
+          .then(
+            (info) => setTimeout(() => answerConsent(done, info, formShown), 0),
+            () => setTimeout(() => answerConsent(done, null, formShown), 0),
+          );
+      },
+      changeConsent(done) {
+        // a choice never made is made on the consent form; one made is changed on the privacy form
         native.admob
           .requestConsentInfo()
           .then((info) =>
-            info?.status === 'REQUIRED' && info.isConsentFormAvailable ? native.admob.showConsentForm() : info,
+            info?.status === 'REQUIRED' && info.isConsentFormAvailable
+              ? native.admob.showConsentForm()
+              : native.admob.showPrivacyOptionsForm().then(() => native.admob.requestConsentInfo()),
           )
           .then(
-            (info) => setTimeout(() => answer(info), 0),
-            () => setTimeout(() => answer(null), 0),
+            (info) => setTimeout(() => answerConsent(done, info, true), 0),
+            () => setTimeout(() => answerConsent(done, null, true), 0),
           );
       },
       start(done) {

@@ -12,6 +12,8 @@ export interface ConsentInfo {
   status: 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
   canRequestAds: boolean;
   isConsentFormAvailable?: boolean;
+  /** 'REQUIRED' where the player must be able to change the choice later. */
+  privacyOptionsRequirementStatus?: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
 }
 
 /** `npa` asks for non-personalised ads only. */
@@ -74,6 +76,7 @@ export interface ShellNative {
     setApplicationMuted(options: { muted: boolean }): Promise<void>;
     requestConsentInfo(): Promise<ConsentInfo>;
     showConsentForm(): Promise<ConsentInfo>;
+    showPrivacyOptionsForm(): Promise<void>;
     addListener(event: string, fn: Listener): Handle;
     prepareInterstitial(options: AdLoadOptions): Promise<unknown>;
     showInterstitial(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { AdConsent, AdMobEvent, AdMobPort, Outcome, UnityAdsPort, UnityCallback } from '../ports';
+import type { AdMobEvent, AdMobPort, ConsentAnswer, Outcome, UnityAdsPort, UnityCallback } from '../ports';
 
 // The test platform's two ad networks: every call is recorded, and answered
 // when the test says so.
@@ -9,7 +9,7 @@ export function createTestAds() {
     call: string;
     args: unknown[];
     answer?: (r: Outcome<void>) => void;
-    consent?: (c: AdConsent) => void;
+    consent?: ConsentAnswer;
   }> = [];
   const admobShow: { interstitial: Outcome<void>; rewarded: Outcome<void> } = {
     interstitial: { ok: true, value: undefined },
@@ -23,7 +23,8 @@ export function createTestAds() {
 
   const admob: AdMobPort = {
     setAppMuted: (muted) => void admobCalls.push({ call: 'setAppMuted', args: [muted] }),
-    requestConsent: (consent) => void admobCalls.push({ call: 'requestConsent', args: [], consent }),
+    requestConsent: (consent, options) => void admobCalls.push({ call: 'requestConsent', args: options ? [options] : [], consent }),
+    changeConsent: (consent) => void admobCalls.push({ call: 'changeConsent', args: [], consent }),
     start(answer) {
       admobCalls.push({
         call: 'start',

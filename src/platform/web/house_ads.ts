@@ -132,6 +132,7 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
     setAppMuted: () => undefined,
     // the studio's own cards track no one, so there is nothing to consent to
     requestConsent: (done) => void o.timers.after(0, () => done('non-personalised')),
+    changeConsent: (done) => void o.timers.after(0, () => done('non-personalised')),
     start(done) {
       o.timers.after(0, () => {
         started = true;
