@@ -1,12 +1,50 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { PUZZLE_FILES } from '../src/platform/archive';
+import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
+import { crc32, PUZZLE_FILES } from '../src/platform/archive';
 
 // Puzzle archives for tests: a sound one, and a corpus of hostile ones made
 // with the zip writer and then patched by hand where it would not lie.
 
-/** Contents of each file of a puzzle folder, by its path below the folder. */
+const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+
+function pngChunk(type: string, data: Uint8Array | number[]): number[] {
+  const body = [...strToU8(type, true), ...data];
+  return [...be32(data.length), ...body, ...be32(crc32(Uint8Array.from(body)))];
+}
+
+/** A PNG whose header says width × height; its pixels are left out, `text` stands in a text chunk. */
+export function pngHeader(width: number, height: number, text = ''): Uint8Array {
+  return Uint8Array.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ...pngChunk('IHDR', [...be32(width), ...be32(height), 8, 3, 0, 0, 0]),
+    ...pngChunk('tEXt', strToU8(`Comment\0${text}`, true)),
+    ...pngChunk('IEND', []),
+  ]);
+}
+
+/** A JPEG whose frame header says width × height, after a comment holding `text`; no scan data. */
+export function jpegHeader(width: number, height: number, text = ''): Uint8Array {
+  const comment = strToU8(text, true);
+  const u16 = (n: number) => [(n >>> 8) & 255, n & 255];
+  return Uint8Array.from([
+    0xff, 0xd8,
+    0xff, 0xfe, ...u16(comment.length + 2), ...comment,
+    0xff, 0xc0, ...u16(11), 8, ...u16(height), ...u16(width), 1, 1, 0x11, 0,
+    0xff, 0xd9,
+  ]);
+}
+
+/** Contents of each file of a puzzle folder, by its path below the folder: pictures of the right kind and size, each with its own text. */
 export function puzzleContents(tag = ''): Map<string, Uint8Array> {
-  return new Map(PUZZLE_FILES.map((path) => [path.join('/'), strToU8(`${tag}<${path.join('/')}>`)]));
+  const pictures = puzzlePictures();
+  return new Map(
+    PUZZLE_FILES.map((segments) => {
+      const path = segments.join('/');
+      const { type, width, height } = pictures.get(path)!;
+      const text = `${tag}<${path}>`;
+      return [path, type === 'png' ? pngHeader(width, height, text) : jpegHeader(width, height, text)];
+    }),
+  );
 }
 
 export function puzzleArchive(
@@ -96,10 +134,10 @@ function makeHostile(id: string): Hostile[] {
     ['a drive letter', with_({ 'C:/store.json': evil }), 'unexpected entry'],
     ['NUL in a name', renameEntry(puzzleArchive(id), a1, `${id}/56/a1\0png`), 'unexpected entry'],
     ['a planted store.json', with_({ 'store.json': evil }), 'unexpected entry'],
-    ['another puzzle’s file', with_({ 'p3002/full.jpg': evil }), 'unexpected entry'],
+    ['another puzzle’s file', with_({ 'p3002/full.jpg': evil }), `not in the top folder ${id}`],
     ['an archive', with_({ 'p3002.zip': evil }), 'unexpected entry'],
-    ['a top folder for another id', puzzleArchive('p3002'), 'unexpected entry'],
-    ['no top folder', zipSync(Object.fromEntries([...puzzleContents()].map(([p, d]) => [p, d])), { level: 0 }), 'unexpected entry'],
+    ['a top folder for another id', puzzleArchive('p3002'), `not in the top folder ${id}`],
+    ['no top folder', zipSync(Object.fromEntries([...puzzleContents()].map(([p, d]) => [p, d])), { level: 0 }), `not in the top folder ${id}`],
     ['an empty zip', zipSync({}), 'missing entry'],
     ['not a zip', strToU8('PK\u0003\u0004 but nothing after'), 'not a zip archive'],
     ['2 of 59 files', zipSync({ [`${id}/min.jpg`]: strToU8('x'), [`${id}/full.jpg`]: strToU8('y') }), 'missing entry'],
