@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { AsyncZipDeflate, strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync, type Zippable } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
+import { puzzle_arr } from '../src/core/config';
 import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
 import { installPuzzleArchive } from '../src/platform/archive';
-import { checkPuzzleArchive } from '../src/platform/puzzle_archive.mjs';
+import { checkPuzzleArchive, PUZZLE_FILES } from '../src/platform/puzzle_archive.mjs';
 import { memoryStaging } from '../src/platform/test';
 import { puzzleContents } from './archives';
 
@@ -175,5 +176,17 @@ describe('archives made by real archivers', () => {
     const installed = await installPuzzleArchive(ID, archive, puzzlePictures(), memoryStaging(files, ID), () => undefined);
     expect(installed.ok ? 'accepted' : installed.reason).toBe(verdict);
     if (installed.ok) expect(files).toEqual(new Map([...contents].map(([p, d]) => [`${ID}/${p}`, d])));
+  });
+});
+
+describe('the puzzle tool’s own pictures', () => {
+  it('pass the checks in every built-in puzzle folder, so its catalogue archives do too', () => {
+    const folders = join(__dirname, '..', 'assets', 'img', 'puzzles');
+    const refused = puzzle_arr.flatMap((id) => {
+      const tree = Object.fromEntries(PUZZLE_FILES.map((path) => [`${id}/${path.join('/')}`, new Uint8Array(readFileSync(join(folders, id, ...path)))]));
+      const check = checkPuzzleArchive(id, zipSync(tree, { level: 0 }), puzzlePictures());
+      return check.ok ? [] : [`${id}: ${check.reason}`];
+    });
+    expect(refused).toEqual([]);
   });
 });
