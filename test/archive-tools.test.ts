@@ -60,6 +60,26 @@ ${script}
 
 const shellQuote = (text: string) => `'${text.replaceAll("'", `'\\''`)}'`;
 
+/** A Java program writing the folder with ZipOutputStream, which streams deflated entries with descriptors. */
+function java(): Uint8Array {
+  const program = join(work, 'Zipper.java');
+  writeFileSync(program, `
+import java.nio.file.*; import java.util.zip.*; import java.io.*;
+public class Zipper {
+  public static void main(String[] args) throws IOException {
+    try (ZipOutputStream zip = new ZipOutputStream(new FileOutputStream(args[0]))) {
+      for (Path file : (Iterable<Path>) Files.walk(Paths.get(args[1])).sorted()::iterator) {
+        if (Files.isDirectory(file)) continue;
+        zip.putNextEntry(new ZipEntry(file.toString().replace(File.separatorChar, '/')));
+        Files.copy(file, zip);
+        zip.closeEntry();
+      }
+    }
+  }
+}`);
+  return run(source, `java ${JSON.stringify(program)} OUT ${ID}`);
+}
+
 /** fflate's streaming writer, chunk by chunk, as the puzzle tool could write a large folder. */
 function streamed(entry: (name: string) => ZipDeflate | ZipPassThrough | AsyncZipDeflate): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -153,8 +173,9 @@ with zipfile.ZipFile(out, 'w', zipfile.ZIP_LZMA) as z:
   ['.NET’s default, the files without their folder (Python zipfile)', 'python3', () => python(`
 with zipfile.ZipFile(out, 'w', zipfile.ZIP_DEFLATED) as z:
     for f in files: z.write(f, os.path.relpath(f, ${JSON.stringify(ID)}))`), `not in the top folder ${ID}`],
-  ['jar cfM (Java’s ZipOutputStream)', 'jar', () => run(source, `jar cfM OUT ${ID}`), 'accepted'],
+  ['jar cfM (no manifest)', 'jar', () => run(source, `jar cfM OUT ${ID}`), 'accepted'],
   ['jar cf, with its META-INF/ folder', 'jar', () => run(source, `jar cf OUT ${ID}`), `not in the top folder ${ID}`],
+  ['Java’s ZipOutputStream, streamed with descriptors', 'java', () => java(), 'accepted'],
   ['git archive of a tree holding the folder', 'git', () => run(source, `git init -q . && git add ${ID} && git archive --format=zip -o OUT $(git write-tree)`), 'accepted'],
   ['git archive -0 of the folder’s own tree, with a prefix', 'git', () => run(join(source, ID), `git init -q . && git add . && git archive --format=zip -0 --prefix=${ID}/ -o OUT $(git write-tree)`), 'accepted'],
   ['fflate zipSync, deflated, with folder entries', '', () => zipSync({ [`${ID}/`]: new Uint8Array(0), ...Object.fromEntries([...contents].map(([p, d]) => [`${ID}/${p}`, d])) }, { level: 9 }), 'accepted'],
