@@ -13,9 +13,11 @@
 //                                           (https://puzzles.example); previews are named from it
 //   CATALOGUE_TLS_KEY, CATALOGUE_TLS_CERT   PEM files: serve HTTPS instead of HTTP
 import { timingSafeEqual } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
+import { ARCHIVE_LIMITS, checkPuzzleArchive } from '../src/platform/puzzle_archive.mjs';
 import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
 import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } from './http.mjs';
 
@@ -47,6 +49,47 @@ function sameKey(given, expected) {
 function isPriceList(value) {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return Object.values(value).every((p) => Number.isSafeInteger(p) && p >= 0);
+}
+
+/**
+ * Checks the archive of each puzzle by the game's own installer rules, again
+ * whenever its file changes, and logs each one it leaves out with the reason.
+ * @param {string} top
+ * @param {(line: string) => void} log
+ */
+function archiveChecks(top, log) {
+  const pictures = puzzlePictures();
+  /** @type {Map<string, { stamp: string, reason: string | null }>} */
+  const checked = new Map();
+  /** @param {string} id @returns {boolean} whether a game would install it */
+  return function installable(id) {
+    const file = join(top, `${id}.zip`);
+    let stat;
+    try {
+      stat = statSync(file);
+    } catch {
+      checked.delete(id);
+      return false;
+    }
+    const stamp = `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
+    const known = checked.get(id);
+    if (known?.stamp === stamp) return known.reason === null;
+    /** @type {string | null} */
+    let reason;
+    if (!stat.isFile()) reason = 'not a file';
+    else if (stat.size > ARCHIVE_LIMITS.archiveBytes) reason = 'archive too large';
+    else {
+      try {
+        const check = checkPuzzleArchive(id, new Uint8Array(readFileSync(file)), pictures);
+        reason = check.ok ? null : check.reason;
+      } catch (error) {
+        reason = `unreadable (${/** @type {NodeJS.ErrnoException} */ (error).code ?? 'error'})`;
+      }
+    }
+    checked.set(id, { stamp, reason });
+    if (reason !== null) log(`${id}.zip is left out of the catalogue: ${reason}`);
+    return reason === null;
+  };
 }
 
 /**
@@ -82,6 +125,7 @@ export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21'
   /** @type {Record<string, number>} */
   let prices = {};
   let lastBad = '';
+  const installable = archiveChecks(top, log);
 
   // read on every list request (it is small); a bad file keeps the last good list
   function currentPrices() {
@@ -109,12 +153,13 @@ export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21'
     return prices;
   }
 
-  /** The puzzles on sale: every archive in the folder, in id order, with its price. */
+  /** The puzzles on sale: every archive in the folder that a game would install, in id order, with its price. */
   function listing() {
     const known = currentPrices();
     return readdirSync(top)
       .filter((f) => f.endsWith('.zip') && ID.test(f.slice(0, -4)))
       .map((f) => f.slice(0, -4))
+      .filter(installable)
       .sort((a, b) => Number(a.slice(1)) - Number(b.slice(1)))
       .map((id) => ({ id, price: Object.hasOwn(known, id) ? known[id] : DEFAULT_PRICE }));
   }
@@ -174,6 +219,13 @@ export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21'
     send(res, 400, { error: 'unknown action' });
   }
 
+  // what is left out is logged at once, not at the first player's request
+  try {
+    listing();
+  } catch {
+    // a folder that cannot be read fails each request instead, and is logged there
+  }
+
   return { handle, listing };
 }
 
@@ -227,6 +279,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const host = arg('--host', 'localhost');
   const tls = tlsFromSettings();
   const server = await startCatalogue({ dir, port: Number(arg('--port', '8090')), host, tls });
-  const count = createCatalogue({ dir }).listing().length;
+  // the service itself has logged what it leaves out
+  const count = createCatalogue({ dir, log: () => undefined }).listing().length;
   console.log(`catalogue service at ${ownBase(server, host, Boolean(tls))}/api/ serving ${count} puzzles`);
 }

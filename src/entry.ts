@@ -3,6 +3,7 @@ import './styles/game.css';
 import './styles/built.css';
 import { is_debug, store_web_address } from './core/config';
 import { onLoad } from './core/main';
+import { puzzlePictures } from './layout/puzzle_pictures.mjs';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { keepOffline } from './platform/browser/offline';
@@ -27,7 +28,7 @@ function offDevice(): boolean {
 async function choosePlatform(): Promise<Platform> {
   if (!insideShell()) {
     // the web shell registers the same worker itself, for its installed puzzles as well
-    if (!offDevice()) return createWebShellPlatform({ storeWebAddress: store_web_address, games: showcaseGames() });
+    if (!offDevice()) return createWebShellPlatform({ storeWebAddress: store_web_address, games: showcaseGames(), pictures: puzzlePictures() });
     keepOffline();
     return createBrowserPlatform();
   }
@@ -36,7 +37,7 @@ async function choosePlatform(): Promise<Platform> {
     import('./platform/shell'),
   ]);
   try {
-    return await createShellPlatform(await loadNative(), { adsTesting: is_debug });
+    return await createShellPlatform(await loadNative(), { adsTesting: is_debug, pictures: puzzlePictures() });
   } catch (error) {
     // a shell whose plugins will not answer still runs the game, on the same store, as a page
     console.log('phone shell unavailable: ' + String(error));

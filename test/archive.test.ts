@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
 import { crc32, installPuzzleArchive, PUZZLE_FILES } from '../src/platform/archive';
 import { memoryStaging } from '../src/platform/test';
 import type { ZipProgress } from '../src/platform';
@@ -6,8 +7,6 @@ import type { TestControl } from '../src/platform/test';
 import { hostileArchives, puzzleArchive, puzzleContents } from './archives';
 import { startToHome, tap, visible } from './game';
 import { started, today } from './fixtures';
-
-const decode = (b: Uint8Array) => new TextDecoder().decode(b);
 
 describe('the puzzle archive installer', () => {
   it('computes the zip checksum', () => {
@@ -25,7 +24,7 @@ describe('the puzzle archive installer', () => {
       ['store.json', new Uint8Array([3])],
     ]);
     const reports: ZipProgress[] = [];
-    const result = await installPuzzleArchive('p777', puzzleArchive('p777', options), memoryStaging(files, 'p777'), (p) => reports.push(p));
+    const result = await installPuzzleArchive('p777', puzzleArchive('p777', options), puzzlePictures(), memoryStaging(files, 'p777'), (p) => reports.push(p));
     expect(result).toEqual({ ok: true, value: undefined });
     const contents = puzzleContents();
     const total = [...contents.values()].reduce((s, d) => s + d.length, 0);
@@ -34,7 +33,7 @@ describe('the puzzle archive installer', () => {
     expect(reports).toHaveLength(PUZZLE_FILES.length + 1);
     const installed = [...files.keys()].filter((k) => k.startsWith('p777/')).sort();
     expect(installed).toEqual([...contents.keys()].map((p) => 'p777/' + p).sort());
-    expect(decode(files.get('p777/56/a56.png')!)).toBe('<56/a56.png>');
+    expect(files.get('p777/56/a56.png')).toEqual(contents.get('56/a56.png'));
     expect([files.get('p3002/full.jpg'), files.get('store.json')]).toEqual([new Uint8Array([1]), new Uint8Array([3])]);
   });
 
@@ -43,7 +42,7 @@ describe('the puzzle archive installer', () => {
     const before = new Map(files);
     const staged: string[][] = [];
     const allowed = new Set(PUZZLE_FILES.map((p) => p.join('/')));
-    const result = await installPuzzleArchive('p777', archive, memoryStaging(files, 'p777', staged), () => undefined);
+    const result = await installPuzzleArchive('p777', archive, puzzlePictures(), memoryStaging(files, 'p777', staged), () => undefined);
     expect(result).toEqual({ ok: false, reason });
     expect(staged.filter((p) => !allowed.has(p.join('/')))).toEqual([]);
     expect(files).toEqual(before);
@@ -60,7 +59,7 @@ describe('the puzzle archive installer', () => {
           failing === 'put' && ++writes === 3 ? Promise.reject(new Error('disk full')) : staging.put(path, data),
         commit: () => (failing === 'commit' ? Promise.reject(new Error('rename failed')) : staging.commit()),
       };
-      const result = await installPuzzleArchive('p777', puzzleArchive('p777'), broken, () => undefined);
+      const result = await installPuzzleArchive('p777', puzzleArchive('p777'), puzzlePictures(), broken, () => undefined);
       expect([result, [...files.keys()]]).toEqual([{ ok: false, reason: 'install failed' }, []]);
     }
   });

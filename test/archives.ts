@@ -1,12 +1,50 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { PUZZLE_FILES } from '../src/platform/archive';
+import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
+import { crc32, PUZZLE_FILES } from '../src/platform/archive';
 
 // Puzzle archives for tests: a sound one, and a corpus of hostile ones made
 // with the zip writer and then patched by hand where it would not lie.
 
-/** Contents of each file of a puzzle folder, by its path below the folder. */
+const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+
+function pngChunk(type: string, data: Uint8Array | number[]): number[] {
+  const body = [...strToU8(type, true), ...data];
+  return [...be32(data.length), ...body, ...be32(crc32(Uint8Array.from(body)))];
+}
+
+/** A PNG whose header says width × height; its pixels are left out, `text` stands in a text chunk. */
+export function pngHeader(width: number, height: number, text = ''): Uint8Array {
+  return Uint8Array.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ...pngChunk('IHDR', [...be32(width), ...be32(height), 8, 3, 0, 0, 0]),
+    ...pngChunk('tEXt', strToU8(`Comment\0${text}`, true)),
+    ...pngChunk('IEND', []),
+  ]);
+}
+
+/** A JPEG whose frame header says width × height, after a comment holding `text`; no scan data. */
+export function jpegHeader(width: number, height: number, text = ''): Uint8Array {
+  const comment = strToU8(text, true);
+  const u16 = (n: number) => [(n >>> 8) & 255, n & 255];
+  return Uint8Array.from([
+    0xff, 0xd8,
+    0xff, 0xfe, ...u16(comment.length + 2), ...comment,
+    0xff, 0xc0, ...u16(11), 8, ...u16(height), ...u16(width), 1, 1, 0x11, 0,
+    0xff, 0xd9,
+  ]);
+}
+
+/** Contents of each file of a puzzle folder, by its path below the folder: pictures of the right kind and size, each with its own text. */
 export function puzzleContents(tag = ''): Map<string, Uint8Array> {
-  return new Map(PUZZLE_FILES.map((path) => [path.join('/'), strToU8(`${tag}<${path.join('/')}>`)]));
+  const pictures = puzzlePictures();
+  return new Map(
+    PUZZLE_FILES.map((segments) => {
+      const path = segments.join('/');
+      const { type, width, height } = pictures.get(path)!;
+      const text = `${tag}<${path}>`;
+      return [path, type === 'png' ? pngHeader(width, height, text) : jpegHeader(width, height, text)];
+    }),
+  );
 }
 
 export function puzzleArchive(
@@ -66,6 +104,60 @@ function lowEntropy(length: number, seed = 1): Uint8Array {
   return out;
 }
 
+/** One entry for `rawZip`: stored as given, with any header field set apart from what the data says. */
+export interface RawEntry {
+  name: string;
+  data: Uint8Array;
+  /** General-purpose flags of the directory record and of the local header. */
+  flags?: number;
+  localFlags?: number;
+  /** What the local header says, where it differs from the directory. */
+  localName?: string;
+  localCrc?: number;
+  /** Bytes between this entry's data and the next local header. */
+  after?: Uint8Array;
+  /** Where the directory says the local header is, where it is not the next free place. */
+  at?: number;
+}
+
+const u16le = (n: number) => [n & 255, (n >>> 8) & 255];
+const u32le = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255, (n >>> 24) & 255];
+
+/** The local header of a stored entry, as `rawZip` writes it. */
+export function localHeader(entry: RawEntry): number[] {
+  const name = strToU8(entry.localName ?? entry.name, true);
+  const crc = entry.localCrc ?? crc32(entry.data);
+  return [...u32le(0x04034b50), ...u16le(20), ...u16le(entry.localFlags ?? entry.flags ?? 0), 0, 0, 0, 0, 0, 0,
+    ...u32le(crc), ...u32le(entry.data.length), ...u32le(entry.data.length), ...u16le(name.length), 0, 0, ...name];
+}
+
+/** A stored zip written field by field, for archives no writer would make. */
+export function rawZip(entries: readonly RawEntry[], trailer: Uint8Array = new Uint8Array(0)): Uint8Array {
+  const body: number[] = [];
+  const directory: number[] = [];
+  for (const entry of entries) {
+    const offset = entry.at ?? body.length;
+    if (entry.at === undefined) body.push(...localHeader(entry), ...entry.data, ...(entry.after ?? []));
+    const name = strToU8(entry.name, true);
+    directory.push(...u32le(0x02014b50), ...u16le(20), ...u16le(20), ...u16le(entry.flags ?? 0), 0, 0, 0, 0, 0, 0,
+      ...u32le(crc32(entry.data)), ...u32le(entry.data.length), ...u32le(entry.data.length), ...u16le(name.length),
+      0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, ...u32le(offset), ...name);
+  }
+  const end = [...u32le(0x06054b50), 0, 0, 0, 0, ...u16le(entries.length), ...u16le(entries.length),
+    ...u32le(directory.length), ...u32le(body.length), 0, 0];
+  return Uint8Array.from([...body, ...directory, ...end, ...trailer]);
+}
+
+/** The puzzle's files as `rawZip` entries below the folder `id`. */
+export function rawPuzzle(id: string): RawEntry[] {
+  return [...puzzleContents()].map(([path, data]) => ({ name: `${id}/${path}`, data }));
+}
+
+/** The entries of `rawPuzzle` with the one named `name` changed. */
+function rawWith(id: string, name: string, change: Partial<RawEntry>): Uint8Array {
+  return rawZip(rawPuzzle(id).map((e) => (e.name === `${id}/${name}` ? { ...e, ...change } : e)));
+}
+
 /** A hostile archive: what it is, its bytes, and the reason it is refused for. */
 export type Hostile = [label: string, archive: Uint8Array, reason: string];
 
@@ -96,10 +188,10 @@ function makeHostile(id: string): Hostile[] {
     ['a drive letter', with_({ 'C:/store.json': evil }), 'unexpected entry'],
     ['NUL in a name', renameEntry(puzzleArchive(id), a1, `${id}/56/a1\0png`), 'unexpected entry'],
     ['a planted store.json', with_({ 'store.json': evil }), 'unexpected entry'],
-    ['another puzzle’s file', with_({ 'p3002/full.jpg': evil }), 'unexpected entry'],
+    ['another puzzle’s file', with_({ 'p3002/full.jpg': evil }), `not in the top folder ${id}`],
     ['an archive', with_({ 'p3002.zip': evil }), 'unexpected entry'],
-    ['a top folder for another id', puzzleArchive('p3002'), 'unexpected entry'],
-    ['no top folder', zipSync(Object.fromEntries([...puzzleContents()].map(([p, d]) => [p, d])), { level: 0 }), 'unexpected entry'],
+    ['a top folder for another id', puzzleArchive('p3002'), `not in the top folder ${id}`],
+    ['no top folder', zipSync(Object.fromEntries([...puzzleContents()].map(([p, d]) => [p, d])), { level: 0 }), `not in the top folder ${id}`],
     ['an empty zip', zipSync({}), 'missing entry'],
     ['not a zip', strToU8('PK\u0003\u0004 but nothing after'), 'not a zip archive'],
     ['2 of 59 files', zipSync({ [`${id}/min.jpg`]: strToU8('x'), [`${id}/full.jpg`]: strToU8('y') }), 'missing entry'],
@@ -117,6 +209,44 @@ function makeHostile(id: string): Hostile[] {
     ['a bomb that says it is small', patchEntry(bomb, `${id}/full.jpg`, 'size', 60_000), 'size mismatch'],
     ['an inflate ratio past the cap', puzzleArchive(id, { level: 6, extra: { [`${id}/full.jpg`]: zeros(2 * MiB) } }), 'inflate ratio'],
     ['too large an archive', new Uint8Array(16 * MiB + 1), 'archive too large'],
+    ['a Mac resource-fork folder holding another file', with_({ [`__MACOSX/${id}/evil.png`]: evil }), 'unexpected entry'],
+    ['Mac extras past the entry cap', with_(Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`__MACOSX/${id}/._a${i}`, strToU8('x')]))), 'too many entries'],
+    ['a backslash name that repeats a slash name', with_({ [`${id}\\56\\a1.png`]: puzzleContents().get('56/a1.png')! }), 'duplicate entry'],
+    ['a backslash name with dot-dot', with_({ [`${id}\\56\\..\\..\\store.json`]: evil }), 'unexpected entry'],
+    ['bytes after the end record that are not all zeros', Uint8Array.from([...puzzleArchive(id), 0, 0, 1, 0]), 'not a zip archive'],
+    // a check of the picture headers only holds if each of these fails without it
+    ['an empty piece', puzzleArchive(id, { extra: { [a1]: new Uint8Array(0) } }), 'not a PNG picture: 56/a1.png'],
+    ['all 59 files empty', zipSync(Object.fromEntries([...puzzleContents()].map(([p]) => [`${id}/${p}`, new Uint8Array(0)]))), 'not a JPEG picture: min.jpg'],
+    ['HTML under .jpg', puzzleArchive(id, { extra: { [`${id}/full.jpg`]: strToU8('<!doctype html><script>alert(1)</script>') } }), 'not a JPEG picture: full.jpg'],
+    ['SVG under .png', puzzleArchive(id, { extra: { [a1]: strToU8('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>') } }), 'not a PNG picture: 56/a1.png'],
+    ['PNG magic followed by HTML', puzzleArchive(id, { extra: { [a1]: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...strToU8('<html><script>alert(1)</script></html>')]) } }), 'not a PNG picture: 56/a1.png'],
+    ['a PNG whose header checksum is wrong', puzzleArchive(id, { extra: { [a1]: pngHeader(198, 192).map((b, i) => (i === 29 ? b ^ 1 : b)) } }), 'not a PNG picture: 56/a1.png'],
+    ['a JPEG under .png', puzzleArchive(id, { extra: { [a1]: jpegHeader(198, 192) } }), 'not a PNG picture: 56/a1.png'],
+    ['a PNG under .jpg', puzzleArchive(id, { extra: { [`${id}/min.jpg`]: pngHeader(340, 220) } }), 'not a JPEG picture: min.jpg'],
+    ['a JPEG without a frame header', puzzleArchive(id, { extra: { [`${id}/full.jpg`]: Uint8Array.from([0xff, 0xd8, 0xff, 0xfe, 0, 4, 0x41, 0x42, 0xff, 0xda, 0, 2, 0xff, 0xd9]) } }), 'not a JPEG picture: full.jpg'],
+    ['a piece one pixel too wide', puzzleArchive(id, { extra: { [a1]: pngHeader(199, 192) } }), 'picture of the wrong size: 56/a1.png'],
+    ['a piece with the size of another', puzzleArchive(id, { extra: { [`${id}/56/a2.png`]: pngHeader(198, 192) } }), 'picture of the wrong size: 56/a2.png'],
+    ['a thumbnail at the full picture’s size', puzzleArchive(id, { extra: { [`${id}/min.jpg`]: jpegHeader(1520, 960) } }), 'picture of the wrong size: min.jpg'],
+    ['a guide at half size', puzzleArchive(id, { extra: { [`${id}/56/full_start.png`]: pngHeader(760, 480) } }), 'picture of the wrong size: 56/full_start.png'],
+    // each of these is sound but for the one check it names, so it passes if that check is gone
+    ['an encrypted entry with a right size and checksum', rawWith(id, '56/a1.png', { flags: 1 }), 'encrypted entry'],
+    ['an entry encrypted by its local header only', rawWith(id, '56/a1.png', { localFlags: 1 }), 'encrypted entry'],
+    ['a local header with another checksum than the directory', rawWith(id, '56/a1.png', { localCrc: 0x12345678 }), 'bad local header'],
+    ['a local header naming another file', rawWith(id, '56/a1.png', { localName: `${id}/56/a9.png` }), 'bad local header'],
+    ['two entries sharing bytes', sharedBytes(id), 'overlapping entries'],
     ['too much in all', puzzleArchive(id, { level: 6, extra: Object.fromEntries(['a1', 'a2', 'a3', 'a4', 'a5'].map((n, i) => [`${id}/56/${n}.png`, lowEntropy(3.5 * MiB, i + 1)])) }), 'archive unpacks too large'],
   ];
+}
+
+/** Piece 2's local header and data lie inside piece 1's data, which is still a sound picture of its own. */
+function sharedBytes(id: string): Uint8Array {
+  const entries = rawPuzzle(id);
+  const first = entries.findIndex((e) => e.name === `${id}/56/a1.png`);
+  const second = entries.findIndex((e) => e.name === `${id}/56/a2.png`);
+  const inner = [...localHeader(entries[second]), ...entries[second].data];
+  const before = entries.slice(0, first).reduce((sum, e) => sum + localHeader(e).length + e.data.length, 0);
+  const piece1 = entries[first].data;
+  entries[first] = { ...entries[first], data: Uint8Array.from([...piece1, ...inner]) };
+  entries[second] = { ...entries[second], at: before + localHeader(entries[first]).length + piece1.length };
+  return rawZip(entries);
 }

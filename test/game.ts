@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { onLoad } from '../src/core/main';
+import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
 import { state } from '../src/core/state';
 import { setPlatform } from '../src/platform';
 import { createTestPlatform, type TestOptions } from '../src/platform/test';
@@ -12,7 +13,7 @@ const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
 export function startGame(options: TestOptions = {}, { load = true, holdReady = false } = {}) {
   document.head.querySelectorAll('style').forEach((s) => s.remove());
   document.body.innerHTML = body;
-  const { platform, control } = createTestPlatform(options);
+  const { platform, control } = createTestPlatform({ pictures: puzzlePictures(), ...options });
   setPlatform(platform);
   if (load) onLoad();
   // inside the phone shell the platform reports itself ready a moment later

@@ -3,6 +3,7 @@ import type { Outcome, Platform, ZipProgress } from '../src/platform';
 import { assetPath, createShellPlatform } from '../src/platform/shell';
 import type { Listener, ShellNative } from '../src/platform/shell/native';
 import { bytesToBase64 } from '../src/platform/shell/zip';
+import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
 import { hostileArchives, puzzleArchive, puzzleContents } from './archives';
 
 const DATA = 'file:///data/user/0/com.orvanti.quenbrick/files';
@@ -102,7 +103,7 @@ function fakeNative() {
 async function shell(saved?: Record<string, string>) {
   const fake = fakeNative();
   if (saved) fake.files.set(DATA + '/store.json', JSON.stringify(saved));
-  const platform: Platform = await createShellPlatform(fake.native);
+  const platform: Platform = await createShellPlatform(fake.native, { pictures: puzzlePictures() });
   return { ...fake, platform };
 }
 
@@ -137,7 +138,7 @@ describe('the phone shell platform', () => {
     localStorage.clear();
     const fake = fakeNative();
     fake.files.set(DATA + '/store.json', '{not json');
-    const broken = await createShellPlatform(fake.native);
+    const broken = await createShellPlatform(fake.native, { pictures: puzzlePictures() });
     expect(broken.store.keys()).toEqual([]);
   });
 
@@ -161,7 +162,7 @@ describe('the phone shell platform', () => {
     expect([...s.files.keys()].filter((k) => k.startsWith(address + 'p777/')).sort()).toEqual(
       [...contents.keys()].map((p) => address + 'p777/' + p).sort(),
     );
-    expect(atob(s.files.get(address + 'p777/56/a1.png')!)).toBe('<56/a1.png>');
+    expect(s.files.get(address + 'p777/56/a1.png')).toBe(bytesToBase64(contents.get('56/a1.png')!));
     expect(s.writes.every((w) => w.startsWith(address + '.staging-p777/'))).toBe(true);
     expect([...s.files.keys()].some((k) => k.includes('.staging'))).toBe(false);
     expect(s.files.has(address + 'p777.zip')).toBe(true);

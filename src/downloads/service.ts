@@ -26,16 +26,22 @@ export function freshCatalogue(): void {
 }
 
 /**
+ * The most a puzzle may cost: the catalogue sells at 50 to 150 points, and an
+ * entry asking more is not shown, so no purchase, and no refund of one, is larger.
+ */
+export const MAX_PRICE = 100_000;
+
+/**
  * A price as the service sends it, a JSON number or its text, read as points:
- * only a whole number from 0 up. Text must be plain digits, so that the badge,
- * which shows the text as received, says what is charged.
+ * only a whole number from 0 to MAX_PRICE. Text must be plain digits, so that
+ * the badge, which shows the text as received, says what is charged.
  */
 export function priceOf(value: unknown): number | null {
   let n: number;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && /^(0|[1-9][0-9]*)$/.test(value)) n = Number(value);
   else return null;
-  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+  return Number.isSafeInteger(n) && n >= 0 && n <= MAX_PRICE ? n : null;
 }
 
 /** Whether an entry's id names a puzzle the player could buy: not built in, not installed. */
@@ -69,7 +75,8 @@ function readPending(): { id: string; price: number } | null {
     if (typeof value === 'object' && value !== null) {
       const { id, price } = value as { id?: unknown; price?: unknown };
       const points = typeof price === 'number' ? priceOf(price) : null;
-      if (isPuzzleId(id) && points !== null) return { id, price: points };
+      // a built-in puzzle is never sold, so no purchase of one was ever paid for
+      if (isPuzzleId(id) && !puzzle_arr.includes(id) && points !== null) return { id, price: points };
     }
   } catch {
     // an unreadable record is dropped below
@@ -85,7 +92,9 @@ function refundPurchase(): void {
     setVals([[PENDING_KEY, null]]);
     return;
   }
-  credit('points', pending.price, [[PENDING_KEY, null]]);
+  // the wallet stays a whole number the store and the display keep exactly
+  const room = Math.max(0, Math.floor(Number.MAX_SAFE_INTEGER - state.points));
+  credit('points', Math.min(pending.price, room), [[PENDING_KEY, null]]);
 }
 
 /** Start-up: a purchase left pending by a kill is done if its puzzle got installed, refunded otherwise. */

@@ -1,5 +1,6 @@
 import { on, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
+import type { PuzzlePictures } from '../archive';
 import { REQUEST_IDLE_MS } from '../limits';
 import type { AdConsent, AdMobEvent, ConsentAnswer, Outcome, Platform, Unlisten } from '../ports';
 import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
@@ -87,12 +88,13 @@ export function assetPath(path: string): string {
   return path.replace(/^\/android_asset\/www(?=\/)/, '');
 }
 
-/** What the game's build tells the shell: whether ads are asked for as tests. */
+/** What the game tells the shell: whether ads are asked for as tests, and the pictures a puzzle holds. */
 export interface ShellSettings {
   adsTesting?: boolean;
+  pictures: PuzzlePictures;
 }
 
-export async function createShellPlatform(native: ShellNative, { adsTesting = false }: ShellSettings = {}): Promise<Platform> {
+export async function createShellPlatform(native: ShellNative, { adsTesting = false, pictures }: ShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const [status, id, data] = await Promise.all([
     native.network.getStatus().catch(() => ({ connected: true })),
@@ -212,7 +214,7 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
     },
     zip: {
       extract(archiveFile, puzzleId, progress, done) {
-        installArchiveFile(native.filesystem, archiveFile, puzzleId, progress).then(done, (error: unknown) =>
+        installArchiveFile(native.filesystem, archiveFile, puzzleId, pictures, progress).then(done, (error: unknown) =>
           done(failure(error)),
         );
       },

@@ -1,4 +1,4 @@
-import { ARCHIVE_LIMITS, installPuzzleArchive, isPuzzleFolderId, isSafeSegment, type PuzzleStaging } from '../archive';
+import { ARCHIVE_LIMITS, installPuzzleArchive, isPuzzleFolderId, isSafeSegment, type PuzzlePictures, type PuzzleStaging } from '../archive';
 import type { Outcome, ZipProgress } from '../ports';
 import type { ShellNative } from './native';
 
@@ -49,6 +49,7 @@ export async function installArchiveFile(
   fs: ShellNative['filesystem'],
   archiveFile: string,
   id: string,
+  pictures: PuzzlePictures,
   progress: (p: ZipProgress) => void,
 ): Promise<Outcome<void>> {
   if (!isPuzzleFolderId(id)) return { ok: false, reason: 'bad puzzle id' };
@@ -63,5 +64,5 @@ export async function installArchiveFile(
   } catch {
     return { ok: false, reason: 'unreadable archive' };
   }
-  return installPuzzleArchive(id, archive, staging, progress);
+  return installPuzzleArchive(id, archive, pictures, staging, progress);
 }

@@ -7,7 +7,7 @@ import type {
   Platform,
   TimerId,
 } from '../ports';
-import { installPuzzleArchive } from '../archive';
+import { installPuzzleArchive, type PuzzlePictures } from '../archive';
 import { createTestAds } from './ads';
 import type { Pending, PendingDownload, PendingZip, TestDraggable, TestSound } from './records';
 import { memoryStaging } from './staging';
@@ -31,6 +31,8 @@ export interface TestOptions {
   random?: number[];
   /** Decode waits are held in `decodes` until the test answers them; by default they are answered at once. */
   holdDecodes?: boolean;
+  /** The pictures an installed archive must hold; with none, every install is refused. */
+  pictures?: PuzzlePictures;
 }
 
 interface Timer {
@@ -159,7 +161,7 @@ export function createTestPlatform(options: TestOptions = {}) {
           progress,
           answer,
           async install(bytes) {
-            const result = await installPuzzleArchive(id, bytes, memoryStaging(dataFiles, id, staged), progress);
+            const result = await installPuzzleArchive(id, bytes, options.pictures ?? new Map(), memoryStaging(dataFiles, id, staged), progress);
             answer(result);
             return result;
           },

@@ -3,7 +3,7 @@ import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windo
 import { whenDecoded } from '../browser/decode';
 import { openBrowserStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
-import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
+import { installPuzzleArchive, isPuzzleFolderId, type PuzzlePictures } from '../archive';
 import { el } from '../elements';
 import { isPuzzleId } from '../ids';
 import { createGestureAudio } from './audio';
@@ -101,13 +101,14 @@ function onBack(fn: () => void): Unlisten {
   };
 }
 
-/** What the game hands the web shell: the store's web address and the games its house ads show. */
+/** What the game hands the web shell: the store's web address, the games its house ads show and the pictures a puzzle holds. */
 export interface WebShellSettings {
   storeWebAddress: string;
   games: readonly HouseGame[];
+  pictures: PuzzlePictures;
 }
 
-export async function createWebShellPlatform({ storeWebAddress, games }: WebShellSettings): Promise<Platform> {
+export async function createWebShellPlatform({ storeWebAddress, games, pictures }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
   const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
@@ -170,7 +171,7 @@ export async function createWebShellPlatform({ storeWebAddress, games }: WebShel
           try {
             const bytes = await readFile(await files(), archive);
             if (!bytes) return done({ ok: false, reason: 'no archive' });
-            const installed = await installPuzzleArchive(puzzleId, bytes, createStaging(files, puzzleId), progress);
+            const installed = await installPuzzleArchive(puzzleId, bytes, pictures, createStaging(files, puzzleId), progress);
             // its pictures are shown through the worker, so it must have the page first
             if (installed.ok) await worker;
             done(installed);

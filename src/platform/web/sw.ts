@@ -43,7 +43,8 @@ async function answer(path: string): Promise<Response> {
       req.onerror = () => reject(req.error);
     });
     if (!(blob instanceof Blob)) return new Response('not found', { status: 404 });
-    return new Response(blob, { headers: { 'content-type': typeOf(path), 'cache-control': 'no-store' } });
+    // the browser takes the type named and never guesses another from the bytes
+    return new Response(blob, { headers: { 'content-type': typeOf(path), 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } });
   } finally {
     db.close();
   }
