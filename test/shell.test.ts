@@ -4,6 +4,7 @@ import { assetPath, createShellPlatform } from '../src/platform/shell';
 import type { Listener, ShellNative } from '../src/platform/shell/native';
 import { bytesToBase64 } from '../src/platform/shell/zip';
 import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
+import { patchManifest } from '../scripts/android.mjs';
 import { hostileArchives, puzzleArchive, puzzleContents } from './archives';
 
 const DATA = 'file:///data/user/0/com.orvanti.quenbrick/files';
@@ -439,8 +440,7 @@ describe('consent and the missing Unity Ads SDK in the phone shell', () => {
 });
 
 describe('the Android project', () => {
-  it('gets the ad application id and the landscape lock once, however often it is synced', async () => {
-    const { patchManifest } = await import('../scripts/android.mjs');
+  it('gets the ad application id and the landscape lock once, however often it is synced', () => {
     const manifest = '<manifest>\n    <application\n        android:label="x">\n        <activity\n            android:name=".MainActivity">\n        </activity>\n    </application>\n</manifest>';
     const once = patchManifest(manifest, 'ca-app-pub-1111111111111111~2222222222');
     expect(patchManifest(once, 'ca-app-pub-1111111111111111~2222222222')).toBe(once);
