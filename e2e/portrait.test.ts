@@ -35,13 +35,13 @@ const WATCH_MEDIA = () => {
 };
 const music = (page: Page) => page.evaluate(() => (window as unknown as { music: () => string[] }).music());
 
-async function open(viewport: { width: number; height: number }): Promise<Page> {
+async function open(viewport: { width: number; height: number }, query = ''): Promise<Page> {
   const page = await (await browser.newContext(phoneAt(viewport))).newPage();
   await page.addInitScript(WATCH_MEDIA);
   page.on('pageerror', (error) => {
     throw error;
   });
-  await page.goto(baseUrl());
+  await page.goto(baseUrl() + query);
   return page;
 }
 
@@ -80,6 +80,16 @@ describe('a phone held upright', () => {
     await waitHome(page);
     await page.context().close();
   }, 30_000);
+
+  it('in the off-device page too, which a browser shows as well', async () => {
+    const page = await open(UPRIGHT, '?off-device');
+    await page.locator('#turn_phone').waitFor({ state: 'visible' });
+    await expect.poll(() => turnScreen(page)).toEqual(covered);
+    await page.setViewportSize(PHONE);
+    await page.locator('#turn_phone').waitFor({ state: 'hidden' });
+    await page.locator('#splash').waitFor({ state: 'visible' });
+    await page.context().close();
+  });
 
   it('turned upright at home or in a puzzle pauses the music under the turn screen, and turned back plays on', async () => {
     const page = await open(PHONE);
