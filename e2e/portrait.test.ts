@@ -30,6 +30,14 @@ const WATCH_MEDIA = () => {
     if (!seen.includes(this)) seen.push(this);
     return play.call(this);
   };
+  // the lock the browser refuses outside full screen: asked for, and its refusal heard by nobody
+  const orientation = screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> };
+  const lock = orientation.lock.bind(orientation);
+  (window as unknown as { locks: string[] }).locks = [];
+  orientation.lock = (o: string) => {
+    (window as unknown as { locks: string[] }).locks.push(o);
+    return lock(o);
+  };
   (window as unknown as { music: () => string[] }).music = () =>
     seen.filter((m) => !m.paused && /\/mp3\/[123]\.mp3$/.test(m.currentSrc || m.src)).map((m) => new URL(m.currentSrc || m.src).pathname);
 };
@@ -68,6 +76,7 @@ describe('a phone held upright', () => {
     const page = await open(UPRIGHT);
     await page.locator('#turn_phone').waitFor({ state: 'visible' });
     await expect.poll(() => turnScreen(page)).toEqual(covered);
+    expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual(['landscape']);
     // the splash comes 1 s after start-up: three seconds upright and it has not
     const started = await page.evaluate(() => performance.now());
     await page.waitForFunction((t) => performance.now() > t + 3000, started);
