@@ -81,11 +81,14 @@ describe('a phone held upright', () => {
     const started = await page.evaluate(() => performance.now());
     await page.waitForFunction((t) => performance.now() > t + 3000, started);
     expect([await page.locator('#splash').isVisible(), await page.locator('#loader').isVisible()]).toEqual([false, true]);
-    // a tap on the turn screen reaches nothing under it
+    // a tap on the turn screen reaches nothing under it, and starts no music while paused
     await page.touchscreen.tap(206, 457);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await music(page)).toEqual([]);
     await page.setViewportSize(PHONE);
     await page.locator('#turn_phone').waitFor({ state: 'hidden' });
     await page.locator('#splash').waitFor({ state: 'visible' });
+    await expect.poll(() => music(page)).toEqual(['/mp3/1.mp3']);
     await waitHome(page);
     await page.context().close();
   }, 30_000);

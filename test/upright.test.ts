@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startInterstitialTimer, adsState } from '../src/ads/ads_control';
 import { holdableTimers } from '../src/platform/browser/timers';
+import { createGestureAudio } from '../src/platform/web/audio';
 import type { TestControl } from '../src/platform/test';
 import { started, today } from './fixtures';
 import { startGame, startToHome, visible } from './game';
@@ -115,6 +116,36 @@ describe("the page's timers held", () => {
       expect(fired).toEqual(['tick', 'set while held', 'tick', 'tick', 'once']);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('music paused before the browser has refused it', () => {
+  it('stays silent on the next tap: paused under the turn screen at start-up, a tap there starts nothing', async () => {
+    let unlocked = false;
+    const plays = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() =>
+      unlocked ? Promise.resolve() : Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+    );
+    try {
+      const target = new EventTarget();
+      const audio = createGestureAudio(target);
+      const music = audio.create('/mp3/1.mp3', { onEnd: () => undefined, onError: () => undefined });
+      audio.play(music);
+      audio.pause(music); // before the refusal has come back
+      await new Promise((r) => setTimeout(r, 0));
+      unlocked = true;
+      target.dispatchEvent(new Event('pointerup'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(plays).toHaveBeenCalledTimes(1);
+      // played again once the game goes on, it waits for a gesture as before
+      unlocked = false;
+      audio.play(music);
+      await new Promise((r) => setTimeout(r, 0));
+      unlocked = true;
+      target.dispatchEvent(new Event('pointerup'));
+      expect(plays).toHaveBeenCalledTimes(3);
+    } finally {
+      plays.mockRestore();
     }
   });
 });
