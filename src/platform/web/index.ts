@@ -86,6 +86,8 @@ function notice(text: string): void {
   setTimeout(() => note.remove(), SHARE_NOTICE_MS);
 }
 
+let lockOnFullScreen = false;
+
 /**
  * Asks the browser to hold the game in landscape, now and whenever the page goes full
  * screen; browsers lock only there (or in an installed app, by the manifest).
@@ -97,6 +99,8 @@ function lockLandscapeWhereAllowed(): void {
     orientation?.lock?.('landscape').catch(() => undefined);
   };
   lock();
+  if (lockOnFullScreen) return;
+  lockOnFullScreen = true;
   document.addEventListener('fullscreenchange', () => document.fullscreenElement && lock());
 }
 
