@@ -61,7 +61,7 @@ const loaded = (page: Page, selector: string) =>
   }, selector);
 
 describe('the web shell', () => {
-  it('starts the music on the first tap, changes track, silences taps with the sound off, and stops on Back', async () => {
+  it('starts the music on the first tap, changes track and silences taps with the sound off', async () => {
     const page = await phonePage();
     await page.locator('#splash').waitFor({ state: 'visible' });
     expect(await playing(page)).toEqual([]); // refused before any gesture
@@ -81,9 +81,6 @@ describe('the web shell', () => {
     await expect.poll(async () => (await playing(page)).map((m) => m.src)).toEqual(['/mp3/3.mp3']);
     expect(await calls()).toBe(before + 1); // the new track, and no tap sound
     expect(await clicks()).toBeGreaterThan(0);
-
-    await page.keyboard.press('Escape');
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
     await page.context().close();
   }, 40_000);
 

@@ -1,6 +1,7 @@
 import 'swiper/css';
 import './styles/game.css';
 import './styles/built.css';
+import './styles/turn.css';
 import { is_debug, store_web_address } from './core/config';
 import { onLoad } from './core/main';
 import { puzzlePictures } from './layout/puzzle_pictures.mjs';

@@ -14,6 +14,7 @@ import { saverInto } from './art/looks.mjs';
 import { collections, menus } from './art/menus.mjs';
 import { screens } from './art/screens.mjs';
 import { showcase } from './art/showcase.mjs';
+import { turnScreen } from './art/turn.mjs';
 import { progress } from './lib/progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +53,7 @@ export async function main(argv = process.argv.slice(2)) {
     ['fonts', () => fonts(root, out, moreGamesTable)],
     ['buttons', () => buttons(save)],
     ['screens', () => screens(save)],
+    ['turn', () => turnScreen(save)],
     ['menus', () => menus(save)],
     ['collections', () => collections(save, collectionTable)],
     ['showcase', () => showcase(save, moreGamesTable)],

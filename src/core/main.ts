@@ -30,6 +30,7 @@ import { loadCurrentCollection, loadStartupState, setRestart } from './persist';
 import { hideNow, loadLaterPictures, showNow } from './screens';
 import { resetState, state } from './state';
 import { getClickEvetType, onTap } from './taps';
+import { drawTurnScreen, standsUpright } from './upright';
 
 // From launch to the home screen, and the routing of the phone's life-cycle events.
 
@@ -37,6 +38,37 @@ const subscriptions: Unlisten[] = [];
 
 function subscribe(stop: Unlisten): void {
   subscriptions.push(stop);
+}
+
+/**
+ * What holds the game paused: the app in the background, or a window standing upright
+ * under the turn screen. Either pauses it as a phone pauses an app (the music, and every
+ * timer, the interstitial permit's with them); it goes on when neither holds it.
+ */
+type PauseReason = 'background' | 'upright';
+const pausedFor = new Set<PauseReason>();
+
+function pauseFor(reason: PauseReason): void {
+  if (pausedFor.has(reason)) return;
+  pausedFor.add(reason);
+  if (pausedFor.size > 1) return;
+  platform().timers.hold(true);
+  mediaPauseWhenAppClose();
+}
+
+function resumeFrom(reason: PauseReason): void {
+  if (!pausedFor.delete(reason) || pausedFor.size > 0) return;
+  platform().timers.hold(false);
+  mediaResumeWhenAppClose();
+}
+
+/** The turn screen over an upright window, with the game paused under it. */
+function followUpright(): void {
+  const upright = standsUpright();
+  if (upright === pausedFor.has('upright')) return;
+  drawTurnScreen(upright);
+  if (upright) pauseFor('upright');
+  else resumeFrom('upright');
 }
 
 /** Entry point, once the page is loaded. */
@@ -51,6 +83,8 @@ export function onDeviceReady(): void {
   const p = platform();
   performance.mark('start-up');
   while (subscriptions.length > 0) subscriptions.pop()?.();
+  pausedFor.clear();
+  p.timers.hold(false);
   resetState();
   freshLevels();
   freshWallet();
@@ -78,8 +112,8 @@ export function onDeviceReady(): void {
       }),
     );
   }
-  subscribe(p.lifecycle.onPause(mediaPauseWhenAppClose));
-  subscribe(p.lifecycle.onResume(mediaResumeWhenAppClose));
+  subscribe(p.lifecycle.onPause(() => pauseFor('background')));
+  subscribe(p.lifecycle.onResume(() => resumeFrom('background')));
   subscribe(p.lifecycle.onBackButton(exit));
   subscribe(p.lifecycle.onMenuButton(exit));
   subscribe(p.network.onOnline(onOnline));
@@ -100,8 +134,10 @@ export function onDeviceReady(): void {
     p.screen.onResize(() => {
       resize();
       updateCarousel();
+      followUpright();
     }),
   );
+  followUpright();
   performance.measure('onDeviceReady', 'start-up');
 }
 
@@ -144,8 +180,11 @@ function puzzleOrDialogUp(): boolean {
   return up(byId('puzz_page')) || up(byId('loader')) || up(byId('percent_loader')) || all('.modal').some(up);
 }
 
-/** The back and menu buttons: stop the music and close the app; everything is stored already. */
+/**
+ * The back and menu buttons: close the app and stop the music; everything is stored already.
+ * Where the app cannot be closed (a page cannot close its tab) nothing changes: stopping the
+ * music alone would leave the game running silent with its music switch on.
+ */
 export function exit(): void {
-  musicStop();
-  platform().lifecycle.closeApp();
+  if (platform().lifecycle.closeApp()) musicStop();
 }

@@ -3,7 +3,7 @@ import { all, byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { getVal, setVals } from '../core/store';
-import { platform, type Outcome } from '../platform';
+import { platform, type Outcome, type ZipProgress } from '../platform';
 import { isPuzzleId } from '../platform/ids';
 import { REQUEST_IDLE_MS } from '../platform/limits';
 import { credit, spend } from '../rewards/wallet';
@@ -18,11 +18,36 @@ export const catalogue = {
   new_list_puzzles: [] as CatalogueEntry[],
   /** The puzzle paid for and not yet installed or refunded; one at a time. */
   installing: null as string | null,
+  /** How far the archive's download has come, while one runs: bytes of bytes, 0 of 0 before any is known. */
+  downloaded: null as ZipProgress | null,
 };
 
 export function freshCatalogue(): void {
   catalogue.new_list_puzzles = [];
   catalogue.installing = null;
+  catalogue.downloaded = null;
+}
+
+/** The download's share in whole percent, or null when its size is not known. */
+export function downloadPercent(got: ZipProgress): number | null {
+  if (!(got.total > 0) || !Number.isFinite(got.total) || !Number.isFinite(got.loaded)) return null;
+  return Math.max(0, Math.min(100, Math.floor((100 * got.loaded) / got.total)));
+}
+
+/** The waiting screen's bar: shown while a download of known size runs. */
+function drawDownload(): void {
+  const got = catalogue.downloaded;
+  // before the first bytes the bar stands at 0; a download whose size never comes shows none
+  const percent = got === null ? null : got.loaded === 0 && got.total === 0 ? 0 : downloadPercent(got);
+  byId('download_progress').hidden = percent === null;
+  if (percent === null) return;
+  byId('download_fill').style.width = percent + '%';
+  byId('download_val').textContent = percent + '%';
+}
+
+function setDownloaded(got: ZipProgress | null): void {
+  catalogue.downloaded = got;
+  drawDownload();
 }
 
 /**
@@ -215,9 +240,13 @@ export function downloadPuzzle(puzz_id: string): void {
     return;
   }
   showNow(byId('loader'));
+  setDownloaded({ loaded: 0, total: 0 });
+  let running = true;
   const url = encodeURI(query('download') + '&p=' + puzz_id.replace(/^p/, ''));
   const { finish, alive } = guard<string>(
     (result) => {
+      running = false;
+      setDownloaded(null);
       if (result.ok) {
         p.log('download complete: ' + result.value);
         hideNow(byId('loader'));
@@ -232,7 +261,12 @@ export function downloadPuzzle(puzz_id: string): void {
     },
     { failOffline: true },
   );
-  p.download.download(url, archiveFile(puzz_id), finish, alive);
+  p.download.download(url, archiveFile(puzz_id), finish, (got) => {
+    if (!running) return; // answered already
+    alive();
+    const count = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+    setDownloaded({ loaded: count(got?.loaded), total: count(got?.total) });
+  });
 }
 
 export function unzipPuzzle(puzz_id: string): void {

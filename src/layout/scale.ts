@@ -99,6 +99,8 @@ export const SIZES: readonly Rule[] = [
   ['#lvl_adv_modal_val', font(50), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
   ['.buy_price', font(60), () => `text-shadow:${addStroke(2, '#893101')}`],
   ['#percent_val', font(140), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
+  ['.download_bar', [['width', 440], ['height', 30], ['border-width', 4], ['border-radius', 15]]],
+  ['#download_val', [...font(60), ['margin-top', 8]], () => `text-shadow:${addStroke(1, '#9e3d00')}`],
   ['.options_bg', [['height', 360]]],
   ['#setting_wrap', [['width', 420]]],
   ['#setting_wrap.expanded', [['height', 360]]],

@@ -29,6 +29,11 @@ export interface TimersPort {
   /** Repeating timer. */
   every(ms: number, fn: () => void): TimerId;
   cancel(id: TimerId): void;
+  /**
+   * Held, no timer fires and none counts down; let go, each goes on from where it stood,
+   * as a paused app's timers do on a phone.
+   */
+  hold(held: boolean): void;
 }
 
 /** A calendar day in the device's local calendar; month 0 is January. */
@@ -63,9 +68,15 @@ export interface HttpPort {
 export interface DownloadPort {
   /**
    * Fetches `url` into `targetFile` (a file address); success carries the saved file's address.
-   * `progress` is called whenever bytes arrive, so the game can tell a slow download from a stalled one.
+   * `progress` is called whenever bytes arrive, so the game can tell a slow download from a stalled one
+   * and show how far it is: bytes so far of bytes in all, `total` 0 when the size is not known.
    */
-  download(url: string, targetFile: string, done: (result: Outcome<string>) => void, progress?: () => void): void;
+  download(
+    url: string,
+    targetFile: string,
+    done: (result: Outcome<string>) => void,
+    progress?: (p: ZipProgress) => void,
+  ): void;
 }
 
 export interface ZipProgress {
@@ -143,6 +154,8 @@ export interface ScreenPort {
   onResize(fn: () => void): Unlisten;
   hideStatusBar(): void;
   lockLandscape(): void;
+  /** True when the platform holds the game in landscape itself (the phone shell); a browser's window may stand upright. */
+  landscapeLocked(): boolean;
   /** Calls `done` once, when the pictures are decoded for drawing or a time limit has passed. */
   whenDecoded(pictures: HTMLImageElement[], done: () => void): void;
 }

@@ -5,6 +5,7 @@ import { whenDecoded } from './decode';
 import { browserDragDrop } from './dragdrop';
 import { browserLazyImages } from './lazy';
 import { openBrowserStore } from './store';
+import { holdableTimers } from './timers';
 
 // The off-device platform: a plain browser. There is no phone shell here, so
 // no ads, no downloads, no phone calls; the game does not ask for them.
@@ -27,14 +28,7 @@ function randomId(): string {
 /** What every web view gives alike, a plain browser's or the phone shell's. */
 export function webViewFacilities(log: (line: string) => void) {
   return {
-    timers: {
-      after: (ms: number, fn: () => void) => window.setTimeout(fn, ms),
-      every: (ms: number, fn: () => void) => window.setInterval(fn, ms),
-      cancel(id: number) {
-        window.clearTimeout(id);
-        window.clearInterval(id);
-      },
-    },
+    timers: holdableTimers(),
     clock: {
       now: () => performance.timeOrigin + performance.now(),
       today() {
@@ -117,6 +111,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => undefined,
       lockLandscape: () => undefined,
+      landscapeLocked: () => false,
       whenDecoded,
     },
     share: {

@@ -191,7 +191,7 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
           native.fileTransfer.addListener('progress', (event) => {
             if (event.type !== 'download') return;
             arm();
-            progress?.();
+            progress?.({ loaded: event.bytes, total: event.lengthComputable ? event.contentLength : 0 });
           }),
         );
         const finish = (result: Outcome<string>): void => {
@@ -248,6 +248,7 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => void native.statusBar.hide().catch(() => undefined),
       lockLandscape: () => void native.orientation.lock({ orientation: 'landscape' }).catch(() => undefined),
+      landscapeLocked: () => true,
       whenDecoded,
     },
     share: { shareText: (text) => void native.share.share({ text }).catch(() => undefined) },

@@ -54,7 +54,7 @@ export interface ShellNative {
       connectTimeout: number;
       readTimeout: number;
     }): Promise<{ path?: string }>;
-    addListener(event: 'progress', fn: Listener<{ type: 'download' | 'upload'; url: string; bytes: number }>): Handle;
+    addListener(event: 'progress', fn: Listener<{ type: 'download' | 'upload'; url: string; bytes: number; contentLength: number; lengthComputable: boolean }>): Handle;
   };
   http: {
     request(options: {

@@ -29,6 +29,10 @@ export interface TestOptions {
   today?: CalendarDay;
   store?: Record<string, string>;
   random?: number[];
+  /** Whether the platform can close the app; as `shell` unless given. */
+  canClose?: boolean;
+  /** Whether the platform holds the game in landscape itself; as `shell` unless given (a browser's window may stand upright). */
+  landscapeLocked?: boolean;
   /** Decode waits are held in `decodes` until the test answers them; by default they are answered at once. */
   holdDecodes?: boolean;
   /** The pictures an installed archive must hold; with none, every install is refused. */
@@ -56,6 +60,7 @@ function listen(set: Listeners, fn: () => void): () => void {
 
 export function createTestPlatform(options: TestOptions = {}) {
   let now = 0;
+  let heldAt: number | null = null; // when the timers were held
   let order = 0;
   let nextTimer = 1;
   const timers = new Map<TimerId, Timer>();
@@ -109,7 +114,8 @@ export function createTestPlatform(options: TestOptions = {}) {
   function addTimer(ms: number, fn: () => void, every: boolean): TimerId {
     const id = nextTimer++;
     const delay = Math.max(0, ms);
-    timers.set(id, { id, due: now + delay, every: every ? Math.max(1, delay) : null, fn, order: order++ });
+    // one set while held counts from the hold, which its release then moves on
+    timers.set(id, { id, due: (heldAt ?? now) + delay, every: every ? Math.max(1, delay) : null, fn, order: order++ });
     return id;
   }
 
@@ -139,6 +145,15 @@ export function createTestPlatform(options: TestOptions = {}) {
       after: (ms, fn) => addTimer(ms, fn, false),
       every: (ms, fn) => addTimer(ms, fn, true),
       cancel: (id) => void timers.delete(id),
+      hold(held) {
+        if (held === (heldAt !== null)) return;
+        if (held) {
+          heldAt = now;
+          return;
+        }
+        for (const t of timers.values()) t.due += now - (heldAt as number);
+        heldAt = null;
+      },
     },
     clock: { now: () => now, today: () => ({ ...today }) },
     random: { next: () => (randomQueue.length > 0 ? (randomQueue.shift() as number) : 0.5) },
@@ -152,7 +167,7 @@ export function createTestPlatform(options: TestOptions = {}) {
     },
     download: {
       download: (url, file, answer, progress) =>
-        void downloads.push({ args: [url, file], answer, progress: () => progress?.() }),
+        void downloads.push({ args: [url, file], answer, progress: (p = { loaded: 0, total: 0 }) => progress?.(p) }),
     },
     zip: {
       extract: (archive, id, progress, answer) =>
@@ -208,7 +223,7 @@ export function createTestPlatform(options: TestOptions = {}) {
       },
       closeApp() {
         calls.push('closeApp');
-        return options.shell ?? false;
+        return options.canClose ?? options.shell ?? false;
       },
     },
     screen: {
@@ -216,6 +231,7 @@ export function createTestPlatform(options: TestOptions = {}) {
       onResize: (fn) => listen(events.resize, fn),
       hideStatusBar: () => void calls.push('hideStatusBar'),
       lockLandscape: () => void calls.push('lockLandscape'),
+      landscapeLocked: () => options.landscapeLocked ?? options.shell ?? false,
       whenDecoded: (_pictures, done) => (options.holdDecodes ? void decodes.push(done) : done()),
     },
     share: { shareText: (text) => void calls.push('share:' + text) },
@@ -315,7 +331,8 @@ export function createTestPlatform(options: TestOptions = {}) {
     /** Moves the clock on, firing every timer that falls due, in order. */
     advance(ms: number): void {
       const end = now + ms;
-      for (;;) {
+      // held timers neither fire nor count down
+      for (; heldAt === null; ) {
         let next: Timer | null = null;
         for (const t of timers.values()) {
           if (t.due <= end && (!next || t.due < next.due || (t.due === next.due && t.order < next.order))) next = t;
@@ -333,6 +350,8 @@ export function createTestPlatform(options: TestOptions = {}) {
       now = end;
     },
     pendingTimers: () => timers.size,
+    /** Whether the game holds its timers, as a paused app. */
+    timersHeld: () => heldAt !== null,
     setToday(day: CalendarDay): void {
       today = day;
     },

@@ -8,8 +8,8 @@ export interface Pending<T> {
 }
 
 export interface PendingDownload extends Pending<string> {
-  /** Reports that bytes arrived. */
-  progress(): void;
+  /** Reports that bytes arrived: so many of so many (0 when the size is not known); none given, nothing known. */
+  progress(p?: ZipProgress): void;
 }
 
 export interface PendingZip extends Pending<void> {

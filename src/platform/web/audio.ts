@@ -10,6 +10,9 @@ export const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 export function createGestureAudio(target: EventTarget = document): AudioPort {
   const waiting = new Set<SoundId>();
+  // sounds last told to play: a refusal that comes after a pause (the game paused under
+  // the turn screen at start-up, say) must not leave the sound waiting for a gesture
+  const wanted = new Set<SoundId>();
   // capture: the first tap starts the music before the game's own handler plays the tap sound
   const options = { capture: true, passive: true };
   // the page listens for gestures only while a sound waits for one: a touch listener
@@ -30,7 +33,7 @@ export function createGestureAudio(target: EventTarget = document): AudioPort {
     if (waiting.delete(id) && waiting.size === 0) watch(false);
   };
   const base: AudioPort = createBrowserAudio((id, error) => {
-    if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError') return;
+    if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError' || !wanted.has(id)) return;
     if (waiting.size === 0) watch(true);
     waiting.add(id);
   });
@@ -41,18 +44,22 @@ export function createGestureAudio(target: EventTarget = document): AudioPort {
     create: (path, events) => base.create(relative(path), events),
     play(id) {
       forget(id);
+      wanted.add(id);
       base.play(id);
     },
     pause(id) {
       forget(id);
+      wanted.delete(id);
       base.pause(id);
     },
     stop(id) {
       forget(id);
+      wanted.delete(id);
       base.stop(id);
     },
     release(id) {
       forget(id);
+      wanted.delete(id);
       base.release(id);
     },
   };

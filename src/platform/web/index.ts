@@ -2,7 +2,7 @@ import '../../styles/web-shell.css';
 import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { openBrowserStore } from '../browser/store';
-import type { Platform, Unlisten } from '../ports';
+import type { Platform } from '../ports';
 import { installPuzzleArchive, isPuzzleFolderId, type PuzzlePictures } from '../archive';
 import { el } from '../elements';
 import { isPuzzleId } from '../ids';
@@ -86,19 +86,22 @@ function notice(text: string): void {
   setTimeout(() => note.remove(), SHARE_NOTICE_MS);
 }
 
-/** The browser's Back and the Escape key, as a phone's back button. */
-function onBack(fn: () => void): Unlisten {
-  // one extra history entry catches the first Back; the next one leaves the page
-  if (history.state?.vellimar !== 'back') history.pushState({ vellimar: 'back' }, '');
-  const stopPop = on(window, 'popstate', fn);
-  const key = (e: Event): void => {
-    if ((e as KeyboardEvent).key === 'Escape') fn();
+let lockOnFullScreen = false;
+
+/**
+ * Asks the browser to hold the game in landscape, now and whenever the page goes full
+ * screen; browsers lock only there (or in an installed app, by the manifest).
+ */
+function lockLandscapeWhereAllowed(): void {
+  const lock = (): void => {
+    const orientation = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    // refused outside full screen: the upright screen covers that case
+    orientation?.lock?.('landscape').catch(() => undefined);
   };
-  window.addEventListener('keydown', key);
-  return () => {
-    stopPop();
-    window.removeEventListener('keydown', key);
-  };
+  lock();
+  if (lockOnFullScreen) return;
+  lockOnFullScreen = true;
+  document.addEventListener('fullscreenchange', () => document.fullscreenElement && lock());
 }
 
 /** What the game hands the web shell: the store's web address, the games its house ads show and the pictures a puzzle holds. */
@@ -183,18 +186,16 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures 
     },
     dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
     device: pageDevice(true, uuid),
-    // the next Back after the one the game hears leaves the page
-    lifecycle: pageLifecycle(onBack),
+    // a browser has no back button of the app's: its Back leaves the page, as on a phone
+    // Back closes the app, and Escape is only a key
+    lifecycle: pageLifecycle(() => () => undefined),
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
       hideStatusBar: () => undefined,
       whenDecoded,
-      lockLandscape() {
-        // browsers lock only in full screen; elsewhere the refusal changes nothing
-        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-        orientation?.lock?.('landscape').catch(() => undefined);
-      },
+      lockLandscape: lockLandscapeWhereAllowed,
+      landscapeLocked: () => false,
     },
     share: {
       shareText(text) {
