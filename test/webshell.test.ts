@@ -98,6 +98,7 @@ describe('requests with a time limit', () => {
     void fetchBytes('/api/', {}, PAGE, (p) => progress.push([p.loaded, p.total])).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(REQUEST_IDLE_MS + 10);
     expect(progress).toEqual([
+      [0, 300],
       [100, 300],
       [200, 300],
     ]);
