@@ -31,5 +31,4 @@ describe('the names the game is built on', () => {
     expect(texts.map(([selector]) => selector)).toContain('.progress_val');
     expect(mismatched.map(([selector]) => selector)).toEqual([]);
   });
-
 });
