@@ -113,7 +113,8 @@ export const SIZES: readonly Rule[] = [
   ['.more_card', [['width', 183.34, '2'], ['height', 229.69, '2']]],
   ['.more_icon', [['width', 153.34, '2'], ['left', 15, '2'], ['bottom', 15, '2']]],
   ['.more_title', [['font-size', 14, '2'], ['line-height', 14, '2']]],
-  ['.more_store', [['width', 237.5, '2']]],
+  // at 89 % down, its picture of 476 × 140 would reach past the bottom of a 16:9 window; it rises just enough
+  ['.more_store', [['width', 237.5, '2']], () => `top:min(89%, calc(100% - ${dx((237.5 * 140) / 476)}px))`],
   ['.collect', [['width', 900]]],
   ['.tile', [['width', 290], ['margin-top', 10], ['margin-bottom', 10], ['margin-left', 5], ['margin-right', 5]]],
   ['.currency img', [['height', 80]]],
