@@ -76,7 +76,6 @@ export const SIZES: readonly Rule[] = [
   ['.progress_val', [['font-size', 20, '2'], ['line-height', 20, '2']]],
   ['.new_label', [['height', 90]]],
   ['#main_slider .lvl_scrollbar', [['height', 20], ['bottom', -7]]],
-  ['.lvl_scrollbar .swiper-scrollbar-drag', [['height', 20]]],
   // 875 × 406 with 10 free above the first row, plus 25 more above for the badges, kept off-centre
   ['#server_list', [['width', 875], ['height', 406 + 25], ['padding-top', 10 + 25], ['margin-top', -12.5]]],
   ['.download_puzz_wrap', [['width', 170, '2'], ['height', 110, '2'], ['margin-bottom', 23]]],
@@ -130,6 +129,45 @@ function pixels(units: number, rounding: Rounding | undefined): number {
   return rounding === '2' ? dx(units) : tx(units);
 }
 
+/** The least width and height of a control's hit area, in CSS pixels. */
+export const MIN_HIT_PX = 44;
+
+/**
+ * How a control's picture stays where it is drawn once padding grows its hit area:
+ * negative margins on both axes, on one (the other is centred by a translation), none
+ * (centred on both), or a margin in design units around it in a row of controls.
+ */
+type Hold = 'both' | 'x' | 'y' | 'none' | { flowMargin: number };
+
+/** Controls whose pictures may be drawn smaller than a finger: picture width and height in design units. */
+export const HIT_AREAS: ReadonlyArray<readonly [selector: string, width: number, height: number, rounding: Rounding | undefined, hold: Hold]> = [
+  ['.nav_el', 70, 70, 't', 'both'],
+  ['#daily_reward_modal .close_btn', 70, 70, 't', 'x'],
+  ['#points_wrap', 70 * (440 / 140), 70, 't', 'y'],
+  ['.modal_btn', 80, 80, 't', 'both'],
+  ['#no_inet_connection_modal .modal_btn, #serever_error_modal .modal_btn', 60, 60, 't', 'both'],
+  ['.lvl_end_row .lvl_end_btn', 90, 90, 't', 'both'],
+  ['#lvl_end_adv', 90, 90, 't', 'y'],
+  ['.setting_el', 65, 65, 't', { flowMargin: 10 }],
+  ['#setting_modal .close_btn', 50, 50, 't', 'both'],
+  ['#moreGames .close_more', 59.9, 59.9, '2', 'none'],
+];
+
+/** Padding that centres the picture in a hit area of MIN_HIT_PX a side, and margins that keep it in place. */
+function hitArea(width: number, height: number, rounding: Rounding | undefined, hold: Hold): string {
+  const half = (units: number): number => Math.max(0, Math.round(((MIN_HIT_PX - pixels(units, rounding)) / 2) * 100) / 100);
+  const [y, x] = [half(height), half(width)];
+  if (x === 0 && y === 0) return '';
+  const rules = [`padding:${y}px ${x}px`];
+  if (typeof hold === 'object') {
+    const m = pixels(hold.flowMargin, 't');
+    rules.push(`margin:${m - y}px ${m - x}px`);
+  } else if (hold !== 'none') {
+    rules.push(`margin:${hold === 'x' ? 0 : -y}px ${hold === 'y' ? 0 : -x}px`);
+  }
+  return rules.join(';');
+}
+
 /** The whole generated style sheet for a scale and a window of W × H pixels. */
 export function styleSheet(x: number, W: number, H: number): string {
   scale = x;
@@ -141,6 +179,10 @@ export function styleSheet(x: number, W: number, H: number): string {
     const body = sizes.map(([property, units, rounding]) => `${property}:${pixels(units, rounding)}px`);
     if (extra) body.push(extra(x));
     rules.push(`${selector}{${body.join(';')}}`);
+  }
+  for (const [selector, width, height, rounding, hold] of HIT_AREAS) {
+    const body = hitArea(width, height, rounding, hold);
+    if (body) rules.push(`${selector}{${body}}`);
   }
   return rules.join('\n');
 }
