@@ -145,6 +145,16 @@ describe('hit areas on a phone', () => {
     await tap(page, '#back_from_server_list');
     await page.locator('#pz_p141').waitFor({ state: 'visible' });
 
+    // the web shell's own rewarded video, on the points display
+    await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
+    await tap(page, '#points_wrap');
+    await page.waitForTimeout(250); // the offer fades in
+    await tap(page, '#watch_adv');
+    await page.locator('.house_ad').waitFor({ state: 'visible' });
+    faults.push(...(await faultsOf(page, 'house video', '.house_close, .house_play, .house_card')));
+    await tap(page, '.house_close');
+    await page.locator('.house_ad').waitFor({ state: 'detached' });
+
     await tap(page, '#pz_p141');
     await page.locator('#puzz_page').waitFor({ state: 'visible' });
     faults.push(...(await faultsOf(page, 'puzzle', '#puzz_page .home, #puzz_page .options, #prew_btn, #hint')));

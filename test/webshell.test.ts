@@ -270,7 +270,7 @@ describe('house ads behind the ad ports', () => {
     expect(ready()).toBe(true);
     showRewardVideo();
     game.advance(9_999);
-    expect(card()?.querySelector('.house_count')?.textContent).toBe('1');
+    expect(card()?.querySelector('.house_count')?.textContent).toBe('Reward in 1');
     close();
     expect(points(game)).toBe('0');
     game.advance(1000);
