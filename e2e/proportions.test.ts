@@ -66,7 +66,7 @@ async function misshapen(page: Page, screen: string): Promise<string[]> {
       if (off(width / height, art)) out.push(`${name(img)} drawn ${width.toFixed(1)} × ${height.toFixed(1)} from ${img.naturalWidth} × ${img.naturalHeight}`);
     }
     // full-screen pictures cover the window whole, cropped and never stretched
-    for (const selector of ['#splash img', '#loader img', '#percent_loader > img', '#bg', '#moreGames .more_bg']) {
+    for (const selector of ['#splash img', '#loader img', '#percent_loader > img', '#bg', '#moreGames .more_bg', '.house_ad .house_bg']) {
       const img = document.querySelector<HTMLImageElement>(selector);
       if (!img || !img.checkVisibility()) continue;
       const box = img.getBoundingClientRect();
@@ -173,6 +173,16 @@ describe('every picture at its own proportions', () => {
     await page.waitForTimeout(250); // the menu fades back in
     await tap(page, '#back_from_collection_menu');
     await page.locator('#collection_menu').waitFor({ state: 'hidden' });
+
+    // the web shell's own rewarded video
+    await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
+    await tap(page, '#points_wrap');
+    await page.waitForTimeout(250); // the offer fades in
+    await tap(page, '#watch_adv');
+    await page.locator('.house_ad').waitFor({ state: 'visible' });
+    faults.push(...(await misshapen(page, 'house video')));
+    await tap(page, '.house_close');
+    await page.locator('.house_ad').waitFor({ state: 'detached' });
 
     await tap(page, '.swiper-slide-active .open_server_list_btn');
     await page.locator('#server_list .download_puzz_wrap').first().waitFor({ state: 'visible' });

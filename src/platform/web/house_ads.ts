@@ -15,6 +15,7 @@ export const REWARDED_SECONDS = 10;
 /** What a rewarded video says while it runs, and once it has paid. */
 export const rewardCountdown = (seconds: number): string => (seconds > 0 ? `Reward in ${seconds}` : 'Reward earned');
 export const NO_REWARD_WARNING = 'Closing now gives no reward';
+
 /** How long a network takes to answer a load; one that has no ad is slower. */
 export const FILL_MS = 300;
 export const NO_FILL_MS = 1000;
