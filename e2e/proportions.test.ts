@@ -82,6 +82,10 @@ async function misshapen(page: Page, screen: string): Promise<string[]> {
       const handle = getComputedStyle(drag, '::before');
       const [w, h] = [parseFloat(handle.width), parseFloat(handle.height)];
       if (Math.abs(w - 45) > 0.5 || off(w / h, 90 / 40)) out.push(`scrollbar handle drawn ${w.toFixed(1)} × ${h.toFixed(1)} from 90 × 40, 45 px long`);
+      // centred on the track's line, the picture itself centred on its box by a translation
+      const [dragBox, trackBox] = [drag.getBoundingClientRect(), (drag.parentElement as Element).getBoundingClientRect()];
+      const middle = dragBox.top + parseFloat(handle.top);
+      if (Math.abs(middle - (trackBox.top + trackBox.height / 2)) > 1) out.push(`scrollbar handle centred at ${middle.toFixed(1)}, off its track`);
       const track = getComputedStyle(drag.parentElement as Element).backgroundSize;
       if (!/^\S+( auto)?$/.test(track)) out.push(`scrollbar track sized ${track}`);
     }
