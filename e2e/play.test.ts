@@ -93,7 +93,7 @@ describe('playing a puzzle in a real browser', () => {
     await placePieces(page, 56, touch);
     expect(await page.locator('#puzzle_div .slot.show').count()).toBe(56);
     await page.locator('#lvl_end_modal').waitFor({ state: 'visible' });
-    expect(await page.locator('#lvl_end_points').textContent()).toBe('+80');
+    expect(await page.locator('#lvl_end_point_value').textContent()).toBe('+80');
     const keys = await storedKeys(page);
     expect(keys['com.orvanti.quenbricksave_puz_p141']).toBeUndefined();
     // 40 for the first day's visit, 80 for the puzzle

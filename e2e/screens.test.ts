@@ -124,7 +124,7 @@ const DIALOGS = [
   'buy_new_collection',
   'sbg_modal',
 ];
-const CONTROLS = '.modal_bg, .modal_btn, .close_btn, .lvl_end_btn, .check, .lvl_end_cheer, .buy_price, #lvl_end_points';
+const CONTROLS = '.modal_bg, .modal_btn, .close_btn, .lvl_end_btn, .check, .lvl_end_cheer, .buy_price, #lvl_end_point_value';
 
 /** Controls of a dialog whose box reaches outside the window. */
 async function outside(page: Page, dialog: string, controls: string): Promise<string[]> {

@@ -176,7 +176,7 @@ describe('inside the phone shell', () => {
     await native.fire(page, 'AdMob', 'onRewardedVideoAdReward', { type: 'coins', amount: 1 });
     await native.fire(page, 'AdMob', 'onRewardedVideoAdDismissed', {});
     await expect.poll(() => native.calls.filter((c) => c === 'AdMob.prepareRewardVideoAd').length).toBe(loads + 1);
-    expect(await page.locator('#lvl_end_points').textContent()).toBe('+130');
+    expect(await page.locator('#lvl_end_point_value').textContent()).toBe('+130');
     expect((await storedKeys(page)).points).toBe(String(points + 80 + 50));
 
     // no interstitial has loaded: leaving after 40 s goes to Unity Ads, which is not in this build

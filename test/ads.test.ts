@@ -307,11 +307,11 @@ describe('rewarded videos', () => {
     const game = phoneWithAds();
     game.admobEvent('rewardedLoaded');
     solvePuzzle(game);
-    expect($('#lvl_end_points').textContent).toBe('+80');
+    expect($('#lvl_end_point_value').textContent).toBe('+80');
     tap('#lvl_end_adv');
     tap('#watch_adv');
     game.admobEvent('rewardedReward');
-    expect([$('#lvl_end_points').textContent, game.store.get('points')]).toEqual(['+130', '130']);
+    expect([$('#lvl_end_point_value').textContent, game.store.get('points')]).toEqual(['+130', '130']);
     game.admobEvent('rewardedDismissed');
     expect(calls(game, 'loadRewarded')).toBe(2);
     game.admobEvent('rewardedLoaded');

@@ -27,7 +27,7 @@ describe('closing dialogs', () => {
     const game = startToHome({ touch: true });
     openDialog('lvl_end_modal');
     tap('#lvl_end_modal .modal_bg');
-    tap('#lvl_end_points');
+    tap('#lvl_end_point_value');
     game.advance(1000);
     expect(visible('#lvl_end_modal')).toBe(true);
   });

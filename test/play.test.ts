@@ -201,7 +201,7 @@ describe('placing pieces', () => {
     open(game);
     for (let n = 1; n <= 56; n++) place(game, n);
     expect(visible('#lvl_end_modal')).toBe(true);
-    expect($('#lvl_end_points').textContent).toBe('+80');
+    expect($('#lvl_end_point_value').textContent).toBe('+80');
     expect(game.store.get(saveKey('p141'))).toBeUndefined();
     expect(game.store.get('puz_solving_p141')).toBe('100');
     expect([game.store.get('points'), game.store.get('puzzle_points'), game.store.get('cnt_solved_puzz')]).toEqual(['100', '1', '1']);

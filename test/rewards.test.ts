@@ -78,7 +78,7 @@ describe('the wallets', () => {
   it('two videos from the level-end dialog raise the label to +180; one from the points display leaves it', () => {
     const game = startToHome({ store: { ...visited, points: '0' } });
     rewardLoaded();
-    $('#lvl_end_points').textContent = '+80';
+    $('#lvl_end_point_value').textContent = '+80';
     tap('#lvl_end_adv');
     expect(visible('#lvl_adv_modal')).toBe(true);
     tap('#watch_adv');
@@ -87,12 +87,12 @@ describe('the wallets', () => {
     tap('#lvl_end_adv');
     tap('#watch_adv');
     watchedRewardVideo();
-    expect($('#lvl_end_points').textContent).toBe('+180');
+    expect($('#lvl_end_point_value').textContent).toBe('+180');
     expect(game.store.get('points')).toBe('100');
     tap('#points_wrap');
     tap('#watch_adv');
     watchedRewardVideo();
-    expect($('#lvl_end_points').textContent).toBe('+180');
+    expect($('#lvl_end_point_value').textContent).toBe('+180');
     expect([game.store.get('points'), $('#points_value').textContent]).toEqual(['150', '150']);
   });
 

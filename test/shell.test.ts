@@ -238,7 +238,7 @@ describe('the phone shell platform', () => {
 
   describe('on a clock of its own', () => {
     beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       return () => vi.useRealTimers();
     });
 
@@ -255,13 +255,16 @@ describe('the phone shell platform', () => {
       expect(replies).toEqual([{ ok: true, value: [] }]);
     });
 
-    it('a reply that is not JSON fails once; a reply that never comes fails after 15 s, and the late one is dropped', async () => {
+    it('a reply that is not JSON fails once; a reply that never comes fails after 60 s, and the late one is dropped', async () => {
       const s = await shell();
       const replies: Array<Outcome<unknown>> = [];
+      let beats = 0;
       s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r));
-      s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r));
+      s.platform.http.postForm('https://x.example/api/', [], (r) => replies.push(r), () => beats++);
       s.pending[0].resolve({ status: 200, data: '<html>' });
-      await vi.advanceTimersByTimeAsync(14_999);
+      await vi.advanceTimersByTimeAsync(59_999);
+      // the native read timeout watches for silence; while it has not fired the game hears the request is alive
+      expect(beats).toBe(11);
       expect(replies).toEqual([{ ok: false, reason: 'not JSON' }]);
       await vi.advanceTimersByTimeAsync(1);
       s.pending[1].resolve({ status: 200, data: '[]' });

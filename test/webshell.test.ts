@@ -98,6 +98,7 @@ describe('requests with a time limit', () => {
     void fetchBytes('/api/', {}, PAGE, (p) => progress.push([p.loaded, p.total])).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(REQUEST_IDLE_MS + 10);
     expect(progress).toEqual([
+      [0, 300],
       [100, 300],
       [200, 300],
     ]);
@@ -269,7 +270,7 @@ describe('house ads behind the ad ports', () => {
     expect(ready()).toBe(true);
     showRewardVideo();
     game.advance(9_999);
-    expect(card()?.querySelector('.house_count')?.textContent).toBe('1');
+    expect(card()?.querySelector('.house_count')?.textContent).toBe('Reward in 1');
     close();
     expect(points(game)).toBe('0');
     game.advance(1000);

@@ -5,7 +5,7 @@ import { state } from '../core/state';
 import { getVal, setVals } from '../core/store';
 import { platform, type Outcome, type ZipProgress } from '../platform';
 import { isPuzzleId } from '../platform/ids';
-import { REQUEST_IDLE_MS } from '../platform/limits';
+import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../platform/limits';
 import { credit, spend } from '../rewards/wallet';
 
 // The catalogue service: the list of puzzles on sale, the download of one
@@ -144,18 +144,20 @@ function registerInstall(id: string): void {
 
 /**
  * Hands a request's outcome to `done` once: the first of its reply, a stall of
- * REQUEST_IDLE_MS without a sign of life, or (for a download) losing the
- * connection. Whatever comes later is dropped.
+ * REQUEST_IDLE_MS without a sign of life, `totalMs` in all when given, or (for
+ * a download) losing the connection. Whatever comes later is dropped.
  */
-function guard<T>(done: (result: Outcome<T>) => void, { failOffline = false } = {}) {
+function guard<T>(done: (result: Outcome<T>) => void, { failOffline = false, totalMs = 0 } = {}) {
   const p = platform();
   let over = false;
   let timer = p.timers.after(REQUEST_IDLE_MS, () => finish({ ok: false, reason: 'no reply in time' }));
+  const cap = totalMs > 0 ? p.timers.after(totalMs, () => finish({ ok: false, reason: 'too slow in all' })) : null;
   const stopOffline = failOffline ? p.network.onOffline(() => finish({ ok: false, reason: 'connection lost' })) : null;
   function finish(result: Outcome<T>): void {
     if (over) return;
     over = true;
     p.timers.cancel(timer);
+    if (cap !== null) p.timers.cancel(cap);
     stopOffline?.();
     done(result);
   }
@@ -203,7 +205,7 @@ export function getJsonData(): void {
   showNow(byId('loader'));
   const fields: Array<[string, string]> = [['device_uuid', p.device.uuid()]];
   for (const id of state.extra_puzzles_arr) fields.push(['downloaded_puzzles[]', id]);
-  const { finish } = guard<unknown>((reply) => {
+  const { finish, alive } = guard<unknown>((reply) => {
     // a reply that is JSON but not a list of entries fails like any other
     if (reply.ok && isEntryList(reply.value)) {
       catalogue.new_list_puzzles = reply.value;
@@ -214,8 +216,8 @@ export function getJsonData(): void {
       serverError();
       hideNow(byId('loader'));
     }
-  });
-  p.http.postForm(query('get_new_list'), fields, finish);
+  }, { totalMs: LIST_TOTAL_MS });
+  p.http.postForm(query('get_new_list'), fields, finish, alive);
 }
 
 function setPercent(text: string): void {

@@ -65,7 +65,7 @@ const font = (units: number): Size[] => [['font-size', units], ['line-height', u
 export const SIZES: readonly Rule[] = [
   ['.nav_el', [['height', 70]]],
   ['#points_wrap', [['height', 70]]],
-  ['#points_value', [['font-size', 40], ['height', 30], ['line-height', 30]]],
+  ['#points_value', [...font(40), ['height', 40]]],
   ['#main_slider', [['height', 520]]],
   ['.lvl_page_grid', [['width', 875], ['height', 405]]],
   ['.lvl_cell', [['height', 115]]],
@@ -73,11 +73,9 @@ export const SIZES: readonly Rule[] = [
   ['.puzz_main_wrap_bg', [['width', 190], ['height', 127], ['left', -10], ['top', -10]]],
   ['.loading_server_img', [['height', 127], ['left', -10], ['top', -10]]],
   ['.progress', [['width', 80], ['height', 60], ['bottom', -2], ['left', -3]]],
-  ['.progress_val', [['font-size', 20, '2'], ['line-height', 60]]],
+  ['.progress_val', [['font-size', 20, '2'], ['line-height', 20, '2']]],
   ['.new_label', [['height', 90]]],
-  ['#main_slider .lvl_scrollbar', [['height', 20], ['bottom', -7], ['--scroll-line', 16]]],
-  ['.lvl_scrollbar .swiper-scrollbar-drag', [['height', 20]]],
-  ['.lvl_scrollbar .swiper-scrollbar-drag::before', [['width', 45], ['margin-left', -22.5]]],
+  ['#main_slider .lvl_scrollbar', [['height', 20], ['bottom', -7]]],
   // 875 × 406 with 10 free above the first row, plus 25 more above for the badges, kept off-centre
   ['#server_list', [['width', 875], ['height', 406 + 25], ['padding-top', 10 + 25], ['margin-top', -12.5]]],
   ['.download_puzz_wrap', [['width', 170, '2'], ['height', 110, '2'], ['margin-bottom', 23]]],
@@ -94,7 +92,7 @@ export const SIZES: readonly Rule[] = [
   ['.modal_btn', [['height', 80]]],
   ['#no_inet_connection_modal .modal_btn, #serever_error_modal .modal_btn', [['height', 60]]],
   ['.lvl_end_btn, .lvl_end_row', [['height', 90]]],
-  ['#lvl_end_points', font(75), () => `text-shadow:${addStroke(2, '#220200')}`],
+  ['#lvl_end_point_value', font(75), () => `text-shadow:${addStroke(2, '#220200')}`],
   ['#lvl_end_adv_val', font(25), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
   ['#lvl_adv_modal_val', font(50), () => `text-shadow:${addStroke(1, '#9e3d00')}`],
   ['.buy_price', font(60), () => `text-shadow:${addStroke(2, '#893101')}`],
@@ -116,7 +114,8 @@ export const SIZES: readonly Rule[] = [
   ['.more_card', [['width', 183.34, '2'], ['height', 229.69, '2']]],
   ['.more_icon', [['width', 153.34, '2'], ['left', 15, '2'], ['bottom', 15, '2']]],
   ['.more_title', [['font-size', 14, '2'], ['line-height', 14, '2']]],
-  ['.more_store', [['width', 237.5, '2']]],
+  // at 89 % down, its picture of 476 × 140 would reach past the bottom of a 16:9 window; it rises just enough
+  ['.more_store', [['width', 237.5, '2']], () => `top:min(89%, calc(100% - ${dx((237.5 * 140) / 476)}px))`],
   ['.collect', [['width', 900]]],
   ['.tile', [['width', 290], ['margin-top', 10], ['margin-bottom', 10], ['margin-left', 5], ['margin-right', 5]]],
   ['.currency img', [['height', 80]]],
@@ -132,6 +131,45 @@ function pixels(units: number, rounding: Rounding | undefined): number {
   return rounding === '2' ? dx(units) : tx(units);
 }
 
+/** The least width and height of a control's hit area, in CSS pixels. */
+export const MIN_HIT_PX = 44;
+
+/**
+ * How a control's picture stays where it is drawn once padding grows its hit area:
+ * negative margins on both axes, on one (the other is centred by a translation), none
+ * (centred on both), or a margin in design units around it in a row of controls.
+ */
+type Hold = 'both' | 'x' | 'y' | 'none' | { flowMargin: number };
+
+/** Controls whose pictures may be drawn smaller than a finger: picture width and height in design units. */
+export const HIT_AREAS: ReadonlyArray<readonly [selector: string, width: number, height: number, rounding: Rounding | undefined, hold: Hold]> = [
+  ['.nav_el', 70, 70, 't', 'both'],
+  ['#daily_reward_modal .close_btn', 70, 70, 't', 'x'],
+  ['#points_wrap', 70 * (440 / 140), 70, 't', 'y'],
+  ['.modal_btn', 80, 80, 't', 'both'],
+  ['#no_inet_connection_modal .modal_btn, #serever_error_modal .modal_btn', 60, 60, 't', 'both'],
+  ['.lvl_end_row .lvl_end_btn', 90, 90, 't', 'both'],
+  ['#lvl_end_adv', 90, 90, 't', 'y'],
+  ['.setting_el', 65, 65, 't', { flowMargin: 10 }],
+  ['#setting_modal .close_btn', 50, 50, 't', 'both'],
+  ['#moreGames .close_more', 59.9, 59.9, '2', 'none'],
+];
+
+/** Padding that centres the picture in a hit area of MIN_HIT_PX a side, and margins that keep it in place. */
+function hitArea(width: number, height: number, rounding: Rounding | undefined, hold: Hold): string {
+  const half = (units: number): number => Math.max(0, Math.round(((MIN_HIT_PX - pixels(units, rounding)) / 2) * 100) / 100);
+  const [y, x] = [half(height), half(width)];
+  if (x === 0 && y === 0) return '';
+  const rules = [`padding:${y}px ${x}px`];
+  if (typeof hold === 'object') {
+    const m = pixels(hold.flowMargin, 't');
+    rules.push(`margin:${m - y}px ${m - x}px`);
+  } else if (hold !== 'none') {
+    rules.push(`margin:${hold === 'x' ? 0 : -y}px ${hold === 'y' ? 0 : -x}px`);
+  }
+  return rules.join(';');
+}
+
 /** The whole generated style sheet for a scale and a window of W × H pixels. */
 export function styleSheet(x: number, W: number, H: number): string {
   scale = x;
@@ -143,6 +181,10 @@ export function styleSheet(x: number, W: number, H: number): string {
     const body = sizes.map(([property, units, rounding]) => `${property}:${pixels(units, rounding)}px`);
     if (extra) body.push(extra(x));
     rules.push(`${selector}{${body.join(';')}}`);
+  }
+  for (const [selector, width, height, rounding, hold] of HIT_AREAS) {
+    const body = hitArea(width, height, rounding, hold);
+    if (body) rules.push(`${selector}{${body}}`);
   }
   return rules.join('\n');
 }

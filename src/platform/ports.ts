@@ -61,8 +61,16 @@ export interface NetworkPort {
 }
 
 export interface HttpPort {
-  /** Posts a form (fields may repeat) and parses the JSON reply. */
-  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, done: (reply: Outcome<unknown>) => void): void;
+  /**
+   * Posts a form (fields may repeat) and parses the JSON reply. `progress` is called
+   * whenever bytes arrive, so the game can tell a slow list from a stalled one.
+   */
+  postForm(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    done: (reply: Outcome<unknown>) => void,
+    progress?: () => void,
+  ): void;
 }
 
 export interface DownloadPort {

@@ -85,7 +85,7 @@ export function checkWin(): void {
     return;
   }
   fadeIn(byId('lvl_end_modal'));
-  byId('lvl_end_points').textContent = '+' + lvl_end_points;
+  byId('lvl_end_point_value').textContent = '+' + lvl_end_points;
   // the credit and the end of the save are one write: a kill can neither lose the points nor pay twice
   creditLevelEnd(solvedWrites());
   const boardDiv = byId('puzzle_div');

@@ -112,7 +112,7 @@ export function creditLevelEnd(together: readonly Write[] = []): void {
 export function watchedRewardVideo(): void {
   credit('points', points_for_reward);
   if (wallet.is_lvl_end_reward) {
-    const label = byId('lvl_end_points');
+    const label = byId('lvl_end_point_value');
     label.textContent = '+' + (Number((label.textContent ?? '').replace('+', '')) + points_for_reward);
   }
 }

@@ -106,10 +106,14 @@ export function board(w, h, { radius = 28, inner = true } = {}) {
     }
     ctx.restore();
   }
-  // highlight from the top left
+  // highlight from the top left, kept inside the gold: on a pill its band would reach past the round ends
+  ctx.save();
+  roundRect(ctx, m + 5, m + 5, w - 2 * m - 10, h - 2 * m - 10, radius - 4);
+  ctx.clip();
   roundRect(ctx, m + 8, m + 7, w - 2 * m - 16, Math.min(40, h / 5), radius - 6);
   ctx.fillStyle = 'rgba(255,255,255,0.18)';
   ctx.fill();
+  ctx.restore();
   return c;
 }
 
@@ -162,10 +166,16 @@ export function medallion(draw, { grey = false, slash = false } = {}) {
   ctx.arc(size / 2, size / 2, r - 16, 0, Math.PI * 2);
   ctx.fillStyle = grey ? '#6c6966' : '#d9791f';
   ctx.fill();
+  // the gloss, kept on the face of the medallion
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, r - 5, 0, Math.PI * 2);
+  ctx.clip();
   ctx.beginPath();
   ctx.ellipse(size / 2 - 12, size / 2 - 26, r - 34, 14, -0.4, 0, Math.PI * 2);
   ctx.fillStyle = 'rgba(255,255,255,0.22)';
   ctx.fill();
+  ctx.restore();
   ctx.save();
   ctx.translate(size / 2, size / 2);
   ctx.fillStyle = '#fff';

@@ -1,7 +1,7 @@
 import { on, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import type { PuzzlePictures } from '../archive';
-import { REQUEST_IDLE_MS } from '../limits';
+import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../limits';
 import type { AdConsent, AdMobEvent, ConsentAnswer, Outcome, Platform, Unlisten } from '../ports';
 import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
 import { openShellStore } from './store';
@@ -161,10 +161,16 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
       onOffline: (fn) => subscribe(offlineListeners, fn),
     },
     http: {
-      postForm(url, fields, done) {
+      postForm(url, fields, done, progress) {
         const answer = answerOnce(done);
-        // the reply is read whole, so the limit is on the whole request
-        const timer = setTimeout(() => answer(timedOut), REQUEST_IDLE_MS);
+        // The reply is read whole and its bytes are not reported; the native read
+        // timeout fails a request that goes REQUEST_IDLE_MS without one, so while it
+        // is still pending it is alive, and the game is told so.
+        const timer = setTimeout(() => {
+          clearInterval(heartbeat);
+          answer(timedOut);
+        }, LIST_TOTAL_MS);
+        const heartbeat = setInterval(() => progress?.(), REQUEST_IDLE_MS / 3);
         native.http
           .request({
             method: 'POST',
@@ -178,6 +184,7 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
           .then(parseReply, failure)
           .then((outcome) => {
             clearTimeout(timer);
+            clearInterval(heartbeat);
             answer(outcome);
           });
       },

@@ -9,11 +9,11 @@ import type {
 } from '../ports';
 import { installPuzzleArchive, type PuzzlePictures } from '../archive';
 import { createTestAds } from './ads';
-import type { Pending, PendingDownload, PendingZip, TestDraggable, TestSound } from './records';
+import type { PendingDownload, PendingRequest, PendingZip, TestDraggable, TestSound } from './records';
 import { memoryStaging } from './staging';
 
 export { memoryStaging };
-export type { Pending, PendingDownload, PendingZip, TestDraggable, TestSound } from './records';
+export type { Pending, PendingDownload, PendingRequest, PendingZip, TestDraggable, TestSound } from './records';
 
 // A platform for tests: a manual clock whose timers fire in order, an
 // in-memory store, scripted network, downloads, extraction and ads, and a
@@ -92,7 +92,7 @@ export function createTestPlatform(options: TestOptions = {}) {
   };
   const callWatchers = new Set<(s: CallState) => void>();
   const readyWaiters: Array<() => void> = [];
-  const http: Pending<unknown>[] = [];
+  const http: PendingRequest[] = [];
   const downloads: PendingDownload[] = [];
   const extractions: PendingZip[] = [];
   const dataFiles = new Map<string, Uint8Array>();
@@ -163,7 +163,8 @@ export function createTestPlatform(options: TestOptions = {}) {
       onOffline: (fn) => listen(events.offline, fn),
     },
     http: {
-      postForm: (url, fields, answer) => void http.push({ args: [url, fields], answer }),
+      postForm: (url, fields, answer, progress) =>
+        void http.push({ args: [url, fields], answer, progress: () => progress?.() }),
     },
     download: {
       download: (url, file, answer, progress) =>

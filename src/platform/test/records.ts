@@ -12,6 +12,11 @@ export interface PendingDownload extends Pending<string> {
   progress(p?: ZipProgress): void;
 }
 
+export interface PendingRequest extends Pending<unknown> {
+  /** Reports that bytes arrived. */
+  progress(): void;
+}
+
 export interface PendingZip extends Pending<void> {
   progress(p: ZipProgress): void;
   /** Runs the real installer over `archive` into the in-memory data directory, then answers with its outcome. */

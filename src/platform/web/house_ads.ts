@@ -11,6 +11,11 @@ export type HouseFill = 'all' | 'unity' | 'none';
 
 export const INTERSTITIAL_CLOSE_MS = 3000;
 export const REWARDED_SECONDS = 10;
+
+/** What a rewarded video says while it runs, and once it has paid. */
+export const rewardCountdown = (seconds: number): string => (seconds > 0 ? `Reward in ${seconds}` : 'Reward earned');
+export const NO_REWARD_WARNING = 'Closing now gives no reward';
+
 /** How long a network takes to answer a load; one that has no ad is slower. */
 export const FILL_MS = 300;
 export const NO_FILL_MS = 1000;
@@ -51,6 +56,7 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
       img('img/more_games/close.png'),
     ]);
     const count = el('div', { className: 'house_count' });
+    const warning = el('div', { className: 'house_warning', text: NO_REWARD_WARNING });
     const card = el('div', { className: 'house_card', data: { game: game.id } }, [
       img('img/more_games/frames/1.png', 'house_frame'),
       img(`img/more_games/games/${game.id}.png`, 'house_icon'),
@@ -62,6 +68,7 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
       card,
       play,
       count,
+      ...(kind === 'rewarded' ? [warning] : []),
       close,
     ]);
     let watched = false;
@@ -84,16 +91,18 @@ export function createHouseAds(o: HouseAdsOptions): { admob: AdMobPort; unity: U
         close.hidden = false;
       });
     } else {
+      // closable at any time, so it says what the countdown is for and what closing early costs
       let left = REWARDED_SECONDS;
-      count.textContent = String(left);
+      count.textContent = rewardCountdown(left);
       const tick = o.timers.every(1000, () => {
         left--;
-        count.textContent = left > 0 ? String(left) : '';
+        count.textContent = rewardCountdown(left);
         if (left <= 0) {
           o.timers.cancel(tick);
           timer = null;
           watched = true;
           view.dataset.watched = '1';
+          warning.hidden = true;
           watchedToEnd();
         }
       });

@@ -140,8 +140,8 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures 
     store,
     network: browserNetwork,
     http: {
-      postForm(url, fields, done) {
-        void postFormJson(url, fields, page).then(done);
+      postForm(url, fields, done, progress) {
+        void postFormJson(url, fields, page, progress).then(done);
       },
     },
     download: {

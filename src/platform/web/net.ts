@@ -1,5 +1,5 @@
 import { ARCHIVE_LIMITS } from '../archive';
-import { REQUEST_IDLE_MS } from '../limits';
+import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../limits';
 import type { Outcome, ZipProgress } from '../ports';
 
 // Requests from the page: only to its own server or over HTTPS, and none may
@@ -40,7 +40,8 @@ function idleAbort(controller: AbortController, ms: number): { feed(): void; sto
 
 /**
  * Fetches `url` and reads its whole body, reporting bytes as they come; fails on a
- * status other than 2xx, a body larger than declared or than MAX_BODY_BYTES, or silence.
+ * status other than 2xx, a body larger than declared or than MAX_BODY_BYTES, silence,
+ * or, when `totalMs` is given, taking longer than that in all.
  */
 export async function fetchBytes(
   url: string,
@@ -48,11 +49,13 @@ export async function fetchBytes(
   page: string,
   progress?: (p: ZipProgress) => void,
   idleMs = REQUEST_IDLE_MS,
+  totalMs = 0,
 ): Promise<Outcome<Uint8Array>> {
   const address = checkedAddress(url, page);
   if (!address) return failed('address refused');
   const controller = new AbortController();
   const watchdog = idleAbort(controller, idleMs);
+  const cap = totalMs > 0 ? setTimeout(() => controller.abort(), totalMs) : undefined;
   try {
     const reply = await fetch(address, { ...init, signal: controller.signal, credentials: 'same-origin', redirect: 'error' });
     if (!reply.ok) {
@@ -66,6 +69,8 @@ export async function fetchBytes(
       controller.abort();
       return failed('body too large');
     }
+    // the headers are a sign of life too, to the game's own idle watch as to ours
+    progress?.({ loaded: 0, total });
     const chunks: Uint8Array[] = [];
     let loaded = 0;
     if (reply.body) {
@@ -95,18 +100,20 @@ export async function fetchBytes(
     return failed(controller.signal.aborted ? 'no reply in time' : (error as { name?: string } | null)?.name ?? 'error');
   } finally {
     watchdog.stop();
+    clearTimeout(cap);
   }
 }
 
-/** Posts a form and parses the JSON reply. */
+/** Posts a form and parses the JSON reply: idle for REQUEST_IDLE_MS or LIST_TOTAL_MS in all fails it. */
 export async function postFormJson(
   url: string,
   fields: ReadonlyArray<readonly [string, string]>,
   page: string,
+  progress?: () => void,
 ): Promise<Outcome<unknown>> {
   const body = new URLSearchParams();
   for (const [name, value] of fields) body.append(name, value);
-  const reply = await fetchBytes(url, { method: 'POST', body }, page);
+  const reply = await fetchBytes(url, { method: 'POST', body }, page, () => progress?.(), REQUEST_IDLE_MS, LIST_TOTAL_MS);
   if (!reply.ok) return reply;
   try {
     return { ok: true, value: JSON.parse(new TextDecoder().decode(reply.value)) as unknown };
