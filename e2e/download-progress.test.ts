@@ -21,17 +21,18 @@ describe('a slow download', () => {
     page.on('pageerror', (error) => {
       throw error;
     });
-    const enter = async () => {
+    // `daily` on the day's first start, which opens the daily dialog
+    const enter = async (daily: boolean) => {
       await page.locator('#splash').waitFor({ state: 'visible' });
       await page.touchscreen.tap(450, 200);
       await waitHome(page);
-      await closeDaily(page, true);
+      if (daily) await closeDaily(page, true);
     };
     await page.goto(baseUrl());
-    await enter();
+    await enter(true);
     await writeStore(page, { points: '300' });
     await page.reload();
-    await enter();
+    await enter(false);
 
     const seen: Array<{ text: string; bar: boolean; waiting: boolean; fill: number }> = [];
     await page.exposeFunction('downloadShown', (entry: (typeof seen)[number]) => seen.push(entry));

@@ -88,10 +88,9 @@ describe('hit areas on a phone', () => {
     await waitHome(page);
     await closeDaily(page, true);
     await writeStore(page, { puzzle_points: '40' });
-    await page.reload();
+    await page.reload(); // the same day: no daily dialog
     await tap(page, '#splash');
     await waitHome(page);
-    await closeDaily(page, true);
     const faults: string[] = [];
     faults.push(
       ...(await faultsOf(

@@ -129,10 +129,9 @@ describe('every picture at its own proportions', () => {
     await closeDaily(page, true);
     // a badge on a tile, and points to open a collection with
     await writeStore(page, { puz_solving_p141: '57', puzzle_points: '40' });
-    await page.reload();
+    await page.reload(); // the same day: no daily dialog
     await tap(page, '#splash');
     await waitHome(page);
-    await closeDaily(page, true);
     faults.push(...(await misshapen(page, 'home')));
 
     await page.evaluate(() => {

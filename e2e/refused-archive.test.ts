@@ -50,11 +50,10 @@ it('refuses an archive whose picture is not one, registers nothing and gives the
     await waitHome(page);
     await closeDaily(page, true);
     await writeStore(page, { points: '300' });
-    await page.reload();
+    await page.reload(); // the same day: no daily dialog
     await page.locator('#splash').waitFor({ state: 'visible' });
     await page.touchscreen.tap(600, 500);
     await waitHome(page);
-    await closeDaily(page, true);
 
     await tap(page, '.open_server_list_btn');
     const entry = '.download_puzz_wrap[data-puzzle="p3001"]';
