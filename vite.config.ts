@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkKey } from './server/key.mjs';
 
 /** The stored state's version must be a whole number: anything else would wipe the store at every start. */
 export function checkStateVersion(value: string | undefined): void {
@@ -56,7 +57,10 @@ function serviceWorker(): Plugin {
 // Generated art and sound live in assets/ and are served from the page's root,
 // so the page names them as "img/...", "mp3/..." and "fonts/...".
 export default defineConfig(({ mode }) => {
-  checkStateVersion(loadEnv(mode, process.cwd(), 'VITE_').VITE_STATE_VERSION);
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkStateVersion(env.VITE_STATE_VERSION);
+  // the key is built into the game; an empty or short one would have the service answer anyone
+  if (env.VITE_CATALOGUE_KEY !== undefined) checkKey(env.VITE_CATALOGUE_KEY, 'VITE_CATALOGUE_KEY');
   return {
     base: './',
     publicDir: 'assets',

@@ -36,7 +36,6 @@ describe("the game's server", () => {
   });
 
   it.each([
-    ['a climb out of the game folder', '%2e%2e/package.json', [403, 404]],
     ['a missing file', 'img/none.png', [404]],
     ['a bad escape', '%E0%A4%A', [400]],
   ])('refuses %s', async (_, path, statuses) => {

@@ -57,6 +57,10 @@ export async function serve(dir, { port = 8080, host = 'localhost', catalogue, p
       try {
         path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
       } catch {
+        path = '\0';
+      }
+      // no file name holds a NUL byte: the file system would refuse it with an error naming the file
+      if (path.includes('\0')) {
         send(res, 400, { error: 'bad address' });
         return;
       }
@@ -86,11 +90,11 @@ export async function serve(dir, { port = 8080, host = 'localhost', catalogue, p
 /**
  * The game and its catalogue on one origin, as `npm start` serves them:
  * dist/ and the generated catalogue (made first when missing).
- * @param {{ port?: number, host?: string, key?: string, publicBase?: string, tls?: import('../server/http.mjs').Tls, quiet?: boolean }} [options]
+ * @param {{ port?: number, host?: string, key?: string, publicBase?: string, tls?: import('../server/http.mjs').Tls, quiet?: boolean, limits?: import('../server/http.mjs').Limits, log?: (line: string) => void }} [options]
  */
-export async function serveGame({ port = 0, host = 'localhost', key, publicBase, tls, quiet = false } = {}) {
+export async function serveGame({ port = 0, host = 'localhost', key, publicBase, tls, quiet = false, limits, log } = {}) {
   const { root } = await import('./prepare.mjs');
   const { CATALOGUE_DIR, ensureCatalogue } = await import('./catalogue.mjs');
   await ensureCatalogue({ quiet });
-  return serve(join(root, 'dist'), { port, host, publicBase, tls, catalogue: { dir: CATALOGUE_DIR, key } });
+  return serve(join(root, 'dist'), { port, host, publicBase, tls, limits, log, catalogue: { dir: CATALOGUE_DIR, key } });
 }

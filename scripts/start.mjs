@@ -2,8 +2,15 @@
 // npm start: install what is missing, generate the art and the catalogue,
 // build, and serve the game with its catalogue service on one origin.
 import { DEFAULT_KEY, ownBase, publicBaseOf, tlsFromSettings } from '../server/catalogue.mjs';
+import { checkKeySettings } from '../server/key.mjs';
 import { build, ensureArt, ensureDependencies } from './prepare.mjs';
 
+try {
+  checkKeySettings(process.env);
+} catch (error) {
+  console.error(`the game is not served: ${/** @type {Error} */ (error).message}`);
+  process.exit(1);
+}
 ensureDependencies();
 ensureArt();
 // the game is built with the key the service checks

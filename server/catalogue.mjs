@@ -8,7 +8,8 @@
 // their folders (for the preview pictures) and an optional prices.json
 // ({"p3001": 120, ...}; 100 points when absent). Everything lives under /api/,
 // so the game's own server can mount it there. Settings:
-//   CATALOGUE_GAME (21) and CATALOGUE_KEY   the game's number and key
+//   CATALOGUE_GAME (21) and CATALOGUE_KEY   the game's number and key (at least MIN_KEY_LENGTH
+//                                           characters, server/key.mjs; the service refuses to start otherwise)
 //   CATALOGUE_PUBLIC_BASE                   the address players reach the service at
 //                                           (https://puzzles.example); previews are named from it
 //   CATALOGUE_TLS_KEY, CATALOGUE_TLS_CERT   PEM files: serve HTTPS instead of HTTP
@@ -20,6 +21,7 @@ import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
 import { ARCHIVE_LIMITS, checkPuzzleArchive } from '../src/platform/puzzle_archive.mjs';
 import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
 import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } from './http.mjs';
+import { checkKey, checkKeySettings } from './key.mjs';
 
 /** @typedef {import('./http.mjs').Request} Request */
 /** @typedef {import('./http.mjs').Response} Response */
@@ -120,6 +122,7 @@ export function publicBaseOf(text) {
  * @param {CatalogueOptions} options
  */
 export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21', key = process.env.CATALOGUE_KEY ?? DEFAULT_KEY, publicBase = 'http://localhost', log = console.error }) {
+  checkKey(key, 'the catalogue key (CATALOGUE_KEY)');
   const top = resolve(dir);
   const base = () => publicBaseOf(typeof publicBase === 'function' ? publicBase() : publicBase);
   /** @type {Record<string, number>} */
@@ -277,6 +280,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   const host = arg('--host', 'localhost');
+  try {
+    checkKeySettings(process.env);
+  } catch (error) {
+    console.error(`the catalogue service does not start: ${/** @type {Error} */ (error).message}`);
+    process.exit(1);
+  }
   const tls = tlsFromSettings();
   const server = await startCatalogue({ dir, port: Number(arg('--port', '8090')), host, tls });
   // the service itself has logged what it leaves out

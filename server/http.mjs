@@ -3,7 +3,7 @@
 // (time limits, a connection cap, HTTP or HTTPS), file replies with validators
 // and ranges, and a body reader with a size limit.
 import { open } from 'node:fs/promises';
-import { createServer as createHttpServer } from 'node:http';
+import { STATUS_CODES, createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { pipeline } from 'node:stream/promises';
 
@@ -18,7 +18,7 @@ import { pipeline } from 'node:stream/promises';
  * @property {number} [requestTimeout] ms for a client to send its whole request
  * @property {number} [idleTimeout] ms a socket may stay silent either way (a reader that stopped reading)
  * @property {number} [keepAliveTimeout] ms an idle kept-alive connection is held
- * @property {number} [maxConnections] connections served at once; further ones are dropped
+ * @property {number} [maxConnections] connections held at once; at the cap a new one replaces the longest unanswered, or is dropped
  * @property {number} [checkInterval] ms between checks of the header and request time limits
  */
 
@@ -48,22 +48,121 @@ export function createServer(handler, { limits = {}, tls, log = console.error } 
     try {
       await handler(req, res);
     } catch (error) {
-      log(`request ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`request ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${reasonOf(error)}`);
       if (!res.headersSent) send(res, 500, { error: 'server error' }, { connection: 'close' });
       else res.destroy();
     }
   };
   const options = { connectionsCheckingInterval: l.checkInterval, headersTimeout: l.headersTimeout, requestTimeout: l.requestTimeout, keepAliveTimeout: l.keepAliveTimeout };
-  const server = tls ? createHttpsServer({ ...options, key: tls.key, cert: tls.cert }, guarded) : createHttpServer(options, guarded);
-  server.maxConnections = l.maxConnections;
+  const server = tls
+    ? createHttpsServer({ ...options, handshakeTimeout: l.headersTimeout, key: tls.key, cert: tls.cert }, guarded)
+    : createHttpServer(options, guarded);
   server.setTimeout(l.idleTimeout, (socket) => socket.destroy());
-  // a malformed request or a socket torn down mid-request: answer if still possible, never throw
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable && !socket.destroyed) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  const connections = capConnections(server, l.maxConnections);
+  // a socket answered for one error reports another as the client hangs up: that one is no news
+  /** @type {WeakSet<import('node:stream').Duplex>} */
+  const answered = new WeakSet();
+  server.on('clientError', (error, socket) => {
+    if (answered.has(socket)) socket.destroy();
+    else answerClientError(error, socket, connections.unused(socket), log);
+    answered.add(socket);
   });
-  if (tls) server.on('tlsClientError', (_error, socket) => socket.destroy());
+  if (tls) server.on('tlsClientError', (error, socket) => (log(`client error ${codeOf(error)}: closed`), socket.destroy()));
   return server;
+}
+
+/** What a failure says, without the file names a system error's message carries. @param {unknown} error */
+function reasonOf(error) {
+  const code = /** @type {{ code?: unknown }} */ (error)?.code;
+  if (typeof code === 'string') return code;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** @param {unknown} error */
+const codeOf = (error) => {
+  const code = /** @type {{ code?: unknown }} */ (error)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+};
+
+/**
+ * A malformed request, a request not sent in time, or a socket torn down
+ * mid-request: logged by its code, answered if still possible, never thrown.
+ * A connection that timed out having sent nothing since its last answer (a
+ * browser's spare connection, opened ahead of need) is closed without an
+ * answer: the browser may already be sending a request on it, and would take
+ * an answer as that request's, where a closed spare it simply replaces.
+ * @param {Error} error
+ * @param {import('node:stream').Duplex} socket
+ * @param {boolean} unused nothing received since the connection opened or last answered
+ * @param {(line: string) => void} log
+ */
+function answerClientError(error, socket, unused, log) {
+  const code = codeOf(error);
+  const status = code === 'ERR_HTTP_REQUEST_TIMEOUT' ? (unused ? 0 : 408) : code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const answerable = status !== 0 && socket.writable && !socket.destroyed && code !== 'ECONNRESET' && code !== 'EPIPE';
+  log(`client error ${code}: ${answerable ? `answered ${status}` : 'closed'}`);
+  if (answerable) socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
+}
+
+/**
+ * Holds at most `max` connections. At the cap a new connection takes the place
+ * of the one that has waited longest without being answered (a spare or
+ * kept-alive connection, or one whose request is still arriving), so clients
+ * that send their requests slowly never lock a player out; only when every
+ * connection is being answered is the new one turned away.
+ * @param {AnyServer} server
+ * @param {number} max
+ */
+function capConnections(server, max) {
+  /** @typedef {{ socket: import('node:net').Socket, since: number, bytesAnswered: number, req?: Request, res?: Response }} Connection */
+  /** @type {Map<string, Connection>} */
+  const open = new Map();
+  // a TLS connection's requests come on a socket wrapped around the accepted one: both have its addresses
+  /** @param {import('node:net').Socket} socket */
+  const keyOf = (socket) => `${socket.remoteAddress}|${socket.remotePort}`;
+  /** @param {Connection} c */
+  const answering = (c) => c.req !== undefined && c.res !== undefined && (c.req.complete || c.res.headersSent);
+  server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    if (open.size >= max) {
+      /** @type {Connection | undefined} */
+      let stalest;
+      for (const c of open.values()) if (!answering(c) && (!stalest || c.since < stalest.since)) stalest = c;
+      if (!stalest) {
+        socket.destroy();
+        return;
+      }
+      open.delete(keyOf(stalest.socket));
+      stalest.socket.destroy();
+    }
+    const key = keyOf(socket);
+    /** @type {Connection} */
+    const connection = { socket, since: performance.now(), bytesAnswered: 0 };
+    open.set(key, connection);
+    socket.once('close', () => {
+      if (open.get(key) === connection) open.delete(key);
+    });
+  });
+  server.on('request', (/** @type {Request} */ req, /** @type {Response} */ res) => {
+    const connection = open.get(keyOf(req.socket));
+    if (!connection) return;
+    connection.req = req;
+    connection.res = res;
+    res.once('close', () => {
+      if (connection.res !== res) return;
+      connection.req = connection.res = undefined;
+      connection.since = performance.now();
+      connection.bytesAnswered = req.socket.bytesRead;
+    });
+  });
+  return {
+    /** @param {import('node:stream').Duplex} socket */
+    unused(socket) {
+      const s = /** @type {import('node:net').Socket} */ (socket);
+      const connection = open.get(keyOf(s));
+      return s.bytesRead === (connection?.bytesAnswered ?? 0);
+    },
+  };
 }
 
 /**
