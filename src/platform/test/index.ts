@@ -29,6 +29,10 @@ export interface TestOptions {
   today?: CalendarDay;
   store?: Record<string, string>;
   random?: number[];
+  /** Built-in puzzles whose pictures the platform cannot show (kept nowhere, and no connection). */
+  missingPictures?: string[];
+  /** Questions about built-in pictures are held in `pictureChecks` until the test answers them. */
+  holdPictures?: boolean;
   /** Decode waits are held in `decodes` until the test answers them; by default they are answered at once. */
   holdDecodes?: boolean;
 }
@@ -96,6 +100,8 @@ export function createTestPlatform(options: TestOptions = {}) {
   const { admobCalls, admobShow, unityCalls, unityShow } = ads;
   const draggables: TestDraggable[] = [];
   const decodes: Array<() => void> = [];
+  const missingPictures = new Set(options.missingPictures ?? []);
+  const pictureChecks: Array<{ id: string; answer(available: boolean): void }> = [];
   const dropTargets: Array<{ target: HTMLElement; released: boolean }> = [];
   const boxes = new Map<HTMLElement, Box>();
   const placements = new Map<HTMLElement, { left: number; top: number }>();
@@ -276,11 +282,21 @@ export function createTestPlatform(options: TestOptions = {}) {
       },
     },
     lazyImages: { watch: () => () => undefined },
+    pictures: {
+      available(id, done) {
+        calls.push('pictures:' + id);
+        if (options.holdPictures) pictureChecks.push({ id, answer: done });
+        else done(!missingPictures.has(id));
+      },
+    },
     log: (line) => void logLines.push(line),
   };
 
   const control = {
     decodes,
+    /** The built-in pictures the platform holds no copy of, and cannot fetch; tests change it as the player's connection would. */
+    missingPictures,
+    pictureChecks,
     store,
     writes,
     calls,

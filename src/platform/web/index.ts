@@ -11,6 +11,7 @@ import { DATA_ROUTE, FILES, openFiles, readFile, writeFile } from './files';
 import { createHouseAds, type HouseFill, type HouseGame } from './house_ads';
 import { webAddressOf } from './links';
 import { fetchBytes, postFormJson } from './net';
+import { createPictureKeeper, KEEP_AFTER_MS } from './pictures';
 import { createStaging } from './staging';
 
 // The web shell: the browser stands in for the phone. The page plays sound,
@@ -101,13 +102,14 @@ function onBack(fn: () => void): Unlisten {
   };
 }
 
-/** What the game hands the web shell: the store's web address and the games its house ads show. */
+/** What the game hands the web shell: the store's web address, the games its house ads show and its built-in puzzles. */
 export interface WebShellSettings {
   storeWebAddress: string;
   games: readonly HouseGame[];
+  builtIn: { puzzles: readonly string[]; partsOf(id: string): string[] };
 }
 
-export async function createWebShellPlatform({ storeWebAddress, games }: WebShellSettings): Promise<Platform> {
+export async function createWebShellPlatform({ storeWebAddress, games, builtIn }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
   const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
@@ -129,6 +131,11 @@ export async function createWebShellPlatform({ storeWebAddress, games }: WebShel
   };
   const web = webViewFacilities(log);
   const builtFill = (import.meta.env as Record<string, string | undefined>).VITE_HOUSE_ADS;
+  const keeper = createPictureKeeper({ ...builtIn, log });
+  // the built-in pictures are kept once the first start has loaded, never in its way
+  const keepLater = (): void => void setTimeout(keeper.start, KEEP_AFTER_MS);
+  if (document.readyState === 'complete') keepLater();
+  else window.addEventListener('load', keepLater, { once: true });
 
   return {
     ...web,
@@ -147,8 +154,10 @@ export async function createWebShellPlatform({ storeWebAddress, games }: WebShel
           setTimeout(() => done({ ok: false, reason: 'target outside the data directory' }), 0);
           return;
         }
+        const release = keeper.hold();
         void (async () => {
           const reply = await fetchBytes(url, {}, page, progress);
+          release();
           if (!reply.ok) return done(reply);
           try {
             await writeFile(await files(), path, reply.value);
@@ -181,6 +190,7 @@ export async function createWebShellPlatform({ storeWebAddress, games }: WebShel
       },
     },
     dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
+    pictures: keeper.port,
     device: pageDevice(true, uuid),
     // the next Back after the one the game hears leaves the page
     lifecycle: pageLifecycle(onBack),
