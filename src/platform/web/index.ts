@@ -1,7 +1,8 @@
 import '../../styles/web-shell.css';
+import '../../styles/web-tabs.css';
 import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
-import { openBrowserStore } from '../browser/store';
+import { openBrowserStore, type OwnedStore } from '../browser/store';
 import type { Platform, Unlisten } from '../ports';
 import { installPuzzleArchive, isPuzzleFolderId } from '../archive';
 import { el } from '../elements';
@@ -13,6 +14,8 @@ import { webAddressOf } from './links';
 import { fetchBytes, postFormJson } from './net';
 import { createPictureKeeper, KEEP_AFTER_MS } from './pictures';
 import { createStaging } from './staging';
+import { showElsewhere } from './elsewhere';
+import { createTabGuard, type TabGuard } from './tabs';
 
 // The web shell: the browser stands in for the phone. The page plays sound,
 // talks to the catalogue service, keeps installed puzzles in the browser's
@@ -102,6 +105,32 @@ function onBack(fn: () => void): Unlisten {
   };
 }
 
+/** Set for the load after "play here" in a tab that lost the game: that load takes it at once. */
+const PLAY_HERE = 'vellimar-play-here';
+
+function takeFlag(): boolean {
+  try {
+    const set = sessionStorage.getItem(PLAY_HERE) !== null;
+    sessionStorage.removeItem(PLAY_HERE);
+    return set;
+  } catch {
+    return false;
+  }
+}
+
+/** Takes the game for this tab; while another tab runs it, waits behind the screen that says so, until "play here". */
+async function takeTheGame(guard: TabGuard): Promise<void> {
+  if (await guard.take(takeFlag())) return;
+  await new Promise<void>((resolve) => {
+    const close = showElsewhere(() => {
+      void guard.take(true).then(() => {
+        close();
+        resolve();
+      });
+    });
+  });
+}
+
 /** What the game hands the web shell: the store's web address, the games its house ads show and its built-in puzzles. */
 export interface WebShellSettings {
   storeWebAddress: string;
@@ -112,7 +141,13 @@ export interface WebShellSettings {
 export async function createWebShellPlatform({ storeWebAddress, games, builtIn }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
-  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
+  const tab = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random()).slice(2);
+  // until the page is set up, losing the game is only noted
+  const held: { store: OwnedStore | null; early: boolean; lost(): void } = { store: null, early: false, lost: () => void (held.early = true) };
+  const guard = createTabGuard({ tab, onLost: () => held.lost(), onOtherStopped: () => held.store?.rewriteMirror() });
+  await takeTheGame(guard);
+  const [store, db] = await Promise.all([openBrowserStore(log, { owner: tab, onLost: guard.lost }), openFiles().catch(() => null)]);
+  held.store = store;
   const needed = await holdsPuzzles(db);
   const worker = startWorker(log, needed);
   if (needed) await worker;
@@ -132,6 +167,26 @@ export async function createWebShellPlatform({ storeWebAddress, games, builtIn }
   const web = webViewFacilities(log);
   const builtFill = (import.meta.env as Record<string, string | undefined>).VITE_HOUSE_ADS;
   const keeper = createPictureKeeper({ ...builtIn, log });
+  const lifecycle = pageLifecycle(onBack);
+  const pausers = new Set<() => void>();
+  let gone = false;
+  // the game went to another tab: nothing more is written or fetched here, the game pauses as when hidden,
+  // and "play here" loads the page afresh, which reads the state from storage
+  held.lost = () => {
+    gone = true;
+    store.stopWriting();
+    keeper.stop();
+    [...pausers].forEach((fn) => fn());
+    showElsewhere(() => {
+      try {
+        sessionStorage.setItem(PLAY_HERE, '1');
+      } catch {
+        // the new load then waits behind the same screen for one more press
+      }
+      location.reload();
+    });
+  };
+  if (held.early) held.lost();
   // the built-in pictures are kept once the first start has loaded, never in its way
   const keepLater = (): void => void setTimeout(keeper.start, KEEP_AFTER_MS);
   if (document.readyState === 'complete') keepLater();
@@ -193,7 +248,19 @@ export async function createWebShellPlatform({ storeWebAddress, games, builtIn }
     pictures: keeper.port,
     device: pageDevice(true, uuid),
     // the next Back after the one the game hears leaves the page
-    lifecycle: pageLifecycle(onBack),
+    lifecycle: {
+      ...lifecycle,
+      onPause(fn) {
+        pausers.add(fn);
+        const stop = lifecycle.onPause(fn);
+        return () => {
+          pausers.delete(fn);
+          stop();
+        };
+      },
+      // a tab that lost the game stays paused when it is shown again
+      onResume: (fn) => lifecycle.onResume(() => !gone && fn()),
+    },
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
