@@ -55,6 +55,7 @@ function fakeBrowser() {
     failing: new Set<string>(),
     fetched: [] as string[],
     wakers: [] as Array<() => void>,
+    press: () => undefined as void,
   };
   const browser: KeeperBrowser = {
     online: () => f.online,
@@ -71,6 +72,7 @@ function fakeBrowser() {
     },
     after: (ms, fn) => void setTimeout(fn, ms),
     onChange: (fn) => void f.wakers.push(fn),
+    onPress: (fn) => void (f.press = fn),
   };
   return { f, browser };
 }
@@ -125,6 +127,16 @@ describe('keeping the built-in pictures', () => {
     release();
     release(); // once only
     await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.fetched.length).toBe(6);
+  });
+
+  it('steps aside for a few seconds whenever the player presses', async () => {
+    const { f, k } = keeper();
+    k.start();
+    f.press();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.fetched).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(f.fetched.length).toBe(6);
   });
 

@@ -11,16 +11,23 @@ function oneBrowser({ locks = true } = {}) {
       if (holder && !options.steal) return Promise.resolve(grant(null));
       return new Promise((resolve, reject) => {
         if (holder) holder.reject(new DOMException('stolen', 'AbortError'));
-        holder = { reject };
-        Promise.resolve(grant({ name, mode: 'exclusive' } as Lock)).then(resolve);
+        const mine = { reject };
+        holder = mine;
+        Promise.resolve(grant({ name, mode: 'exclusive' } as Lock)).then((value) => {
+          if (holder === mine) holder = null;
+          resolve(value);
+        });
       });
     },
   };
   const listeners: Array<{ from: object; fn: (e: MessageEvent) => void }> = [];
   const sent: unknown[] = [];
+  const leaving: Array<() => void> = [];
   const tab = (): TabBrowser => {
     const self = {};
     return {
+      onLeave: (fn) => void leaving.push(fn),
+      after: (ms, fn) => void setTimeout(fn, ms),
       locks: locks ? lockManager : null,
       channel: {
         postMessage(data: unknown) {
@@ -34,7 +41,9 @@ function oneBrowser({ locks = true } = {}) {
   };
   /** A message from a tab the guards do not know. */
   const inject = (data: unknown): void => listeners.forEach((l) => l.fn({ data } as MessageEvent));
-  return { tab, sent, inject };
+  /** Every open page goes, as on a reload. */
+  const leave = (): void => leaving.splice(0).forEach((fn) => fn());
+  return { tab, sent, inject, leave };
 }
 
 function openTab(b: ReturnType<typeof oneBrowser>, id: string) {
@@ -70,6 +79,16 @@ describe('one tab runs the game', () => {
     a.guard.lost();
     expect(a.seen.lost).toBe(1);
     expect(await a.guard.take(false)).toBe(false);
+  });
+
+  it('a page that goes lets the game go at once: the page of a reload takes it without a screen', async () => {
+    const b = oneBrowser();
+    const a = openTab(b, 'tab-a');
+    await a.guard.take(false);
+    b.leave();
+    const reloaded = openTab(b, 'tab-a2');
+    expect(await reloaded.guard.take(false)).toBe(true);
+    expect(a.seen.lost).toBe(0); // it went, it did not lose the game to a steal
   });
 
   it('without locks the newest tab takes the game', async () => {

@@ -16,6 +16,8 @@ const PUZZLE_BYTES = 1024 * 1024;
 export const KEEP_AFTER_MS = 8000;
 /** An opening puzzle's pictures, or a purchase, have the connection to themselves this long. */
 const QUIET_MS = 6000;
+/** A press (a tap, a drag) has the page to itself this long: a drag lasts a second or two. */
+const PRESS_QUIET_MS = 3000;
 /** A failed picture waits this long before it is asked for again. */
 const RETRY_MS = 30_000;
 /** Each picture, and the look into the kept ones, has its time limit. */
@@ -59,6 +61,8 @@ export interface KeeperBrowser {
   fetchPicture(path: string): Promise<boolean>;
   after(ms: number, fn: () => void): void;
   onChange(fn: () => void): void;
+  /** A finger or the mouse goes down on the page. */
+  onPress(fn: () => void): void;
 }
 
 export interface KeeperOptions {
@@ -100,8 +104,9 @@ export function pageBrowser(): KeeperBrowser {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), REACH_MS);
       try {
-        // only its headers: the pictures themselves come with the build, and are kept as they come
-        return (await fetch(path, { method: 'HEAD', cache: 'no-store', signal: controller.signal })).ok;
+        // only its headers, and any answer at all: the picture comes with the build, the question is the way to it
+        await fetch(path, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+        return true;
       } catch {
         return controller.signal.aborted ? null : false;
       } finally {
@@ -128,6 +133,7 @@ export function pageBrowser(): KeeperBrowser {
       navigator.serviceWorker?.addEventListener('controllerchange', fn);
       connection?.addEventListener?.('change', fn);
     },
+    onPress: (fn) => window.addEventListener('pointerdown', fn, { capture: true, passive: true }),
   };
 }
 
@@ -211,6 +217,7 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
 
   const wake = (): void => void run();
   browser.onChange(wake);
+  browser.onPress(() => (k.quietUntil = Math.max(k.quietUntil, Date.now() + PRESS_QUIET_MS)));
 
   return {
     port: {

@@ -7,9 +7,15 @@
 // takes the game; the store's owner mark keeps the writes apart either way.
 
 export const GAME_LOCK = 'vellimar-game';
+/** A reload's new page may ask before the browser has let the old page's lock go: it asks again a few times. */
+const RETRIES = 3;
+const RETRY_MS = 200;
 
 /** What the guard takes from the browser: `navigator.locks` and a channel; fakes in tests. */
 export interface TabBrowser {
+  /** Runs `fn` when the page goes for good (not into the back-forward cache). */
+  onLeave(fn: () => void): void;
+  after(ms: number, fn: () => void): void;
   locks: { request(name: string, options: LockOptions, grant: (lock: Lock | null) => unknown): Promise<unknown> } | null;
   channel: Pick<BroadcastChannel, 'postMessage' | 'addEventListener'> | null;
 }
@@ -43,7 +49,12 @@ export interface TabGuard {
 export function pageTabBrowser(): TabBrowser {
   const locks = typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(GAME_LOCK) : null;
-  return { locks, channel };
+  return {
+    locks,
+    channel,
+    onLeave: (fn) => window.addEventListener('pagehide', (e) => !(e as PageTransitionEvent).persisted && fn()),
+    after: (ms, fn) => void setTimeout(fn, ms),
+  };
 }
 
 export function createTabGuard({ tab, onLost, onOtherStopped, browser = pageTabBrowser() }: TabGuardOptions): TabGuard {
@@ -70,15 +81,14 @@ export function createTabGuard({ tab, onLost, onOtherStopped, browser = pageTabB
     else if (held) onOtherStopped();
   });
 
-  function take(steal: boolean): Promise<boolean> {
-    if (held) return Promise.resolve(true);
-    if (gone) return Promise.resolve(false); // a tab that lost the game takes it again by loading afresh
-    const granted = (): boolean => {
-      held = true;
-      say('taken');
-      return true;
-    };
-    if (!browser.locks) return Promise.resolve(granted());
+  let letGo: () => void = () => undefined;
+  // a page that goes lets its lock go at once, for the next page of a reload
+  browser.onLeave(() => {
+    held = false;
+    letGo();
+  });
+
+  function ask(steal: boolean): Promise<boolean> {
     return new Promise((resolve) => {
       const options: LockOptions = steal ? { steal: true } : { ifAvailable: true };
       browser.locks
@@ -89,7 +99,7 @@ export function createTabGuard({ tab, onLost, onOtherStopped, browser = pageTabB
           }
           resolve(granted());
           // held until the page goes
-          return new Promise<void>(() => undefined);
+          return new Promise<void>((release) => (letGo = release));
         })
         // stolen by another tab (or refused outright)
         .catch(() => {
@@ -97,6 +107,23 @@ export function createTabGuard({ tab, onLost, onOtherStopped, browser = pageTabB
           lost();
         });
     });
+  }
+
+  function granted(): boolean {
+    held = true;
+    say('taken');
+    return true;
+  }
+
+  async function take(steal: boolean): Promise<boolean> {
+    if (held) return true;
+    if (gone) return false; // a tab that lost the game takes it again by loading afresh
+    if (!browser.locks) return granted();
+    for (let tries = 0; ; tries++) {
+      if (await ask(steal)) return true;
+      if (steal || gone || tries === RETRIES) return false;
+      await new Promise<void>((resolve) => browser.after(RETRY_MS, resolve));
+    }
   }
 
   return { take, lost, holds: () => held };
