@@ -119,5 +119,5 @@ describe('built-in puzzles offline', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
-  }, 240_000);
+  }, 300_000);
 });

@@ -3,7 +3,7 @@ import type { PicturesPort } from '../ports';
 // The built-in puzzles' pictures (some 66 MB for all of them) are not kept with
 // the game's own files: the service worker keeps each picture the page fetches.
 // So a puzzle is kept as it is opened, and the rest are fetched through the
-// worker in the background, one picture at a time at low priority, after the
+// worker in the background, two pictures at a time at low priority, after the
 // first start has loaded, only on a connection the browser does not call metered,
 // within the storage the browser grants, and never while the game loads its own.
 
@@ -18,6 +18,8 @@ export const KEEP_AFTER_MS = 8000;
 const QUIET_MS = 6000;
 /** A press (a tap, a drag) has the page to itself this long: a drag lasts a second or two. */
 const PRESS_QUIET_MS = 3000;
+/** Pictures asked for at once: few, so that the connection stays free for the game. */
+const AT_ONCE = 2;
 /** A failed picture waits this long before it is asked for again. */
 const RETRY_MS = 30_000;
 /** Each picture, and the look into the kept ones, has its time limit. */
@@ -188,11 +190,12 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
       log('no room to keep more built-in puzzles');
       return false;
     }
-    for (const path of left) {
+    for (let i = 0; i < left.length; i += AT_ONCE) {
       if (k.stopped) return false;
       while (k.holds > 0 || Date.now() < k.quietUntil) await wait(Math.max(500, k.quietUntil - Date.now()));
       if (!browser.online() || !browser.controlled()) return false;
-      if (!(await browser.fetchPicture(path))) return false;
+      const came = await Promise.all(left.slice(i, i + AT_ONCE).map((path) => browser.fetchPicture(path)));
+      if (!came.every(Boolean)) return false;
     }
     k.done.add(id);
     return true;
