@@ -2,13 +2,14 @@ import 'swiper/css';
 import './styles/game.css';
 import './styles/built.css';
 import './styles/turn.css';
-import { is_debug, store_web_address } from './core/config';
+import { is_debug, puzzle_arr, store_web_address } from './core/config';
 import { onLoad } from './core/main';
 import { puzzlePictures } from './layout/puzzle_pictures.mjs';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { keepOffline } from './platform/browser/offline';
 import { createWebShellPlatform } from './platform/web';
+import { builtInPictures } from './play/board';
 import { showcaseGames } from './promo/more_games';
 
 // The one place that picks the platform: the phone shell when its native
@@ -29,7 +30,14 @@ function offDevice(): boolean {
 async function choosePlatform(): Promise<Platform> {
   if (!insideShell()) {
     // the web shell registers the same worker itself, for its installed puzzles as well
-    if (!offDevice()) return createWebShellPlatform({ storeWebAddress: store_web_address, games: showcaseGames(), pictures: puzzlePictures() });
+    if (!offDevice()) {
+      return createWebShellPlatform({
+        storeWebAddress: store_web_address,
+        games: showcaseGames(),
+        pictures: puzzlePictures(),
+        builtIn: { puzzles: puzzle_arr, partsOf: builtInPictures },
+      });
+    }
     keepOffline();
     return createBrowserPlatform();
   }

@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fonts } from './art/fonts.mjs';
+import { elsewhere } from './art/elsewhere.mjs';
 import { buttons } from './art/glyphs.mjs';
 import { appIcons } from './art/icon.mjs';
 import { saverInto } from './art/looks.mjs';
@@ -57,6 +58,7 @@ export async function main(argv = process.argv.slice(2)) {
     ['menus', () => menus(save)],
     ['collections', () => collections(save, collectionTable)],
     ['showcase', () => showcase(save, moreGamesTable)],
+    ['elsewhere', () => elsewhere(save)],
     ['icon', () => appIcons(save, out)],
   ];
   console.log(`art: drawing ${stages.length} sets into assets/`);

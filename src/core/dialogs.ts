@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { all, byId } from './dom';
-import { fadeOut } from './screens';
+import { fadeOut, hideNow, showNow } from './screens';
 import { onTap } from './taps';
 
 const INNER_BOX = '.modal_center, #setting_wrap';
@@ -18,6 +18,12 @@ export function collapseSettings(): void {
   wrap.style.height = '0px';
   wrap.style.padding = '0px';
   for (const control of all('.setting_el')) control.hidden = true;
+}
+
+/** No connection: the waiting screen goes and the no-connection dialog shows at once. */
+export function inetError(): void {
+  hideNow(byId('loader'));
+  showNow(byId('no_inet_connection_modal'));
 }
 
 export function closeDialog(modal: HTMLElement): void {

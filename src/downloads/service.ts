@@ -1,4 +1,5 @@
 import { game_id_for_request, game_key_for_request, path_for_request, puzzle_arr } from '../core/config';
+import { inetError } from '../core/dialogs';
 import { all, byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
@@ -13,6 +14,8 @@ import { credit, spend } from '../rewards/wallet';
 
 /** One entry of the list: its id, its price and the address of its preview. */
 export type CatalogueEntry = [id: string, price: number | string, preview: string, ...rest: unknown[]];
+
+export { inetError };
 
 export const catalogue = {
   new_list_puzzles: [] as CatalogueEntry[],
@@ -167,12 +170,6 @@ function guard<T>(done: (result: Outcome<T>) => void, { failOffline = false, tot
     timer = p.timers.after(REQUEST_IDLE_MS, () => finish({ ok: false, reason: 'no bytes in time' }));
   }
   return { finish, alive };
-}
-
-/** No connection: the waiting screen goes and the no-connection dialog shows at once. */
-export function inetError(): void {
-  hideNow(byId('loader'));
-  showNow(byId('no_inet_connection_modal'));
 }
 
 /** A failed request, download or unpacking. */

@@ -295,6 +295,12 @@ export interface LazyImagesPort {
   watch(root: HTMLElement): Unlisten;
 }
 
+/** The built-in puzzles' pictures, which a browser may have to fetch before it can show them. */
+export interface PicturesPort {
+  /** Answers once, on the UI thread, whether every picture of built-in puzzle `id` can be shown now. */
+  available(id: string, done: (available: boolean) => void): void;
+}
+
 export interface Platform {
   store: StorePort;
   timers: TimersPort;
@@ -316,6 +322,7 @@ export interface Platform {
   dragDrop: DragDropPort;
   carousel: CarouselPort;
   lazyImages: LazyImagesPort;
+  pictures: PicturesPort;
   /** The game's diagnostics: single lines on the debug console. */
   log(line: string): void;
 }

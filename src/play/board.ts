@@ -29,6 +29,13 @@ export function puzzleFolder(): string {
   return state.is_extra_puzzle ? platform().dataDir.urlOf(state.cur_puz + '/') : `img/puzzles/${state.cur_puz}/`;
 }
 
+/** Every picture a built-in puzzle's board asks for, by its address in the shipped assets. */
+export function builtInPictures(id: string): string[] {
+  const folder = `img/puzzles/${id}/${cur_puz_cnt}/`;
+  const pieces = Array.from({ length: cur_puz_cnt }, (_, i) => `${folder}a${i + 1}.png`);
+  return [`img/puzzles/${id}/full.jpg`, folder + 'full_start.png', ...pieces];
+}
+
 export function piecePicture(n: number): string {
   return `${puzzleFolder()}${cur_puz_cnt}/a${n}.png`;
 }

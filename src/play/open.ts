@@ -1,5 +1,6 @@
 import { playAudio } from '../audio/music';
 import { time_clk } from '../core/config';
+import { inetError } from '../core/dialogs';
 import { byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
@@ -12,8 +13,29 @@ import { destroy } from './drop';
 import { initHint, installGuideTaps } from './guide';
 import { auto_save_load } from './resume';
 
-/** A tap on a puzzle tile: resume its save, or build it fresh behind the waiting screen. */
+/**
+ * A tap on a puzzle tile. A built-in puzzle's pictures may have to come over the
+ * network in a browser, so the platform is asked first: with none to show, the
+ * no-connection dialog opens over home and nothing else changes.
+ */
 export function openPuzzle(id: string, extra: boolean): void {
+  if (extra) {
+    showOpened(id, true); // installed in the data directory
+    return;
+  }
+  let answered = false;
+  platform().pictures.available(id, (available) => {
+    if (answered) return;
+    answered = true;
+    if (available) showOpened(id, false);
+    else inetError();
+  });
+  // the waiting screen covers the taps while the platform looks
+  if (!answered) showNow(byId('loader'));
+}
+
+/** Resumes the puzzle's save, or builds it fresh behind the waiting screen. */
+function showOpened(id: string, extra: boolean): void {
   setCarouselActive(false);
   // nothing pans on the puzzle screen and its dialogs
   watchTapsByPointer(true);

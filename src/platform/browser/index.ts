@@ -41,6 +41,8 @@ export function webViewFacilities(log: (line: string) => void) {
     dragDrop: browserDragDrop,
     carousel: browserCarousel,
     lazyImages: browserLazyImages,
+    // shipped with the page: on the device, or reachable where the page came from
+    pictures: { available: (_id: string, done: (available: boolean) => void) => done(true) },
     log,
   } satisfies Partial<Platform>;
 }

@@ -5,6 +5,12 @@ import type { StorePort, StoreWrite } from '../ports';
 // commits it to disk on a timer of a few seconds. So the store is an in-memory
 // copy, loaded before start-up from IndexedDB and written through to it at once
 // with strict durability; localStorage is kept as a readable mirror.
+//
+// Where one tab at a time runs the game (the web shell), the store is owned: the
+// tab that takes the game writes its mark into the database before it reads, and
+// every write checks the mark in the same transaction. IndexedDB runs a database's
+// writing transactions one after another, so a write of the tab that lost the game
+// either lands before the new owner reads, or finds the new mark and is dropped.
 
 const DB_NAME = 'vellimar';
 const KV = 'kv';
@@ -32,8 +38,12 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function readAll(db: IDBDatabase): Promise<{ initialised: boolean; entries: Map<string, string> }> {
-  const tx = db.transaction([KV, META], 'readonly');
+const OWNER = 'owner';
+
+async function readAll(db: IDBDatabase, owner: string | null): Promise<{ initialised: boolean; entries: Map<string, string> }> {
+  const tx = db.transaction([KV, META], owner === null ? 'readonly' : 'readwrite', { durability: 'strict' });
+  // the mark goes first: every write of an earlier owner ordered after this one is refused
+  if (owner !== null) tx.objectStore(META).put(owner, OWNER);
   const kv = tx.objectStore(KV);
   const [keys, values, marker] = await Promise.all([
     request(kv.getAllKeys()),
@@ -78,32 +88,76 @@ function rewriteMirror(entries: Map<string, string>): void {
   for (const [key, value] of entries) mirror({ kind: 'set', key, value });
 }
 
-function persist(db: IDBDatabase, write: Write, log: (line: string) => void): void {
+function apply(kv: IDBObjectStore, write: Write): void {
+  if (write.kind === 'set') kv.put(write.value, write.key);
+  else if (write.kind === 'remove') kv.delete(write.key);
+  else if (write.kind === 'batch') {
+    // one transaction: IndexedDB commits all of its requests or none
+    for (const [key, value] of write.writes) {
+      if (value === null) kv.delete(key);
+      else kv.put(value, key);
+    }
+  } else kv.clear();
+}
+
+/** Writes through; an owned store writes only while the database still carries its mark, and calls `lost` once it does not. */
+function persist(db: IDBDatabase, write: Write, log: (line: string) => void, owner: string | null, lost: () => void): void {
   try {
-    const tx = db.transaction(KV, 'readwrite', { durability: 'strict' });
-    const kv = tx.objectStore(KV);
-    if (write.kind === 'set') kv.put(write.value, write.key);
-    else if (write.kind === 'remove') kv.delete(write.key);
-    else if (write.kind === 'batch') {
-      // one transaction: IndexedDB commits all of its requests or none
-      for (const [key, value] of write.writes) {
-        if (value === null) kv.delete(key);
-        else kv.put(value, key);
+    if (owner === null) {
+      const tx = db.transaction(KV, 'readwrite', { durability: 'strict' });
+      apply(tx.objectStore(KV), write);
+      tx.onerror = () => log('store write failed: ' + String(tx.error?.name));
+      return;
+    }
+    const tx = db.transaction([KV, META], 'readwrite', { durability: 'strict' });
+    const mark = tx.objectStore(META).get(OWNER);
+    mark.onsuccess = () => {
+      if (mark.result === owner) {
+        apply(tx.objectStore(KV), write);
+        return;
       }
-    } else kv.clear();
-    tx.onerror = () => log('store write failed: ' + String(tx.error?.name));
+      tx.abort();
+      lost();
+    };
+    tx.onerror = () => {
+      if (tx.error) log('store write failed: ' + String(tx.error.name));
+    };
   } catch (error) {
     log('store write failed: ' + String(error));
   }
 }
 
+/** An owned store, for the one tab that runs the game. */
+export interface OwnedStore extends StorePort {
+  /** The game has gone to another tab: nothing more is written, here or to the mirror. */
+  stopWriting(): void;
+  /** Writes the mirror again from this tab's copy, over whatever a tab that lost the game left in it. */
+  rewriteMirror(): void;
+}
+
+export interface StoreOwnership {
+  /** This tab's mark. */
+  owner: string;
+  /** Called once when a write finds another tab's mark. */
+  onLost(): void;
+}
+
 /** Loads the store before start-up; the durable copy wins over the mirror. */
-export async function openBrowserStore(log: (line: string) => void): Promise<StorePort> {
+export async function openBrowserStore(log: (line: string) => void): Promise<StorePort>;
+export async function openBrowserStore(log: (line: string) => void, ownership: StoreOwnership): Promise<OwnedStore>;
+export async function openBrowserStore(log: (line: string) => void, ownership?: StoreOwnership): Promise<OwnedStore> {
+  const owner = ownership?.owner ?? null;
+  let writing = true;
+  const lost = (): void => {
+    if (!writing) return;
+    writing = false;
+    ownership?.onLost();
+  };
   let db: IDBDatabase | null = null;
   let entries: Map<string, string>;
   try {
     db = await openDb();
-    const durable = await readAll(db);
+    const durable = await readAll(db, owner);
     if (durable.initialised) {
       entries = durable.entries;
       rewriteMirror(entries);
@@ -125,8 +179,9 @@ export async function openBrowserStore(log: (line: string) => void): Promise<Sto
   }
 
   const write = (w: Write): void => {
+    if (!writing) return;
     mirror(w);
-    if (db) persist(db, w, log);
+    if (db) persist(db, w, log, owner, lost);
   };
 
   return {
@@ -151,5 +206,11 @@ export async function openBrowserStore(log: (line: string) => void): Promise<Sto
       write({ kind: 'clear' });
     },
     keys: () => Array.from(entries.keys()),
+    stopWriting() {
+      writing = false;
+    },
+    rewriteMirror() {
+      if (writing) rewriteMirror(entries);
+    },
   };
 }

@@ -33,6 +33,10 @@ export interface TestOptions {
   canClose?: boolean;
   /** Whether the platform holds the game in landscape itself; as `shell` unless given (a browser's window may stand upright). */
   landscapeLocked?: boolean;
+  /** Built-in puzzles whose pictures the platform cannot show (kept nowhere, and no connection). */
+  missingPictures?: string[];
+  /** Questions about built-in pictures are held in `pictureChecks` until the test answers them. */
+  holdPictures?: boolean;
   /** Decode waits are held in `decodes` until the test answers them; by default they are answered at once. */
   holdDecodes?: boolean;
   /** The pictures an installed archive must hold; with none, every install is refused. */
@@ -103,6 +107,8 @@ export function createTestPlatform(options: TestOptions = {}) {
   const { admobCalls, admobShow, unityCalls, unityShow } = ads;
   const draggables: TestDraggable[] = [];
   const decodes: Array<() => void> = [];
+  const missingPictures = new Set(options.missingPictures ?? []);
+  const pictureChecks: Array<{ id: string; answer(available: boolean): void }> = [];
   const dropTargets: Array<{ target: HTMLElement; released: boolean }> = [];
   const boxes = new Map<HTMLElement, Box>();
   const placements = new Map<HTMLElement, { left: number; top: number }>();
@@ -295,11 +301,21 @@ export function createTestPlatform(options: TestOptions = {}) {
       },
     },
     lazyImages: { watch: () => () => undefined },
+    pictures: {
+      available(id, done) {
+        calls.push('pictures:' + id);
+        if (options.holdPictures) pictureChecks.push({ id, answer: done });
+        else done(!missingPictures.has(id));
+      },
+    },
     log: (line) => void logLines.push(line),
   };
 
   const control = {
     decodes,
+    /** The built-in pictures the platform holds no copy of, and cannot fetch; tests change it as the player's connection would. */
+    missingPictures,
+    pictureChecks,
     store,
     writes,
     calls,

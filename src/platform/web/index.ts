@@ -1,7 +1,8 @@
 import '../../styles/web-shell.css';
+import '../../styles/web-tabs.css';
 import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
-import { openBrowserStore } from '../browser/store';
+import { openBrowserStore, type OwnedStore } from '../browser/store';
 import type { Platform } from '../ports';
 import { installPuzzleArchive, isPuzzleFolderId, type PuzzlePictures } from '../archive';
 import { el } from '../elements';
@@ -11,7 +12,10 @@ import { DATA_ROUTE, FILES, openFiles, readFile, writeFile } from './files';
 import { createHouseAds, type HouseFill, type HouseGame } from './house_ads';
 import { webAddressOf } from './links';
 import { fetchBytes, postFormJson } from './net';
+import { createPictureKeeper, KEEP_AFTER_MS } from './pictures';
 import { createStaging } from './staging';
+import { showElsewhere } from './elsewhere';
+import { createTabGuard, type TabGuard } from './tabs';
 
 // The web shell: the browser stands in for the phone. The page plays sound,
 // talks to the catalogue service, keeps installed puzzles in the browser's
@@ -104,17 +108,50 @@ function lockLandscapeWhereAllowed(): void {
   document.addEventListener('fullscreenchange', () => document.fullscreenElement && lock());
 }
 
-/** What the game hands the web shell: the store's web address, the games its house ads show and the pictures a puzzle holds. */
+/** Set for the load after "play here" in a tab that lost the game: that load takes it at once. */
+const PLAY_HERE = 'vellimar-play-here';
+
+function takeFlag(): boolean {
+  try {
+    const set = sessionStorage.getItem(PLAY_HERE) !== null;
+    sessionStorage.removeItem(PLAY_HERE);
+    return set;
+  } catch {
+    return false;
+  }
+}
+
+/** Takes the game for this tab; while another tab runs it, waits behind the screen that says so, until "play here". */
+async function takeTheGame(guard: TabGuard): Promise<void> {
+  if (await guard.take(takeFlag())) return;
+  await new Promise<void>((resolve) => {
+    const close = showElsewhere(() => {
+      void guard.take(true).then(() => {
+        close();
+        resolve();
+      });
+    });
+  });
+}
+
+/** What the game hands the web shell: the store's web address, the games its house ads show, the pictures a puzzle holds and its built-in puzzles. */
 export interface WebShellSettings {
   storeWebAddress: string;
   games: readonly HouseGame[];
   pictures: PuzzlePictures;
+  builtIn: { puzzles: readonly string[]; partsOf(id: string): string[] };
 }
 
-export async function createWebShellPlatform({ storeWebAddress, games, pictures }: WebShellSettings): Promise<Platform> {
+export async function createWebShellPlatform({ storeWebAddress, games, pictures, builtIn }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
-  const [store, db] = await Promise.all([openBrowserStore(log), openFiles().catch(() => null)]);
+  const tab = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random()).slice(2);
+  // until the page is set up, losing the game is only noted
+  const held: { store: OwnedStore | null; early: boolean; lost(): void } = { store: null, early: false, lost: () => void (held.early = true) };
+  const guard = createTabGuard({ tab, onLost: () => held.lost(), onOtherStopped: () => held.store?.rewriteMirror() });
+  await takeTheGame(guard);
+  const [store, db] = await Promise.all([openBrowserStore(log, { owner: tab, onLost: guard.lost }), openFiles().catch(() => null)]);
+  held.store = store;
   const needed = await holdsPuzzles(db);
   const worker = startWorker(log, needed);
   if (needed) await worker;
@@ -133,6 +170,33 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures 
   };
   const web = webViewFacilities(log);
   const builtFill = (import.meta.env as Record<string, string | undefined>).VITE_HOUSE_ADS;
+  const keeper = createPictureKeeper({ ...builtIn, log });
+  // a browser has no back button of the app's: its Back leaves the page, as on a phone
+  // Back closes the app, and Escape is only a key
+  const lifecycle = pageLifecycle(() => () => undefined);
+  const pausers = new Set<() => void>();
+  let gone = false;
+  // the game went to another tab: nothing more is written or fetched here, the game pauses as when hidden,
+  // and "play here" loads the page afresh, which reads the state from storage
+  held.lost = () => {
+    gone = true;
+    store.stopWriting();
+    keeper.stop();
+    [...pausers].forEach((fn) => fn());
+    showElsewhere(() => {
+      try {
+        sessionStorage.setItem(PLAY_HERE, '1');
+      } catch {
+        // the new load then waits behind the same screen for one more press
+      }
+      location.reload();
+    });
+  };
+  if (held.early) held.lost();
+  // the built-in pictures are kept once the first start has loaded, never in its way
+  const keepLater = (): void => void setTimeout(keeper.start, KEEP_AFTER_MS);
+  if (document.readyState === 'complete') keepLater();
+  else window.addEventListener('load', keepLater, { once: true });
 
   return {
     ...web,
@@ -151,8 +215,10 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures 
           setTimeout(() => done({ ok: false, reason: 'target outside the data directory' }), 0);
           return;
         }
+        const release = keeper.hold();
         void (async () => {
           const reply = await fetchBytes(url, {}, page, progress);
+          release();
           if (!reply.ok) return done(reply);
           try {
             await writeFile(await files(), path, reply.value);
@@ -185,10 +251,21 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures 
       },
     },
     dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
+    pictures: keeper.port,
     device: pageDevice(true, uuid),
-    // a browser has no back button of the app's: its Back leaves the page, as on a phone
-    // Back closes the app, and Escape is only a key
-    lifecycle: pageLifecycle(() => () => undefined),
+    lifecycle: {
+      ...lifecycle,
+      onPause(fn) {
+        pausers.add(fn);
+        const stop = lifecycle.onPause(fn);
+        return () => {
+          pausers.delete(fn);
+          stop();
+        };
+      },
+      // a tab that lost the game stays paused when it is shown again
+      onResume: (fn) => lifecycle.onResume(() => !gone && fn()),
+    },
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
