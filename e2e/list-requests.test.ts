@@ -37,12 +37,13 @@ const spareConnection = (origin: string) => {
   document.head.append(link);
 };
 
-async function start(page: Page, base: string): Promise<void> {
+/** Starts the game; `daily` on the day's first start, which opens the daily dialog. */
+async function start(page: Page, base: string, daily: boolean): Promise<void> {
   await page.goto(base);
   await page.locator('#splash').waitFor({ state: 'visible' });
   await page.touchscreen.tap(600, 500);
   await waitHome(page);
-  await closeDaily(page, true);
+  if (daily) await closeDaily(page, true);
 }
 
 describe('the catalogue list in one browser profile', () => {
@@ -63,7 +64,7 @@ describe('the catalogue list in one browser profile', () => {
       const base = `http://localhost:${portOf(server)}/`;
       let errorDialogs = 0;
       for (let i = 0; i < REQUESTS; i++) {
-        if (i % PAUSES.length === 0) await start(page, base);
+        if (i % PAUSES.length === 0) await start(page, base, i === 0);
         await page.evaluate(spareConnection, base);
         await page.waitForTimeout(PAUSES[i % PAUSES.length]); // the player looks at the home screen
         await tap(page, '.swiper-slide-active .open_server_list_btn');

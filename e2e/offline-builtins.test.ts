@@ -24,11 +24,12 @@ const CELLULAR = () => {
   Object.defineProperty(navigator, 'connection', { get: () => connection });
 };
 
-async function enter(page: Page): Promise<void> {
+/** Past the splash; `daily` on the day's first start, which opens the daily dialog. */
+async function enter(page: Page, daily = false): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'visible', timeout: 20_000 });
   await page.touchscreen.tap(600, 500);
   await waitHome(page);
-  await closeDaily(page, true);
+  if (daily) await closeDaily(page, true);
 }
 
 async function gamePage(context: BrowserContext): Promise<Page> {
@@ -37,7 +38,7 @@ async function gamePage(context: BrowserContext): Promise<Page> {
     throw error;
   });
   await page.goto(baseUrl());
-  await enter(page);
+  await enter(page, true);
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 30_000 });
   return page;
 }

@@ -14,11 +14,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function enter(page: Page): Promise<void> {
+/** Past the splash; `daily` on the day's first start, which opens the daily dialog. */
+async function enter(page: Page, daily = false): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'visible', timeout: 20_000 });
   await page.touchscreen.tap(600, 500);
   await waitHome(page);
-  await closeDaily(page, true);
+  if (daily) await closeDaily(page, true);
 }
 
 async function newTab(context: BrowserContext): Promise<Page> {
@@ -33,7 +34,7 @@ async function newTab(context: BrowserContext): Promise<Page> {
 /** A first tab with `points` to spend, at home. */
 async function firstTab(context: BrowserContext, points: string): Promise<Page> {
   const page = await newTab(context);
-  await enter(page);
+  await enter(page, true);
   await writeStore(page, { points });
   await page.reload();
   await enter(page);
