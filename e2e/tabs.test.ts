@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeDaily, durableKeys, launch, phone, storedKeys, tap, waitHome, writeStore } from './browser';
+import { baseUrl, closeDaily, durableKeys, launch, phone, storedKeys, tap, waitHome, waitStill, writeStore } from './browser';
 
 // The web shell open in two tabs of one browser: one tab runs the game at a
 // time, the other says so and brings the game to itself on "play here", and
@@ -97,7 +97,8 @@ describe('two tabs of one browser', () => {
     expect(await elsewhere(b).count()).toBe(0);
     expect(await b.locator('#points_value').textContent()).toBe(String(300 - first + 50));
     expect(await b.locator('#pz_p3001').count()).toBe(1);
-    // what the first tab bought is not for sale here
+    // what the first tab bought is not for sale here; the carousel first slides to it as new
+    await waitStill(b, '#pz_p3001');
     await tap(b, '.swiper-slide-active .open_server_list_btn');
     await b.locator(entry('p3002')).waitFor({ state: 'visible' });
     expect(await b.locator(entry('p3001')).count()).toBe(0);
@@ -149,9 +150,25 @@ describe('two tabs of one browser', () => {
     expect(await durableKeys(b)).toMatchObject(refunded);
     expect((await durableKeys(b))?.pending_purchase).toBeUndefined();
 
-    // the first tab's download and unpacking end, and write nothing
+    // the first tab's download and unpacking end, its files reach the data directory, and its store writes nothing
     release();
-    await a.waitForTimeout(4000);
+    await expect
+      .poll(
+        () =>
+          b.evaluate(
+            () =>
+              new Promise<number>((resolve, reject) => {
+                const open = indexedDB.open('vellimar-files');
+                open.onerror = () => reject(open.error);
+                open.onsuccess = () => {
+                  const files = open.result.transaction('files').objectStore('files').count(IDBKeyRange.bound('p3001/', 'p3001/\uffff'));
+                  files.onsuccess = () => resolve(files.result);
+                };
+              }),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(59);
     expect(await durableKeys(b)).toMatchObject(refunded);
     expect((await durableKeys(b))?.pending_purchase).toBeUndefined();
     expect(await storedKeys(b)).toMatchObject(refunded);

@@ -64,7 +64,8 @@ describe('the web shell', () => {
   it('starts the music on the first tap, changes track and silences taps with the sound off', async () => {
     const page = await phonePage();
     await page.locator('#splash').waitFor({ state: 'visible' });
-    expect(await playing(page)).toEqual([]); // refused before any gesture
+    // refused before any gesture: the element is paused again once the browser's refusal arrives
+    await expect.poll(() => playing(page)).toEqual([]);
     await enterByTap(page);
     await expect.poll(async () => (await playing(page)).map((m) => m.src)).toEqual(['/mp3/1.mp3']);
 
