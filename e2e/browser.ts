@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumFlags, findChromium } from './chromium.mjs';
@@ -27,6 +28,11 @@ export async function launchProfile(profile: string, options: BrowserContextOpti
   persistent.add(context);
   context.on('close', () => persistent.delete(context));
   return context;
+}
+
+/** Removes a browser profile folder; the browser's last helper processes may still be writing into it as it goes. */
+export function removeProfile(profile: string): void {
+  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 /** Closes every context a test opened, whether it passed or failed, so that none outlives it. */

@@ -1,15 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromiumFlags } from './chromium.mjs';
 import { firstRun } from '../test/fixtures';
-import { baseUrl, chromiumPath, durableKeys } from './browser';
+import { baseUrl, chromiumPath, durableKeys, removeProfile } from './browser';
 
 const profile = mkdtempSync(join(tmpdir(), 'vellimar-profile-'));
-afterAll(() => rmSync(profile, { recursive: true, force: true }));
+afterAll(() => removeProfile(profile));
 
 /** Starts Chromium on a persistent profile, as a player's browser is, and connects to it. */
 async function startBrowser(): Promise<{ browser: Browser; process: ChildProcess }> {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveGame } from '../scripts/serve.mjs';
 import { portOf, type AnyServer } from '../server/http.mjs';
 import { chromiumFlags } from './chromium.mjs';
-import { chromiumPath, closeDaily, phone, tap, waitHome } from './browser';
+import { chromiumPath, closeDaily, phone, removeProfile, tap, waitHome } from './browser';
 
 // The catalogue list asked for again and again in one browser profile, with pauses that outlast
 // the server's limits: kept-alive connections closed by the server, and the spare connections a
@@ -85,7 +85,7 @@ describe('the catalogue list in one browser profile', () => {
       expect(lines.filter((line) => !/^client error [A-Z_]+: (closed|answered [0-9]{3})$/.test(line))).toEqual([]);
     } finally {
       await context?.close();
-      rmSync(profile, { recursive: true, force: true });
+      removeProfile(profile);
     }
   }, 240_000);
 });

@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumFlags } from './chromium.mjs';
-import { baseUrl, chromiumPath, closeDaily, launch, phone, tap, waitHome } from './browser';
+import { baseUrl, chromiumPath, closeDaily, launch, phone, removeProfile, tap, waitHome } from './browser';
 
 // The web shell offline: the built-in puzzles' pictures are kept as a puzzle is
 // opened and, on a connection the browser does not call metered, all of them in
@@ -118,7 +118,7 @@ describe('built-in puzzles offline', () => {
       await expect.poll(() => piecesShown(page)).toBe(56);
     } finally {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      removeProfile(profile);
     }
   }, 300_000);
 });

@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstRun } from '../test/fixtures';
-import { baseUrl, closeDaily, launch, launchProfile, phone, storedKeys, tap, waitHome, waitStill, writeStore } from './browser';
+import { baseUrl, closeDaily, launch, launchProfile, phone, removeProfile, storedKeys, tap, waitHome, waitStill, writeStore } from './browser';
 
 // The game in an ordinary browser, played by touch against the server `npm start` runs.
 
@@ -164,7 +164,7 @@ describe('the web shell', () => {
       await page.locator('#no_inet_connection_modal').waitFor({ state: 'visible' });
       await context.close();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      removeProfile(profile);
     }
   }, 90_000);
 
