@@ -103,10 +103,11 @@ async function drags(game, throttle) {
   const figures = (name) => {
     const own = eventsOf(events, name);
     const { tasks, durations, longest, longestTask, longestAt } = moveTasks(own);
+    const ups = upTasks(own);
     const detail = process.env.BENCH_DETAIL
-      ? `${breakdown(own, tasks)}\n  its longest task while dragging, ${longestAt}:\n${longestTask ? breakdown(own, new Set([longestTask])) : ''}`
+      ? `${breakdown(own, tasks)}\n  its longest task while dragging, ${longestAt}:\n${longestTask ? breakdown(own, new Set([longestTask])) : ''}\n  per up:\n${breakdown(own, ups.tasks)}`
       : '';
-    return { durations, longest, detail, ups: upTasks(own).durations };
+    return { durations, longest, detail, ups: ups.durations };
   };
   const bare = [figures('floor'), figures('second floor')];
   return { game: figures('game'), floor: pooled(bare), copies: bare };
