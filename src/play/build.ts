@@ -5,7 +5,7 @@ import { setIdList } from '../core/store';
 import { piecePixels } from '../layout/pieces';
 import { platform } from '../platform';
 import { board, freshBoard, piecePicture, shuffle } from './board';
-import { startDrop } from './drop';
+import { destroy, startDrop } from './drop';
 
 // Building a puzzle's board of 56 slots and its tray of 56 loose pieces.
 //
@@ -88,6 +88,8 @@ export function showPuzzle(): void {
   }
   const boardDiv = byId('puzzle_div');
   const tray = byId('puzzle-list');
+  // the pieces are the last build's too: whatever still holds them lets go before they are taken again
+  destroy();
   freshBoard();
   preparePieces();
 
