@@ -34,7 +34,7 @@ const taps = {
   unlisten: [] as Unlisten[],
   watchers: [] as Unlisten[],
   byPointer: false,
-  pointerUp: null as Unlisten | null, // the up of a touch pointer that went down on a control
+  upWatched: false, // listening for the up of a touch pointer that went down on a control
   controls: '', // every binding's selector in one list, for a touch pointer's down
 };
 
@@ -83,9 +83,9 @@ const isTouchPointer = (e: Event): boolean => (e as PointerEvent).pointerType !=
 const UP_OPTIONS = { passive: true, capture: true };
 
 function stopUpWatch(): void {
-  if (!taps.pointerUp) return;
+  if (!taps.upWatched) return;
   document.removeEventListener('pointerup', onPointerUp, UP_OPTIONS);
-  taps.pointerUp = null;
+  taps.upWatched = false;
 }
 
 /** Whether a tap that began at `target` would reach a control. */
@@ -101,9 +101,9 @@ function onPointerDown(e: Event): void {
     stopUpWatch();
     return;
   }
-  if (taps.pointerUp) return;
+  if (taps.upWatched) return;
   document.addEventListener('pointerup', onPointerUp, UP_OPTIONS);
-  taps.pointerUp = stopUpWatch;
+  taps.upWatched = true;
 }
 
 function onPointerUp(e: Event): void {
