@@ -71,10 +71,29 @@ function dispatchTasks(events, types) {
   return { dispatches, tasks, found };
 }
 
-/** The main-thread time of each task that let go of a finger (its pointer's up), from a trace. */
+/**
+ * The main-thread time of each task that let go of a finger (its pointer's up), from a
+ * trace; and the same with the browser's report of the finger's interaction, which it
+ * makes in the up's own task on one page and in a task of its own on another.
+ */
 export function upTasks(events) {
-  const { found } = dispatchTasks(events, /^(pointerup|touchend)$/);
-  return { tasks: found, durations: [...found].map((t) => t.dur / 1000).sort((a, b) => a - b) };
+  const { tasks, found } = dispatchTasks(events, /^(pointerup|touchend)$/);
+  const ups = [...found].sort((a, b) => a.ts - b.ts);
+  const reported = new Map(ups.map((u) => [u, u.dur]));
+  const inside = (t, e) => e.pid === t.pid && e.tid === t.tid && t.ts <= e.ts && e.ts <= t.ts + t.dur;
+  const reportTasks = new Set();
+  for (const r of events.filter((e) => e.name === 'Responsiveness.Renderer.UserInteraction')) {
+    const task = tasks.find((t) => inside(t, r));
+    if (task && !found.has(task)) reportTasks.add(task);
+  }
+  for (const task of reportTasks) {
+    // a task that does nothing but report, which goes with the last up before it
+    const alone = events.every((e) => e === task || e.ph !== 'X' || !inside(task, e) || e.name.startsWith('Responsiveness'));
+    const up = ups.filter((u) => u.pid === task.pid && u.tid === task.tid && u.ts < task.ts).at(-1);
+    if (alone && up) reported.set(up, reported.get(up) + task.dur);
+  }
+  const sorted = (list) => list.map((d) => d / 1000).sort((a, b) => a - b);
+  return { tasks: found, durations: sorted(ups.map((u) => u.dur)), withReports: sorted([...reported.values()]) };
 }
 
 /** The renderer main-thread tasks that dispatched a pointer or touch move, from a trace. */

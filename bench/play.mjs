@@ -107,7 +107,7 @@ async function drags(game, throttle) {
     const detail = process.env.BENCH_DETAIL
       ? `${breakdown(own, tasks)}\n  its longest task while dragging, ${longestAt}:\n${longestTask ? breakdown(own, new Set([longestTask])) : ''}\n  per up:\n${breakdown(own, ups.tasks)}`
       : '';
-    return { durations, longest, detail, ups: ups.durations };
+    return { durations, longest, detail, ups: ups.durations, reportedUps: ups.withReports };
   };
   const bare = [figures('floor'), figures('second floor')];
   return { game: figures('game'), floor: pooled(bare), copies: bare };
@@ -119,6 +119,7 @@ function pooled(runs) {
   return {
     durations: sorted(runs.flatMap((r) => r.durations)),
     ups: sorted(runs.flatMap((r) => r.ups)),
+    reportedUps: sorted(runs.flatMap((r) => r.reportedUps)),
     longest: Math.max(...runs.map((r) => r.longest)),
     detail: runs[0].detail,
   };
@@ -260,6 +261,9 @@ for (const throttle of throttles) {
     const up = beside(rounds.map((r) => quantile(r.moved.game.ups, 0.5)), rounds.map((r) => quantile(r.moved.floor.ups, 0.5)), 2);
     console.log(`  pointer-up tasks: ${moved.ups.length}; median by profile ${up.text} (target at most ×${UP_TARGET}: ${met(up.ratio <= UP_TARGET)}); ` +
       `all profiles' p95 ${versus(quantile(moved.ups, 0.95), quantile(floor.ups, 0.95))}`);
+    // the browser reports the finger's interaction inside the game's up task but in a task of its own on the bare page
+    const reported = beside(rounds.map((r) => quantile(r.moved.game.reportedUps, 0.5)), rounds.map((r) => quantile(r.moved.floor.reportedUps, 0.5)), 2);
+    console.log(`    with the browser's report of the interaction on both sides: median by profile ${reported.text}`);
   }
   if (moved.detail) console.log(`  game per move:\n${moved.detail}\n  floor per move:\n${floor.detail}`);
   // the engine's garbage collections make it miss a frame on the bare page too: a figure beside the floor's, no target
