@@ -59,15 +59,46 @@ export async function startBench() {
 export const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 export const median = (values) => quantile([...values].sort((a, b) => a - b), 0.5);
 
-/** The renderer main-thread tasks that dispatched a pointer or touch move, from a trace. */
-export function moveTasks(events) {
-  const dispatches = events.filter((e) => e.name === 'EventDispatch' && /^(pointermove|touchmove)$/.test(e.args?.data?.type ?? ''));
+/** The renderer main-thread tasks that dispatched an event of a type matching `types`, from a trace. */
+function dispatchTasks(events, types) {
+  const dispatches = events.filter((e) => e.name === 'EventDispatch' && types.test(e.args?.data?.type ?? ''));
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X');
   const found = new Set();
   for (const d of dispatches) {
     const task = tasks.find((t) => t.pid === d.pid && t.tid === d.tid && t.ts <= d.ts && d.ts <= t.ts + t.dur);
     if (task) found.add(task);
   }
+  return { dispatches, tasks, found };
+}
+
+/**
+ * The main-thread time of each task that let go of a finger (its pointer's up), from a
+ * trace; and the same with the browser's report of the finger's interaction, which it
+ * makes in the up's own task on one page and in a task of its own on another.
+ */
+export function upTasks(events) {
+  const { tasks, found } = dispatchTasks(events, /^(pointerup|touchend)$/);
+  const ups = [...found].sort((a, b) => a.ts - b.ts);
+  const reported = new Map(ups.map((u) => [u, u.dur]));
+  const inside = (t, e) => e.pid === t.pid && e.tid === t.tid && t.ts <= e.ts && e.ts <= t.ts + t.dur;
+  const reportTasks = new Set();
+  for (const r of events.filter((e) => e.name === 'Responsiveness.Renderer.UserInteraction')) {
+    const task = tasks.find((t) => inside(t, r));
+    if (task && !found.has(task)) reportTasks.add(task);
+  }
+  for (const task of reportTasks) {
+    // a task that does nothing but report, which goes with the last up before it
+    const alone = events.every((e) => e === task || e.ph !== 'X' || !inside(task, e) || e.name.startsWith('Responsiveness'));
+    const up = ups.filter((u) => u.pid === task.pid && u.tid === task.tid && u.ts < task.ts).at(-1);
+    if (alone && up) reported.set(up, reported.get(up) + task.dur);
+  }
+  const sorted = (list) => list.map((d) => d / 1000).sort((a, b) => a - b);
+  return { tasks: found, durations: sorted(ups.map((u) => u.dur)), withReports: sorted([...reported.values()]) };
+}
+
+/** The renderer main-thread tasks that dispatched a pointer or touch move, from a trace. */
+export function moveTasks(events) {
+  const { dispatches, tasks, found } = dispatchTasks(events, /^(pointermove|touchmove)$/);
   // "while dragging" is from each pointer's down to its up, which leaves out the harness's own hit tests between drags
   const windows = [];
   let start = null;
@@ -103,8 +134,8 @@ export function touchDrag(page, [x, y]) {
   return dispatchTouchDrag(page, [x, y], [toX, toY], 30);
 }
 
-/** Mean time per task of each kind of event inside the given tasks, the largest first. */
-export function breakdown(events, tasks) {
+/** Time per task (or per `per` of them: 1 for the total) of each kind of event inside the given tasks, the largest first. */
+export function breakdown(events, tasks, per = tasks.size) {
   const byName = new Map();
   for (const t of tasks) {
     for (const e of events) {
@@ -116,7 +147,7 @@ export function breakdown(events, tasks) {
   return [...byName]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14)
-    .map(([name, total]) => `${name} ${(total / tasks.size).toFixed(2)}`)
+    .map(([name, total]) => `${name} ${(total / per).toFixed(2)}`)
     .join('\n');
 }
 
@@ -163,7 +194,14 @@ function bareBuild(unit) {
     });
     document.body.append(...pictures);
     Promise.all(pictures.map((p) => p.decode().then(() => true, () => false))).then((loaded) =>
-      loaded.every(Boolean) ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))) : resolve(-1),
+      loaded.every(Boolean)
+        ? requestAnimationFrame(() =>
+            setTimeout(() => {
+              console.timeStamp('painted');
+              resolve(performance.now() - start);
+            }),
+          )
+        : resolve(-1),
     );
   });
 }
@@ -172,8 +210,49 @@ function bareBuild(unit) {
 const blankPage = (chrome, url) => chrome.page(url + 'bench-blank', phone);
 
 /**
- * The floor under the open figure: the bare page built at once on a fresh profile,
- * to the first painted frame with all its pictures decoded.
+ * Main-thread figures of one traced open, from the first input event of the tap (its
+ * touch's start) to the page's "painted" trace mark: the time the main thread was busy,
+ * the wall time, and the longest task. The busy time leaves out what the page waits on
+ * (a timer, the network, the decoders off the main thread), so that the game's wait
+ * before its build stands beside none on the bare page.
+ */
+export function openFigures(events) {
+  const input = events.filter((e) => e.name === 'EventDispatch' && /^(touchstart|pointerdown)$/.test(e.args?.data?.type ?? '')).sort((a, b) => a.ts - b.ts)[0];
+  const painted = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'painted');
+  if (!input || !painted) throw new Error('a traced open without its tap or its painted mark');
+  const main = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === input.pid && e.tid === input.tid);
+  const start = main.find((t) => t.ts <= input.ts && input.ts <= t.ts + t.dur)?.ts ?? input.ts;
+  const end = painted.ts;
+  const within = main.filter((t) => t.ts + t.dur > start && t.ts < end);
+  const busy = within.reduce((sum, t) => sum + Math.min(t.ts + t.dur, end) - Math.max(t.ts, start), 0) / 1000;
+  const longestTask = within.reduce((a, t) => (!a || t.dur > a.dur ? t : a), null);
+  return { busy, wall: (end - start) / 1000, longest: longestTask ? longestTask.dur / 1000 : 0, tasks: new Set(within), start };
+}
+
+/**
+ * The floor under the open figures: on a fresh profile, the bare page built at a tap's
+ * touch end, as the game builds its puzzle, traced to its first painted frame with all
+ * its pictures decoded (see `openFigures`).
+ */
+export async function tracedOpenFloor(chrome, url, throttle) {
+  const page = await blankPage(chrome, url);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.evaluate(
+    `window.__painted = 0; document.addEventListener('touchend', () => (${bareBuild})(${unit}).then((ms) => (window.__painted = ms)), { once: true })`,
+  );
+  const events = await page.traced(async () => {
+    await page.tap(phone.width / 2, phone.height / 2);
+    await page.waitFor(() => window.__painted !== 0);
+  });
+  const failed = await page.evaluate(() => window.__painted < 0);
+  await page.close();
+  if (failed) throw new Error('the bare page could not load the pictures');
+  return { ...openFigures(events), events };
+}
+
+/**
+ * The bare page built at once on a fresh profile, to the first painted frame with all its
+ * pictures decoded: its wall time, untraced.
  */
 export async function measureOpenFloor(chrome, url, throttle) {
   const page = await blankPage(chrome, url);

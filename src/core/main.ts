@@ -16,6 +16,7 @@ import { freshShop, installCatalogueTaps } from '../downloads/catalogue_screen';
 import { freshCatalogue, settlePendingPurchase } from '../downloads/service';
 import { resize } from '../layout/scale';
 import { platform, type Unlisten } from '../platform';
+import { makeBoardElements } from '../play/build';
 import { installPlayTaps } from '../play/open';
 import { installMoreGamesTaps } from '../promo/more_games';
 import { installSettingsTaps } from '../promo/settings';
@@ -127,6 +128,8 @@ export function onDeviceReady(): void {
   installSettingsTaps({ shown: isPrivacyChoiceRequired, change: changeAdConsent });
   initAdvPointsOnImg();
   p.timers.after(time_sp, startGame);
+  // the puzzle board's elements, made while the game waits before its splash
+  makeBoardElements();
   createCarousel();
   installTaps();
   loadCurrentCollection();

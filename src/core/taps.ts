@@ -10,7 +10,9 @@ import { state } from './state';
 // a touch pointer then goes down and up where and when its touch does, and the
 // watchers follow touch pointers instead. A page with any touch listener is handed
 // every finger move as a touch event besides the pointer event, and that costs
-// about a tenth of each move of a dragged piece.
+// about a tenth of each move of a dragged piece. A touch pointer that goes down on
+// no control, as a finger taking a puzzle piece does, can make no tap: its up is
+// not listened for, and the piece's drop is the only work of its up.
 
 export type TapHandler = (control: HTMLElement, event: Event) => void;
 
@@ -32,6 +34,8 @@ const taps = {
   unlisten: [] as Unlisten[],
   watchers: [] as Unlisten[],
   byPointer: false,
+  upWatched: false, // listening for the up of a touch pointer that went down on a control
+  controls: '', // every binding's selector in one list, for a touch pointer's down
 };
 
 export const TAP_EVENT = 'custom_click';
@@ -76,12 +80,36 @@ const onTouchEnd = (e: Event): void => released(firstChanged(e));
 // a mouse on a touch device is not a touch, as it raises no touch events either
 const isTouchPointer = (e: Event): boolean => (e as PointerEvent).pointerType !== 'mouse';
 
+const UP_OPTIONS = { passive: true, capture: true };
+
+function stopUpWatch(): void {
+  if (!taps.upWatched) return;
+  document.removeEventListener('pointerup', onPointerUp, UP_OPTIONS);
+  taps.upWatched = false;
+}
+
+/** Whether a tap that began at `target` would reach a control. */
+function onControl(target: EventTarget | null): boolean {
+  taps.controls ||= taps.bindings.map((b) => b.selector).join(',');
+  return target instanceof Element && taps.controls !== '' && target.closest(taps.controls) !== null;
+}
+
 function onPointerDown(e: Event): void {
-  if (isTouchPointer(e)) touched(e as PointerEvent, e.target);
+  if (!isTouchPointer(e)) return;
+  touched(e as PointerEvent, e.target);
+  if (!onControl(e.target)) {
+    stopUpWatch();
+    return;
+  }
+  if (taps.upWatched) return;
+  document.addEventListener('pointerup', onPointerUp, UP_OPTIONS);
+  taps.upWatched = true;
 }
 
 function onPointerUp(e: Event): void {
-  if (isTouchPointer(e)) released(e as PointerEvent);
+  if (!isTouchPointer(e)) return;
+  stopUpWatch();
+  released(e as PointerEvent);
 }
 
 function installWatchers(): void {
@@ -91,7 +119,7 @@ function installWatchers(): void {
   const options = { passive: true, capture: true };
   if (taps.byPointer) {
     listen(taps.watchers, 'pointerdown', onPointerDown, options);
-    listen(taps.watchers, 'pointerup', onPointerUp, options);
+    taps.watchers.push(stopUpWatch);
   } else {
     listen(taps.watchers, 'touchstart', onTouchStart, options);
     listen(taps.watchers, 'touchend', onTouchEnd, options);
@@ -127,6 +155,7 @@ export function getClickEvetType(): void {
   taps.unlisten = [];
   taps.watchers = [];
   taps.bindings = [];
+  taps.controls = '';
   taps.touchDown = null;
   taps.byPointer = false;
   document.documentElement.style.touchAction = '';
@@ -142,4 +171,5 @@ export function getClickEvetType(): void {
 /** Binds a control, named by a selector, to the tap; controls made later react too. */
 export function onTap(selector: string, handler: TapHandler): void {
   taps.bindings.push({ selector, handler });
+  taps.controls = '';
 }

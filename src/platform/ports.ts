@@ -247,6 +247,8 @@ export interface DraggableOptions {
   handle: HTMLElement;
   /** Called once the piece can be dragged. */
   onReady(): void;
+  /** Called as a drag begins, before the piece is written to: the time to read the layout. */
+  onGrab(): void;
   /** Called on release with the piece's box as released. */
   onRelease(box: Box): void;
 }

@@ -14,10 +14,12 @@ export const board = {
   releases: new Map<number, Unlisten[]>(), // piece number to its drag-and-drop registrations
   placed: new Set<number>(), // numbers of the pieces that lie in their slots
   build: 0, // counts builds, so that a late answer about an earlier one changes nothing
+  screen: { width: 0, height: 0 }, // the screen's size, read as the build began, before it wrote anything
 };
 
 export function freshBoard(): void {
   board.build++;
+  board.screen = platform().screen.size();
   board.readyTargets = 0;
   board.readyPieces = 0;
   board.releases = new Map();
@@ -65,14 +67,34 @@ export function checkShowPage(): void {
       showNow(byId('puzz_page'));
       showNow(byId('bg'));
       hideNow(byId('loader'));
+      askForHiddenPictures();
     });
+  }
+}
+
+/**
+ * The pictures the open shows nobody: the full picture (at the finish), the guide picture
+ * and the preview's copy of the full picture. They are asked for once the puzzle shows,
+ * so that they load behind it instead of in the way of its pieces.
+ */
+function askForHiddenPictures(): void {
+  const folder = puzzleFolder();
+  const pictures: Array<[string, string]> = [
+    ['full', folder + 'full.jpg'],
+    ['start', `${folder}${cur_puz_cnt}/full_start.png`],
+    ['start2', `${folder}${cur_puz_cnt}/full_start.png`],
+    ['help_img', folder + 'full.jpg'],
+  ];
+  for (const [id, src] of pictures) {
+    const picture = byId<HTMLImageElement>(id);
+    if (picture.getAttribute('src') !== src) picture.src = src;
   }
 }
 
 /** Scatters the tray pieces: the first half along the bottom edge, the rest along the right. */
 export function randomElement(): void {
   const u = state.windowWidth / 1000;
-  const { width: W, height: H } = platform().screen.size();
+  const { width: W, height: H } = board.screen;
   const half = Math.trunc(cur_puz_cnt / 2);
   const hang = Math.trunc(-20 * u);
   const band = H - Math.trunc(80 * u);

@@ -4,58 +4,79 @@ import { state } from '../core/state';
 import { setIdList } from '../core/store';
 import { piecePixels } from '../layout/pieces';
 import { platform } from '../platform';
-import { freshBoard, piecePicture, puzzleFolder, shuffle } from './board';
-import { startDrop } from './drop';
+import { board, freshBoard, piecePicture, shuffle } from './board';
+import { destroy, startDrop } from './drop';
 
 // Building a puzzle's board of 56 slots and its tray of 56 loose pieces.
+//
+// The board's elements are made once per start, while the game waits before its
+// splash, and every puzzle opened reuses them: an open only points their pictures at
+// its puzzle and puts them in, all writes and no reads. Asking for a picture is the
+// dearest step of an open, so the tray's pictures are asked for at the tap, during the
+// wait before the build; a slot's picture is asked for only when it shows its piece (by
+// then the tray's copy has it loaded and decoded); the full picture and the guide
+// picture, which no player sees at the open, only once the puzzle shows.
 
-function pictureFor(n: number): HTMLImageElement {
-  return el('img', { className: 'piece_img', attrs: { src: piecePicture(n), alt: '', draggable: 'false', decoding: 'async' } });
+const made = {
+  slots: [] as HTMLElement[], // slot n at n - 1
+  pieces: [] as HTMLElement[], // tray piece n at n - 1
+  pictures: [] as HTMLElement[], // the full picture and the guide picture's two layers
+};
+
+const MAKE_BATCH = 8; // pieces made per task, so that no task of the start-up runs long
+
+function picture(className: string): HTMLImageElement {
+  return el('img', { className, attrs: { alt: '', draggable: 'false', decoding: 'async' } });
 }
 
 function slot(n: number): HTMLElement {
-  return el('div', { id: 'dr_a' + n, className: 'slot', data: { n: String(n) } }, [
-    el('div', { className: 'sensible' }, [el('img', { className: 'piece_img', attrs: { alt: '', draggable: 'false', decoding: 'async' } })]),
-  ]);
+  return el('div', { id: 'dr_a' + n, className: 'slot', data: { n: String(n) } }, [el('div', { className: 'sensible' }, [picture('piece_img')])]);
 }
 
 function trayPiece(n: number): HTMLElement {
-  return el('div', { id: 'drag-a' + n, className: 'tray_piece', data: { n: String(n) } }, [el('div', { className: 'drag' }, [pictureFor(n)])]);
+  return el('div', { id: 'drag-a' + n, className: 'tray_piece', data: { n: String(n) } }, [el('div', { className: 'drag' }, [picture('piece_img')])]);
 }
 
-// Asking for a picture is the dearest step of a build, so the slots and tray pieces
-// are made, and the tray's pictures asked for, during the wait before it, off the
-// page; a slot's picture is asked for only when it shows its piece (by then the
-// tray's copy has it loaded and decoded). The build itself then only puts them in.
-const early = { folder: '', slots: new Map<number, HTMLElement>(), pieces: new Map<number, HTMLElement>() };
-
-const EARLY_BATCH = 8; // pieces made per task, so that no task of the wait runs long
-
-/** Makes the open puzzle's slots and tray pieces ahead of its build, a batch per task. */
-export function preparePieces(): void {
-  forgetEarly();
-  early.folder = puzzleFolder();
-  const folder = early.folder;
-  for (let first = 1; first <= cur_puz_cnt; first += EARLY_BATCH) {
-    platform().timers.after(0, () => {
-      if (early.folder !== folder) return;
-      for (let n = first; n < first + EARLY_BATCH && n <= cur_puz_cnt; n++) {
-        early.pieces.set(n, trayPiece(n));
-        early.slots.set(n, slot(n));
-      }
-    });
+function makeMissing(first: number, last: number): void {
+  for (let n = first; n <= last; n++) {
+    made.slots[n - 1] ??= slot(n);
+    made.pieces[n - 1] ??= trayPiece(n);
   }
 }
 
-function forgetEarly(): void {
-  early.folder = '';
-  early.slots = new Map();
-  early.pieces = new Map();
+function boardPictures(): HTMLElement[] {
+  if (made.pictures.length === 0) {
+    made.pictures = [
+      Object.assign(picture('full_img'), { id: 'full' }),
+      Object.assign(picture('start_img'), { id: 'start' }),
+      Object.assign(picture('start_img start2_img'), { id: 'start2' }),
+    ];
+  }
+  return made.pictures;
 }
 
-/** What was made ahead for piece n of the open puzzle, or a new one. */
-function madeEarly(made: Map<number, HTMLElement>, n: number, make: (n: number) => HTMLElement): HTMLElement {
-  return (early.folder === puzzleFolder() ? made.get(n) : undefined) ?? make(n);
+/** Makes the board's slots and tray pieces, a batch per task, unless they are made already. */
+export function makeBoardElements(): void {
+  for (let first = 1; first <= cur_puz_cnt; first += MAKE_BATCH) {
+    platform().timers.after(0, () => makeMissing(first, Math.min(first + MAKE_BATCH - 1, cur_puz_cnt)));
+  }
+}
+
+function pictureOf(node: HTMLElement): HTMLImageElement {
+  return node.querySelector('.piece_img') as HTMLImageElement;
+}
+
+/** Points a picture at `src`, unless it shows it already: asking again would load and decode it again. */
+function pointAt(img: HTMLImageElement, src: string | null): void {
+  if (img.getAttribute('src') === src) return;
+  if (src === null) img.removeAttribute('src');
+  else img.src = src;
+}
+
+/** Asks for the open puzzle's tray pictures, ahead of its build. */
+export function preparePieces(): void {
+  makeMissing(1, cur_puz_cnt);
+  made.pieces.forEach((piece, i) => pointAt(pictureOf(piece), piecePicture(i + 1)));
 }
 
 /** Builds board and tray for `cur_puz`. */
@@ -67,37 +88,30 @@ export function showPuzzle(): void {
   }
   const boardDiv = byId('puzzle_div');
   const tray = byId('puzzle-list');
-  boardDiv.classList.remove('full');
+  // the pieces are the last build's too: whatever still holds them lets go before they are taken again
+  destroy();
   freshBoard();
+  preparePieces();
 
-  const folder = puzzleFolder();
-  const picture = (id: string, src: string, className: string): HTMLElement =>
-    el('img', { id, className, attrs: { src, alt: '', draggable: 'false' } });
-  const content: HTMLElement[] = [
-    picture('full', folder + 'full.jpg', 'full_img'),
-    picture('start', `${folder}${cur_puz_cnt}/full_start.png`, 'start_img'),
-    picture('start2', `${folder}${cur_puz_cnt}/full_start.png`, 'start_img start2_img'),
-  ];
-  for (let n = 1; n <= cur_puz_cnt; n++) content.push(madeEarly(early.slots, n, slot));
+  // a slot shows no piece, a tray piece lies where the scatter puts it
+  for (const s of made.slots) {
+    s.className = 'slot';
+    pointAt(pictureOf(s), null);
+  }
+  for (const piece of made.pieces) piece.removeAttribute('style');
+  // the last puzzle's full and guide pictures stay out until this one's come, after the reveal
+  for (const p of boardPictures()) pointAt(p as HTMLImageElement, null);
   const order = shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1));
-  const pieces = order.map((n) => madeEarly(early.pieces, n, trayPiece));
 
-  boardDiv.replaceChildren(...content);
+  boardDiv.classList.remove('full');
   boardDiv.classList.add('start');
-  tray.replaceChildren(...pieces);
+  boardDiv.replaceChildren(...boardPictures(), ...made.slots);
+  tray.replaceChildren(...order.map((n) => made.pieces[n - 1]));
 
   // compact board: on short screens the board frame gets a thin border instead of room above it
-  const { height } = platform().screen.size();
   const boardHeight = Math.trunc(480 * state.divider_px);
   const tallestSlot = piecePixels(39).slotHeight;
-  if (height - boardHeight - tallestSlot <= 10) byId('puzzle').classList.add('hide_top');
+  if (board.screen.height - boardHeight - tallestSlot <= 10) byId('puzzle').classList.add('hide_top');
 
-  forgetEarly();
   startDrop();
 }
-
-/** Points the preview dialog at the open puzzle's full picture. */
-export function initHelpBtn(): void {
-  byId<HTMLImageElement>('help_img').src = puzzleFolder() + 'full.jpg';
-}
-

@@ -41,8 +41,7 @@ export function placePiece(n: number): void {
   document.getElementById('drag-a' + n)?.remove();
 }
 
-function onRelease(n: number, box: Box): void {
-  const target = platform().dragDrop.boxOf(targetOf(n));
+function onRelease(n: number, box: Box, target: Box): void {
   if (!dropsInside(box, target)) return; // it stays where it was let go
   placePiece(n);
   checkWin();
@@ -57,13 +56,17 @@ export function startDrop(): void {
   const dragDrop = platform().dragDrop;
   for (const piece of all('#puzzle-list .tray_piece')) {
     const n = Number(piece.dataset.n);
+    // read as the piece is taken: the slot does not move during a drag, and read on the drop,
+    // after the piece's new place is written, it would force a layout
+    let target: Box | null = null;
     const stop = dragDrop.draggable(piece, {
       handle: piece.querySelector('.drag') as HTMLElement,
       onReady: () => {
         board.readyPieces++;
         checkShowPage();
       },
-      onRelease: (box) => onRelease(n, box),
+      onGrab: () => (target = dragDrop.boxOf(targetOf(n))),
+      onRelease: (box) => onRelease(n, box, target ?? dragDrop.boxOf(targetOf(n))),
     });
     remember(n, stop);
   }

@@ -6,7 +6,7 @@ import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { onTap, watchTapsByPointer } from '../core/taps';
 import { platform } from '../platform';
-import { initHelpBtn, preparePieces, showPuzzle } from './build';
+import { preparePieces, showPuzzle } from './build';
 import { showInterstitial } from '../ads/ads_control';
 import { init, setCarouselActive } from '../catalogue/levels';
 import { destroy } from './drop';
@@ -51,7 +51,6 @@ function showOpened(id: string, extra: boolean): void {
   platform().timers.after(time_clk, () => {
     playAudio('tap');
     showPuzzle();
-    initHelpBtn();
   });
 }
 

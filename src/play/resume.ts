@@ -5,7 +5,7 @@ import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { getVal } from '../core/store';
 import { platform } from '../platform';
-import { initHelpBtn, showPuzzle } from './build';
+import { showPuzzle } from './build';
 import { board } from './board';
 import { placePiece } from './drop';
 import { saveKey } from './save';
@@ -16,7 +16,6 @@ export function auto_save_load(): boolean {
   showNow(byId('loader'));
   hideNow(byId('home'));
   hideNow(byId('bg'));
-  initHelpBtn();
   platform().timers.after(time_clk, () => {
     const saved = (getVal(saveKey(state.cur_puz)) ?? '').split(',');
     playAudio('tap');

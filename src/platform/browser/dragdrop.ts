@@ -4,17 +4,41 @@ import type { Box, DragDropPort } from '../ports';
 // the tray's corner: resting pieces carry no transform of their own, so every frame
 // has fewer property nodes to walk, layerize and commit. The held piece moves by a
 // transform from where it rests, on a layer of its own; the layout is read once
-// when a drag starts. Each move writes the transform at once: the browser delivers
-// moves at most once per frame and draws only once per frame whatever is written,
-// so a frame callback of our own would add a task's worth of work to every move.
+// when a drag starts, and the game reads what it needs of it then, before anything is
+// written, so that neither the moves nor the drop force a layout. Each move writes
+// the transform at once: the browser delivers moves at most once per frame and draws
+// only once per frame whatever is written, so a frame callback of our own would add
+// a task's worth of work to every move.
+//
+// A piece let go keeps its carry, which shows it exactly where it was let go, until
+// the next piece is taken: any write asks the browser for a frame, and that would
+// make a dropped piece cost a frame of its own for no change on the screen. Its
+// resting place is known at once; only its left and top wait.
 
 const offsets = new WeakMap<HTMLElement, { x: number; y: number }>();
 
-function place(piece: HTMLElement, left: number, top: number): void {
-  offsets.set(piece, { x: left, y: top });
+/** The piece let go last, still shown by its carry, and its resting place. */
+let letGo: { piece: HTMLElement; left: number; top: number } | null = null;
+
+function write(piece: HTMLElement, left: number, top: number): void {
   piece.style.left = `${left}px`;
   piece.style.top = `${top}px`;
   piece.style.transform = '';
+}
+
+function place(piece: HTMLElement, left: number, top: number): void {
+  if (letGo?.piece === piece) letGo = null;
+  offsets.set(piece, { x: left, y: top });
+  write(piece, left, top);
+}
+
+/** Rests the piece let go last by its left and top, off its own layer. */
+function settle(): void {
+  if (!letGo) return;
+  const { piece, left, top } = letGo;
+  letGo = null;
+  piece.style.willChange = '';
+  write(piece, left, top);
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -45,6 +69,7 @@ export const browserDragDrop: DragDropPort = {
       if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
       e.preventDefault();
       const rect = piece.getBoundingClientRect();
+      options.onGrab();
       const at = offsets.get(piece) ?? { x: 0, y: 0 };
       drag = {
         pointerId: e.pointerId,
@@ -61,6 +86,8 @@ export const browserDragDrop: DragDropPort = {
         left: rect.left,
         top: rect.top,
       };
+      // the writes come after every read of this take
+      settle();
       // its own compositor layer while it moves, so a move repaints nothing
       piece.style.willChange = 'transform';
       try {
@@ -81,8 +108,10 @@ export const browserDragDrop: DragDropPort = {
 
     const up = (e: PointerEvent): void => {
       if (!drag || e.pointerId !== drag.pointerId) return;
-      piece.style.willChange = '';
-      place(piece, drag.left - drag.originX, drag.top - drag.originY);
+      // another finger's piece let go before this one rests now
+      settle();
+      letGo = { piece, left: drag.left - drag.originX, top: drag.top - drag.originY };
+      offsets.set(piece, { x: letGo.left, y: letGo.top });
       const box: Box = { left: drag.left, top: drag.top, width: drag.width, height: drag.height };
       drag = null;
       options.onRelease(box);

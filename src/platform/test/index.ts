@@ -401,10 +401,11 @@ export function createTestPlatform(options: TestOptions = {}) {
         carousel.options.onPageChange(clamped);
       }
     },
-    /** Releases a dragged piece with its box at the given place. */
+    /** Takes a piece and lets go of it with its box at the given place. */
     release(piece: HTMLElement, box: Box): void {
       const entry = draggables.find((d) => d.piece === piece && !d.released);
       if (!entry) throw new Error('piece is not draggable');
+      entry.options.onGrab();
       placements.set(piece, { left: box.left, top: box.top });
       entry.options.onRelease(box);
     },
