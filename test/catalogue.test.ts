@@ -9,7 +9,7 @@ const visited = { ...started, ...today, points: '300' };
 const LIST = '/api/?gid=21&key=Vq7rT2mXk9LpA4sNw8Bz&action=get_new_list';
 
 function openCatalogue(game: TestControl, entries: unknown[]): void {
-  tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+  tap('.open_server_list_btn');
   const request = game.http[game.http.length - 1];
   request.answer({ ok: true, value: entries });
 }
@@ -32,14 +32,14 @@ describe('the catalogue service client', () => {
     [['p777', 'p778'], [['device_uuid', 'test-device-uuid'], ['downloaded_puzzles[]', 'p777'], ['downloaded_puzzles[]', 'p778']]],
   ])('asks for the list with the installed puzzles %j', (installed, fields) => {
     const game = startToHome({ shell: true, store: { ...visited, extra_puzzles: JSON.stringify(installed) } });
-    tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+    tap('.open_server_list_btn');
     expect(visible('#loader')).toBe(true);
     expect(game.http[0].args).toEqual([LIST, fields]);
   });
 
   it('offline, or off the phone, the catalogue tile shows the no-connection dialog and sends nothing', () => {
     const game = startToHome({ shell: true, online: false, store: visited });
-    tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+    tap('.open_server_list_btn');
     expect([visible('#no_inet_connection_modal'), visible('#loader'), game.http.length]).toEqual([true, false, 0]);
   });
 
@@ -56,7 +56,7 @@ describe('the catalogue service client', () => {
 
   it('a failed list request shows the server-error dialog and stays on the carousel', () => {
     const game = startToHome({ shell: true, store: visited });
-    tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+    tap('.open_server_list_btn');
     game.http[0].answer({ ok: false, reason: 'status 500' });
     expect([visible('#serever_error_modal'), visible('#main_slider'), visible('#loader')]).toEqual([true, true, false]);
   });
@@ -291,7 +291,7 @@ describe('refunds and the pending purchase', () => {
 describe('requests with a time limit', () => {
   it('a list reply that never comes ends in the server-error dialog after 15 s; a late one is ignored', () => {
     const game = startToHome({ shell: true, store: visited });
-    tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+    tap('.open_server_list_btn');
     game.advance(14_999);
     expect([visible('#loader'), visible('#serever_error_modal')]).toEqual([true, false]);
     game.advance(1);

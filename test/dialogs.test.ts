@@ -93,7 +93,7 @@ describe('click blink', () => {
 describe('the catalogue tile off the phone', () => {
   it('shows the no-connection dialog at once', () => {
     startToHome({ touch: true });
-    tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+    tap('.open_server_list_btn');
     expect(visible('#no_inet_connection_modal')).toBe(true);
     expect($('#no_inet_connection_modal').style.opacity).toBe('');
   });

@@ -10,7 +10,7 @@ import { $, startToHome, tap, visible } from './game';
 const visited = { ...started, ...today, points: '300' };
 
 function buyP3001(game: TestControl): void {
-  tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+  tap('.open_server_list_btn');
   game.http[0].answer({ ok: true, value: [['p3001', 120, '']] });
   tap('.download_puzz_wrap[data-puzzle="p3001"]');
   game.advance(200);

@@ -8,7 +8,7 @@ const visited = { ...started, ...today, points: '300' };
 
 function askForList() {
   const game = startToHome({ shell: true, store: visited });
-  tap(document.querySelector('.open_server_list_btn') as HTMLElement);
+  tap('.open_server_list_btn');
   return game;
 }
 

@@ -237,7 +237,7 @@ describe('house ads behind the ad ports', () => {
   }
 
   const card = () => document.querySelector<HTMLElement>('.house_ad');
-  const close = () => (card()?.querySelector('.house_close') as HTMLElement).click();
+  const close = () => $('.house_ad .house_close').click();
   const points = (game: ReturnType<typeof startGame>) => game.store.get('points');
   const ready = () => $('#container').classList.contains('reward_ready');
 
@@ -246,12 +246,12 @@ describe('house ads behind the ad ports', () => {
     game.advance(40_000);
     showInterstitial();
     expect(card()?.dataset.kind).toBe('interstitial');
-    expect((card()?.querySelector('.house_close') as HTMLElement).hidden).toBe(true);
+    expect($('.house_ad .house_close').hidden).toBe(true);
     expect(card()?.querySelector('.house_title')?.textContent).toBe('Tide Pools');
-    (card()?.querySelector('.house_play') as HTMLElement).click();
+    $('.house_ad .house_play').click();
     expect(opened).toEqual(['com.orvanti.tidepools']);
     game.advance(3000);
-    expect((card()?.querySelector('.house_close') as HTMLElement).hidden).toBe(false);
+    expect($('.house_ad .house_close').hidden).toBe(false);
     close();
     expect(card()).toBeNull();
     game.advance(1000); // the next one has loaded

@@ -1,5 +1,5 @@
 import { playAudio } from '../audio/music';
-import { all, byId, el, img } from '../core/dom';
+import { all, byId, child, el, img } from '../core/dom';
 import { fadeIn, fadeOut, hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { getVal, type Write } from '../core/store';
@@ -65,7 +65,7 @@ export function checkOpenCollections(): void {
     const n = Number(tile.dataset.collection);
     const open = n <= state.current_collection;
     tile.classList.toggle('open', open);
-    (tile.querySelector('.closed') as HTMLElement).hidden = open;
+    child(tile, '.closed').hidden = open;
   }
 }
 

@@ -9,6 +9,13 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return node as T;
 }
 
+/** A part that an element is built or declared with; its absence is a fault of the page or the builder. */
+export function child<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
+  const node = root.querySelector<T>(selector);
+  if (!node) throw new Error(`missing element ${selector} in ${(root as Element).id ? '#' + (root as Element).id : 'its parent'}`);
+  return node;
+}
+
 export function all<T extends HTMLElement = HTMLElement>(selector: string, root: ParentNode = document): T[] {
   return Array.from(root.querySelectorAll<T>(selector));
 }

@@ -1,7 +1,7 @@
 import { playAudio } from '../audio/music';
 import { init, pageCount, slideToPage } from '../catalogue/levels';
 import { device } from '../core/device';
-import { all, byId, el, img } from '../core/dom';
+import { all, byId, child, el, img } from '../core/dom';
 import { fadeIn, fadeOut, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { setVal } from '../core/store';
@@ -139,7 +139,7 @@ export function installCatalogueTaps(): void {
     shop.price_for_download = offer.price;
     shop.asking = true;
     // the dialog says what the puzzle costs
-    byId('buy_new_puzle').querySelector('.buy_price')!.textContent = '-' + offer.label;
+    child(byId('buy_new_puzle'), '.buy_price').textContent = '-' + offer.label;
     fadeIn(byId('buy_new_puzle'));
   });
   onTap('#buy_new_puzle .modal_confirm', () => {

@@ -1,5 +1,5 @@
 import { cur_puz_cnt } from '../core/config';
-import { byId, el } from '../core/dom';
+import { byId, child, el } from '../core/dom';
 import { state } from '../core/state';
 import { setIdList } from '../core/store';
 import { piecePixels } from '../layout/pieces';
@@ -63,7 +63,7 @@ export function makeBoardElements(): void {
 }
 
 function pictureOf(node: HTMLElement): HTMLImageElement {
-  return node.querySelector('.piece_img') as HTMLImageElement;
+  return child<HTMLImageElement>(node, '.piece_img');
 }
 
 /** Points a picture at `src`, unless it shows it already: asking again would load and decode it again. */

@@ -1,5 +1,5 @@
 import { cur_puz_cnt, lvl_end_points } from '../core/config';
-import { all, byId } from '../core/dom';
+import { all, byId, child } from '../core/dom';
 import { fadeIn } from '../core/screens';
 import { platform, type Box } from '../platform';
 import { creditLevelEnd } from '../rewards/wallet';
@@ -17,7 +17,7 @@ export function dropsInside(piece: Box, target: Box): boolean {
 }
 
 function targetOf(n: number): HTMLElement {
-  return byId('dr_a' + n).querySelector('.sensible') as HTMLElement;
+  return child(byId('dr_a' + n), '.sensible');
 }
 
 function release(n: number): void {
@@ -35,7 +35,7 @@ function release(n: number): void {
 export function placePiece(n: number): void {
   board.placed.add(n);
   const slot = byId('dr_a' + n);
-  (slot.querySelector('.piece_img') as HTMLImageElement).src = piecePicture(n);
+  child<HTMLImageElement>(slot, '.piece_img').src = piecePicture(n);
   slot.classList.add('show');
   release(n);
   document.getElementById('drag-a' + n)?.remove();
@@ -60,7 +60,7 @@ export function startDrop(): void {
     // after the piece's new place is written, it would force a layout
     let target: Box | null = null;
     const stop = dragDrop.draggable(piece, {
-      handle: piece.querySelector('.drag') as HTMLElement,
+      handle: child(piece, '.drag'),
       onReady: () => {
         board.readyPieces++;
         checkShowPage();

@@ -1,5 +1,5 @@
 import { daily_points } from '../core/config';
-import { all, byId } from '../core/dom';
+import { all, byId, child } from '../core/dom';
 import { fadeIn } from '../core/screens';
 import { getNumber, getVal, setVal } from '../core/store';
 import { platform, type CalendarDay } from '../platform';
@@ -44,7 +44,7 @@ export function isDayBefore(before: VisitDate, day: VisitDate): boolean {
 /** Writes each day cell's reward. */
 export function initDailyRewardModal(): void {
   daily_points.forEach((amount, i) => {
-    byId('day_' + (i + 1)).querySelector('.day_val')!.textContent = '+' + amount;
+    child(byId('day_' + (i + 1)), '.day_val').textContent = '+' + amount;
   });
 }
 
