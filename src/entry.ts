@@ -1,3 +1,9 @@
+// The one place that picks the platform: the phone shell when its native
+// bridge is there at load; otherwise the web shell, in which the browser stands
+// in for the phone, or the plain off-device page when the address asks for it
+// ("?off-device") or the build says so. The shell's code is fetched only inside
+// the shell. The store is loaded before start-up reads it.
+
 import 'swiper/css';
 import './styles/game.css';
 import './styles/built.css';
@@ -11,12 +17,6 @@ import { keepOffline } from './platform/browser/offline';
 import { createWebShellPlatform } from './platform/web';
 import { builtInPictures } from './play/board';
 import { showcaseGames } from './promo/more_games';
-
-// The one place that picks the platform: the phone shell when its native
-// bridge is there at load; otherwise the web shell, in which the browser stands
-// in for the phone, or the plain off-device page when the address asks for it
-// ("?off-device") or the build says so. The shell's code is fetched only inside
-// the shell. The store is loaded before start-up reads it.
 
 function insideShell(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;

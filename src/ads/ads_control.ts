@@ -1,3 +1,6 @@
+// Ads: an interstitial at most once in 40 seconds when a puzzle is left, and
+// rewarded videos, from AdMob with Unity Ads behind it.
+
 import {
   is_debug,
   real_admob_interstitial,
@@ -10,9 +13,6 @@ import { device } from '../core/device';
 import { byId } from '../core/dom';
 import { getVal, removeVal, setVal } from '../core/store';
 import { platform, type AdConsent, type ConsentDetails, type Outcome, type TimerId } from '../platform';
-
-// Ads: an interstitial at most once in 40 seconds when a puzzle is left, and
-// rewarded videos, from AdMob with Unity Ads behind it.
 
 export const sec_for_permit_interstitial = 40;
 export const cnt_try_admob_step = 5;

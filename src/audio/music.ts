@@ -1,10 +1,10 @@
+// Sounds and the music loop. Everything plays through the platform's audio
+// player, and only inside the phone shell.
+
 import { byId } from '../core/dom';
 import { device } from '../core/device';
 import { getVal, setVal } from '../core/store';
 import { platform, type SoundId, type TimerId } from '../platform';
-
-// Sounds and the music loop. Everything plays through the platform's audio
-// player, and only inside the phone shell.
 
 export interface SoundEntry {
   path: string; // the sound file, under the app's web root

@@ -1,3 +1,7 @@
+// The level list, the home carousel (not the catalogue of puzzles on sale, which is downloads/):
+// pages of a catalogue tile and up to 11 puzzle tiles, built
+// whole from the stored state every time the player comes back to the list.
+
 import { cnt_in_list, puzzle_arr } from '../core/config';
 import { device } from '../core/device';
 import { byId, el, img } from '../core/dom';
@@ -5,9 +9,6 @@ import { state } from '../core/state';
 import { getVal, isDefined, setVal } from '../core/store';
 import { platform, type CarouselHandle } from '../platform';
 import { isPuzzleId } from '../platform/ids';
-
-// The home carousel: pages of a catalogue tile and up to 11 puzzle tiles, built
-// whole from the stored state every time the player comes back to the list.
 
 const levels = { pages: [] as HTMLElement[], carousel: null as CarouselHandle | null };
 

@@ -1,3 +1,6 @@
+// Six decoration scenes whose elements are bought with puzzle points; a
+// completed scene opens the next.
+
 import { playAudio } from '../audio/music';
 import { all, byId, child, el, img } from '../core/dom';
 import { fadeIn, fadeOut, hideNow, showNow } from '../core/screens';
@@ -6,9 +9,6 @@ import { getVal, type Write } from '../core/store';
 import { onTap } from '../core/taps';
 import { showCurrency, spend } from '../rewards/wallet';
 import table from './collections.json';
-
-// Six decoration scenes whose elements are bought with puzzle points; a
-// completed scene opens the next.
 
 export interface CollectionElement {
   l: number; // left edge from the scene area's left edge

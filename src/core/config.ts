@@ -1,8 +1,8 @@
-import builtIn from './puzzles.json';
-import service from './service.json';
-
 // Compiled-in settings. Addresses, keys and ad identifiers come with the build
 // (VITE_* variables at build time); the values below are what ships.
+
+import builtIn from './puzzles.json';
+import service from './service.json';
 
 const env = import.meta.env ?? {};
 

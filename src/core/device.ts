@@ -1,3 +1,4 @@
+// Which device the game runs on: the phone shell or not, and the phone's system, for the store links.
 import { platform } from '../platform';
 import { rate_us_links, type Os } from './config';
 

@@ -1,3 +1,4 @@
+// Dialog rules shared by every subsystem: closing a dialog, the blink of a tapped control, the no-connection dialog.
 import { platform } from '../platform';
 import { all, byId } from './dom';
 import { fadeOut, hideNow, showNow } from './screens';

@@ -1,3 +1,5 @@
+// From launch to the home screen, and the routing of the phone's life-cycle events.
+
 import { changeAdConsent, freshAds, initAd, isPrivacyChoiceRequired, onOffline, onOnline } from '../ads/ads_control';
 import {
   freshMedia,
@@ -32,8 +34,6 @@ import { hideNow, loadLaterPictures, showNow } from './screens';
 import { resetState, state } from './state';
 import { getClickEvetType, onTap } from './taps';
 import { drawTurnScreen, standsUpright } from './upright';
-
-// From launch to the home screen, and the routing of the phone's life-cycle events.
 
 const subscriptions: Unlisten[] = [];
 

@@ -1,3 +1,4 @@
+// Start-up's reading of the store: first-run defaults, the version reset and the stored state loaded into the game.
 import { cur_version, default_points } from './config';
 import { state } from './state';
 import { getIdList, getNumber, getVal, setIdList, setVal } from './store';

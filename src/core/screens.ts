@@ -1,7 +1,7 @@
-import { platform, type TimerId } from '../platform';
-
 // Shows, hides and fades. A fade runs on the compositor (an opacity transition);
 // its end is a game timer, so that the element is hidden at a known moment.
+
+import { platform, type TimerId } from '../platform';
 
 export const FADE_MS = 200;
 

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-
 // Every stored value is text; all reads and writes of the game pass through here.
+
+import { platform } from '../platform';
 
 export function getVal(key: string): string | null {
   return platform().store.get(key);

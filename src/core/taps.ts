@@ -1,6 +1,3 @@
-import { platform, type Unlisten } from '../platform';
-import { state } from './state';
-
 // Tap recognition. On a touch platform a touch becomes a tap when it moved
 // little, or moved a bit but quickly; the tap goes to the element where the
 // touch began. Elsewhere the platform's own click is the tap.
@@ -13,6 +10,9 @@ import { state } from './state';
 // about a tenth of each move of a dragged piece. A touch pointer that goes down on
 // no control, as a finger taking a puzzle piece does, can make no tap: its up is
 // not listened for, and the piece's drop is the only work of its up.
+
+import { platform, type Unlisten } from '../platform';
+import { state } from './state';
 
 export type TapHandler = (control: HTMLElement, event: Event) => void;
 

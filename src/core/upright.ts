@@ -1,9 +1,9 @@
+// A browser's window may stand upright, where the landscape game cannot be laid
+// out; a screen of its own then asks the player to turn the phone.
+
 import { platform } from '../platform';
 import { byId } from './dom';
 import { hideNow, showNow } from './screens';
-
-// A browser's window may stand upright, where the landscape game cannot be laid
-// out; a screen of its own then asks the player to turn the phone.
 
 /** Whether the window stands upright with nothing to hold the game in landscape. */
 export function standsUpright(): boolean {

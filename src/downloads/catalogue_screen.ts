@@ -1,3 +1,5 @@
+// The catalogue screen: puzzles on sale, bought with points, downloaded and installed.
+
 import { playAudio } from '../audio/music';
 import { init, pageCount, slideToPage } from '../catalogue/levels';
 import { device } from '../core/device';
@@ -19,8 +21,6 @@ import {
   setListHandler,
   type CatalogueEntry,
 } from './service';
-
-// The catalogue screen: puzzles on sale, bought with points, downloaded and installed.
 
 /** More tiles than a player would scroll through only stall the page. */
 export const MAX_LISTED = 200;

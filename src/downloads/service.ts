@@ -1,3 +1,7 @@
+// The game's client of the catalogue service (the service itself is server/catalogue.mjs): the
+// list of puzzles on sale, the download of one puzzle's archive into the data directory, its
+// unpacking and registration.
+
 import { game_id_for_request, game_key_for_request, path_for_request, puzzle_arr } from '../core/config';
 import { inetError } from '../core/dialogs';
 import { all, byId } from '../core/dom';
@@ -8,9 +12,6 @@ import { platform, type Outcome, type ZipProgress } from '../platform';
 import { isPuzzleId } from '../platform/ids';
 import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../platform/limits';
 import { credit, spend } from '../rewards/wallet';
-
-// The catalogue service: the list of puzzles on sale, the download of one
-// puzzle's archive into the data directory, its unpacking and registration.
 
 /** One entry of the list: its id, its price and the address of its preview. */
 export type CatalogueEntry = [id: string, price: number | string, preview: string, ...rest: unknown[]];

@@ -1,11 +1,11 @@
+// One cut for every puzzle: 56 pieces on a 760 × 480 board. A slot is placed by
+// two anchored edges, never by its corner, so that right and bottom slots stay
+// flush with the board's own (truncated) edges.
+
 import { cur_puz_cnt } from '../core/config';
 import { state } from '../core/state';
 import { anchoredBox, BOARD_HEIGHT, BOARD_WIDTH } from './piece_box.mjs';
 import table from './sizes_puzzle.json';
-
-// One cut for every puzzle: 56 pieces on a 760 × 480 board. A slot is placed by
-// two anchored edges, never by its corner, so that right and bottom slots stay
-// flush with the board's own (truncated) edges.
 
 export interface PieceGeometry {
   w: number; // width of the piece picture

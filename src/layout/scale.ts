@@ -1,10 +1,10 @@
+// Every size is given in design units of a 1000 × 563 landscape frame scaled
+// to the screen. Each pass writes one style sheet, replacing the last whole.
+
 import { device } from '../core/device';
 import { state } from '../core/state';
 import { platform } from '../platform';
 import { showPuzzleStyle } from './pieces';
-
-// Every size is given in design units of a 1000 × 563 landscape frame scaled
-// to the screen. Each pass writes one style sheet, replacing the last whole.
 
 /** Frame height per frame width; not the exact 9:16. */
 export const FRAME_RATIO = 0.563;

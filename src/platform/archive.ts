@@ -1,11 +1,12 @@
-import { isPuzzleId } from './ids';
-import type { Outcome, ZipProgress } from './ports';
-import { archiveFault, readPuzzleArchive, unpackEntry, type PuzzlePictures } from './puzzle_archive.mjs';
-
-// Installing a bought puzzle from its zip archive, the same way in every shell.
+// The installer of a bought puzzle's zip archive, the same in every shell; not a port, but the
+// one install every platform's download ends in.
 // The archive is checked by the rules the catalogue service checks it by; each
 // file is written only once it has passed them, to a staging folder that becomes
 // the puzzle's folder only once every file is in.
+
+import { isPuzzleId } from './ids';
+import type { Outcome, ZipProgress } from './ports';
+import { archiveFault, readPuzzleArchive, unpackEntry, type PuzzlePictures } from './puzzle_archive.mjs';
 
 export { ARCHIVE_LIMITS, crc32, isSafeSegment, PUZZLE_FILES, type PictureForm, type PuzzlePictures } from './puzzle_archive.mjs';
 

@@ -1,3 +1,4 @@
+// The puzzle-id rule as the game's typed check; the rule itself lives in puzzle_id.mjs, shared with the service and tools.
 import { PUZZLE_ID } from './puzzle_id.mjs';
 
 export { PUZZLE_ID };

@@ -1,7 +1,8 @@
-import type { Platform } from './ports';
-
 // The one place that hands the game its platform; the entry point of each
 // build (browser, phone shell, tests) wires its own implementation here.
+
+import type { Platform } from './ports';
+
 let current: Platform | null = null;
 
 export function setPlatform(p: Platform): void {

@@ -1,11 +1,11 @@
+// The open puzzle's board: what its build has made ready, the scatter and the reveal.
+
 import { cur_puz_cnt } from '../core/config';
 import { byId } from '../core/dom';
 import { hideNow, showNow } from '../core/screens';
 import { state } from '../core/state';
 import { piecePixels } from '../layout/pieces';
 import { platform, type Unlisten } from '../platform';
-
-// The open puzzle's board: what its build has made ready, the scatter and the reveal.
 
 /** What the open puzzle's build has made ready, and how to let go of it. */
 export const board = {

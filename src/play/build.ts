@@ -1,12 +1,3 @@
-import { cur_puz_cnt } from '../core/config';
-import { byId, child, el } from '../core/dom';
-import { state } from '../core/state';
-import { setIdList } from '../core/store';
-import { piecePixels } from '../layout/pieces';
-import { platform } from '../platform';
-import { board, freshBoard, piecePicture, shuffle } from './board';
-import { destroy, startDrop } from './drop';
-
 // Building a puzzle's board of 56 slots and its tray of 56 loose pieces.
 //
 // The board's elements are made once per start, while the game waits before its
@@ -16,6 +7,15 @@ import { destroy, startDrop } from './drop';
 // wait before the build; a slot's picture is asked for only when it shows its piece (by
 // then the tray's copy has it loaded and decoded); the full picture and the guide
 // picture, which no player sees at the open, only once the puzzle shows.
+
+import { cur_puz_cnt } from '../core/config';
+import { byId, child, el } from '../core/dom';
+import { state } from '../core/state';
+import { setIdList } from '../core/store';
+import { piecePixels } from '../layout/pieces';
+import { platform } from '../platform';
+import { board, freshBoard, piecePicture, shuffle } from './board';
+import { destroy, startDrop } from './drop';
 
 const made = {
   slots: [] as HTMLElement[], // slot n at n - 1

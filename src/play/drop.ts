@@ -1,3 +1,6 @@
+// Placing pieces: a piece lands only on its own slot, when the centre of its
+// box is dropped strictly inside that slot's whole target area.
+
 import { cur_puz_cnt, lvl_end_points } from '../core/config';
 import { all, byId, child } from '../core/dom';
 import { fadeIn } from '../core/screens';
@@ -5,9 +8,6 @@ import { platform, type Box } from '../platform';
 import { creditLevelEnd } from '../rewards/wallet';
 import { board, checkShowPage, piecePicture } from './board';
 import { auto_save, solvedWrites } from './save';
-
-// Placing pieces: a piece lands only on its own slot, when the centre of its
-// box is dropped strictly inside that slot's whole target area.
 
 /** Whether a piece released with box `piece` lands on a target area `target`. */
 export function dropsInside(piece: Box, target: Box): boolean {

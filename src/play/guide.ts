@@ -1,11 +1,11 @@
+// The board's guide modes, a white board or the guide picture, and the preview of the full picture.
+
 import { playAudio } from '../audio/music';
 import { byId } from '../core/dom';
 import { fadeIn, fadeOut } from '../core/screens';
 import { state, type GuideMode } from '../core/state';
 import { onTap } from '../core/taps';
 import { platform } from '../platform';
-
-// The board's guide modes, a white board or the guide picture, and the preview of the full picture.
 
 const FLAGS: Record<GuideMode, string[]> = { off: ['start', 'off'], on2: ['start', 'start2'] };
 

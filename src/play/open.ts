@@ -1,3 +1,4 @@
+// Opening a puzzle from its tile, and going back home from it; the board itself is built in build.ts.
 import { playAudio } from '../audio/music';
 import { time_clk } from '../core/config';
 import { inetError } from '../core/dialogs';

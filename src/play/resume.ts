@@ -1,3 +1,4 @@
+// Resuming a puzzle left half done: its placed pieces back in their slots from the save.
 import { playAudio, playMusic } from '../audio/music';
 import { cur_puz_cnt, time_clk } from '../core/config';
 import { byId } from '../core/dom';

@@ -1,10 +1,10 @@
+// Progress: the placed pieces, and the percentage the tile shows.
+
 import { cur_puz_cnt, game_id } from '../core/config';
 import { state } from '../core/state';
 import { setVals, type Write } from '../core/store';
 import { setProgressBadge } from '../catalogue/levels';
 import { board } from './board';
-
-// Progress: the placed pieces, and the percentage the tile shows.
 
 export function saveKey(id: string): string {
   return game_id + 'save_puz_' + id;

@@ -1,3 +1,5 @@
+// The showcase of the studio's other games.
+
 import { playAudio } from '../audio/music';
 import { store_publisher } from '../core/config';
 import { device } from '../core/device';
@@ -6,8 +8,6 @@ import { fadeIn, fadeOut } from '../core/screens';
 import { onTap } from '../core/taps';
 import { platform } from '../platform';
 import table from './more_games.json';
-
-// The showcase of the studio's other games.
 
 export const more_games = table as {
   ios: { developer_link: string };

@@ -1,3 +1,6 @@
+// The settings panel: sound and music switches, the track, share and rate, and
+// where the ad network asks for one, the entry to change the privacy choice.
+
 import { changeSong, musicOff, playAudio, playMusic, setMusicOn, setSoundOn, showSwitch } from '../audio/music';
 import { display_name, game_id, store_web_address } from '../core/config';
 import { device, rate_us_link } from '../core/device';
@@ -6,9 +9,6 @@ import { fadeIn } from '../core/screens';
 import { setVal } from '../core/store';
 import { onTap } from '../core/taps';
 import { platform } from '../platform';
-
-// The settings panel: sound and music switches, the track, share and rate, and
-// where the ad network asks for one, the entry to change the privacy choice.
 
 /** The privacy entry: whether it is offered, and what a tap on it does; start-up hands it in. */
 export interface PrivacyEntry {

@@ -1,11 +1,11 @@
+// The daily streak: a reward for each start on consecutive days, 40 to 200 points over seven days.
+
 import { daily_points } from '../core/config';
 import { all, byId, child } from '../core/dom';
 import { fadeIn } from '../core/screens';
 import { getNumber, getVal, setVal } from '../core/store';
 import { platform, type CalendarDay } from '../platform';
 import { credit } from './wallet';
-
-// The daily streak: a reward for each start on consecutive days, 40 to 200 points over seven days.
 
 export type VisitDate = CalendarDay;
 

@@ -1,12 +1,12 @@
+// The reward offer: watch a video for 50 points, asked for from the points
+// display or from the level-end dialog.
+
 import { isRewardReady, showRewardVideo } from '../ads/ads_control';
 import { playAudio } from '../audio/music';
 import { byId } from '../core/dom';
 import { fadeIn, hideNow } from '../core/screens';
 import { onTap } from '../core/taps';
 import { wallet } from './wallet';
-
-// The reward offer: watch a video for 50 points, asked for from the points
-// display or from the level-end dialog.
 
 export function installRewardTaps(): void {
   onTap('#points_wrap', () => {

@@ -1,12 +1,12 @@
+// The two wallets: points, and the puzzle points that buy collection elements.
+// Every change of either passes through credit or spend: the state first, the
+// store at once, then the display.
+
 import { lvl_end_points, points_for_reward } from '../core/config';
 import { all, byId } from '../core/dom';
 import { state } from '../core/state';
 import { getNumber, setVal, setVals, type Write } from '../core/store';
 import { platform, type TimerId } from '../platform';
-
-// The two wallets: points, and the puzzle points that buy collection elements.
-// Every change of either passes through credit or spend: the state first, the
-// store at once, then the display.
 
 export type Purse = 'points' | 'puzzle_points';
 

@@ -1,7 +1,8 @@
-import type { AudioPort, SoundEvents, SoundId } from '../ports';
-
 // Sounds as media elements; a plain browser lets them start only after a gesture.
 // `onRefused` hears of a play the browser would not start.
+
+import type { AudioPort, SoundEvents, SoundId } from '../ports';
+
 export function createBrowserAudio(onRefused?: (id: SoundId, error: unknown) => void): AudioPort {
   const sounds = new Map<SoundId, HTMLAudioElement>();
   let next = 1;

@@ -1,9 +1,9 @@
+// The paged carousel of the home screen, one page at a time, with a draggable
+// scrollbar handle of 45 px.
+
 import Swiper from 'swiper';
 import { Manipulation, Scrollbar } from 'swiper/modules';
 import type { CarouselHandle, CarouselOptions, CarouselPort } from '../ports';
-
-// The paged carousel of the home screen, one page at a time, with a draggable
-// scrollbar handle of 45 px.
 
 export const browserCarousel: CarouselPort = {
   create(options: CarouselOptions): CarouselHandle {

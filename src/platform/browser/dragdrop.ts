@@ -1,5 +1,3 @@
-import type { Box, DragDropPort } from '../ports';
-
 // Dragging by pointer events. A resting piece is placed by its left and top from
 // the tray's corner: resting pieces carry no transform of their own, so every frame
 // has fewer property nodes to walk, layerize and commit. The held piece moves by a
@@ -14,6 +12,8 @@ import type { Box, DragDropPort } from '../ports';
 // the next piece is taken: any write asks the browser for a frame, and that would
 // make a dropped piece cost a frame of its own for no change on the screen. Its
 // resting place is known at once; only its left and top wait.
+
+import type { Box, DragDropPort } from '../ports';
 
 const offsets = new WeakMap<HTMLElement, { x: number; y: number }>();
 

@@ -1,3 +1,6 @@
+// The off-device platform: a plain browser. There is no phone shell here, so
+// no ads, no downloads, no phone calls; the game does not ask for them.
+
 import type { NetworkPort, Outcome, Platform, Unlisten } from '../ports';
 import { createBrowserAudio } from './audio';
 import { browserCarousel } from './carousel';
@@ -6,9 +9,6 @@ import { browserDragDrop } from './dragdrop';
 import { browserLazyImages } from './lazy';
 import { openBrowserStore } from './store';
 import { holdableTimers } from './timers';
-
-// The off-device platform: a plain browser. There is no phone shell here, so
-// no ads, no downloads, no phone calls; the game does not ask for them.
 
 export function on(target: EventTarget, type: string, fn: () => void): Unlisten {
   target.addEventListener(type, fn);

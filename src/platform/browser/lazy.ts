@@ -1,6 +1,7 @@
+// Remote pictures (the catalogue's thumbnails) load when they come into view.
+
 import type { LazyImagesPort } from '../ports';
 
-// Remote pictures (the catalogue's thumbnails) load when they come into view.
 export const browserLazyImages: LazyImagesPort = {
   watch(root) {
     const load = (img: HTMLImageElement): void => {

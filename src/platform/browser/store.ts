@@ -1,16 +1,14 @@
-import type { StorePort, StoreWrite } from '../ports';
+// The store of every web view, the off-device page's, the web shell's and the phone's. The game
+// reads and writes its store synchronously, and progress must survive the app being killed at any
+// moment. localStorage alone does not: the browser commits it to disk on a timer of a few seconds.
+// So the store is an in-memory copy, loaded before start-up from IndexedDB and written through to
+// it at once with strict durability; localStorage is kept as a readable mirror.  Where one tab at a
+// time runs the game (the web shell), the store is owned: the tab that takes the game writes its
+// mark into the database before it reads, and every write checks the mark in the same transaction.
+// IndexedDB runs a database's writing transactions one after another, so a write of the tab that
+// lost the game either lands before the new owner reads, or finds the new mark and is dropped.
 
-// The game reads and writes its store synchronously, and progress must survive
-// the app being killed at any moment. localStorage alone does not: the browser
-// commits it to disk on a timer of a few seconds. So the store is an in-memory
-// copy, loaded before start-up from IndexedDB and written through to it at once
-// with strict durability; localStorage is kept as a readable mirror.
-//
-// Where one tab at a time runs the game (the web shell), the store is owned: the
-// tab that takes the game writes its mark into the database before it reads, and
-// every write checks the mark in the same transaction. IndexedDB runs a database's
-// writing transactions one after another, so a write of the tab that lost the game
-// either lands before the new owner reads, or finds the new mark and is dropped.
+import type { StorePort, StoreWrite } from '../ports';
 
 const DB_NAME = 'vellimar';
 const KV = 'kv';

@@ -1,7 +1,7 @@
-import type { TimerId, TimersPort } from '../ports';
-
 // The page's timers, which the game can hold as a phone holds a paused app's:
 // while held none fires, and each keeps the time it had left.
+
+import type { TimerId, TimersPort } from '../ports';
 
 interface Entry {
   fn: () => void;

@@ -1,3 +1,6 @@
+// The phone shell: the game's page in the system web view, with the native
+// plugins for what a page cannot do.
+
 import { on, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import type { PuzzlePictures } from '../archive';
@@ -6,9 +9,6 @@ import type { AdConsent, AdMobEvent, ConsentAnswer, Outcome, Platform, Unlisten 
 import type { AdLoadOptions, ConsentInfo, Handle, ShellNative } from './native';
 import { openShellStore } from './store';
 import { installArchiveFile } from './zip';
-
-// The phone shell: the game's page in the system web view, with the native
-// plugins for what a page cannot do.
 
 /** Stops a native listener, whether or not its registration has come back yet. */
 function unlistenOf(handle: Handle): Unlisten {

@@ -1,8 +1,8 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-
 // The few calls the game makes of the phone shell's native plugins, so that
 // the shell platform can be built over fakes in tests and over the real
 // plugins on the phone.
+
+import type { PluginListenerHandle } from '@capacitor/core';
 
 export type Listener<T = unknown> = (data: T) => void;
 export type Handle = Promise<PluginListenerHandle>;

@@ -1,13 +1,13 @@
+// The phone shell's store over the browser one (browser/store.ts). The shell keeps the game's store
+// twice: in the web view's own write-through store, and as a file in the app's data directory. The
+// web view's data is tied to the page's origin, which a shell update can change; the file is not.
+// So when the web view comes up empty and the file holds a store, the file is taken back. The file
+// is rewritten whole after each change (a newer change arriving meanwhile is written next), to a
+// side file that then replaces it.
+
 import { openBrowserStore } from '../browser/store';
 import type { StorePort } from '../ports';
 import type { ShellNative } from './native';
-
-// The shell keeps the game's store twice: in the web view's own write-through
-// store, and as a file in the app's data directory. The web view's data is tied
-// to the page's origin, which a shell update can change; the file is not. So
-// when the web view comes up empty and the file holds a store, the file is
-// taken back. The file is rewritten whole after each change (a newer change
-// arriving meanwhile is written next), to a side file that then replaces it.
 
 const FILE = 'store.json';
 

@@ -1,11 +1,11 @@
-import { ARCHIVE_LIMITS, installPuzzleArchive, isPuzzleFolderId, isSafeSegment, type PuzzlePictures, type PuzzleStaging } from '../archive';
-import type { Outcome, ZipProgress } from '../ports';
-import type { ShellNative } from './native';
-
 // Installing a downloaded puzzle archive into the data directory. Paths of the
 // puzzle's files are given relative to the data directory, never as file
 // addresses: the file plugin decodes escapes in an address ("%2e%2e/" would
 // climb out), and it takes a relative path as it stands.
+
+import { ARCHIVE_LIMITS, installPuzzleArchive, isPuzzleFolderId, isSafeSegment, type PuzzlePictures, type PuzzleStaging } from '../archive';
+import type { Outcome, ZipProgress } from '../ports';
+import type { ShellNative } from './native';
 
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);

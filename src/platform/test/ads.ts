@@ -1,7 +1,7 @@
-import type { AdMobEvent, AdMobPort, ConsentAnswer, Outcome, UnityAdsPort, UnityCallback } from '../ports';
-
 // The test platform's two ad networks: every call is recorded, and answered
 // when the test says so.
+
+import type { AdMobEvent, AdMobPort, ConsentAnswer, Outcome, UnityAdsPort, UnityCallback } from '../ports';
 
 export function createTestAds() {
   const admobListeners = new Map<AdMobEvent, Set<() => void>>();

@@ -1,3 +1,4 @@
+// The test platform: manual clock, in-memory store, scripted peers and a record of every request, for the unit tests.
 import type {
   Box,
   CalendarDay,

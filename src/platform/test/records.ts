@@ -1,6 +1,6 @@
-import type { DraggableOptions, Outcome, SoundEvents, ZipProgress } from '../ports';
-
 // What the test platform records of the game's requests, for a test to look at and answer.
+
+import type { DraggableOptions, Outcome, SoundEvents, ZipProgress } from '../ports';
 
 export interface Pending<T> {
   args: unknown[];

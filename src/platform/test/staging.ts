@@ -1,3 +1,4 @@
+// The test platform's staging folder for installs, in memory.
 import type { PuzzleStaging } from '../archive';
 
 /**

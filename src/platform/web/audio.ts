@@ -1,9 +1,10 @@
+// The web shell's sound (the off-device page's is browser/audio.ts). A browser refuses to start
+// sound before the player's first gesture. A refused sound waits, and the same element starts on
+// the next gesture: never a second copy, and nothing that was paused, stopped or let go in the
+// meantime.
+
 import { createBrowserAudio } from '../browser/audio';
 import type { AudioPort, SoundId } from '../ports';
-
-// A browser refuses to start sound before the player's first gesture. A refused
-// sound waits, and the same element starts on the next gesture: never a second
-// copy, and nothing that was paused, stopped or let go in the meantime.
 
 /** Events on which the browser grants a page the right to start sound. */
 export const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;

@@ -1,8 +1,8 @@
-import { el, img } from '../elements';
-
 // The screen of a tab whose game is open in another tab: the night background,
 // the message and a button that brings the game here. It lies above everything
 // of the game, so no tap reaches what is under it.
+
+import { el, img } from '../elements';
 
 /** Shows the screen; `playHere` runs on the button's first press. Returns what takes the screen away. */
 export function showElsewhere(playHere: () => void): () => void {

@@ -1,10 +1,10 @@
-import { el, img } from '../elements';
-import type { AdMobEvent, AdMobPort, Outcome, TimersPort, UnityAdsPort, UnityCallback } from '../ports';
-
 // Ads in a plain browser are the studio's own: an interstitial is a card for
 // one of its other games, closable after 3 s; a rewarded video is a 10 s
 // promotion with a countdown that pays only when watched to the end. They
 // stand behind the same two ad ports as the phone's networks, with their events.
+
+import { el, img } from '../elements';
+import type { AdMobEvent, AdMobPort, Outcome, TimersPort, UnityAdsPort, UnityCallback } from '../ports';
 
 /** Which network fills: both, only the fallback, or neither. */
 export type HouseFill = 'all' | 'unity' | 'none';

@@ -1,3 +1,7 @@
+// The web shell: the browser stands in for the phone. The page plays sound,
+// talks to the catalogue service, keeps installed puzzles in the browser's
+// durable storage and shows the studio's own ads.
+
 import '../../styles/web-shell.css';
 import '../../styles/web-tabs.css';
 import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
@@ -16,10 +20,6 @@ import { createPictureKeeper, KEEP_AFTER_MS } from './pictures';
 import { createStaging } from './staging';
 import { showElsewhere } from './elsewhere';
 import { createTabGuard, type TabGuard } from './tabs';
-
-// The web shell: the browser stands in for the phone. The page plays sound,
-// talks to the catalogue service, keeps installed puzzles in the browser's
-// durable storage and shows the studio's own ads.
 
 const SHARE_NOTICE_MS = 2000;
 const WORKER_WAIT_MS = 5000;

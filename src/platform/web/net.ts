@@ -1,10 +1,10 @@
-import { ARCHIVE_LIMITS } from '../archive';
-import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../limits';
-import type { Outcome, ZipProgress } from '../ports';
-
 // Requests from the page: only to its own server or over HTTPS, and none may
 // go REQUEST_IDLE_MS without a reply or a byte. Reasons never carry the
 // address, which holds the game's key.
+
+import { ARCHIVE_LIMITS } from '../archive';
+import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../limits';
+import type { Outcome, ZipProgress } from '../ports';
 
 /** The largest body taken from the catalogue service: no archive larger is unpacked anyway. */
 export const MAX_BODY_BYTES = ARCHIVE_LIMITS.archiveBytes;

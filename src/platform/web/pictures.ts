@@ -1,11 +1,11 @@
-import type { PicturesPort } from '../ports';
-
 // The built-in puzzles' pictures (some 66 MB for all of them) are not kept with
 // the game's own files: the service worker keeps each picture the page fetches.
 // So a puzzle is kept as it is opened, and the rest are fetched through the
 // worker in the background, two pictures at a time at low priority, after the
 // first start has loaded, only on a connection the browser does not call metered,
 // within the storage the browser grants, and never while the game loads its own.
+
+import type { PicturesPort } from '../ports';
 
 /** Kept bytes must leave this share of the browser's grant free, and room for purchases besides. */
 const QUOTA_SHARE = 0.8;

@@ -1,9 +1,9 @@
+// The web shell's staging folder for installs (the phone's is shell/zip.ts). An unpacked puzzle
+// waits in memory until the extractor has checked all of it; the commit then writes the whole
+// folder in one transaction, so a puzzle that fails halfway leaves nothing behind.
+
 import { isSafeSegment, type PuzzleStaging } from '../archive';
 import { replaceFolder } from './files';
-
-// An unpacked puzzle waits in memory until the extractor has checked all of
-// it; the commit then writes the whole folder in one transaction, so a puzzle
-// that fails halfway leaves nothing behind.
 
 export function createStaging(db: () => Promise<IDBDatabase>, id: string): PuzzleStaging {
   let files = new Map<string, Uint8Array>();
