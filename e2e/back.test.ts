@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeDaily, launch, storedKeys, tap, waitHome } from './browser';
+import { baseUrl, closeDaily, launch, midPhone, storedKeys, tap, waitHome } from './browser';
 
 // Back and Escape in the web shell. A browser's Back leaves the page, as a phone's Back
 // closes the app; the game pushes no history of its own, and Escape is only a key.
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const phone = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true };
 
 const WATCH_MEDIA = () => {
   const seen: HTMLMediaElement[] = [];
@@ -38,7 +36,7 @@ const SCREENS: Array<[name: string, shown: string, reach: (page: Page) => Promis
 
 describe('Back and Escape in the web shell', () => {
   it.each(SCREENS)('on the %s screen Escape changes nothing and the first Back leaves the page', async (_name, shown, reach) => {
-    const page = await (await browser.newContext(phone)).newPage();
+    const page = await (await browser.newContext(midPhone)).newPage();
     await page.addInitScript(WATCH_MEDIA);
     page.on('pageerror', (error) => {
       throw error;

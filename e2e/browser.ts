@@ -42,6 +42,8 @@ export async function closeContexts(): Promise<void> {
 }
 
 export const phone: BrowserContextOptions = { viewport: { width: 2340, height: 1080 }, hasTouch: true, isMobile: true };
+/** A mid-range phone held sideways: 915 × 412 CSS px at 2.625 device pixels each. */
+export const midPhone: BrowserContextOptions = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true };
 export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
 
 /** The game in a fresh browser; `query` picks a mode, "?off-device" the plain page. */

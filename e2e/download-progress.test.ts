@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeDaily, launch, storedKeys, tap, waitHome, writeStore } from './browser';
+import { baseUrl, closeDaily, launch, midPhone, storedKeys, tap, waitHome, writeStore } from './browser';
 
 // Buying a puzzle over a slow connection: the waiting screen shows the download's
 // progress as it comes, then the unpacking screen its own.
@@ -13,11 +13,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const phone = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true };
-
 describe('a slow download', () => {
   it('shows its percentage and bar on the waiting screen, rising to 100%, and leaves no bar behind', async () => {
-    const page = await (await browser.newContext(phone)).newPage();
+    const page = await (await browser.newContext(midPhone)).newPage();
     page.on('pageerror', (error) => {
       throw error;
     });

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, waitHome } from './browser';
+import { baseUrl, launch, midPhone, waitHome } from './browser';
 
 // A cold load paints the waiting screen's picture at once, before the game's
 // script has come and measured the window.
@@ -14,11 +14,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const phone = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true };
-
 describe('the first paint', () => {
   it('shows the splash picture over the whole window while the game script is still on its way', async () => {
-    const page = await (await browser.newContext(phone)).newPage();
+    const page = await (await browser.newContext(midPhone)).newPage();
     page.on('pageerror', (error) => {
       throw error;
     });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, launch, openGame, waitHome, writeStore } from './browser';
+import { closeDaily, launch, openGame, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -112,7 +112,7 @@ describe('hit areas on a phone', () => {
 
     await tap(page, '#home .options');
     await page.locator('#rate_btn').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400); // the panel grows for 0.3 s
+    await waitStill(page, '#setting_modal'); // the panel grows for 0.3 s
     faults.push(...(await faultsOf(page, 'settings panel', '#setting_modal .close_btn, .setting_el')));
     // the enlarged close control is hit at its edge, beside its picture
     const close = await page.locator('#setting_modal .close_btn').boundingBox();
@@ -134,7 +134,7 @@ describe('hit areas on a phone', () => {
     faults.push(...(await faultsOf(page, 'collection page', '#back_from_collection_page, #collection_page .options, .col_elem')));
     await tap(page, '#back_from_collection_page');
     await page.locator('#collection_page').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(250); // the menu fades back in
+    await waitStill(page, '#collection_menu'); // the menu fades back in
     await tap(page, '#back_from_collection_menu');
     await page.locator('#collection_menu').waitFor({ state: 'hidden' });
 
@@ -147,7 +147,7 @@ describe('hit areas on a phone', () => {
     // the web shell's own rewarded video, on the points display
     await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
     await tap(page, '#points_wrap');
-    await page.waitForTimeout(250); // the offer fades in
+    await waitStill(page, '#lvl_adv_modal'); // the offer fades in
     await tap(page, '#watch_adv');
     await page.locator('.house_ad').waitFor({ state: 'visible' });
     faults.push(...(await faultsOf(page, 'house video', '.house_close, .house_play, .house_card')));

@@ -59,6 +59,8 @@ describe('built-in puzzles offline', () => {
   it('on a metered connection only the puzzles opened are kept: offline, another one shows the dialog, never broken pictures', async () => {
     const context = await browser.newContext(phone);
     await context.addInitScript(CELLULAR);
+    const lines: string[] = [];
+    context.on('console', (line) => lines.push(line.text()));
     const page = await gamePage(context);
     await tap(page, '#pz_p141');
     await page.locator('#puzz_page').waitFor({ state: 'visible' });
@@ -66,7 +68,7 @@ describe('built-in puzzles offline', () => {
     await tap(page, '#puzz_page .home');
     await waitHome(page);
     // past the background keeping's start, which a metered connection keeps from running
-    await page.waitForTimeout(9000);
+    await expect.poll(() => lines.includes('built-in puzzles kept only as they are opened, on this connection'), { timeout: 20_000 }).toBe(true);
 
     await context.setOffline(true);
     await page.reload();

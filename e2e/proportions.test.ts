@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, launch, openGame, waitHome, writeStore } from './browser';
+import { closeDaily, launch, openGame, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -144,7 +144,7 @@ describe('every picture at its own proportions', () => {
     for (const dialog of DIALOGS) await withDialog(page, dialog, async () => void faults.push(...(await misshapen(page, dialog))));
     await tap(page, '#home .options');
     await page.locator('#rate_btn').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400); // the panel grows for 0.3 s
+    await waitStill(page, '#setting_modal'); // the panel grows for 0.3 s
     faults.push(...(await misshapen(page, 'settings panel')));
     await tap(page, '#setting_modal .close_btn');
     await page.locator('#setting_modal').waitFor({ state: 'hidden' });
@@ -173,14 +173,14 @@ describe('every picture at its own proportions', () => {
     faults.push(...(await misshapen(page, 'collection page')));
     await tap(page, '#back_from_collection_page');
     await page.locator('#collection_page').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(250); // the menu fades back in
+    await waitStill(page, '#collection_menu'); // the menu fades back in
     await tap(page, '#back_from_collection_menu');
     await page.locator('#collection_menu').waitFor({ state: 'hidden' });
 
     // the web shell's own rewarded video
     await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
     await tap(page, '#points_wrap');
-    await page.waitForTimeout(250); // the offer fades in
+    await waitStill(page, '#lvl_adv_modal'); // the offer fades in
     await tap(page, '#watch_adv');
     await page.locator('.house_ad').waitFor({ state: 'visible' });
     faults.push(...(await misshapen(page, 'house video')));

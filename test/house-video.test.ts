@@ -3,20 +3,13 @@ import { showInterstitial, showRewardVideo } from '../src/ads/ads_control';
 import { onLoad } from '../src/core/main';
 import { platform } from '../src/platform';
 import { createHouseAds } from '../src/platform/web/house_ads';
+import { visited } from './fixtures';
 import { startGame } from './game';
 
-const visited = {
-  is_opened: 'opened',
-  last_version: '1',
-  just_downloaded: '[]',
-  extra_puzzles: '[]',
-  points: '0',
-  last_date: '{"year":2026,"month":11,"date":23}',
-  day_with_game: '1',
-};
+const atHome = { ...visited, points: '0' };
 
 function gameWithHouseAds() {
-  const game = startGame({ shell: true, online: true, store: visited }, { load: false });
+  const game = startGame({ shell: true, online: true, store: atHome }, { load: false });
   Object.assign(
     platform(),
     createHouseAds({

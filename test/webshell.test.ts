@@ -8,6 +8,7 @@ import { createHouseAds, type HouseFill } from '../src/platform/web/house_ads';
 import { houseFill } from '../src/platform/web/index';
 import { webAddressOf } from '../src/platform/web/links';
 import { checkedAddress, fetchBytes, postFormJson } from '../src/platform/web/net';
+import { visited } from './fixtures';
 import { $, startGame } from './game';
 
 const PAGE = 'http://localhost:8080/index.html';
@@ -206,19 +207,11 @@ describe('sound before the first gesture', () => {
 });
 
 describe('house ads behind the ad ports', () => {
-  const visited = {
-    is_opened: 'opened',
-    last_version: '1',
-    just_downloaded: '[]',
-    extra_puzzles: '[]',
-    points: '0',
-    last_date: '{"year":2026,"month":11,"date":23}',
-    day_with_game: '1',
-  };
+  const atHome = { ...visited, points: '0' };
 
   /** The game on the web shell's ads, at the home screen, online. */
   function gameWithHouseAds(fill: HouseFill) {
-    const game = startGame({ shell: true, online: true, store: visited }, { load: false });
+    const game = startGame({ shell: true, online: true, store: atHome }, { load: false });
     const opened: string[] = [];
     Object.assign(
       platform(),

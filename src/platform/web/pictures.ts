@@ -246,6 +246,7 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
     },
     start() {
       k.started = true;
+      if (!connectionAllows(browser.connection())) log('built-in puzzles kept only as they are opened, on this connection');
       wake();
     },
     hold() {
