@@ -15,12 +15,28 @@ import { chromiumFlags } from '../e2e/chromium.mjs';
  * @property {(method: string, params?: object) => Promise<any>} send
  * @property {<T>(fn: string | ((arg: any) => T | Promise<T>), arg?: unknown) => Promise<T>} evaluate
  * @property {(fn: string | ((arg: any) => unknown), arg?: unknown, timeoutMs?: number) => Promise<void>} waitFor
- * @property {(selector: string) => Promise<{ x: number, y: number, width: number, height: number }>} box
+ * @property {(selector: string) => Promise<Box | null>} box the element's box on screen; null when it is not shown
  * @property {(x: number, y: number) => Promise<void>} tap
  * @property {(selector: string) => Promise<void>} tapOn
- * @property {(drive: () => Promise<void>) => Promise<any[]>} traced this page's renderer while `drive` runs
+ * @property {(drive: () => Promise<void>) => Promise<TraceEvent[]>} traced this page's renderer while `drive` runs
  * @property {() => Promise<void>} close
  */
+
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+
+/**
+ * One event of a Chromium trace: times in microseconds; `dur` on complete ("X") events.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} ph
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts
+ * @property {number} dur
+ * @property {{ data?: { type?: string, message?: string } }} [args]
+ */
+
+/** @typedef {(method: string, params?: object) => Promise<any>} Send one DevTools call, resolving with its result */
 
 // BENCH_CATEGORIES adds trace categories, to look into a figure
 const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', process.env.BENCH_CATEGORIES].filter(Boolean).join(',');
@@ -29,11 +45,12 @@ const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', pr
  * Traces while `drive` runs, through `call` (a page's session or the browser's), whose
  * messages reach `listeners`: the trace's events.
  * @param {((message: any) => void)[]} listeners
- * @param {(method: string, params?: object) => Promise<any>} call
+ * @param {Send} call
  * @param {() => Promise<void>} drive
+ * @returns {Promise<TraceEvent[]>}
  */
 async function traceWith(listeners, call, drive) {
-  /** @type {any[]} */
+  /** @type {TraceEvent[]} */
   const trace = [];
   /** @type {(message: any) => void} */
   let listen = () => undefined;
@@ -55,9 +72,13 @@ async function traceWith(listeners, call, drive) {
   return trace;
 }
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Starts Chromium with no page of its own; `page(url)` opens one in a fresh profile. */
+/**
+ * Starts Chromium with no page of its own; `page(url)` opens one in a fresh profile.
+ * @param {string} executablePath
+ */
 export function launch(executablePath) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-'));
   const child = spawn(executablePath, [...chromiumFlags, '--headless=new', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'], {
@@ -109,6 +130,7 @@ export function launch(executablePath) {
     /** @type {((m: any) => void)[]} */
     const events = [];
     listeners.set(sessionId, (m) => events.forEach((listen) => listen(m)));
+    /** @type {Send} */
     const call = (method, params) => send(method, params, sessionId);
     await call('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: scale, mobile: true });
     await call('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
@@ -132,8 +154,9 @@ export function launch(executablePath) {
         await sleep(20);
       }
     }
+    /** @type {Page['box']} */
     const box = (selector) =>
-      evaluate((s) => {
+      evaluate((/** @type {string} */ s) => {
         const element = document.querySelector(s);
         if (!element || !element.checkVisibility()) return null;
         const r = element.getBoundingClientRect();
@@ -154,6 +177,7 @@ export function launch(executablePath) {
       async tapOn(selector) {
         await waitFor((s) => document.querySelector(s)?.checkVisibility(), selector);
         const b = await box(selector);
+        if (!b) throw new Error(`${selector} went out of sight before its tap`);
         await tap(b.x + b.width / 2, b.y + b.height / 2);
       },
       traced: (drive) => traceWith(events, call, drive),

@@ -1,3 +1,4 @@
+// @ts-check
 // The floors on their own: the bare page of the same 56 piece pictures, shown at once
 // and moved by transform (play.mjs measures them beside the game in its run).
 // Prints its figures; it never fails a build.

@@ -1,3 +1,4 @@
+// @ts-check
 // Puzzle-play benchmark on a phone profile: an 839 × 412 touch screen at DPR 2.625 with the
 // CPU slowed 4 × (and once at full speed). Prints, beside the floors measured in the
 // same run (a bare page of the same 56 pictures): the main-thread busy time from the
@@ -9,6 +10,11 @@
 // Prints its figures and checks them against their targets; it never fails a build.
 import { breakdown, dragFloor, dragFloorPage, eventsOf, markTrace, median, moveTasks, openFigures, phone, quantile, sleep, startBench, touchDrag, tracedOpenFloor, upTasks, versus } from './harness.mjs';
 
+/** @typedef {import('./cdp.mjs').Page} Page */
+/** @typedef {import('./cdp.mjs').TraceEvent} TraceEvent */
+/** @typedef {{ __painted: number }} GamePage the time the puzzle was painted, 0 until then */
+/** The move and up task times of a page or of several pooled, in milliseconds, each list sorted. @typedef {{ durations: number[], ups: number[], reportedUps: number[], longest: number, detail: string }} MoveFigures */
+
 const bench = await startBench();
 if (!bench) process.exit(0);
 const { url, chrome, sent } = bench;
@@ -17,8 +23,10 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // drags of 30 moves on each page in each profile: the tail of the move times needs a few hundred to settle
 const DRAGS = Number(process.env.BENCH_DRAGS ?? 24);
 
+/** @param {string} selector */
 const visible = (selector) => document.querySelector(selector)?.checkVisibility() ?? false;
 
+/** @param {Page} page */
 async function toHome(page) {
   await page.waitFor(visible, '#splash');
   await page.tap(phone.width / 2, phone.height / 2);
@@ -35,30 +43,34 @@ async function toHome(page) {
  * decoded: the main-thread busy time, the wall time and the longest task (see
  * `openFigures`). The bare page beside it is traced alike, as a trace adds its own work
  * to every picture a page loads.
+ * @param {Page} page
  */
 async function tracedOpen(page) {
   await page.evaluate(() => {
-    window.__painted = 0;
+    const game = /** @type {GamePage} */ (/** @type {unknown} */ (window));
+    const loader = /** @type {HTMLElement} */ (document.getElementById('loader'));
+    game.__painted = 0;
     // the puzzle shows when the waiting screen goes
     new MutationObserver((_, observer) => {
-      if (!document.getElementById('loader').hidden || document.getElementById('puzz_page').hidden) return;
+      if (!loader.hidden || /** @type {HTMLElement} */ (document.getElementById('puzz_page')).hidden) return;
       observer.disconnect();
-      const pictures = Array.from(document.querySelectorAll('#puzz_page .piece_img'));
+      const pictures = Array.from(/** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('#puzz_page .piece_img')));
       Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() =>
         // the task after an animation frame runs once that frame is painted
         window.requestAnimationFrame(() =>
           setTimeout(() => {
             console.timeStamp('painted');
-            window.__painted = performance.now();
+            game.__painted = performance.now();
           }),
         ),
       );
-    }).observe(document.getElementById('loader'), { attributes: true });
+    }).observe(loader, { attributes: true });
   });
   const b = await page.box('#pz_p141');
+  if (!b) throw new Error("the puzzle's tile is not on screen");
   const events = await page.traced(async () => {
     await page.tap(b.x + b.width / 2, b.y + b.height / 2);
-    await page.waitFor(() => window.__painted > 0);
+    await page.waitFor(() => /** @type {GamePage} */ (/** @type {unknown} */ (window)).__painted > 0);
   });
   return { ...openFigures(events), events: process.env.BENCH_DETAIL ? events : null };
 }
@@ -66,16 +78,18 @@ async function tracedOpen(page) {
 /**
  * Drag k on the game: as on the bare page, the k-th piece from the top of the drawing order,
  * or the next one under it that a finger can reach, if any is left.
+ * @param {Page} page
+ * @param {number} k
  */
 async function dragGame(page, k) {
-  const from = await page.evaluate((n) => {
+  const from = await page.evaluate((/** @type {number} */ n) => {
     const all = Array.from(document.querySelectorAll('#puzzle-list .tray_piece')).reverse();
     const pieces = all.slice(n % Math.max(1, all.length));
     for (const piece of pieces) {
-      const b = piece.querySelector('.piece_img').getBoundingClientRect();
+      const b = /** @type {Element} */ (piece.querySelector('.piece_img')).getBoundingClientRect();
       const x = b.left + b.width / 2;
       const y = Math.min(innerHeight - 5, b.top + b.height / 3);
-      if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return [x, y];
+      if (document.elementFromPoint(x, y)?.closest('.tray_piece') === piece) return /** @type {[number, number]} */ ([x, y]);
     }
     return null;
   }, k);
@@ -87,6 +101,8 @@ async function dragGame(page, k) {
  * turns in one trace, so that the machine's drifting speed falls on all alike: the move
  * tasks of each. The floor is both copies together; what the second differs from the
  * first is the benchmark's own noise.
+ * @param {Page} game
+ * @param {number} throttle
  */
 async function drags(game, throttle) {
   const copies = [await dragFloorPage(chrome, url), await dragFloorPage(chrome, url)];
@@ -95,11 +111,13 @@ async function drags(game, throttle) {
     await markTrace(game, 'game');
     await markTrace(copies[0], 'floor');
     await markTrace(copies[1], 'second floor');
+    /** @type {((k: number) => Promise<void>)[]} */
     const turns = [(k) => dragGame(game, k), (k) => dragFloor(copies[0], k), (k) => dragFloor(copies[1], k)];
     // each goes first, second and third equally often, so that none gains from its place
     for (let k = 0; k < DRAGS; k++) for (let i = 0; i < 3; i++) await turns[(k + i) % 3](k);
   });
   for (const page of copies) await page.close();
+  /** @param {string} name @returns {MoveFigures} */
   const figures = (name) => {
     const own = eventsOf(events, name);
     const { tasks, durations, longest, longestTask, longestAt } = moveTasks(own);
@@ -113,8 +131,13 @@ async function drags(game, throttle) {
   return { game: figures('game'), floor: pooled(bare), copies: bare };
 }
 
-/** Move and up figures of several pages or profiles as one. */
+/**
+ * Move and up figures of several pages or profiles as one.
+ * @param {MoveFigures[]} runs
+ * @returns {MoveFigures}
+ */
 function pooled(runs) {
+  /** @param {number[]} list */
   const sorted = (list) => list.sort((a, b) => a - b);
   return {
     durations: sorted(runs.flatMap((r) => r.durations)),
@@ -125,26 +148,32 @@ function pooled(runs) {
   };
 }
 
-/** What one traced open spent its main-thread time on, in all and in its longest tasks. */
+/**
+ * What one traced open spent its main-thread time on, in all and in its longest tasks.
+ * @param {string} name
+ * @param {ReturnType<typeof openFigures> & { events: TraceEvent[] | null }} open
+ */
 function openDetail(name, open) {
-  const { events, tasks, start } = open;
+  const { tasks, start } = open;
+  const events = open.events ?? [];
   const top = [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 4).sort((a, b) => a.ts - b.ts);
   const lines = top.map((t) => `    task of ${(t.dur / 1000).toFixed(1)} ms at +${((t.ts - start) / 1000).toFixed(0)} ms: ${breakdown(events, new Set([t])).split('\n').slice(0, 5).join(', ')}`);
   const whole = breakdown(events, tasks, 1).split('\n').slice(0, 8).join(', ');
   return [`  ${name} open: ${tasks.size} tasks, ${open.busy.toFixed(0)} ms busy in ${open.wall.toFixed(0)} ms: ${whole}`, ...lines].join('\n');
 }
 
-/** One round on a fresh profile: open, drag, leave, open again. */
+/** One round on a fresh profile: open, drag, leave, open again. @param {number} throttle */
 async function round(throttle) {
   const page = await chrome.page(url, phone);
   await toHome(page);
   // BENCH_CSS: a style rule to try against the same run's floor
-  if (process.env.BENCH_CSS) await page.evaluate((rule) => document.head.append(Object.assign(document.createElement('style'), { textContent: rule })), process.env.BENCH_CSS);
+  if (process.env.BENCH_CSS) await page.evaluate((/** @type {string} */ rule) => document.head.append(Object.assign(document.createElement('style'), { textContent: rule })), process.env.BENCH_CSS);
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const open = await tracedOpen(page);
   const moved = await drags(page, throttle);
   await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const memory = await page.evaluate(() => {
+    /** @type {Map<string, number>} */
     const seen = new Map();
     // what the screen paints: pictures of hidden screens and transparent layers are not decoded for it
     for (const img of document.images) {
@@ -212,9 +241,15 @@ async function starts() {
 // the open's main-thread work and the drop's task, each at most this many times the floor's
 const OPEN_TARGET = 1.1;
 const UP_TARGET = 1.2;
+/** @param {boolean} ok */
 const met = (ok) => (ok ? 'met' : 'MISSED');
+/** @param {number[]} values */
 const range = (values, digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
-/** A figure of the game in each profile beside the floor's in the same profile: medians, ranges and the ratio in each profile. */
+/**
+ * A figure of the game in each profile beside the floor's in the same profile: medians, ranges and the ratio in each profile.
+ * @param {number[]} games
+ * @param {number[]} floors
+ */
 function beside(games, floors, digits = 0) {
   const ratios = games.map((g, i) => g / floors[i]);
   return {
@@ -225,7 +260,9 @@ function beside(games, floors, digits = 0) {
 // BENCH_THROTTLE=4 runs only that rate; 0 only the start-up figures
 const throttles = process.env.BENCH_THROTTLE ? [Number(process.env.BENCH_THROTTLE)].filter(Boolean) : [1, 4];
 for (const throttle of throttles) {
+  /** @type {Awaited<ReturnType<typeof round>>[]} */
   const rounds = [];
+  /** @type {Awaited<ReturnType<typeof tracedOpenFloor>>[]} */
   const openFloors = [];
   // game and floor by turns, each going first every other time, so that a drift of the machine's speed falls on both
   for (let k = 0; k < ROUNDS; k++) {
@@ -250,9 +287,11 @@ for (const throttle of throttles) {
   if (d.length && f.length) {
     const [m, p, fm, fp] = [quantile(d, 0.5), quantile(d, 0.95), quantile(f, 0.5), quantile(f, 0.95)];
     console.log(`  pointer-move tasks: ${d.length}; median ${versus(m, fm)}; p95 ${versus(p, fp)} (target at most the floor: ${met(m <= fm && p <= fp)})`);
+    /** @param {number} q */
     const ratios = (q) => rounds.map((r) => quantile(r.moved.game.durations, q) / quantile(r.moved.floor.durations, q));
     console.log(`  the same ratios in each profile: median ×${range(ratios(0.5), 2)}, p95 ×${range(ratios(0.95), 2)}`);
     const [one, two] = [0, 1].map((i) => pooled(rounds.map((r) => r.moved.copies[i])).durations);
+    /** @param {number} q */
     const noise = (q) => rounds.map((r) => quantile(r.moved.copies[1].durations, q) / quantile(r.moved.copies[0].durations, q));
     console.log(`  one copy of the bare page against the other, the benchmark's own noise: median ×${(quantile(two, 0.5) / quantile(one, 0.5)).toFixed(2)} (${range(noise(0.5), 2)}); p95 ×${(quantile(two, 0.95) / quantile(one, 0.95)).toFixed(2)} (${range(noise(0.95), 2)})`);
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up benchmark: the main-thread time of the start-up sequence in
 // Chromium, and the size of the game's JavaScript, minified and gzipped.
 // Prints its figures; it never fails a build.
@@ -16,6 +17,7 @@ const { url, chrome } = bench;
 const page = readFileSync(join(root, 'dist/index.html'), 'utf8');
 const allScripts = readdirSync(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'));
 const scripts = allScripts.filter((f) => page.includes('assets/' + f));
+/** @param {string[]} files */
 const gz = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(root, 'dist/assets', f)), { level: 9 }).length, 0);
 const gzipped = gz(scripts);
 const shellOnly = gz(allScripts.filter((f) => !scripts.includes(f)));

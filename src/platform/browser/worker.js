@@ -1,3 +1,4 @@
+// @ts-check
 /* global self, caches, fetch, URL, Response */
 // The browser build's service worker: it keeps the game's own files so that a warm
 // start and an offline start fetch none of them. The build puts FILES before this
@@ -6,14 +7,32 @@
 // whole and its byte-range requests are answered from the kept file, since a cache holds
 // only whole replies.
 
-const FILES = self.FILES ?? {};
-const GAME = 'vellimar-game-' + (self.VERSION ?? '');
-const PICTURES = 'vellimar-pictures-' + (self.PICTURES_REV ?? '');
+// The project's types describe a page's window, and the worker's own lib would clash with
+// them across the project; what this worker uses of its scope is declared here.
+/**
+ * @typedef {Event & { waitUntil(work: Promise<unknown>): void }} KeptWorkEvent
+ * @typedef {KeptWorkEvent & { request: Request, respondWith(reply: Response | Promise<Response>): void }} AskEvent
+ * @typedef {object} KeepingWorker
+ * @property {Record<string, string>} [FILES] what the build puts before this text
+ * @property {string} [VERSION]
+ * @property {string} [PICTURES_REV]
+ * @property {{ scope: string }} registration
+ * @property {() => Promise<void>} skipWaiting
+ * @property {{ claim(): Promise<void> }} clients
+ * @property {((type: 'install' | 'activate', listener: (event: KeptWorkEvent) => void) => void) & ((type: 'fetch', listener: (event: AskEvent) => void) => void)} addEventListener
+ */
+const keeping = /** @type {KeepingWorker} */ (/** @type {unknown} */ (self));
 
-const scope = () => self.registration.scope;
+const FILES = keeping.FILES ?? {};
+const GAME = 'vellimar-game-' + (keeping.VERSION ?? '');
+const PICTURES = 'vellimar-pictures-' + (keeping.PICTURES_REV ?? '');
+
+const scope = () => keeping.registration.scope;
 // one key per content: an unchanged file is taken over from the last version's cache, not fetched again
+/** @param {string} path */
 const keyOf = (path) => new URL(path + '?v=' + FILES[path], scope()).href;
 
+/** @param {string} path @param {Cache} cache */
 async function keep(path, cache) {
   const key = keyOf(path);
   const earlier = await caches.match(key);
@@ -23,25 +42,30 @@ async function keep(path, cache) {
   return cache.put(key, reply);
 }
 
-self.addEventListener('install', (event) => {
+keeping.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(GAME)
       .then((cache) => Promise.all(Object.keys(FILES).map((path) => keep(path, cache))))
-      .then(() => self.skipWaiting()),
+      .then(() => keeping.skipWaiting()),
   );
 });
 
-self.addEventListener('activate', (event) => {
+keeping.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
       .then((names) => Promise.all(names.filter((n) => n.startsWith('vellimar-') && n !== GAME && n !== PICTURES).map((n) => caches.delete(n))))
-      .then(() => self.clients.claim()),
+      .then(() => keeping.clients.claim()),
   );
 });
 
-/** The part of a kept reply that a "Range: bytes=a-b" request asks for; null when the range is not one we answer. */
+/**
+ * The part of a kept reply that a "Range: bytes=a-b" request asks for; null when the range is not one we answer.
+ * @param {Response} kept
+ * @param {string} range
+ * @returns {Promise<Response | null>}
+ */
 async function partOf(kept, range) {
   const m = /^bytes=([0-9]{0,15})-([0-9]{0,15})$/.exec(range.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;
@@ -63,6 +87,7 @@ async function partOf(kept, range) {
   });
 }
 
+/** @param {string} path @param {Request} request */
 async function fromGame(path, request) {
   const kept = await caches.match(keyOf(path), { cacheName: GAME });
   if (!kept) return fetch(request);
@@ -70,6 +95,7 @@ async function fromGame(path, request) {
   return (range && (await partOf(kept, range))) || kept;
 }
 
+/** @param {Request} request */
 async function picture(request) {
   const cache = await caches.open(PICTURES);
   const kept = await cache.match(request);
@@ -79,7 +105,7 @@ async function picture(request) {
   return reply;
 }
 
-self.addEventListener('fetch', (event) => {
+keeping.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET' || !request.url.startsWith(scope())) return;
   const url = new URL(request.url);
