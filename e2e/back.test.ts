@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeDaily, launch, midPhone, storedKeys, tap, waitHome } from './browser';
+import { musicPlaying, WATCH_MEDIA } from './media';
 
 // Back and Escape in the web shell. A browser's Back leaves the page, as a phone's Back
 // closes the app; the game pushes no history of its own, and Escape is only a key.
@@ -13,17 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const WATCH_MEDIA = () => {
-  const seen: HTMLMediaElement[] = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!seen.includes(this)) seen.push(this);
-    return play.call(this);
-  };
-  (window as unknown as { music: () => number }).music = () =>
-    seen.filter((m) => !m.paused && /\/mp3\/[123]\.mp3$/.test(m.currentSrc || m.src)).length;
-};
-const music = (page: Page) => page.evaluate(() => (window as unknown as { music: () => number }).music());
+const music = async (page: Page) => (await musicPlaying(page)).length;
 
 /** The screens a player can be on, each reached from home, and the element that shows it is up. */
 const SCREENS: Array<[name: string, shown: string, reach: (page: Page) => Promise<void>]> = [

@@ -46,6 +46,19 @@ export const phone: BrowserContextOptions = { viewport: { width: 2340, height: 1
 export const midPhone: BrowserContextOptions = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true };
 export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
 
+/** Every dialog the page declares, by id. */
+export const DIALOGS = [
+  'lvl_end_modal',
+  'lvl_adv_modal',
+  'daily_reward_modal',
+  'no_inet_connection_modal',
+  'serever_error_modal',
+  'buy_new_puzle',
+  'buy_new_collection',
+  'sbg_modal',
+  'help_modal',
+];
+
 /** The game in a fresh browser; `query` picks a mode, "?off-device" the plain page. */
 export async function openGame(browser: Browser, options: BrowserContextOptions = desktop, query = ''): Promise<Page> {
   const context = await browser.newContext(options);

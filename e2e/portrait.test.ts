@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeDaily, launch, tap, waitHome } from './browser';
+import { musicPlaying, WATCH_MEDIA } from './media';
 
 // A phone held upright in the web shell: the turn screen covers the whole window,
 // the game waits paused under it, and goes on when the phone is turned.
@@ -22,15 +23,8 @@ const phoneAt = (viewport: { width: number; height: number }): BrowserContextOpt
   isMobile: true,
 });
 
-/** Every media element the page has asked to play. */
-const WATCH_MEDIA = () => {
-  const seen: HTMLMediaElement[] = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!seen.includes(this)) seen.push(this);
-    return play.call(this);
-  };
-  // the lock the browser refuses outside full screen: asked for, and its refusal heard by nobody
+/** The lock the browser refuses outside full screen: asked for, and its refusal heard by nobody. */
+const WATCH_LOCKS = (): void => {
   const orientation = screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> };
   const lock = orientation.lock.bind(orientation);
   (window as unknown as { locks: string[] }).locks = [];
@@ -38,14 +32,13 @@ const WATCH_MEDIA = () => {
     (window as unknown as { locks: string[] }).locks.push(o);
     return lock(o);
   };
-  (window as unknown as { music: () => string[] }).music = () =>
-    seen.filter((m) => !m.paused && /\/mp3\/[123]\.mp3$/.test(m.currentSrc || m.src)).map((m) => new URL(m.currentSrc || m.src).pathname);
 };
-const music = (page: Page) => page.evaluate(() => (window as unknown as { music: () => string[] }).music());
+const music = musicPlaying;
 
 async function open(viewport: { width: number; height: number }, query = ''): Promise<Page> {
   const page = await (await browser.newContext(phoneAt(viewport))).newPage();
   await page.addInitScript(WATCH_MEDIA);
+  await page.addInitScript(WATCH_LOCKS);
   page.on('pageerror', (error) => {
     throw error;
   });

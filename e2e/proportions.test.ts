@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, launch, openGame, waitHome, waitStill, writeStore } from './browser';
+import { closeDaily, DIALOGS, launch, openGame, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,17 +17,6 @@ const WINDOWS: Array<[string, BrowserContextOptions]> = [
   ['2340 × 1080', { viewport: { width: 2340, height: 1080 }, ...touchScreen }],
 ];
 
-const DIALOGS = [
-  'lvl_end_modal',
-  'lvl_adv_modal',
-  'daily_reward_modal',
-  'no_inet_connection_modal',
-  'serever_error_modal',
-  'buy_new_puzle',
-  'buy_new_collection',
-  'sbg_modal',
-  'help_modal',
-];
 
 /**
  * Every picture drawn on screen whose drawn proportions differ from its art's by more

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeDaily, launch, openGame, phone, waitHome, waitStill, writeStore } from './browser';
+import { baseUrl, closeDaily, DIALOGS, launch, openGame, phone, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -114,16 +114,6 @@ const sizes: Array<[string, BrowserContextOptions, boolean]> = [
   ['1024 × 768', { viewport: { width: 1024, height: 768 } }, false],
 ];
 
-const DIALOGS = [
-  'lvl_end_modal',
-  'lvl_adv_modal',
-  'daily_reward_modal',
-  'no_inet_connection_modal',
-  'serever_error_modal',
-  'buy_new_puzle',
-  'buy_new_collection',
-  'sbg_modal',
-];
 const CONTROLS = '.modal_bg, .modal_btn, .close_btn, .lvl_end_btn, .check, .lvl_end_cheer, .buy_price, #lvl_end_point_value';
 
 /** Controls of a dialog whose box reaches outside the window. */

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstRun } from '../test/fixtures';
 import { baseUrl, closeDaily, launch, launchProfile, phone, removeProfile, storedKeys, tap, waitHome, waitStill, writeStore } from './browser';
+import { media, playCalls, WATCH_MEDIA } from './media';
 
 // The game in an ordinary browser, played by touch against the server `npm start` runs.
 
@@ -15,23 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Every media element the page has asked to play, as the maker can see it. */
-const WATCH_MEDIA = () => {
-  const seen: HTMLMediaElement[] = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!seen.includes(this)) seen.push(this);
-    (window as unknown as { playCalls: number }).playCalls = ((window as unknown as { playCalls?: number }).playCalls ?? 0) + 1;
-    return play.call(this);
-  };
-  (window as unknown as { media: () => Array<{ src: string; paused: boolean }> }).media = () =>
-    seen.map((m) => ({ src: new URL(m.currentSrc || m.src, location.href).pathname, paused: m.paused }));
-};
-
-async function media(page: Page): Promise<Array<{ src: string; paused: boolean }>> {
-  return page.evaluate(() => (window as unknown as { media: () => Array<{ src: string; paused: boolean }> }).media());
-}
 
 const playing = async (page: Page) => (await media(page)).filter((m) => !m.paused && m.src.startsWith('/mp3/') && m.src !== '/mp3/click.mp3');
 
@@ -76,7 +60,7 @@ describe('the web shell', () => {
 
     await tap(page, '#vol'); // off: this tap still clicks
     const clicks = async () => (await media(page)).filter((m) => m.src === '/mp3/click.mp3').length;
-    const calls = () => page.evaluate(() => (window as unknown as { playCalls: number }).playCalls);
+    const calls = () => playCalls(page);
     const before = await calls();
     await tap(page, '#song_btn');
     await expect.poll(async () => (await playing(page)).map((m) => m.src)).toEqual(['/mp3/3.mp3']);
