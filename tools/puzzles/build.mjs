@@ -7,6 +7,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
 import { allEdges, cutPuzzle } from './cut.mjs';
 import { measure } from './measure.mjs';
+import { paintLit } from './lit/paint.mjs';
 import { addDetail, H, paint, W } from './paint.mjs';
 
 /**
@@ -17,12 +18,12 @@ import { addDetail, H, paint, W } from './paint.mjs';
  * @typedef {import('./types').Piece} Piece
  * @typedef {import('./types').Point} Point
  * @typedef {import('sharp').PngOptions} PngOptions
- * @typedef {{ canvas: Canvas, theme: string, horizon: number, figures: Figures, attempt: number, repainted?: boolean }} Picture
+ * @typedef {{ canvas: Canvas, about: { theme: string, subject?: string, view?: string, time?: string, weather?: string }, horizon: number, figures: Figures, attempt: number, repainted?: boolean }} Picture
  * @typedef {{ full: number, piece: PngOptions }} Encoding
  */
 
 const S = 2; // pixels per board unit
-const ATTEMPTS = 3;
+const ATTEMPTS = 4;
 
 /** @param {Ctx} ctx @param {Point[]} points */
 function tracePath(ctx, points, dx = 0, dy = 0) {
@@ -31,20 +32,46 @@ function tracePath(ctx, points, dx = 0, dy = 0) {
   ctx.closePath();
 }
 
-/** Paints, measures and repaints until the picture has no flat or alike regions (or the best of a few tries). @param {string} id @param {number} index */
-export function bestPicture(id, index) {
+/**
+ * Paints and measures until the picture has no blank or alike pieces, each try with fresh fine detail
+ * (clouds, textures, light) over the same layout; the best of the tries if none is clean.
+ * @param {string} id @param {number} index @param {number} layout
+ * @returns {Picture & { cut: Cut }}
+ */
+function bestLitPicture(id, index, layout) {
   const cut = cutPuzzle(id);
   /** @type {Picture | null} */
   let best = null;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    const { canvas, theme, horizon } = paint(id, index, attempt);
+    const { canvas, scene } = paintLit(index, layout, attempt);
     const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
     const figures = measure(pixels, W, H, cut.junctions);
-    if (!best || figures.score < best.figures.score) best = { canvas, theme, horizon, figures, attempt };
+    const about = { theme: scene.themeName, subject: scene.subject, view: scene.view, time: scene.time, weather: scene.weather };
+    if (!best || figures.score < best.figures.score) best = { canvas, about, horizon: 0, figures, attempt };
     if (figures.score === 0) break;
   }
   if (!best) throw new Error(`no picture painted for ${id}`);
-  // what still fails gets a detail of its own painted in
+  return { ...best, cut };
+}
+
+/**
+ * The vector painter: paints, measures and repaints until the picture has no flat or alike regions
+ * (or the best of a few tries), then paints a detail of its own into what still fails.
+ * @param {string} id @param {number} index
+ * @returns {Picture & { cut: Cut }}
+ */
+export function bestPicture(id, index) {
+  const cut = cutPuzzle(id);
+  /** @type {Picture | null} */
+  let best = null;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const { canvas, theme, horizon } = paint(id, index, attempt);
+    const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
+    const figures = measure(pixels, W, H, cut.junctions);
+    if (!best || figures.score < best.figures.score) best = { canvas, about: { theme }, horizon, figures, attempt };
+    if (figures.score === 0) break;
+  }
+  if (!best) throw new Error(`no picture painted for ${id}`);
   /** @param {number} n @returns {[number, number]} */
   const centre = (n) => {
     const r = Math.floor((n - 1) / 8);
@@ -168,9 +195,9 @@ async function encodeFolder(canvas, cut, encoding) {
   return { files: done, bytes: done.reduce((s, [, data]) => s + data.length, 0) };
 }
 
-/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @returns {Promise<import('./types').BuildResult>} */
-export async function buildPuzzle(id, index, dir) {
-  const { canvas, theme, figures, attempt, repainted = false, cut } = bestPicture(id, index);
+/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @param {string} [painter] 'vector' or 'lit' @param {number} [layout] the lit painter's layout @returns {Promise<import('./types').BuildResult>} */
+export async function buildPuzzle(id, index, dir, painter = 'vector', layout = 0) {
+  const { canvas, about, figures, attempt, repainted = false, cut } = painter === 'lit' ? bestLitPicture(id, index, layout) : bestPicture(id, index);
   let folder = await encodeFolder(canvas, cut, ENCODINGS[0]);
   for (const encoding of ENCODINGS.slice(1)) {
     if (folder.bytes <= FOLDER_BYTES) break;
@@ -178,5 +205,5 @@ export async function buildPuzzle(id, index, dir) {
   }
   mkdirSync(join(dir, '56'), { recursive: true });
   for (const [name, data] of folder.files) writeFileSync(join(dir, name), data);
-  return { id, theme, attempt, repainted, bytes: folder.bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
+  return { id, ...about, painter, layout, attempt, repainted, calm: figures.calm, bytes: folder.bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
 }

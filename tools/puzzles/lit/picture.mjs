@@ -1,0 +1,31 @@
+// @ts-check
+// One picture from its number: the scene built, rendered, tone-mapped and,
+// for about half the pictures, mirrored.
+import { render, toRgba } from './render.mjs';
+import { buildScene } from './scene.mjs';
+
+/** @param {number} index @param {number} width @param {number} height @param {number} layout @param {number} detail */
+export function picture(index, width, height, layout = 0, detail = 0) {
+  const scene = buildScene(index, width, height, layout, detail);
+  const { colour, labels } = render(scene);
+  const rgba = toRgba(colour, width, height, scene.exposure, scene.seed, scene.saturation);
+  if (scene.mirrored) {
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width / 2; x++) {
+        const a = (y * width + x) * 4;
+        const b = (y * width + width - 1 - x) * 4;
+        for (let c = 0; c < 4; c++) {
+          const t = rgba[a + c];
+          rgba[a + c] = rgba[b + c];
+          rgba[b + c] = t;
+        }
+        const la = y * width + x;
+        const lb = y * width + width - 1 - x;
+        const t = labels[la];
+        labels[la] = labels[lb];
+        labels[lb] = t;
+      }
+    }
+  }
+  return { rgba, labels, scene };
+}
