@@ -85,8 +85,9 @@ export function materials(P, fine, wl) {
     const fr = L - l0;
     const d0 = noise2(fine, x / s0 + 0.37 * l0, z / s0);
     const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
-    const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.4);
-    const t = Math.max(0.2, 1 + tex * 0.35 + mid * 0.18 + screen);
+    const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
+    const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
+    const t = Math.max(0.2, 1 + tex * 0.35 + mid * 0.18 + broad * 0.3 + screen);
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;
@@ -117,7 +118,7 @@ export function scatter(ctx, o) {
   const s = ctx.scene;
   const wl = s.water ? s.water.level : -1e9;
   const tanHalf = s.W / 2 / s.focal;
-  const limit = o.limit ?? 2500;
+  const limit = o.limit ?? 900;
   let count = 0;
   const seed = Math.floor(ctx.random() * 1e6);
   let row = 0;
@@ -156,15 +157,28 @@ export function hashRandom(a, b, seed) {
 export function spot(ctx, share, dist, ok) {
   const s = ctx.scene;
   const tanHalf = s.W / 2 / s.focal;
-  for (let k = 0; k < 80; k++) {
+  for (let k = 0; k < 120; k++) {
     const z = dist * (1 + ((k % 9) - 4) * 0.07 * (1 + k / 30));
     const sh = share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05;
     const x = (sh - 0.5) * 2 * tanHalf * z;
     const h = s.height(x, z, 0.3);
-    if (ok(x, z, h, slopeAt(s.height, x, z))) return { x, y: h, z };
+    if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) return { x, y: h, z };
   }
   const x = (share - 0.5) * 2 * tanHalf * dist;
   return { x, y: s.height(x, dist, 0.3), z: dist };
+}
+
+/** Whether the camera sees a point: no ground rises into the line of sight, and it lies inside the frame. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} y @param {number} z */
+export function inSight(s, x, y, z) {
+  const row = s.horizon - ((y - s.camera.y) / z) * s.focal;
+  if (row < s.H * 0.08 || row > s.H * 0.95) return false;
+  for (let i = 1; i < 32; i++) {
+    const t = i / 32;
+    const px = x * t;
+    const pz = z * t;
+    if (s.height(px, pz, (pz / s.focal) * 2) > s.camera.y + (y - s.camera.y) * t) return false;
+  }
+  return true;
 }
 
 /** Whether a spot is dry, gentle ground. @param {Ctx} ctx @param {number} maxSlope */

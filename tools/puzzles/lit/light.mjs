@@ -8,9 +8,9 @@
 const TIMES = {
   noon: { elev: 52, sun: [3.1, 2.95, 2.7], amb: [0.42, 0.55, 0.8], zenith: [0.09, 0.22, 0.6], horizon: [0.5, 0.64, 0.84], glow: [0.9, 0.85, 0.7], glowStrength: 0.35, exposure: 0.85 },
   morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], zenith: [0.1, 0.22, 0.55], horizon: [0.62, 0.68, 0.8], glow: [1.0, 0.8, 0.55], glowStrength: 0.45, exposure: 0.9 },
-  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], zenith: [0.12, 0.2, 0.45], horizon: [0.95, 0.68, 0.45], glow: [1.3, 0.7, 0.3], glowStrength: 0.7, exposure: 1.0 },
-  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], zenith: [0.1, 0.13, 0.32], horizon: [1.05, 0.55, 0.38], glow: [1.5, 0.55, 0.25], glowStrength: 0.9, exposure: 1.2 },
-  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], zenith: [0.08, 0.08, 0.25], horizon: [1.0, 0.45, 0.3], glow: [1.5, 0.45, 0.2], glowStrength: 1.0, exposure: 1.25 },
+  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], zenith: [0.12, 0.2, 0.45], horizon: [0.95, 0.68, 0.45], glow: [1.3, 0.7, 0.3], glowStrength: 0.5, exposure: 0.9 },
+  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], zenith: [0.1, 0.13, 0.32], horizon: [1.05, 0.55, 0.38], glow: [1.5, 0.55, 0.25], glowStrength: 0.6, exposure: 0.95 },
+  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], zenith: [0.08, 0.08, 0.25], horizon: [1.0, 0.45, 0.3], glow: [1.5, 0.45, 0.2], glowStrength: 0.65, exposure: 1.0 },
   blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], zenith: [0.03, 0.06, 0.2], horizon: [0.32, 0.3, 0.48], glow: [0.55, 0.3, 0.3], glowStrength: 0.5, exposure: 2.1 },
   night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], zenith: [0.004, 0.008, 0.025], horizon: [0.025, 0.038, 0.075], glow: [0.07, 0.08, 0.11], glowStrength: 0.5, exposure: 3.0, moon: true },
 };
@@ -46,17 +46,18 @@ export function lighting(time, weather, azimuth, random) {
     discSize: t.moon ? 0.00005 : 0.00002,
   };
   const cover = { clear: 0.4, scattered: 0.58, overcast: 0.85, mist: 0.5, snow: 0.88 }[weather] ?? 0.4;
-  const litC = /** @type {Vec} */ ([0, 1, 2].map((i) => t.sun[i] * 0.32 * dim + amb[i] * 1.1 + t.glow[i] * 0.15));
+  const litC = /** @type {Vec} */ ([0, 1, 2].map((i) => t.sun[i] * 0.45 * dim + amb[i] * 1.2 + t.glow[i] * 0.2));
   const clouds = {
     cover,
     height: 1800 + random() * 1500,
-    scale: 1 / (2200 + random() * 1800),
+    scale: 1 / (2600 + random() * 2200),
     offset: random() * 100,
     stretch: 1.4 + random() * 1.2,
     softness: overcast ? 0.35 : 0.2,
     lit: overcast ? /** @type {Vec} */ (amb.map((v) => v * 1.15)) : litC,
-    dark: /** @type {Vec} */ (amb.map((v) => v * (overcast ? 0.55 : 0.75))),
+    dark: /** @type {Vec} */ (amb.map((v) => v * (overcast ? 0.4 : 0.7))),
     opacity: overcast ? 0.95 : 0.9,
+    veil: overcast ? 0.3 : 0.45,
   };
   const fog = {
     tint: /** @type {Vec} */ ([1, 1, 1]),
@@ -64,7 +65,7 @@ export function lighting(time, weather, azimuth, random) {
     base: 0,
     falloff: 35,
     density: weather === 'mist' ? 0.00016 : overcast ? 0.00012 : 0.00005,
-    mist: weather === 'mist' ? 0.0016 : 0.0003,
+    mist: weather === 'mist' ? 0.0008 : 0.0002,
   };
   return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.5 : 1), night: Boolean(t.moon) || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
 }

@@ -233,9 +233,37 @@ export function skyColour(s, dx, dy, dz, out) {
       b += (cb - b) * a;
     }
   }
+  // a high veil of thin cloud in streaks, so that no stretch of sky is bare
+  if (c.veil > 0 && dy > 0.004) {
+    const tt = (c.height * 3) / dy;
+    const px = dx * tt * c.scale * 0.7 + c.offset * 1.7;
+    const pz = dz * tt * c.scale * 0.7;
+    const foot = (tt * c.scale * 0.7) / (s.focal * Math.max(0.02, dy));
+    const oct = Math.max(0, Math.min(6, Math.log2(1 / Math.max(1e-4, foot))));
+    const v = fbm(s.noise, px * 0.6 + 40, pz * 3 + fbm(s.noise, px * 0.3, pz * 0.3, 2), oct);
+    const a = clamp01(v * 1.3 + 0.25) * c.veil * clamp01(dy * 10);
+    r += (c.lit[0] * 1.05 - r) * a;
+    g += (c.lit[1] * 1.05 - g) * a;
+    b += (c.lit[2] * 1.05 - b) * a;
+  }
   out[0] = r;
   out[1] = g;
   out[2] = b;
+}
+
+/** How much of the light the clouds let through onto the ground at (x, h, z). @param {Scene} s */
+function cloudShadows(s) {
+  const c = s.clouds;
+  const [lx, ly, lz] = s.light.dir;
+  if (c.cover <= 0 || ly <= 0.02) return () => 1;
+  return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => {
+    const t = (c.height - h) / ly;
+    const px = (x + lx * t) * c.scale + c.offset;
+    const pz = (z + lz * t) * c.scale;
+    const warp = fbm(s.noise, px * 0.5 + 3.3, pz * 0.5, 2);
+    const base = fbm(s.noise, px + warp * 0.6, pz * c.stretch + warp * 0.4, 3) * 0.5 + 0.5;
+    return 1 - clamp01((base - (1 - c.cover)) / (c.softness + 0.1)) * c.opacity * 0.8;
+  };
 }
 
 /**
@@ -254,6 +282,7 @@ export function render(s) {
   const wl = s.water ? s.water.level : -1e9;
   const shadow = sunShadowGrid(s);
   const solidShadow = solidShadows(s);
+  const cloudShadow = cloudShadows(s);
   const [lx, ly, lz] = s.light.dir;
   const lc = s.light.colour;
   const amb = s.ambient;
@@ -315,7 +344,7 @@ export function render(s) {
     ny /= nl;
     nz /= nl;
     s.material(x, z, h, nx, ny, nz, foot, mat);
-    const sun = shadow.sun(x, z) * solidShadow(x, z);
+    const sun = shadow.sun(x, z) * solidShadow(x, z) * cloudShadow(x, h, z);
     const ao = shadow.ao(x, z);
     const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sun;
     const sk = (0.55 + 0.45 * ny) * ao;
@@ -345,7 +374,9 @@ export function render(s) {
   const fog = (r, g, b, z, h, sx, out) => {
     const fg = s.fog;
     const dist = z * Math.hypot(1, (sx + 0.5 - SW / 2) / fx);
-    const heightFactor = Math.exp(-Math.max(0, (h + camH) * 0.5 - fg.base) / fg.falloff);
+    // mist lies in banks, thicker in some places than others
+    const bank = fg.mist > 0.0005 ? 0.35 + 0.9 * clamp01(0.5 + fbm(s.noise, (sx / SW) * 3 + 7.7, h / 60, 3)) : 1;
+    const heightFactor = Math.exp(-Math.max(0, (h + camH) * 0.5 - fg.base) / fg.falloff) * bank;
     const thick = 1 - Math.exp(-dist * (fg.density + fg.mist * heightFactor));
     const k = sx * 3;
     out[0] = r + (haze[k] - r) * thick;
@@ -556,7 +587,7 @@ export function render(s) {
         const br = (wt.deep[0] + (wt.shallow[0] - wt.deep[0]) * shallow) * (amb[0] + lc[0] * ly);
         const bg = (wt.deep[1] + (wt.shallow[1] - wt.deep[1]) * shallow) * (amb[1] + lc[1] * ly);
         const bb = (wt.deep[2] + (wt.shallow[2] - wt.deep[2]) * shallow) * (amb[2] + lc[2] * ly);
-        const lit = shadow.sun(x, z);
+        const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
         const glit = Math.pow(Math.max(0, rx * lx + ry * ly + rz * lz), wt.shininess) * wt.glitter * lit;
         const refl = Math.min(1, fres * wt.reflect);
         let r = br + (sun[0] - br) * refl + lc[0] * glit;

@@ -35,8 +35,10 @@ export function choose(index, layout = 0) {
   const r = rng(`scene:${index}:${layout}`);
   const nS = theme.subjects.length;
   const nV = theme.views.length;
-  const subject = theme.subjects[(slot + (index % 3)) % nS];
-  const view = theme.views[(slot + Math.floor(slot / nS) + (index % 2)) % nV];
+  const t = index % THEMES.length;
+  // the k-th picture of a theme takes the k-th subject, and the view turns a step further each round of subjects
+  const subject = theme.subjects[(slot + t) % nS];
+  const view = theme.views[(slot + Math.floor(slot / nS) + t) % nV];
   const time = theme.times[(slot * 3 + index) % theme.times.length];
   const weather = theme.weathers[Math.floor(r() * theme.weathers.length)];
   return { theme, subject, view, time, weather, mirrored: hash2(index, layout, 91) < 0.5, seed: Math.floor(hash2(index, layout, 17) * 2 ** 30) };

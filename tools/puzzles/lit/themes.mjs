@@ -241,7 +241,7 @@ export const THEMES = [
       else {
         const s = ctx.scene;
         scatter(ctx, { z0: 30, z1: 900, spacing: 5, size: 9, density: (_x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.3 && h < (s.water?.level ?? -1e9) + 3 ? 0.7 : 0), make: S.palm });
-        if (!s.water) onGround(ctx, S.palm, 10, 0.3);
+        group(ctx, S.palm, 10, 5, 10, 0.3);
       }
     },
   },
@@ -802,7 +802,7 @@ export const THEMES = [
         ctx.scene.solids.push(S.bridge({ ...at, y: at.y + 1, size: 1.2, yaw: 0, r: ctx.random, night: ctx.night }, 14));
       }
       const s = ctx.scene;
-      trees(ctx, S.bamboo, (x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.5 && Math.abs(x) > 4 ? 0.75 : 0), 14, 3);
+      trees(ctx, S.bamboo, (x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.5 && Math.abs(x) > 4 ? 0.75 : 0), 14, 5);
     },
   },
   {
