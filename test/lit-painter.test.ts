@@ -38,15 +38,19 @@ describe('the lit painter', () => {
     }
   }, 60_000);
 
-  it('gives each theme at least four subjects and no theme two built-ins with the same subject and view', () => {
+  it('gives each theme at least four subjects, no theme two built-ins with the same subject and view, and its built-ins different times of day', () => {
     for (const theme of THEMES) expect(theme.subjects.length, theme.name).toBeGreaterThanOrEqual(4);
     const seen = new Set<string>();
+    const times = new Map<string, Set<string>>();
     for (let index = 0; index < 110; index++) {
-      const { theme, subject, view } = choose(index);
+      const { theme, subject, view, time } = choose(index);
       const key = `${theme.name}/${subject}/${view}`;
       expect(seen.has(key), key).toBe(false);
       seen.add(key);
+      times.set(theme.name, (times.get(theme.name) ?? new Set()).add(time));
     }
+    // and each theme is seen at more than one time of day, unless it has only one
+    for (const theme of THEMES) expect(times.get(theme.name)?.size, theme.name).toBe(Math.min(5, new Set(theme.times).size));
   });
 });
 

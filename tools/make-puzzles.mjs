@@ -2,7 +2,7 @@
 // Generates the puzzles' asset folders.
 //
 //   node tools/make-puzzles.mjs                 the 110 built-in puzzles into assets/img/puzzles/ (skipped when up to date)
-//   node tools/make-puzzles.mjs --force         the same, regenerated
+//   node tools/make-puzzles.mjs --force         the same, regenerated (--out DIR puts them elsewhere)
 //   node tools/make-puzzles.mjs --id p3001 [--id p3002] --out DIR [--zip]
 //                                               further puzzles for the catalogue service; --zip packs each
 //                                               folder as DIR/<id>.zip with the id as its one top folder
@@ -48,7 +48,7 @@ for (const id of ids) {
   }
 }
 
-const puzzleDir = ids.length ? join(outDir ?? join(root, 'tmp', 'catalogue')) : join(root, 'assets/img/puzzles');
+const puzzleDir = outDir ? join(outDir) : ids.length ? join(root, 'tmp', 'catalogue') : join(root, 'assets/img/puzzles');
 const targets = ids.length ? ids.map((id) => ({ id, index: Number(id.slice(1)) })) : builtIn.map((id, index) => ({ id, index }));
 
 function toolStamp() {

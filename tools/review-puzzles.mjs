@@ -62,7 +62,7 @@ for (const [theme, list] of [...byTheme].sort((a, b) => a[0].localeCompare(b[0])
     ctx.drawImage(await loadImage(join(dir, id, 'min.jpg')), x, y, TW, TH);
     const r = report.get(id);
     ctx.fillStyle = '#ddd';
-    ctx.fillText(`${id} ${r ? `${r.subject} · ${r.time}` : ''}`, x + 2, y + TH + 14);
+    ctx.fillText(`${id} ${r?.subject ? `${r.subject} · ${r.time}` : ''}`, x + 2, y + TH + 14);
   }
   row++;
 }

@@ -45,8 +45,8 @@ export function lighting(time, weather, azimuth, random) {
     disc: overcast || time === 'blue' ? 0 : 1,
     discSize: t.moon ? 0.00005 : 0.00002,
   };
-  const cover = { clear: 0.4, scattered: 0.58, overcast: 0.85, mist: 0.5, snow: 0.88 }[weather] ?? 0.4;
-  const litC = /** @type {Vec} */ ([0, 1, 2].map((i) => t.sun[i] * 0.45 * dim + amb[i] * 1.2 + t.glow[i] * 0.2));
+  const cover = { clear: 0.46, scattered: 0.62, overcast: 0.85, mist: 0.55, snow: 0.88 }[weather] ?? 0.5;
+  const litC = /** @type {Vec} */ ([0, 1, 2].map((i) => t.sun[i] * 0.6 * dim + amb[i] * 1.2 + t.glow[i] * 0.2));
   const clouds = {
     cover,
     height: 1800 + random() * 1500,
@@ -55,7 +55,7 @@ export function lighting(time, weather, azimuth, random) {
     stretch: 1.4 + random() * 1.2,
     softness: overcast ? 0.35 : 0.2,
     lit: overcast ? /** @type {Vec} */ (amb.map((v) => v * 1.15)) : litC,
-    dark: /** @type {Vec} */ (amb.map((v) => v * (overcast ? 0.4 : 0.7))),
+    dark: /** @type {Vec} */ (amb.map((v) => v * (overcast ? 0.4 : 0.55))),
     opacity: overcast ? 0.95 : 0.9,
     veil: overcast ? 0.3 : 0.45,
   };

@@ -7,7 +7,7 @@ import { rng } from '../../lib/random.mjs';
 import { lighting } from './light.mjs';
 import { clamp01, fbm, hash2, makeNoise, mix, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
-import { THEMES } from './themes.mjs';
+import { groundCover, THEMES } from './themes.mjs';
 
 /**
  * @typedef {[number, number, number]} Vec
@@ -39,7 +39,7 @@ export function choose(index, layout = 0) {
   // the k-th picture of a theme takes the k-th subject, and the view turns a step further each round of subjects
   const subject = theme.subjects[(slot + t) % nS];
   const view = theme.views[(slot + Math.floor(slot / nS) + t) % nV];
-  const time = theme.times[(slot * 3 + index) % theme.times.length];
+  const time = theme.times[(slot + t) % theme.times.length];
   const weather = theme.weathers[Math.floor(r() * theme.weathers.length)];
   return { theme, subject, view, time, weather, mirrored: hash2(index, layout, 91) < 0.5, seed: Math.floor(hash2(index, layout, 17) * 2 ** 30) };
 }
@@ -99,6 +99,7 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   if (theme.tweak) theme.tweak(scene, random);
   const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
   theme.populate(ctx, subject);
+  if (theme.cover) groundCover(ctx, theme.cover);
   return scene;
 }
 

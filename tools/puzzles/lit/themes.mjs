@@ -41,9 +41,28 @@ function trees(ctx, make, where, size, spacing = size * 0.9) {
   scatter(ctx, { z0: ctx.view.eye * 2 + size * 2.5, z1: 3000, spacing, size, density: where, make });
 }
 
+/** Stones, shrubs and flowers over the near and middle ground, so that no two stretches of it look alike. @param {Ctx} ctx @param {string[]} colours */
+export function groundCover(ctx, colours) {
+  const cs = colours.map(lin);
+  const wl = ctx.scene.water?.level ?? -1e9;
+  scatter(ctx, {
+    z0: ctx.view.eye * 2 + 3,
+    z1: 2000,
+    spacing: 2.2,
+    size: 0.9,
+    limit: 700,
+    minPixels: 2,
+    density: (x, z, h, sl) => (h > wl + 0.5 && sl < 0.5 ? 0.1 + 0.25 * clamp01(0.5 + fbm(ctx.fine, x / 40 + 9, z / 40, 2)) : 0),
+    make: (a) => (a.r() < 0.35 ? S.boulder(a, lin('#8a847a')) : S.bush(a, cs[Math.floor(a.r() * cs.length)])),
+  });
+}
+
+/** The view's distance, or further if the subject would fill more than a quarter of the picture's height there. @param {Ctx} ctx @param {number} size */
+const farEnough = (ctx, size) => Math.max(ctx.view.dist, (size * ctx.scene.focal) / (ctx.scene.H * 0.26));
+
 /** The focal subject on dry ground. @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} [flat] */
 function onGround(ctx, make, size, flat = 0.18) {
-  const at = spot(ctx, ctx.view.share, ctx.view.dist, dryGround(ctx, flat));
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size), dryGround(ctx, flat));
   level(ctx, at, size * 0.8);
   const a = { ...at, size, yaw: ctx.random() * Math.PI, r: ctx.random, night: ctx.night };
   ctx.scene.solids.push(make(a));
@@ -52,7 +71,7 @@ function onGround(ctx, make, size, flat = 0.18) {
 
 /** A few of a kind round a spot (a herd, a village). @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} n @param {number} spread @param {number} [flat] */
 function group(ctx, make, size, n, spread, flat = 0.25) {
-  const at = spot(ctx, ctx.view.share, ctx.view.dist, dryGround(ctx, flat));
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 2), dryGround(ctx, flat));
   const s = ctx.scene;
   const yaw0 = ctx.random() * Math.PI * 2;
   for (let i = 0; i < n; i++) {
@@ -69,7 +88,7 @@ function group(ctx, make, size, n, spread, flat = 0.25) {
 
 /** A village: houses of a palette round a spot, a church among them. @param {Ctx} ctx @param {number} size @param {number} n @param {string[]} walls @param {string[]} roofs @param {boolean} [withChurch] */
 function village(ctx, size, n, walls, roofs, withChurch = true) {
-  const at = spot(ctx, ctx.view.share, ctx.view.dist, dryGround(ctx, 0.2));
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 1.5), dryGround(ctx, 0.2));
   const s = ctx.scene;
   const yaw = ctx.random() * Math.PI;
   for (let i = 0; i < n; i++) {
@@ -95,13 +114,14 @@ function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
 }
 
 /** @typedef {{ name: string, subjects: string[], views: string[], times: string[], weathers: string[], saturation?: number,
- *   viewOf: (view: string, r: () => number) => View, land: (r: () => number, N: Noise, F: Noise, v: View) => any,
+ *   cover?: string[], viewOf: (view: string, r: () => number) => View, land: (r: () => number, N: Noise, F: Noise, v: View) => any,
  *   populate: (ctx: Ctx, subject: string) => void, tweak?: (s: import('./scene.mjs').Scene, r: () => number) => void }} Theme */
 
 /** @type {Theme[]} */
 export const THEMES = [
   {
     name: 'alpine meadow',
+    cover: ['#5a7a2a', '#c8c050', '#e8e0f0', '#8a5aa0'],
     subjects: ['cabin', 'chapel', 'cows', 'barn'],
     views: ['meadow', 'rise', 'valley'],
     times: ['dawn', 'morning', 'golden', 'noon', 'dusk'],
@@ -134,6 +154,7 @@ export const THEMES = [
   },
   {
     name: 'sea cliffs',
+    cover: ['#5a6a2a', '#a8a048', '#d8d0c0'],
     subjects: ['lighthouse', 'cottage', 'sailboat', 'tower'],
     views: ['clifftop', 'beach', 'sea'],
     times: ['golden', 'morning', 'dusk', 'noon', 'blue', 'night'],
@@ -167,6 +188,7 @@ export const THEMES = [
   },
   {
     name: 'forest lake',
+    cover: ['#3a5a24', '#5a6a2a'],
     subjects: ['cabin', 'canoe', 'deer', 'pier'],
     views: ['shore', 'rise', 'water'],
     times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
@@ -198,6 +220,7 @@ export const THEMES = [
   },
   {
     name: 'desert dunes',
+    cover: ['#8a7a48', '#a08a58'],
     subjects: ['camels', 'camp', 'ruin', 'oasis'],
     views: ['crest', 'low', 'far'],
     times: ['golden', 'dusk', 'morning', 'night', 'dawn', 'noon'],
@@ -247,6 +270,7 @@ export const THEMES = [
   },
   {
     name: 'snowy peaks',
+    cover: ['#5a6a40', '#7a7a6a'],
     subjects: ['hut', 'chapel', 'ibex', 'tent'],
     views: ['ridge', 'valley', 'high'],
     times: ['dawn', 'golden', 'morning', 'blue', 'dusk', 'night'],
@@ -271,6 +295,7 @@ export const THEMES = [
   },
   {
     name: 'countryside',
+    cover: ['#4a6a24', '#c8b040', '#d8d8e0'],
     subjects: ['windmill', 'barn', 'village', 'sheep'],
     views: ['field', 'hill', 'lane'],
     times: ['morning', 'golden', 'noon', 'dusk', 'dawn'],
@@ -349,6 +374,7 @@ export const THEMES = [
   },
   {
     name: 'canyon',
+    cover: ['#6a6a3a', '#8a7a48'],
     subjects: ['horses', 'cabin', 'raft', 'arch'],
     views: ['rim', 'river', 'ledge'],
     times: ['golden', 'dusk', 'morning', 'noon', 'night'],
@@ -391,6 +417,7 @@ export const THEMES = [
   },
   {
     name: 'autumn valley',
+    cover: ['#b8602a', '#8a7a2a', '#c89a30'],
     subjects: ['village', 'church', 'bridge', 'deer'],
     views: ['slope', 'river', 'high'],
     times: ['golden', 'morning', 'dusk', 'mist', 'noon'].filter((t) => t !== 'mist'),
@@ -495,6 +522,7 @@ export const THEMES = [
   },
   {
     name: 'rice terraces',
+    cover: ['#3a6a24', '#6a8a2a'],
     subjects: ['pagoda', 'hut', 'buffalo', 'gate'],
     views: ['terrace', 'high', 'low'],
     times: ['morning', 'golden', 'dawn', 'noon', 'dusk'],
@@ -544,6 +572,7 @@ export const THEMES = [
   },
   {
     name: 'glacier lake',
+    cover: ['#6a7a4a', '#8a8a6a'],
     subjects: ['cabin', 'boat', 'tent', 'ibex'],
     views: ['shore', 'high', 'water'],
     times: ['morning', 'golden', 'noon', 'dawn', 'blue'],
@@ -570,6 +599,7 @@ export const THEMES = [
   },
   {
     name: 'volcano',
+    cover: ['#4a5a2a', '#6a6a40'],
     subjects: ['village', 'temple', 'goats', 'tower'],
     views: ['plain', 'high', 'lake'],
     times: ['dusk', 'night', 'golden', 'morning', 'blue'],
@@ -629,6 +659,7 @@ export const THEMES = [
   },
   {
     name: 'savanna',
+    cover: ['#8a7a3a', '#6a6a30', '#a89050'],
     subjects: ['elephants', 'giraffes', 'zebras', 'acacia'],
     views: ['plain', 'rise', 'water'],
     times: ['golden', 'dusk', 'morning', 'noon', 'dawn'],
@@ -690,6 +721,7 @@ export const THEMES = [
   },
   {
     name: 'vineyard',
+    cover: ['#4a5a2a', '#8a7a48'],
     subjects: ['villa', 'chapel', 'tower', 'cypresses'],
     views: ['rows', 'hill', 'lane'],
     times: ['golden', 'dusk', 'morning', 'noon', 'dawn'],
@@ -735,6 +767,7 @@ export const THEMES = [
   },
   {
     name: 'lavender fields',
+    cover: ['#6a4a8a', '#5a6a30'],
     subjects: ['farmhouse', 'lone tree', 'windmill', 'barn'],
     views: ['rows', 'low', 'hill'],
     times: ['golden', 'dusk', 'morning', 'noon', 'dawn'],
@@ -807,6 +840,7 @@ export const THEMES = [
   },
   {
     name: 'winter village',
+    cover: ['#3a4a40', '#e8eef4'],
     subjects: ['village', 'chapel', 'cabin', 'deer'],
     views: ['hill', 'street', 'pond'],
     times: ['blue', 'golden', 'night', 'morning', 'dusk'],
@@ -864,7 +898,7 @@ export const THEMES = [
     name: 'coral lagoon',
     subjects: ['bungalows', 'sailboat', 'islet', 'pier'],
     views: ['deck', 'beach', 'high'],
-    times: ['noon', 'morning', 'golden', 'dusk', 'noon'],
+    times: ['noon', 'morning', 'golden', 'dusk', 'blue'],
     weathers: ['clear', 'clear', 'scattered', 'scattered'],
     viewOf: (v, r) => (v === 'high' ? view(60, 0.34, 260, r) : v === 'beach' ? view(2, 0.52, 110, r) : view(4, 0.5, 90, r)),
     land: (r, N, F) => {
