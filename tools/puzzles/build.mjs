@@ -179,6 +179,7 @@ const ENCODINGS = [
   { full: 78, piece: PIECE_PNG },
   { full: 74, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 } },
   { full: 70, piece: { ...PIECE_PNG, quality: 24, dither: 0 } },
+  { full: 62, piece: { ...PIECE_PNG, colours: 48, quality: 20, dither: 0 } },
 ];
 
 /** @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding */

@@ -32,7 +32,7 @@ function water(level, o = {}) {
 }
 
 /** @param {number} eye @param {number} horizon @param {number} dist @param {() => number} r */
-const view = (eye, horizon, dist, r) => ({ eye: eye * (0.8 + r() * 0.4), horizon: horizon + (r() - 0.5) * 0.06, dist: dist * (0.55 + r() * 0.25), share: 0.3 + r() * 0.1 });
+const view = (eye, horizon, dist, r) => ({ eye: eye * (0.8 + r() * 0.4), horizon: horizon + (r() - 0.5) * 0.16, dist: dist * (0.55 + r() * 0.25), share: 0.3 + r() * 0.1 });
 
 const WEATHER = ['clear', 'scattered', 'scattered', 'overcast', 'mist'];
 
@@ -382,8 +382,9 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'rim' ? view(8, 0.34, 200, r) : v === 'river' ? view(2, 0.6, 160, r) : view(60, 0.4, 260, r)),
     land: (r, N, F) => {
       const bend = r() * 0.4 - 0.2;
+      const shift = (r() < 0.5 ? -1 : 1) * (60 + r() * 120);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
-        const rx = x - z * bend - 80 * fbm(N, z / 600, 2.2, 3);
+        const rx = x - shift - z * bend - 80 * fbm(N, z / 600, 2.2, 3);
         const gorge = smooth(30, 260 + 60 * fbm(N, z / 300, 5.1, 3), Math.abs(rx));
         const mesa = 160 * (0.75 + 0.25 * fbm(N, x / 1500, z / 1500, 3)) * gorge;
         // stepped walls: soft terraces of the rock
@@ -698,8 +699,9 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'high' ? view(150, 0.38, 500, r) : v === 'water' ? view(3, 0.5, 250, r) : view(4, 0.5, 200, r)),
     land: (r, N, F) => {
       const bend = r() * 0.3 - 0.15;
+      const shift = (r() < 0.5 ? -1 : 1) * (40 + r() * 140);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
-        const rx = x - z * bend - 120 * fbm(N, z / 900, 1.1, 3);
+        const rx = x - shift - z * bend - 120 * fbm(N, z / 900, 1.1, 3);
         const w = 180 + z * 0.12;
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
         return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
