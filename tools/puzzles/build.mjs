@@ -23,7 +23,7 @@ import { addDetail, H, paint, W } from './paint.mjs';
  */
 
 const S = 2; // pixels per board unit
-const ATTEMPTS = 4;
+const ATTEMPTS = 2;
 
 /** @param {Ctx} ctx @param {Point[]} points */
 function tracePath(ctx, points, dx = 0, dy = 0) {
@@ -180,6 +180,8 @@ const ENCODINGS = [
   { full: 74, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 } },
   { full: 70, piece: { ...PIECE_PNG, quality: 24, dither: 0 } },
   { full: 62, piece: { ...PIECE_PNG, colours: 48, quality: 20, dither: 0 } },
+  { full: 56, piece: { ...PIECE_PNG, colours: 32, quality: 16, dither: 0 } },
+  { full: 50, piece: { ...PIECE_PNG, colours: 24, quality: 10, dither: 0 } },
 ];
 
 /** @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding */

@@ -7,7 +7,7 @@
 import { likeness } from './preview.mjs';
 
 export const LIKENESS_LIMIT = 0.7;
-const LAYOUTS = 8;
+const LAYOUTS = 12;
 
 /**
  * @param {number[]} builtIn the built-ins' indices in order

@@ -255,8 +255,16 @@ export function skyColour(s, dx, dy, dz, out) {
 function cloudShadows(s) {
   const c = s.clouds;
   const [lx, ly, lz] = s.light.dir;
-  if (c.cover <= 0 || ly <= 0.02) return () => 1;
-  return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => {
+  const sh = s.shade;
+  // one big cloud's shadow, over the near ground or over the distance, its edge wandering
+  const big = (/** @type {number} */ x, /** @type {number} */ z) => {
+    if (!sh) return 1;
+    const edge = sh.at * (1 + 0.35 * fbm(s.noise, x / (sh.at * 0.8) + 11, z / (sh.at * 0.8), 3));
+    const inside = sh.near ? smoothstep(edge * 1.15, edge * 0.85, z) : smoothstep(edge * 0.85, edge * 1.15, z);
+    return 1 - 0.85 * inside;
+  };
+  /** @param {number} x @param {number} h @param {number} z */
+  const plane = (x, h, z) => {
     const t = (c.height - h) / ly;
     const px = (x + lx * t) * c.scale + c.offset;
     const pz = (z + lz * t) * c.scale;
@@ -264,6 +272,14 @@ function cloudShadows(s) {
     const base = fbm(s.noise, px + warp * 0.6, pz * c.stretch + warp * 0.4, 3) * 0.5 + 0.5;
     return 1 - clamp01((base - (1 - c.cover)) / (c.softness + 0.1)) * c.opacity * 0.8;
   };
+  if (c.cover <= 0 || ly <= 0.02) return (/** @type {number} */ x, /** @type {number} */ _h, /** @type {number} */ z) => big(x, z);
+  return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * plane(x, h, z);
+}
+
+/** @param {number} a @param {number} b @param {number} x */
+function smoothstep(a, b, x) {
+  const t = clamp01((x - a) / (b - a));
+  return t * t * (3 - 2 * t);
 }
 
 /**

@@ -21,7 +21,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   height: (x: number, z: number, foot: number) => number,
  *   material: (x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void,
  *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
- *   solids: Solid[], grain: number, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
+ *   solids: Solid[], grain: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene
  */
 
@@ -55,7 +55,8 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const random = rng(`layout:${index}:${layout}`);
   const noise = makeNoise(random);
   const fine = makeNoise(rng(`detail:${index}:${layout}:${detail}`));
-  const lightRandom = rng(`light:${index}:${layout}:${detail}`);
+  // the light stays with the layout, so that a retry keeps the picture's big light and dark
+  const lightRandom = rng(`light:${index}:${layout}`);
   // the light from ahead at low sun (the glow in the picture), from the side or behind otherwise
   const low = time === 'dawn' || time === 'dusk' || time === 'golden';
   const az = (random() < 0.5 ? -1 : 1) * (low ? 0.25 + random() * 0.7 : time === 'night' ? 0.2 + random() * 0.6 : 0.9 + random() * 1.6);
@@ -63,6 +64,11 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const fovShare = 0.8 + random() * 0.3; // horizontal view, in radians
   const focal = width / 2 / Math.tan(fovShare / 2);
   const v = theme.viewOf(view, random);
+  // the camera tilts from picture to picture, so that horizons sit anywhere from high to low in the frame
+  v.horizon = Math.min(0.76, Math.max(0.18, v.horizon * 0.35 + 0.65 * (0.18 + 0.58 * hash2(index, layout, 23))));
+  // a cloud's shadow over the near ground or over the distance, or none, for the picture's big light and dark
+  const shadeRoll = hash2(index, layout, 29);
+  const shade = shadeRoll < 0.3 ? { near: true, at: v.dist * (0.4 + 0.8 * hash2(index, layout, 31)) } : shadeRoll < 0.55 ? { near: false, at: v.dist * (0.8 + 1.5 * hash2(index, layout, 31)) } : null;
   const land = theme.land(random, noise, fine, v);
   const horizon = height * v.horizon;
   const wl = land.water ? land.water.level : -1e9;
@@ -95,6 +101,7 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
     mirrored: pick.mirrored,
     saturation: theme.saturation ?? 1.1,
     grain: 2.5,
+    shade,
   };
   if (theme.tweak) theme.tweak(scene, random);
   const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
