@@ -19,7 +19,7 @@ import { addDetail, H, paint, W } from './paint.mjs';
  * @typedef {import('./types').Point} Point
  * @typedef {import('sharp').PngOptions} PngOptions
  * @typedef {{ canvas: Canvas, about: { theme: string, subject?: string, view?: string, time?: string, weather?: string }, horizon: number, figures: Figures, attempt: number, repainted?: boolean }} Picture
- * @typedef {{ full: number, piece: PngOptions }} Encoding
+ * @typedef {{ full: number, piece: PngOptions, soften?: number }} Encoding
  */
 
 const S = 2; // pixels per board unit
@@ -127,8 +127,10 @@ function guideCanvas(picture, cut) {
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
   // softened as well as faded: it shows where things go without giving the picture away
-  const soft = createCanvas(W / 4, H / 4);
-  soft.getContext('2d').drawImage(picture, 0, 0, W / 4, H / 4);
+  const soft = createCanvas(W / 8, H / 8);
+  const sctx = soft.getContext('2d');
+  sctx.imageSmoothingQuality = 'high';
+  sctx.drawImage(picture, 0, 0, W / 8, H / 8);
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(soft, 0, 0, W, H);
   ctx.globalCompositeOperation = 'saturation';
@@ -175,23 +177,37 @@ const jpeg = (canvas, quality) => raw(canvas).flatten().jpeg({ quality, mozjpeg:
 // A folder must stay under 0.7 MB; busy pictures are encoded again a little coarser until it does.
 const FOLDER_BYTES = 680_000;
 /** @type {Encoding[]} */
-const ENCODINGS = [
+export const ENCODINGS = [
   { full: 78, piece: PIECE_PNG },
   { full: 74, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 } },
-  { full: 70, piece: { ...PIECE_PNG, quality: 24, dither: 0 } },
-  { full: 62, piece: { ...PIECE_PNG, colours: 48, quality: 20, dither: 0 } },
-  { full: 56, piece: { ...PIECE_PNG, colours: 32, quality: 16, dither: 0 } },
-  { full: 50, piece: { ...PIECE_PNG, colours: 24, quality: 10, dither: 0 } },
+  // the busiest: the pieces a shade softer, which a phone's screen hardly shows, rather than fewer colours that flatten them
+  { full: 70, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 }, soften: 0.5 },
+  { full: 64, piece: { ...PIECE_PNG, colours: 48, quality: 32, dither: 0 }, soften: 0.7 },
+  { full: 58, piece: { ...PIECE_PNG, colours: 40, quality: 30, dither: 0 }, soften: 0.9 },
+  { full: 54, piece: { ...PIECE_PNG, colours: 32, quality: 30, dither: 0 }, soften: 1 },
+  { full: 50, piece: { ...PIECE_PNG, colours: 24, quality: 30, dither: 0 }, soften: 1.2 },
 ];
 
+/** A copy of the picture blurred by `sigma` pixels. @param {Canvas} canvas @param {number} sigma */
+async function softened(canvas, sigma) {
+  const data = await raw(canvas).blur(sigma).raw().toBuffer();
+  const c = createCanvas(canvas.width, canvas.height);
+  const ctx = c.getContext('2d');
+  const image = ctx.createImageData(canvas.width, canvas.height);
+  image.data.set(data);
+  ctx.putImageData(image, 0, 0);
+  return c;
+}
+
 /** @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding */
-async function encodeFolder(canvas, cut, encoding) {
+export async function encodeFolder(canvas, cut, encoding) {
+  const pieceSource = encoding.soften ? await softened(canvas, encoding.soften) : canvas;
   /** @type {[string, Promise<Buffer>][]} */
   const files = [
     ['full.jpg', jpeg(canvas, encoding.full)],
     ['min.jpg', jpeg(thumbnail(canvas), 86)],
     ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
-    ...cut.pieces.map(/** @returns {[string, Promise<Buffer>]} */ (piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), encoding.piece)]),
+    ...cut.pieces.map(/** @returns {[string, Promise<Buffer>]} */ (piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(pieceSource, piece), encoding.piece)]),
   ];
   /** @type {[string, Buffer][]} */
   const done = await Promise.all(files.map(async ([name, pending]) => [name, await pending]));

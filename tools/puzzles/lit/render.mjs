@@ -457,8 +457,10 @@ export function render(s) {
             const zz = z + (prevZ - z) * t;
             let m = 1;
             if (textured) {
-              const wx = zz * kx * s.grain;
-              const wz = zz * s.grain;
+              // the height of the row's point too, so that a steep face is textured up and down, not streaked
+              const hy = (camH - ((y + 0.5 - hr) / fy) * zz) * s.grain;
+              const wx = zz * kx * s.grain + hy * 0.6;
+              const wz = zz * s.grain + hy;
               const fade = clamp01(3 - (zz / fx) * s.grain * 6);
               m = 1 + (noise2(s.noise, wx, wz) * 0.3 + noise2(s.noise, wx * 3.1 + 5, wz * 3.1) * 0.18) * fade;
             }
