@@ -312,9 +312,11 @@ export function render(s) {
       const dx = (x + 0.5 - W / 2) / s.focal;
       skyColour(s, dx, Math.max(dy, 0.0005), 1, tmp);
       const k = (y * W + x) * 3;
-      sky[k] = tmp[0];
-      sky[k + 1] = tmp[1];
-      sky[k + 2] = tmp[2];
+      // a deep sky darkens upward, more in some pictures than others
+      const deep = 1 - s.skyDeepening * clamp01(dy / 0.32);
+      sky[k] = tmp[0] * deep;
+      sky[k + 1] = tmp[1] * deep;
+      sky[k + 2] = tmp[2] * deep;
     }
   }
   /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */

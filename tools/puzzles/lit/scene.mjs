@@ -21,7 +21,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   height: (x: number, z: number, foot: number) => number,
  *   material: (x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void,
  *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
- *   solids: Solid[], grain: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
+ *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene
  */
 
@@ -59,7 +59,10 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const lightRandom = rng(`light:${index}:${layout}`);
   // the light from ahead at low sun (the glow in the picture), from the side or behind otherwise
   const low = time === 'dawn' || time === 'dusk' || time === 'golden';
-  const az = (random() < 0.5 ? -1 : 1) * (low ? 0.25 + random() * 0.7 : time === 'night' ? 0.2 + random() * 0.6 : 0.9 + random() * 1.6);
+  const side = random() < 0.5 ? -1 : 1;
+  const ahead = random();
+  // a low sun stands in the frame in about half the layouts, its glow the brightest thing in the picture
+  const az = side * (low ? (hash2(index, layout, 37) < 0.5 ? 0.05 + ahead * 0.3 : 0.5 + ahead * 0.5) : time === 'night' ? 0.2 + ahead * 0.6 : 0.9 + ahead * 1.6);
   const lit = lighting(time, weather, az, lightRandom);
   const fovShare = 0.8 + random() * 0.3; // horizontal view, in radians
   const focal = width / 2 / Math.tan(fovShare / 2);
@@ -102,6 +105,7 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
     saturation: theme.saturation ?? 1.1,
     grain: 2.5,
     shade,
+    skyDeepening: [0, 0.3, 0.5, 0.7][Math.floor(hash2(index, layout, 41) * 4)],
   };
   if (theme.tweak) theme.tweak(scene, random);
   const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
