@@ -8,6 +8,8 @@ import { likeness } from './preview.mjs';
 
 export const LIKENESS_LIMIT = 0.7;
 const LAYOUTS = 12;
+// a catalogue picture is measured against all the built-ins, so it may look further
+const CATALOGUE_LAYOUTS = 24;
 
 /**
  * @param {number[]} builtIn the built-ins' indices in order
@@ -33,11 +35,11 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
   const chosen = new Map();
   /** @type {number[][]} */
   const kept = [];
-  /** @param {number} index @param {number[][]} against */
-  const pick = async (index, against) => {
+  /** @param {number} index @param {number[][]} against @param {number} [layouts] */
+  const pick = async (index, against, layouts = LAYOUTS) => {
     let best = 0;
     let bestScore = Infinity;
-    for (let l = 0; l < LAYOUTS; l++) {
+    for (let l = 0; l < layouts; l++) {
       const sig = await look(index, l);
       const score = against.reduce((m, other) => Math.max(m, likeness(sig, other)), -1);
       if (score < bestScore) {
@@ -56,7 +58,7 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
   await Promise.all(
     catalogue.map(async (index) => {
       if (chosen.has(index)) return;
-      chosen.set(index, (await pick(index, kept)).layout);
+      chosen.set(index, (await pick(index, kept, CATALOGUE_LAYOUTS)).layout);
     }),
   );
   return chosen;

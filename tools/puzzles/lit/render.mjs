@@ -10,6 +10,7 @@
 import { clamp01, fbm, hash2, noise2 } from './noise.mjs';
 
 export const LABEL = { sky: 0, water: 1, rock: 2, ground: 3, vegetation: 4, object: 5 };
+const HAZE_SPREAD = [-0.12, -0.06, 0, 0.06, 0.12];
 // samples a pixel across and down: edges in a landscape run mostly across, so rows are sampled finer
 const SX = 1;
 const SY = 2;
@@ -332,15 +333,25 @@ export function render(s) {
   };
   // the sky colour just above the horizon at a column, which the haze takes
   const haze = new Float32Array(SW * 3);
+  const hazeScene = { ...s, clouds: { ...s.clouds, cover: 0, veil: 0 }, sky: { ...s.sky, disc: 0, stars: 0, aurora: null } };
   for (let sx = 0; sx < SW; sx++) {
     const dx = (sx + 0.5 - SW / 2) / fx;
-    skyColour({ ...s, clouds: { ...s.clouds, cover: 0 } }, dx, 0.02, 1, tmp);
+    // the haze takes the low sky averaged across a little, without the disc, so that a low sun throws no bright column down the land
+    let hr0 = 0;
+    let hg0 = 0;
+    let hb0 = 0;
+    for (const off of HAZE_SPREAD) {
+      skyColour(hazeScene, dx + off, 0.03, 1, tmp);
+      hr0 += tmp[0] / HAZE_SPREAD.length;
+      hg0 += tmp[1] / HAZE_SPREAD.length;
+      hb0 += tmp[2] / HAZE_SPREAD.length;
+    }
     const len = Math.hypot(dx, 0, 1);
     const cosL = (dx * lx + lz) / len;
     const sunward = Math.pow(Math.max(0, cosL), 4) * s.fog.sunward;
-    haze[sx * 3] = tmp[0] * s.fog.tint[0] + lc[0] * sunward;
-    haze[sx * 3 + 1] = tmp[1] * s.fog.tint[1] + lc[1] * sunward;
-    haze[sx * 3 + 2] = tmp[2] * s.fog.tint[2] + lc[2] * sunward;
+    haze[sx * 3] = hr0 * s.fog.tint[0] + lc[0] * sunward;
+    haze[sx * 3 + 1] = hg0 * s.fog.tint[1] + lc[1] * sunward;
+    haze[sx * 3 + 2] = hb0 * s.fog.tint[2] + lc[2] * sunward;
   }
 
   const colour = new Float32Array(SW * SH * 3);

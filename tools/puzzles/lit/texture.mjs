@@ -14,7 +14,7 @@ const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so t
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
-  [LABEL.sky]: [120, 26, 0.5],
+  [LABEL.sky]: [150, 60, 0.5],
   [LABEL.water]: [90, 6, 0.3],
   [LABEL.rock]: [34, 24, 0.2],
   [LABEL.ground]: [46, 22, 0.2],
