@@ -8,6 +8,9 @@ import { LABEL } from '../tools/puzzles/lit/render.mjs';
 import { choose } from '../tools/puzzles/lit/scene.mjs';
 import { THEMES } from '../tools/puzzles/lit/themes.mjs';
 import { measure } from '../tools/puzzles/measure.mjs';
+import { makeNoise } from '../tools/puzzles/lit/noise.mjs';
+import { textureCalm } from '../tools/puzzles/lit/texture.mjs';
+import { rng } from '../tools/lib/random.mjs';
 
 const W = 190;
 const H = 120;
@@ -99,4 +102,39 @@ describe('the piece measures', () => {
     expect(figures.calm).toBe(calm);
     expect(figures.flat.length).toBe(flat);
   }, 30_000);
+});
+
+describe('texture over calm stretches', () => {
+  const w = 300;
+  const h = 200;
+  const spreadOf = (rgba: Uint8ClampedArray) => {
+    let s = 0;
+    let q = 0;
+    for (let i = 0; i < w * h; i++) {
+      s += rgba[i * 4];
+      q += rgba[i * 4] ** 2;
+    }
+    return Math.sqrt(q / (w * h) - (s / (w * h)) ** 2);
+  };
+  const image = (value: (x: number, y: number) => number) => {
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rgba.fill(value(x, y), (y * w + x) * 4, (y * w + x) * 4 + 3);
+    return rgba;
+  };
+  const noise = makeNoise(rng('texture'));
+  it.each([
+    ['a blank sky', LABEL.sky],
+    ['a blank field', LABEL.ground],
+    ['blank water', LABEL.water],
+  ])('gives %s detail to solve by', (_, label) => {
+    const rgba = image(() => 120);
+    textureCalm(rgba, new Uint8Array(w * h).fill(label), w, h, noise);
+    expect(spreadOf(rgba)).toBeGreaterThan(6);
+  });
+  it('leaves a busy object as it was rendered', () => {
+    const busy = image((x, y) => ((x >> 2) + (y >> 2)) % 2 ? 200 : 40);
+    const before = digest(busy);
+    textureCalm(busy, new Uint8Array(w * h).fill(LABEL.object), w, h, noise);
+    expect(digest(busy)).toBe(before);
+  });
 });
