@@ -241,7 +241,7 @@ export function skyColour(s, dx, dy, dz, out) {
     const pz = dz * tt * c.scale * 0.7;
     const foot = (tt * c.scale * 0.7) / (s.focal * Math.max(0.02, dy));
     const oct = Math.max(0, Math.min(6, Math.log2(1 / Math.max(1e-4, foot))));
-    const v = fbm(s.noise, px * 0.6 + 40, pz * 3 + fbm(s.noise, px * 0.3, pz * 0.3, 2), oct);
+    const v = fbm(s.noise, px * 0.6 + 40, pz * 1.3 + fbm(s.noise, px * 0.3, pz * 0.3, 2), oct);
     const a = clamp01(v * 1.3 + 0.25) * c.veil * clamp01(dy * 10);
     r += (c.lit[0] * 1.05 - r) * a;
     g += (c.lit[1] * 1.05 - g) * a;
