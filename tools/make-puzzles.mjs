@@ -2,10 +2,13 @@
 // Generates the puzzles' asset folders.
 //
 //   node tools/make-puzzles.mjs                 the 110 built-in puzzles into assets/img/puzzles/ (skipped when up to date)
-//   node tools/make-puzzles.mjs --force         the same, regenerated
+//   node tools/make-puzzles.mjs --force         the same, regenerated (--out DIR puts them elsewhere)
 //   node tools/make-puzzles.mjs --id p3001 [--id p3002] --out DIR [--zip]
 //                                               further puzzles for the catalogue service; --zip packs each
 //                                               folder as DIR/<id>.zip with the id as its one top folder
+//   --painter lit                               paints with the lit renderer (tools/puzzles/lit/) instead of
+//                                               the vector painter; each picture's layout is chosen so that
+//                                               it looks like no earlier built-in at a glance
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -14,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { zipSync } from 'fflate';
 import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
+import { chooseLayouts } from './puzzles/lit/layouts.mjs';
 import { progress } from './lib/progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +35,11 @@ const ids = option('--id');
 const outDir = option('--out')[0];
 const zip = args.includes('--zip');
 const force = args.includes('--force');
+const painter = option('--painter')[0] ?? 'vector';
+if (painter !== 'vector' && painter !== 'lit') {
+  console.error(`no such painter: ${painter}`);
+  process.exit(2);
+}
 
 for (const id of ids) {
   if (!PUZZLE_ID.test(id)) {
@@ -39,7 +48,7 @@ for (const id of ids) {
   }
 }
 
-const puzzleDir = ids.length ? join(outDir ?? join(root, 'tmp', 'catalogue')) : join(root, 'assets/img/puzzles');
+const puzzleDir = outDir ? join(outDir) : ids.length ? join(root, 'tmp', 'catalogue') : join(root, 'assets/img/puzzles');
 const targets = ids.length ? ids.map((id) => ({ id, index: Number(id.slice(1)) })) : builtIn.map((id, index) => ({ id, index }));
 
 function toolStamp() {
@@ -58,6 +67,7 @@ function toolStamp() {
   hash.update(readFileSync(join(root, 'src/layout/sizes_puzzle.json')));
   hash.update(readFileSync(join(root, 'src/layout/piece_box.mjs')));
   hash.update(readFileSync(join(root, 'src/core/puzzles.json')));
+  hash.update(painter);
   return hash.digest('hex');
 }
 
@@ -77,35 +87,59 @@ if (!ids.length && !force && existsSync(stampFile) && readFileSync(stampFile, 'u
 
 mkdirSync(puzzleDir, { recursive: true });
 const started = performance.now();
-const workers = Math.max(1, Math.min(availableParallelism(), targets.length));
-const queue = [...targets];
+const workers = Math.max(1, Math.min(availableParallelism(), painter === 'lit' ? Math.max(targets.length, 8) : targets.length));
 /** @type {import('./puzzles/types').BuildResult[]} */
 const results = [];
 let failed = false;
-console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers`);
+
+// one job at a time a worker, jobs taken in the order asked
+const pool = Array.from({ length: workers }, () => new Worker(join(root, 'tools/puzzles/worker.mjs')));
+const idle = [...pool];
+/** @type {(() => void)[]} */
+const waiting = [];
+/** @param {object} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
+async function run(job) {
+  let worker = idle.pop();
+  while (!worker) {
+    await new Promise((resolve) => waiting.push(() => resolve(undefined)));
+    worker = idle.pop();
+  }
+  const w = worker;
+  /** @type {import('./puzzles/types').WorkerReply} */
+  const reply = await new Promise((resolve) => {
+    w.once('message', resolve);
+    w.postMessage(job);
+  });
+  idle.push(w);
+  waiting.shift()?.();
+  return reply;
+}
+
+// every picture's layout, chosen so that no two look alike at a glance
+const builtInIndices = builtIn.map((_, i) => i);
+const layouts = painter !== 'lit' ? new Map() : await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], async (index, layout) => {
+  const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
+  if (!reply.ok) throw new Error(reply.error);
+  if (!('signature' in reply)) throw new Error('the worker did not glance');
+  return reply.signature;
+});
+console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers ${painter === 'lit' ? ` (layouts chosen in ${((performance.now() - started) / 1000).toFixed(1)} s)` : ''}`);
 const shown = progress('puzzles', targets.length);
 
 await Promise.all(
-  Array.from({ length: workers }, async () => {
-    const worker = new Worker(join(root, 'tools/puzzles/worker.mjs'));
-    for (let job = queue.shift(); job; job = queue.shift()) {
-      const dir = join(puzzleDir, job.id);
-      rmSync(dir, { recursive: true, force: true });
-      /** @type {import('./puzzles/types').WorkerReply} */
-      const reply = await new Promise((resolve) => {
-        worker.once('message', resolve);
-        worker.postMessage({ ...job, dir });
-      });
-      shown.tick(job.id);
-      if (reply.ok) results.push(reply.result);
-      else {
-        failed = true;
-        console.error(`puzzle ${reply.id} failed:\n${reply.error}`);
-      }
+  targets.map(async (job) => {
+    const dir = join(puzzleDir, job.id);
+    rmSync(dir, { recursive: true, force: true });
+    const reply = await run({ kind: 'build', ...job, painter, layout: layouts.get(job.index) ?? 0, dir });
+    shown.tick(job.id);
+    if (reply.ok && 'result' in reply) results.push(reply.result);
+    else {
+      failed = true;
+      console.error(`puzzle ${job.id} failed:\n${reply.ok ? 'no result' : reply.error}`);
     }
-    await worker.terminate();
   }),
 );
+await Promise.all(pool.map((w) => w.terminate()));
 shown.end();
 if (failed) process.exit(1);
 // in the order asked for, not as the workers finished, so that the report is the same on every run
@@ -138,7 +172,7 @@ const largest = results.reduce((a, b) => (b.bytes > a.bytes ? b : a));
 const themes = new Set(results.map((r) => r.theme));
 console.log(`puzzles: ${results.length} generated into ${relative(root, puzzleDir) || '.'} in ${seconds.toFixed(1)} s on ${workers} workers`);
 console.log(`  size: ${(total / 1e6).toFixed(1)} MB in all, ${(total / results.length / 1e6).toFixed(2)} MB a folder on average, largest ${largest.id} ${(largest.bytes / 1e6).toFixed(2)} MB`);
-console.log(`  themes: ${themes.size}; flat regions: ${flat}; alike pairs: ${alike}; painted again: ${results.filter((r) => r.attempt > 0).length}, details added: ${results.filter((r) => r.repainted).length}`);
+console.log(`  themes: ${themes.size}; blank or too many calm pieces: ${flat}; alike pairs: ${alike}; painted again: ${results.filter((r) => r.attempt > 0).length}, details added: ${results.filter((r) => r.repainted).length}; calm pieces at most ${Math.max(...results.map((r) => r.calm))} a puzzle`);
 console.log(`  weakest region: ${weakest.id} piece ${weakest.weakest.n}, luminance spread ${weakest.weakest.spread.toFixed(1)}, edges ${(weakest.weakest.edges * 100).toFixed(1)} %`);
 const failing = results.filter((r) => r.flat || r.alike);
 for (const r of failing) console.log(`  ${r.id} (${r.theme}): ${r.flat} flat, ${r.alike} alike`);

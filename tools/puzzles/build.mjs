@@ -7,6 +7,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
 import { allEdges, cutPuzzle } from './cut.mjs';
 import { measure } from './measure.mjs';
+import { paintLit } from './lit/paint.mjs';
 import { addDetail, H, paint, W } from './paint.mjs';
 
 /**
@@ -17,12 +18,12 @@ import { addDetail, H, paint, W } from './paint.mjs';
  * @typedef {import('./types').Piece} Piece
  * @typedef {import('./types').Point} Point
  * @typedef {import('sharp').PngOptions} PngOptions
- * @typedef {{ canvas: Canvas, theme: string, horizon: number, figures: Figures, attempt: number, repainted?: boolean }} Picture
- * @typedef {{ full: number, piece: PngOptions }} Encoding
+ * @typedef {{ canvas: Canvas, about: { theme: string, subject?: string, view?: string, time?: string, weather?: string }, horizon: number, figures: Figures, attempt: number, repainted?: boolean }} Picture
+ * @typedef {{ full: number, piece: PngOptions, soften?: number }} Encoding
  */
 
 const S = 2; // pixels per board unit
-const ATTEMPTS = 3;
+const ATTEMPTS = 2;
 
 /** @param {Ctx} ctx @param {Point[]} points */
 function tracePath(ctx, points, dx = 0, dy = 0) {
@@ -31,20 +32,46 @@ function tracePath(ctx, points, dx = 0, dy = 0) {
   ctx.closePath();
 }
 
-/** Paints, measures and repaints until the picture has no flat or alike regions (or the best of a few tries). @param {string} id @param {number} index */
-export function bestPicture(id, index) {
+/**
+ * Paints and measures until the picture has no blank or alike pieces, each try with fresh fine detail
+ * (clouds, textures, light) over the same layout; the best of the tries if none is clean.
+ * @param {string} id @param {number} index @param {number} layout
+ * @returns {Picture & { cut: Cut }}
+ */
+function bestLitPicture(id, index, layout) {
   const cut = cutPuzzle(id);
   /** @type {Picture | null} */
   let best = null;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    const { canvas, theme, horizon } = paint(id, index, attempt);
+    const { canvas, scene } = paintLit(index, layout, attempt);
     const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
     const figures = measure(pixels, W, H, cut.junctions);
-    if (!best || figures.score < best.figures.score) best = { canvas, theme, horizon, figures, attempt };
+    const about = { theme: scene.themeName, subject: scene.subject, view: scene.view, time: scene.time, weather: scene.weather };
+    if (!best || figures.score < best.figures.score) best = { canvas, about, horizon: 0, figures, attempt };
     if (figures.score === 0) break;
   }
   if (!best) throw new Error(`no picture painted for ${id}`);
-  // what still fails gets a detail of its own painted in
+  return { ...best, cut };
+}
+
+/**
+ * The vector painter: paints, measures and repaints until the picture has no flat or alike regions
+ * (or the best of a few tries), then paints a detail of its own into what still fails.
+ * @param {string} id @param {number} index
+ * @returns {Picture & { cut: Cut }}
+ */
+export function bestPicture(id, index) {
+  const cut = cutPuzzle(id);
+  /** @type {Picture | null} */
+  let best = null;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const { canvas, theme, horizon } = paint(id, index, attempt);
+    const pixels = canvas.getContext('2d').getImageData(0, 0, W, H).data;
+    const figures = measure(pixels, W, H, cut.junctions);
+    if (!best || figures.score < best.figures.score) best = { canvas, about: { theme }, horizon, figures, attempt };
+    if (figures.score === 0) break;
+  }
+  if (!best) throw new Error(`no picture painted for ${id}`);
   /** @param {number} n @returns {[number, number]} */
   const centre = (n) => {
     const r = Math.floor((n - 1) / 8);
@@ -100,8 +127,10 @@ function guideCanvas(picture, cut) {
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
   // softened as well as faded: it shows where things go without giving the picture away
-  const soft = createCanvas(W / 4, H / 4);
-  soft.getContext('2d').drawImage(picture, 0, 0, W / 4, H / 4);
+  const soft = createCanvas(W / 8, H / 8);
+  const sctx = soft.getContext('2d');
+  sctx.imageSmoothingQuality = 'high';
+  sctx.drawImage(picture, 0, 0, W / 8, H / 8);
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(soft, 0, 0, W, H);
   ctx.globalCompositeOperation = 'saturation';
@@ -148,29 +177,46 @@ const jpeg = (canvas, quality) => raw(canvas).flatten().jpeg({ quality, mozjpeg:
 // A folder must stay under 0.7 MB; busy pictures are encoded again a little coarser until it does.
 const FOLDER_BYTES = 680_000;
 /** @type {Encoding[]} */
-const ENCODINGS = [
+export const ENCODINGS = [
   { full: 78, piece: PIECE_PNG },
   { full: 74, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 } },
-  { full: 70, piece: { ...PIECE_PNG, quality: 24, dither: 0 } },
+  // the busiest: the pieces a shade softer, which a phone's screen hardly shows, rather than fewer colours that flatten them
+  { full: 70, piece: { ...PIECE_PNG, quality: 32, dither: 0.2 }, soften: 0.5 },
+  { full: 64, piece: { ...PIECE_PNG, colours: 48, quality: 32, dither: 0 }, soften: 0.7 },
+  { full: 58, piece: { ...PIECE_PNG, colours: 40, quality: 30, dither: 0 }, soften: 0.9 },
+  { full: 54, piece: { ...PIECE_PNG, colours: 32, quality: 30, dither: 0 }, soften: 1 },
+  { full: 50, piece: { ...PIECE_PNG, colours: 24, quality: 30, dither: 0 }, soften: 1.2 },
 ];
 
+/** A copy of the picture blurred by `sigma` pixels. @param {Canvas} canvas @param {number} sigma */
+async function softened(canvas, sigma) {
+  const data = await raw(canvas).blur(sigma).raw().toBuffer();
+  const c = createCanvas(canvas.width, canvas.height);
+  const ctx = c.getContext('2d');
+  const image = ctx.createImageData(canvas.width, canvas.height);
+  image.data.set(data);
+  ctx.putImageData(image, 0, 0);
+  return c;
+}
+
 /** @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding */
-async function encodeFolder(canvas, cut, encoding) {
+export async function encodeFolder(canvas, cut, encoding) {
+  const pieceSource = encoding.soften ? await softened(canvas, encoding.soften) : canvas;
   /** @type {[string, Promise<Buffer>][]} */
   const files = [
     ['full.jpg', jpeg(canvas, encoding.full)],
     ['min.jpg', jpeg(thumbnail(canvas), 86)],
     ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
-    ...cut.pieces.map(/** @returns {[string, Promise<Buffer>]} */ (piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(canvas, piece), encoding.piece)]),
+    ...cut.pieces.map(/** @returns {[string, Promise<Buffer>]} */ (piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(pieceSource, piece), encoding.piece)]),
   ];
   /** @type {[string, Buffer][]} */
   const done = await Promise.all(files.map(async ([name, pending]) => [name, await pending]));
   return { files: done, bytes: done.reduce((s, [, data]) => s + data.length, 0) };
 }
 
-/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @returns {Promise<import('./types').BuildResult>} */
-export async function buildPuzzle(id, index, dir) {
-  const { canvas, theme, figures, attempt, repainted = false, cut } = bestPicture(id, index);
+/** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @param {string} [painter] 'vector' or 'lit' @param {number} [layout] the lit painter's layout @returns {Promise<import('./types').BuildResult>} */
+export async function buildPuzzle(id, index, dir, painter = 'vector', layout = 0) {
+  const { canvas, about, figures, attempt, repainted = false, cut } = painter === 'lit' ? bestLitPicture(id, index, layout) : bestPicture(id, index);
   let folder = await encodeFolder(canvas, cut, ENCODINGS[0]);
   for (const encoding of ENCODINGS.slice(1)) {
     if (folder.bytes <= FOLDER_BYTES) break;
@@ -178,5 +224,5 @@ export async function buildPuzzle(id, index, dir) {
   }
   mkdirSync(join(dir, '56'), { recursive: true });
   for (const [name, data] of folder.files) writeFileSync(join(dir, name), data);
-  return { id, theme, attempt, repainted, bytes: folder.bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
+  return { id, ...about, painter, layout, attempt, repainted, calm: figures.calm, bytes: folder.bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };
 }

@@ -4,9 +4,11 @@
 // nearly the same. Measured on the board at one pixel per unit.
 import { COLS, pieceBox, ROWS } from './cut.mjs';
 
-export const FLAT_SPREAD = 6; // luminance standard deviation, 0-255, over the piece's core and over its whole box
+export const FLAT_SPREAD = 3; // luminance standard deviation, 0-255, over the piece's core and over its whole box: below it a piece is blank
+export const CALM_SPREAD = 6; // a calm piece: a photo has a few, a puzzle no more than CALM_ALLOWED
+export const CALM_ALLOWED = 4;
 export const EDGE_STEP = 12; // luminance step that counts as an edge
-export const ALIKE = 5; // mean difference of 8 × 8 colour signatures, 0-255
+export const ALIKE = 4; // mean difference of 8 × 8 colour signatures, 0-255
 
 /** The luminance spread over piece `n`'s whole picture box, knobs and all. @param {Float32Array} lum @param {number} w @param {number} h @param {number} n */
 function boxSpread(lum, w, h, n) {
@@ -95,7 +97,9 @@ export function measure(rgba, width, height, junctions) {
     }
   }
   // a few edges do not make a region playable: it needs a spread of light and dark
-  const flat = pieces.filter((p) => p.spread < FLAT_SPREAD).map((p) => p.n);
+  // blank pieces, and the calmest of the calm ones beyond the few a puzzle may have
+  const calm = pieces.filter((p) => p.spread < CALM_SPREAD).sort((a, b) => a.spread - b.spread);
+  const flat = calm.filter((p, i) => p.spread < FLAT_SPREAD || i < calm.length - CALM_ALLOWED).map((p) => p.n);
   /** @type {[number, number][]} */
   const alike = [];
   for (let i = 0; i < pieces.length; i++) {
@@ -112,6 +116,7 @@ export function measure(rgba, width, height, junctions) {
     flat,
     alike,
     weakest: { n: weakest.n, spread: weakest.spread, edges: weakest.edges },
+    calm: calm.length,
     score: flat.length + alike.length,
   };
 }

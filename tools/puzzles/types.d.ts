@@ -109,6 +109,8 @@ export interface Figures {
   flat: number[];
   alike: [number, number][];
   weakest: { n: number; spread: number; edges: number };
+  /** pieces calmer than a luminance spread of 6 */
+  calm: number;
   score: number;
 }
 
@@ -116,8 +118,15 @@ export interface Figures {
 export interface BuildResult {
   id: string;
   theme: string;
+  subject?: string;
+  view?: string;
+  time?: string;
+  weather?: string;
+  painter: string;
+  layout: number;
   attempt: number;
   repainted: boolean;
+  calm: number;
   bytes: number;
   flat: number;
   alike: number;
@@ -125,4 +134,4 @@ export interface BuildResult {
 }
 
 /** What the puzzle worker answers for each job. */
-export type WorkerReply = { ok: true; result: BuildResult } | { ok: false; id: string; error: string };
+export type WorkerReply = { ok: true; result: BuildResult } | { ok: true; signature: number[] } | { ok: false; id: string; error: string };

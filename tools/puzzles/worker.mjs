@@ -1,14 +1,18 @@
 // @ts-check
 import { parentPort } from 'node:worker_threads';
 import { buildPuzzle } from './build.mjs';
+import { glance } from './lit/preview.mjs';
 
 if (!parentPort) throw new Error('the puzzle worker runs only as a worker thread');
 const port = parentPort;
 
-port.on('message', async (/** @type {{ id: string, index: number, dir: string }} */ { id, index, dir }) => {
+/** @typedef {{ kind: 'build', id: string, index: number, painter: string, layout: number, dir: string } | { kind: 'glance', id: string, index: number, layout: number }} Job */
+
+port.on('message', async (/** @type {Job} */ job) => {
   try {
-    port.postMessage({ ok: true, result: await buildPuzzle(id, index, dir) });
+    if (job.kind === 'glance') port.postMessage({ ok: true, signature: await glance(job.index, job.layout) });
+    else port.postMessage({ ok: true, result: await buildPuzzle(job.id, job.index, job.dir, job.painter, job.layout) });
   } catch (error) {
-    port.postMessage({ ok: false, id, error: error instanceof Error ? String(error.stack ?? error) : String(error) });
+    port.postMessage({ ok: false, id: job.id, error: error instanceof Error ? String(error.stack ?? error) : String(error) });
   }
 });

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { COLS, cutPuzzle, ROWS } from '../tools/puzzles/cut.mjs';
+import { likeness, mirrored } from '../tools/puzzles/lit/preview.mjs';
+import { picture } from '../tools/puzzles/lit/picture.mjs';
+import { LABEL } from '../tools/puzzles/lit/render.mjs';
+import { choose } from '../tools/puzzles/lit/scene.mjs';
+import { THEMES } from '../tools/puzzles/lit/themes.mjs';
+import { measure } from '../tools/puzzles/measure.mjs';
+import { makeNoise } from '../tools/puzzles/lit/noise.mjs';
+import { textureCalm } from '../tools/puzzles/lit/texture.mjs';
+import { rng } from '../tools/lib/random.mjs';
+
+const W = 190;
+const H = 120;
+const digest = (data: Uint8ClampedArray | Uint8Array) => createHash('sha256').update(data).digest('hex');
+
+describe('the lit painter', () => {
+  it('paints the same picture, byte for byte, on every run', () => {
+    const a = picture(9, W, H, 0, 0);
+    const b = picture(9, W, H, 0, 0);
+    expect(digest(a.rgba)).toBe(digest(b.rgba));
+    expect(digest(a.labels)).toBe(digest(b.labels));
+    // a fresh attempt changes the detail, not the place
+    const c = picture(9, W, H, 0, 1);
+    expect(digest(c.rgba)).not.toBe(digest(a.rgba));
+    expect(c.scene.themeName).toBe(a.scene.themeName);
+  }, 30_000);
+
+  it('labels every pixel from the scene: sky along the top, water only below the horizon of a scene with water, a subject in view', () => {
+    for (const index of [1, 3, 15, 21]) {
+      const { labels, scene } = picture(index, W, H, 0, 0);
+      const count = (label: number) => labels.reduce((n, l) => n + (l === label ? 1 : 0), 0);
+      if (count(LABEL.water) > 0) expect(scene.water, scene.themeName).not.toBeNull();
+      expect(count(LABEL.object) + count(LABEL.vegetation), scene.themeName).toBeGreaterThan(0);
+      // sky somewhere along the top, and water never above the horizon
+      expect(Array.from(labels.slice(0, W)).some((l) => l === LABEL.sky), scene.themeName).toBe(true);
+      const horizonRow = Math.floor(scene.horizon);
+      expect(Array.from(labels.slice(0, horizonRow * W)).some((l) => l === LABEL.water), scene.themeName).toBe(false);
+    }
+  }, 60_000);
+
+  it('gives each theme at least four subjects, no theme two built-ins with the same subject and view, and its built-ins different times of day', () => {
+    for (const theme of THEMES) expect(theme.subjects.length, theme.name).toBeGreaterThanOrEqual(4);
+    const seen = new Set<string>();
+    const times = new Map<string, Set<string>>();
+    for (let index = 0; index < 110; index++) {
+      const { theme, subject, view, time } = choose(index);
+      const key = `${theme.name}/${subject}/${view}`;
+      expect(seen.has(key), key).toBe(false);
+      seen.add(key);
+      times.set(theme.name, (times.get(theme.name) ?? new Set()).add(time));
+    }
+    // and each theme is seen at more than one time of day, unless it has only one
+    for (const theme of THEMES) expect(times.get(theme.name)?.size, theme.name).toBe(Math.min(5, new Set(theme.times).size));
+  });
+});
+
+describe('mirror-aware likeness', () => {
+  // light to dark across, and light to dark down, on the 32 × 20 signature
+  const across = Array.from({ length: 640 }, (_, k) => ((k % 32) - 15.5) / 9.24);
+  const down = Array.from({ length: 640 }, (_, k) => (Math.floor(k / 32) - 9.5) / 5.77);
+  const norm = (a: number[]) => a.reduce((s, v) => s + v * v, 0) / a.length;
+  it.each([
+    ['a picture and itself', across, across, 1],
+    ['a picture and its mirror image', across, mirrored(across), 1],
+    ['a picture and its negative, which no mirror makes alike', down, down.map((v) => -v), -1],
+    ['two unrelated pictures', across, down, 0],
+  ])('%s', (_, a, b, r) => {
+    expect(likeness(a, b)).toBeCloseTo(r * norm(a), 2);
+  });
+});
+
+describe('the piece measures', () => {
+  const cut = cutPuzzle('p141');
+  // a picture of 56 flat cells of distinct greys, then some of them made calm or blank
+  function board(spreadOf: (n: number) => number) {
+    const w = 1520;
+    const h = 960;
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const c = Math.min(COLS - 1, Math.floor(x / (w / COLS)));
+        const r = Math.min(ROWS - 1, Math.floor(y / (h / ROWS)));
+        const n = r * COLS + c + 1;
+        const v = 128 + ((((x >> 1) + (y >> 1)) & 1) ? 1 : -1) * spreadOf(n);
+        const i = (y * w + x) * 4;
+        rgba[i] = rgba[i + 1] = rgba[i + 2] = v;
+        rgba[i + 3] = 255;
+      }
+    }
+    return measure(rgba, w, h, cut.junctions);
+  }
+  it.each([
+    ['every piece detailed', () => 20, 0, 0],
+    ['four calm pieces are allowed', (n: number) => ([10, 12, 14, 26].includes(n) ? 4 : 20), 4, 0],
+    ['a fifth calm piece is not', (n: number) => ([10, 12, 14, 26, 28].includes(n) ? 4 : 20), 5, 1],
+    ['a blank piece never is', (n: number) => (n === 9 ? 1 : 20), 1, 1],
+  ])('%s', (_, spread, calm, flat) => {
+    const figures = board(spread);
+    expect(figures.calm).toBe(calm);
+    expect(figures.flat.length).toBe(flat);
+  }, 30_000);
+});
+
+describe('texture over calm stretches', () => {
+  const w = 300;
+  const h = 200;
+  const spreadOf = (rgba: Uint8ClampedArray) => {
+    let s = 0;
+    let q = 0;
+    for (let i = 0; i < w * h; i++) {
+      s += rgba[i * 4];
+      q += rgba[i * 4] ** 2;
+    }
+    return Math.sqrt(q / (w * h) - (s / (w * h)) ** 2);
+  };
+  const image = (value: (x: number, y: number) => number) => {
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rgba.fill(value(x, y), (y * w + x) * 4, (y * w + x) * 4 + 3);
+    return rgba;
+  };
+  const noise = makeNoise(rng('texture'));
+  it.each([
+    ['a blank sky', LABEL.sky],
+    ['a blank field', LABEL.ground],
+    ['blank water', LABEL.water],
+  ])('gives %s detail to solve by', (_, label) => {
+    const rgba = image(() => 120);
+    textureCalm(rgba, new Uint8Array(w * h).fill(label), w, h, noise);
+    expect(spreadOf(rgba)).toBeGreaterThan(6);
+  });
+  it('leaves a busy object as it was rendered', () => {
+    const busy = image((x, y) => ((x >> 2) + (y >> 2)) % 2 ? 200 : 40);
+    const before = digest(busy);
+    textureCalm(busy, new Uint8Array(w * h).fill(LABEL.object), w, h, noise);
+    expect(digest(busy)).toBe(before);
+  });
+});

@@ -1,0 +1,199 @@
+// @ts-check
+// What the themes share: a material model by slope, height and moisture, the
+// scattering of plants over the ground, and finding a spot for the subject.
+import { clamp01, fbm, hash2, mix, noise2, smooth } from './noise.mjs';
+import { LABEL } from './render.mjs';
+import { octaves } from './scene.mjs';
+import { lin } from './solids.mjs';
+
+/** @typedef {[number, number, number]} Vec */
+/** @typedef {import('./scene.mjs').Mat} Mat */
+/** @typedef {import('./noise.mjs').Noise} Noise */
+
+/**
+ * @typedef {{ grass: string, dry: string, rock: string, sand?: string, snow?: string, forest?: string, soil?: string,
+ *   rockSlope?: number, snowLine?: number, beach?: number, treeLine?: number, forestAt?: (x: number, z: number) => number,
+ *   grassLabel?: number, detail?: number, over?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void }} Palette
+ */
+
+/** A material function over a palette. @param {Palette} P @param {Noise} fine @param {number} wl */
+export function materials(P, fine, wl) {
+  const grass = lin(P.grass);
+  const dry = lin(P.dry);
+  const rock = lin(P.rock);
+  const sand = lin(P.sand ?? '#c8b48a');
+  const snow = lin(P.snow ?? '#f2f4f8');
+  const forest = lin(P.forest ?? '#2c4026');
+  const rockSlope = P.rockSlope ?? 0.42;
+  const snowLine = P.snowLine ?? 1e9;
+  const beach = P.beach ?? 1.2;
+  const treeLine = P.treeLine ?? 1e9;
+  /** @type {(x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void} */
+  return (x, z, h, _nx, ny, _nz, foot, out) => {
+    const slope = 1 - ny;
+    const big = fbm(fine, x / 90, z / 90, octaves(90, foot, 3));
+    const tex = fbm(fine, x / 4 + 11, z / 4, octaves(4, foot, 4));
+    const mid = fbm(fine, x / 22 + 5, z / 22, octaves(22, foot, 3));
+    let r;
+    let g;
+    let b;
+    let label = P.grassLabel ?? LABEL.vegetation;
+    let shine = 0;
+    const m = clamp01(0.5 + big * 0.8 + mid * 0.3);
+    r = mix(grass[0], dry[0], m);
+    g = mix(grass[1], dry[1], m);
+    b = mix(grass[2], dry[2], m);
+    const fa = P.forestAt ? P.forestAt(x, z) : 0;
+    if (fa > 0 && h < treeLine + mid * 60) {
+      const k = smooth(0, 0.25, fa);
+      const fm = 0.7 + 0.6 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid);
+      r = mix(r, forest[0] * fm, k);
+      g = mix(g, forest[1] * fm, k);
+      b = mix(b, forest[2] * fm, k);
+      if (k > 0.5) label = LABEL.vegetation;
+    }
+    if (h < wl + beach + mid * 0.6) {
+      const k = smooth(wl + beach + 0.6, wl + beach * 0.3, h + mid * 0.6);
+      r = mix(r, sand[0], k);
+      g = mix(g, sand[1], k);
+      b = mix(b, sand[2], k);
+      if (k > 0.5) label = LABEL.ground;
+    }
+    const rs = rockSlope + mid * 0.12;
+    if (slope > rs - 0.12) {
+      const k = smooth(rs - 0.12, rs + 0.05, slope);
+      const strata = 0.85 + 0.3 * Math.sin(h * 0.9 + mid * 3);
+      r = mix(r, rock[0] * strata, k);
+      g = mix(g, rock[1] * strata, k);
+      b = mix(b, rock[2] * strata, k);
+      if (k > 0.5) label = LABEL.rock;
+    }
+    if (h > snowLine + big * 250 + slope * 300) {
+      const k = smooth(0, 60, h - snowLine - big * 250 - slope * 300) * smooth(0.85, 0.5, slope);
+      r = mix(r, snow[0], k);
+      g = mix(g, snow[1], k);
+      b = mix(b, snow[2], k);
+      if (k > 0.5) {
+        label = LABEL.ground;
+        shine = 0.15;
+      }
+    }
+    // texture at every distance: noise of a few pixels' size, blended between two scales as a mip chain is
+    const L = Math.log2(Math.max(foot, 0.01) * 10);
+    const l0 = Math.floor(L);
+    const s0 = Math.pow(2, l0);
+    const fr = L - l0;
+    const d0 = noise2(fine, x / s0 + 0.37 * l0, z / s0);
+    const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
+    const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
+    const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
+    const t = Math.max(0.2, 1 + tex * 0.35 + mid * 0.18 + broad * 0.3 + screen);
+    out.r = r * t;
+    out.g = g * t;
+    out.b = b * t;
+    out.label = label;
+    out.shine = shine;
+    if (P.over) P.over(x, z, h, slope, foot, out);
+  };
+}
+
+/** The slope at (x, z), 0 flat to 1 upright. @param {(x: number, z: number, foot: number) => number} height @param {number} x @param {number} z */
+export function slopeAt(height, x, z) {
+  const e = 0.8;
+  const h = height(x, z, 0.3);
+  const gx = (height(x + e, z, 0.3) - h) / e;
+  const gz = (height(x, z + e, 0.3) - h) / e;
+  return 1 - 1 / Math.hypot(gx, 1, gz);
+}
+
+/**
+ * @typedef {{ scene: import('./scene.mjs').Scene, random: () => number, noise: Noise, fine: Noise, night: boolean, land: any, view: any }} Ctx
+ */
+
+/**
+ * Scatters plants over the visible ground: `density` says how likely a plant stands at a spot, `make` builds it.
+ * @param {Ctx} ctx @param {{ z0: number, z1: number, spacing: number, size: number, density: (x: number, z: number, h: number, slope: number) => number, make: (a: import('./subjects.mjs').At) => import('./scene.mjs').Solid, limit?: number, minPixels?: number }} o
+ */
+export function scatter(ctx, o) {
+  const s = ctx.scene;
+  const wl = s.water ? s.water.level : -1e9;
+  const tanHalf = s.W / 2 / s.focal;
+  const limit = o.limit ?? 900;
+  let count = 0;
+  const seed = Math.floor(ctx.random() * 1e6);
+  let row = 0;
+  for (let z = o.z0; z < o.z1 && count < limit; row++) {
+    const cell = Math.max(o.spacing, (z * o.spacing) / 40);
+    // a plant smaller than a few pixels is left to the ground's colour
+    if ((o.size / z) * s.focal < (o.minPixels ?? 3)) break;
+    for (let x = -z * tanHalf * 1.1; x < z * tanHalf * 1.1 && count < limit; x += cell) {
+      const i = Math.floor(x / cell);
+      const px = x + hash2(i, row, seed) * cell;
+      const pz = z + hash2(i, row, seed + 1) * cell;
+      const h = s.height(px, pz, pz / s.focal);
+      if (h < wl + 0.3) continue;
+      const sl = slopeAt(s.height, px, pz);
+      const d = o.density(px, pz, h, sl);
+      if (hash2(i, row, seed + 2) >= d) continue;
+      const r = hashRandom(i, row, seed + 3);
+      s.solids.push(o.make({ x: px, y: h, z: pz, size: o.size * (0.7 + r() * 0.6), yaw: r() * Math.PI * 2, r, night: ctx.night }));
+      count++;
+    }
+    z += cell;
+  }
+  return count;
+}
+
+/** A little random source from a hash. @param {number} a @param {number} b @param {number} seed */
+export function hashRandom(a, b, seed) {
+  let n = 0;
+  return () => hash2(a, b * 977 + n++, seed);
+}
+
+/**
+ * Finds a spot for the subject near a share of the picture's width and a distance, where `ok` allows it.
+ * @param {Ctx} ctx @param {number} share @param {number} dist @param {(x: number, z: number, h: number, slope: number) => boolean} ok
+ */
+export function spot(ctx, share, dist, ok) {
+  const s = ctx.scene;
+  const tanHalf = s.W / 2 / s.focal;
+  for (let k = 0; k < 120; k++) {
+    const z = dist * (1 + ((k % 9) - 4) * 0.07 * (1 + k / 30));
+    const sh = share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05;
+    const x = (sh - 0.5) * 2 * tanHalf * z;
+    const h = s.height(x, z, 0.3);
+    if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) return { x, y: h, z };
+  }
+  const x = (share - 0.5) * 2 * tanHalf * dist;
+  return { x, y: s.height(x, dist, 0.3), z: dist };
+}
+
+/** Whether the camera sees a point: no ground rises into the line of sight, and it lies inside the frame. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} y @param {number} z */
+export function inSight(s, x, y, z) {
+  const row = s.horizon - ((y - s.camera.y) / z) * s.focal;
+  if (row < s.H * 0.08 || row > s.H * 0.95) return false;
+  for (let i = 1; i < 32; i++) {
+    const t = i / 32;
+    const px = x * t;
+    const pz = z * t;
+    if (s.height(px, pz, (pz / s.focal) * 2) > s.camera.y + (y - s.camera.y) * t) return false;
+  }
+  return true;
+}
+
+/** Whether a spot is dry, gentle ground. @param {Ctx} ctx @param {number} maxSlope */
+export const dryGround = (ctx, maxSlope = 0.2) => (/** @type {number} */ _x, /** @type {number} */ _z, /** @type {number} */ h, /** @type {number} */ sl) => h > (ctx.scene.water?.level ?? -1e9) + 0.8 && sl < maxSlope;
+/** Whether a spot is open water deep enough for a boat. @param {Ctx} ctx */
+export const openWater = (ctx) => (/** @type {number} */ _x, /** @type {number} */ _z, /** @type {number} */ h) => h < (ctx.scene.water?.level ?? -1e9) - 1.5;
+
+/** Levels the ground under a building to its spot, blending out over `r` metres. @param {Ctx} ctx @param {{ x: number, y: number, z: number }} at @param {number} r */
+export function level(ctx, at, r) {
+  const s = ctx.scene;
+  const base = s.height;
+  s.height = (x, z, foot) => {
+    const d = Math.hypot(x - at.x, z - at.z);
+    const h = base(x, z, foot);
+    if (d > r * 2) return h;
+    return mix(at.y, h, smooth(r, r * 2, d));
+  };
+}

@@ -1,0 +1,44 @@
+// @ts-check
+// A picture's glance: a small render of its scene, cropped as the thumbnail is
+// and shrunk to the 32 × 20 grey signature that the likeness measure compares,
+// with its mirror image, so that the painter can choose layouts that look new.
+import sharp from 'sharp';
+import { normalise, SIG_H, SIG_W } from '../likeness.mjs';
+import { picture } from './picture.mjs';
+
+export const PREVIEW_W = 96;
+export const PREVIEW_H = 60;
+
+/** @param {number} index @param {number} layout @returns {Promise<number[]>} */
+export async function glance(index, layout) {
+  const { rgba } = picture(index, PREVIEW_W, PREVIEW_H, layout, 0);
+  const cropW = Math.round((PREVIEW_H * 170) / 110);
+  const grey = await sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width: PREVIEW_W, height: PREVIEW_H, channels: 4 } })
+    .extract({ left: Math.floor((PREVIEW_W - cropW) / 2), top: 0, width: cropW, height: PREVIEW_H })
+    .resize(SIG_W, SIG_H, { fit: 'fill' })
+    .greyscale()
+    .raw()
+    .toBuffer();
+  return Array.from(normalise(Float64Array.from(grey)));
+}
+
+/** The signature seen in a mirror. @param {ArrayLike<number>} sig */
+export function mirrored(sig) {
+  const out = new Array(sig.length);
+  for (let y = 0; y < SIG_H; y++) for (let x = 0; x < SIG_W; x++) out[y * SIG_W + x] = sig[y * SIG_W + SIG_W - 1 - x];
+  return out;
+}
+
+/** How alike two signatures are, mirror images counted. @param {ArrayLike<number>} a @param {ArrayLike<number>} b */
+export function likeness(a, b) {
+  let s = 0;
+  let m = 0;
+  for (let y = 0; y < SIG_H; y++) {
+    for (let x = 0; x < SIG_W; x++) {
+      const k = y * SIG_W + x;
+      s += a[k] * b[k];
+      m += a[k] * b[y * SIG_W + SIG_W - 1 - x];
+    }
+  }
+  return Math.max(s, m) / a.length;
+}

@@ -1,0 +1,999 @@
+// @ts-check
+// The lit renderer. A scene (scene.mjs) is a heightfield with materials, an
+// optional water plane, a sky with clouds, one light (sun or moon) and a list
+// of small solids (trees, buildings, boats, animals). The terrain is drawn the
+// "voxel space" way: each screen column is marched front to back over growing
+// depth steps, heights are projected to rows and the rows above the column's
+// horizon so far are filled, colours interpolated between steps. Everything is
+// rendered at 2 × 2 samples a pixel and averaged, so edges and distance stay
+// clean. Out come the colours and a label for every pixel.
+import { clamp01, fbm, hash2, noise2 } from './noise.mjs';
+
+export const LABEL = { sky: 0, water: 1, rock: 2, ground: 3, vegetation: 4, object: 5 };
+const HAZE_SPREAD = [-0.12, -0.06, 0, 0.06, 0.12];
+// samples a pixel across and down: edges in a landscape run mostly across, so rows are sampled finer
+const SX = 1;
+const SY = 2;
+
+/** @typedef {import('./scene.mjs').Scene} Scene */
+/** @typedef {import('./scene.mjs').Solid} Solid */
+/** @typedef {import('./scene.mjs').Prim} Prim */
+
+/** A heightfield grid aligned with the light's azimuth, holding how much sun each cell gets. @param {Scene} s */
+function sunShadowGrid(s) {
+  const N = s.shadowCells;
+  const ext = s.shadowExtent;
+  const [lx, ly, lz] = s.light.dir;
+  const horiz = Math.hypot(lx, lz) || 1;
+  // u runs away from the light, v across it
+  const ux = -lx / horiz;
+  const uz = -lz / horiz;
+  const vx = -uz;
+  const vz = ux;
+  const tanE = ly / horiz;
+  const cx = 0;
+  const cz = ext * 0.45;
+  const cell = (2 * ext) / N;
+  const heights = new Float32Array(N * N);
+  for (let j = 0; j < N; j++) {
+    for (let i = 0; i < N; i++) {
+      const u = -ext + (i + 0.5) * cell;
+      const v = -ext + (j + 0.5) * cell;
+      const x = cx + u * ux + v * vx;
+      const z = cz + u * uz + v * vz;
+      heights[j * N + i] = Math.max(s.height(x, z, cell), s.water ? s.water.level : -1e9);
+    }
+  }
+  const light = new Float32Array(N * N);
+  const soft = Math.max(2, cell * 0.8);
+  for (let j = 0; j < N; j++) {
+    let top = -1e9;
+    for (let i = 0; i < N; i++) {
+      const h = heights[j * N + i];
+      top -= cell * tanE;
+      light[j * N + i] = clamp01(1 - (top - h) / soft);
+      if (h > top) top = h;
+    }
+  }
+  // a little blur across the rows keeps the penumbra soft both ways
+  const out = new Float32Array(N * N);
+  for (let j = 0; j < N; j++) {
+    for (let i = 0; i < N; i++) {
+      let sum = 0;
+      let n = 0;
+      for (let dj = -1; dj <= 1; dj++) {
+        const jj = j + dj;
+        if (jj < 0 || jj >= N) continue;
+        for (let di = -1; di <= 1; di++) {
+          const ii = i + di;
+          if (ii < 0 || ii >= N) continue;
+          sum += light[jj * N + ii];
+          n++;
+        }
+      }
+      out[j * N + i] = sum / n;
+    }
+  }
+  // an occlusion term from how far a cell lies below its neighbourhood
+  const blurred = new Float32Array(N * N);
+  const R = 3;
+  for (let j = 0; j < N; j++) {
+    for (let i = 0; i < N; i++) {
+      let sum = 0;
+      let n = 0;
+      for (let dj = -R; dj <= R; dj += 1) {
+        const jj = Math.min(N - 1, Math.max(0, j + dj));
+        for (let di = -R; di <= R; di += 1) {
+          const ii = Math.min(N - 1, Math.max(0, i + di));
+          sum += heights[jj * N + ii];
+          n++;
+        }
+      }
+      blurred[j * N + i] = clamp01(1 - Math.max(0, sum / n - heights[j * N + i]) / (cell * 6));
+    }
+  }
+  /** @param {number} x @param {number} z @param {Float32Array} grid */
+  const sample = (x, z, grid) => {
+    const dx = x - cx;
+    const dz = z - cz;
+    const u = (dx * ux + dz * uz + ext) / cell - 0.5;
+    const v = (dx * vx + dz * vz + ext) / cell - 0.5;
+    if (u < 0 || v < 0 || u >= N - 1 || v >= N - 1) return 1;
+    const i = Math.floor(u);
+    const j = Math.floor(v);
+    const fu = u - i;
+    const fv = v - j;
+    const k = j * N + i;
+    const a = grid[k] + (grid[k + 1] - grid[k]) * fu;
+    const b = grid[k + N] + (grid[k + N + 1] - grid[k + N]) * fu;
+    return a + (b - a) * fv;
+  };
+  return { sun: (/** @type {number} */ x, /** @type {number} */ z) => sample(x, z, out), ao: (/** @type {number} */ x, /** @type {number} */ z) => sample(x, z, blurred) };
+}
+
+/** Where the solids throw their shadows on the ground: capsules away from the light, hashed by cell. @param {Scene} s */
+function solidShadows(s) {
+  const [lx, ly, lz] = s.light.dir;
+  const horiz = Math.hypot(lx, lz) || 1;
+  const tanE = Math.max(0.08, ly / horiz);
+  const CELL = 8;
+  /** @type {Map<number, number[][]>} */
+  const cells = new Map();
+  for (const solid of s.solids) {
+    if (!solid.shadow) continue;
+    const len = Math.min(solid.height / tanE, solid.height * 8);
+    const ax = solid.x;
+    const az = solid.z;
+    const bx = ax - (lx / horiz) * len;
+    const bz = az - (lz / horiz) * len;
+    const r = solid.radius;
+    const cap = [ax, az, bx, bz, r];
+    for (let gx = Math.floor((Math.min(ax, bx) - r) / CELL); gx <= Math.floor((Math.max(ax, bx) + r) / CELL); gx++) {
+      for (let gz = Math.floor((Math.min(az, bz) - r) / CELL); gz <= Math.floor((Math.max(az, bz) + r) / CELL); gz++) {
+        const key = gx * 100003 + gz;
+        const list = cells.get(key);
+        if (list) list.push(cap);
+        else cells.set(key, [cap]);
+      }
+    }
+  }
+  /** @param {number} x @param {number} z */
+  return (x, z) => {
+    const list = cells.get(Math.floor(x / CELL) * 100003 + Math.floor(z / CELL));
+    if (!list) return 1;
+    let lit = 1;
+    for (const [ax, az, bx, bz, r] of list) {
+      const ex = bx - ax;
+      const ez = bz - az;
+      const t = clamp01(((x - ax) * ex + (z - az) * ez) / (ex * ex + ez * ez || 1));
+      const d = Math.hypot(x - ax - ex * t, z - az - ez * t);
+      const rr = r * (1 - 0.4 * t);
+      if (d < rr) lit = Math.min(lit, 0.25 + 0.75 * ((d / rr) ** 4) + 0.5 * t * t);
+    }
+    return Math.min(1, lit);
+  };
+}
+
+/** Colour of the sky in direction (dx, dy, dz) (dz > 0), clouds included, linear RGB into `out`. @param {Scene} s @param {number} dx @param {number} dy @param {number} dz @param {Float64Array} out */
+export function skyColour(s, dx, dy, dz, out) {
+  const len = Math.hypot(dx, dy, dz);
+  dx /= len;
+  dy /= len;
+  dz /= len;
+  const sky = s.sky;
+  const [lx, ly, lz] = s.light.dir;
+  const e = Math.max(0, dy);
+  const cosL = dx * lx + dy * ly + dz * lz;
+  const t = Math.pow(1 - e, 3);
+  let r = sky.zenith[0] + (sky.horizon[0] - sky.zenith[0]) * t;
+  let g = sky.zenith[1] + (sky.horizon[1] - sky.zenith[1]) * t;
+  let b = sky.zenith[2] + (sky.horizon[2] - sky.zenith[2]) * t;
+  // the glow round the light, wide and low near the horizon
+  const glow = Math.pow(Math.max(0, cosL * 0.5 + 0.5), 6) * (0.4 + 0.6 * t) * sky.glowStrength + Math.pow(Math.max(0, cosL), 60) * sky.glowStrength * 1.5;
+  r += sky.glow[0] * glow;
+  g += sky.glow[1] * glow;
+  b += sky.glow[2] * glow;
+  if (sky.stars > 0 && dy > 0) {
+    const sx = Math.floor((dx / (dz + 0.3)) * 900);
+    const sy = Math.floor((dy / (dz + 0.3)) * 900);
+    const hsh = hash2(sx, sy, s.seed);
+    if (hsh > 0.985) {
+      const bright = Math.pow((hsh - 0.985) / 0.015, 6) * sky.stars * 2.5 * Math.min(1, e * 8);
+      r += bright;
+      g += bright;
+      b += bright * 1.1;
+    }
+    // a faint band of the galaxy across the sky
+    if (sky.milky > 0) {
+      const band = Math.exp(-(((dy - 0.35 - dx * 0.5) * 4) ** 2)) * (0.5 + 0.5 * fbm(s.noise, dx * 9, dy * 9, 4)) * sky.milky;
+      r += band * 0.8;
+      g += band * 0.85;
+      b += band;
+    }
+  }
+  if (sky.aurora && dy > 0.02) {
+    const a = sky.aurora;
+    const curtain = Math.sin(dx * 6 + fbm(s.noise, dx * 3, 5.5, 3) * 3) * 0.5 + 0.5;
+    const rays = 0.6 + 0.4 * noise2(s.noise, dx * 60 + fbm(s.noise, dx * 4, 1.3, 2) * 8, 3.1);
+    const band = Math.exp(-(((dy - 0.18 - curtain * 0.15) * 7) ** 2)) * rays * a.strength;
+    const high = Math.exp(-(((dy - 0.35 - curtain * 0.15) * 6) ** 2)) * rays * a.strength * 0.5;
+    r += a.colour[0] * band + a.top[0] * high;
+    g += a.colour[1] * band + a.top[1] * high;
+    b += a.colour[2] * band + a.top[2] * high;
+  }
+  // the disc of the sun or moon
+  const disc = sky.disc;
+  if (disc > 0 && cosL > 0.9995 - sky.discSize) {
+    const k = clamp01((cosL - (0.9995 - sky.discSize)) / 0.0002);
+    r += (s.light.disc[0] - r) * k;
+    g += (s.light.disc[1] - g) * k;
+    b += (s.light.disc[2] - b) * k;
+  }
+  // clouds on a plane above the land, lit toward the light
+  const c = s.clouds;
+  if (c.cover > 0 && dy > 0.004) {
+    const tt = c.height / dy;
+    const px = dx * tt * c.scale + c.offset;
+    const pz = dz * tt * c.scale;
+    const foot = (tt * c.scale) / (s.focal * Math.max(0.02, dy)); // one pixel's footprint on the cloud plane, in noise units
+    const oct = Math.max(1, Math.min(7, Math.log2(1 / Math.max(1e-4, foot))));
+    const warp = fbm(s.noise, px * 0.5 + 3.3, pz * 0.5, 3);
+    const base = fbm(s.noise, px + warp * 0.6, pz * c.stretch + warp * 0.4, oct) * 0.5 + 0.5;
+    const dens = clamp01((base - (1 - c.cover)) / c.softness);
+    if (dens > 0) {
+      // the side toward the light is brighter: sample density a step closer to it
+      const probe = fbm(s.noise, px + warp * 0.6 + lx * 0.08, pz * c.stretch + warp * 0.4 + lz * 0.08, Math.min(oct, 4)) * 0.5 + 0.5;
+      const lit = clamp01(0.55 + (base - probe) * 6);
+      const cr = c.dark[0] + (c.lit[0] - c.dark[0]) * lit + sky.glow[0] * glow * 0.3;
+      const cg = c.dark[1] + (c.lit[1] - c.dark[1]) * lit + sky.glow[1] * glow * 0.3;
+      const cb = c.dark[2] + (c.lit[2] - c.dark[2]) * lit + sky.glow[2] * glow * 0.3;
+      // far clouds melt into the horizon haze
+      const a = dens * c.opacity * clamp01(dy * 12);
+      r += (cr - r) * a;
+      g += (cg - g) * a;
+      b += (cb - b) * a;
+    }
+  }
+  // a high veil of thin cloud in streaks, so that no stretch of sky is bare
+  if (c.veil > 0 && dy > 0.004) {
+    const tt = (c.height * 3) / dy;
+    const px = dx * tt * c.scale * 0.7 + c.offset * 1.7;
+    const pz = dz * tt * c.scale * 0.7;
+    const foot = (tt * c.scale * 0.7) / (s.focal * Math.max(0.02, dy));
+    const oct = Math.max(0, Math.min(6, Math.log2(1 / Math.max(1e-4, foot))));
+    const v = fbm(s.noise, px * 0.6 + 40, pz * 1.3 + fbm(s.noise, px * 0.3, pz * 0.3, 2), oct);
+    const a = clamp01(v * 1.3 + 0.25) * c.veil * clamp01(dy * 10);
+    r += (c.lit[0] * 1.05 - r) * a;
+    g += (c.lit[1] * 1.05 - g) * a;
+    b += (c.lit[2] * 1.05 - b) * a;
+  }
+  out[0] = r;
+  out[1] = g;
+  out[2] = b;
+}
+
+/** How much of the light the clouds let through onto the ground at (x, h, z). @param {Scene} s */
+function cloudShadows(s) {
+  const c = s.clouds;
+  const [lx, ly, lz] = s.light.dir;
+  const sh = s.shade;
+  // one big cloud's shadow, over the near ground or over the distance, its edge wandering
+  const big = (/** @type {number} */ x, /** @type {number} */ z) => {
+    if (!sh) return 1;
+    const edge = sh.at * (1 + 0.35 * fbm(s.noise, x / (sh.at * 0.8) + 11, z / (sh.at * 0.8), 3));
+    const inside = sh.near ? smoothstep(edge * 1.15, edge * 0.85, z) : smoothstep(edge * 0.85, edge * 1.15, z);
+    return 1 - 0.85 * inside;
+  };
+  /** @param {number} x @param {number} h @param {number} z */
+  const plane = (x, h, z) => {
+    const t = (c.height - h) / ly;
+    const px = (x + lx * t) * c.scale + c.offset;
+    const pz = (z + lz * t) * c.scale;
+    const warp = fbm(s.noise, px * 0.5 + 3.3, pz * 0.5, 2);
+    const base = fbm(s.noise, px + warp * 0.6, pz * c.stretch + warp * 0.4, 3) * 0.5 + 0.5;
+    return 1 - clamp01((base - (1 - c.cover)) / (c.softness + 0.1)) * c.opacity * 0.8;
+  };
+  if (c.cover <= 0 || ly <= 0.02) return (/** @type {number} */ x, /** @type {number} */ _h, /** @type {number} */ z) => big(x, z);
+  return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * plane(x, h, z);
+}
+
+/** @param {number} a @param {number} b @param {number} x */
+function smoothstep(a, b, x) {
+  const t = clamp01((x - a) / (b - a));
+  return t * t * (3 - 2 * t);
+}
+
+/**
+ * Renders the scene; returns linear colours at 1 × (Float32 RGB) and labels (Uint8).
+ * @param {Scene} s
+ */
+export function render(s) {
+  const W = s.W;
+  const H = s.H;
+  const SW = W * SX;
+  const SH = H * SY;
+  const fx = s.focal * SX;
+  const fy = s.focal * SY;
+  const hr = s.horizon * SY;
+  const camH = s.camera.y;
+  const wl = s.water ? s.water.level : -1e9;
+  const shadow = sunShadowGrid(s);
+  const solidShadow = solidShadows(s);
+  const cloudShadow = cloudShadows(s);
+  const [lx, ly, lz] = s.light.dir;
+  const lc = s.light.colour;
+  const amb = s.ambient;
+
+  // the sky once a pixel, then looked up by the samples
+  const sky = new Float32Array(W * H * 3);
+  const tmp = new Float64Array(3);
+  for (let y = 0; y < H; y++) {
+    const dy = (s.horizon - y - 0.5) / s.focal;
+    for (let x = 0; x < W; x++) {
+      const dx = (x + 0.5 - W / 2) / s.focal;
+      skyColour(s, dx, Math.max(dy, 0.0005), 1, tmp);
+      const k = (y * W + x) * 3;
+      // a deep sky darkens upward, more in some pictures than others
+      const deep = 1 - s.skyDeepening * clamp01(dy / 0.32);
+      sky[k] = tmp[0] * deep;
+      sky[k + 1] = tmp[1] * deep;
+      sky[k + 2] = tmp[2] * deep;
+    }
+  }
+  /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
+  const skyAt = (sx, row, out) => {
+    let y = Math.floor(row / SY);
+    const x = Math.min(W - 1, Math.max(0, Math.floor(sx / SX)));
+    if (y < 0) y = 0;
+    if (y >= H) y = H - 1;
+    const k = (y * W + x) * 3;
+    out[0] = sky[k];
+    out[1] = sky[k + 1];
+    out[2] = sky[k + 2];
+  };
+  // the sky colour just above the horizon at a column, which the haze takes
+  const haze = new Float32Array(SW * 3);
+  const hazeScene = { ...s, clouds: { ...s.clouds, cover: 0, veil: 0 }, sky: { ...s.sky, disc: 0, stars: 0, aurora: null } };
+  for (let sx = 0; sx < SW; sx++) {
+    const dx = (sx + 0.5 - SW / 2) / fx;
+    // the haze takes the low sky averaged across a little, without the disc, so that a low sun throws no bright column down the land
+    let hr0 = 0;
+    let hg0 = 0;
+    let hb0 = 0;
+    for (const off of HAZE_SPREAD) {
+      skyColour(hazeScene, dx + off, 0.03, 1, tmp);
+      hr0 += tmp[0] / HAZE_SPREAD.length;
+      hg0 += tmp[1] / HAZE_SPREAD.length;
+      hb0 += tmp[2] / HAZE_SPREAD.length;
+    }
+    const len = Math.hypot(dx, 0, 1);
+    const cosL = (dx * lx + lz) / len;
+    const sunward = Math.pow(Math.max(0, cosL), 4) * s.fog.sunward;
+    haze[sx * 3] = hr0 * s.fog.tint[0] + lc[0] * sunward;
+    haze[sx * 3 + 1] = hg0 * s.fog.tint[1] + lc[1] * sunward;
+    haze[sx * 3 + 2] = hb0 * s.fog.tint[2] + lc[2] * sunward;
+  }
+
+  const colour = new Float32Array(SW * SH * 3);
+  const depth = new Float32Array(SW * SH).fill(Infinity);
+  const label = new Uint8Array(SW * SH);
+  const water = new Float32Array(SW * SH).fill(-1); // depth of water under a water sample, else -1
+  const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
+
+  /** Shades a terrain point seen at depth z from column sx into `out`. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
+  const shadeGround = (x, z, h, foot, sx, out) => {
+    const e = Math.max(foot * 1.5, z * (grow - 1) * 0.6, 0.02);
+    const hx = s.height(x + e, z, foot);
+    const hz = s.height(x, z + e, foot);
+    let nx = -(hx - h) / e;
+    let nz = -(hz - h) / e;
+    let ny = 1;
+    const nl = Math.hypot(nx, ny, nz);
+    nx /= nl;
+    ny /= nl;
+    nz /= nl;
+    s.material(x, z, h, nx, ny, nz, foot, mat);
+    const sun = shadow.sun(x, z) * solidShadow(x, z) * cloudShadow(x, h, z);
+    const ao = shadow.ao(x, z);
+    const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sun;
+    const sk = (0.55 + 0.45 * ny) * ao;
+    let r = mat.r * (lc[0] * diff + amb[0] * sk);
+    let g = mat.g * (lc[1] * diff + amb[1] * sk);
+    let b = mat.b * (lc[2] * diff + amb[2] * sk);
+    if (mat.shine > 0 && diff > 0) {
+      // wet rock, snow and ice catch a little sheen
+      const vx = -x;
+      const vy = camH - h;
+      const vz = -z;
+      const vl = Math.hypot(vx, vy, vz);
+      const hxv = vx / vl + lx;
+      const hyv = vy / vl + ly;
+      const hzv = vz / vl + lz;
+      const hl = Math.hypot(hxv, hyv, hzv);
+      const spec = Math.pow(Math.max(0, (hxv * nx + hyv * ny + hzv * nz) / hl), 24) * mat.shine * sun;
+      r += lc[0] * spec;
+      g += lc[1] * spec;
+      b += lc[2] * spec;
+    }
+    fog(r, g, b, z, h, sx, out);
+    return mat.label;
+  };
+
+  /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
+  const fog = (r, g, b, z, h, sx, out) => {
+    const fg = s.fog;
+    const dist = z * Math.hypot(1, (sx + 0.5 - SW / 2) / fx);
+    // mist lies in banks, thicker in some places than others
+    const bank = fg.mist > 0.0005 ? 0.35 + 0.9 * clamp01(0.5 + fbm(s.noise, (sx / SW) * 3 + 7.7, h / 60, 3)) : 1;
+    const heightFactor = Math.exp(-Math.max(0, (h + camH) * 0.5 - fg.base) / fg.falloff) * bank;
+    const thick = 1 - Math.exp(-dist * (fg.density + fg.mist * heightFactor));
+    const k = sx * 3;
+    out[0] = r + (haze[k] - r) * thick;
+    out[1] = g + (haze[k + 1] - g) * thick;
+    out[2] = b + (haze[k + 2] - b) * thick;
+  };
+
+  const cur = new Float64Array(3);
+  const prev = new Float64Array(3);
+  const zNear = s.zNear;
+  const zFar = s.zFar;
+  const grow = s.stepGrowth;
+  /** @type {Int16Array} the top row a column's terrain reached, for the sky's anti-aliasing */
+  const topRow = new Int16Array(SW);
+  const topFrac = new Float32Array(SW);
+  let anyWater = false;
+  const colWater = new Uint8Array(SW);
+  // a sample stands for a stretch of ground about as deep as a step, wider than the column
+  const footK = Math.max(1 / fx, (grow - 1) * 0.4);
+  for (let sx = 0; sx < SW; sx++) {
+    const kx = (sx + 0.5 - SW / 2) / fx;
+    let ymin = SH; // rows at and above ymin are still open
+    let yPrevF = SH;
+    let havePrev = false;
+    let prevLabel = 0;
+    let prevZ = zNear;
+    let prevWet = -1;
+    // each column starts its steps at its own offset, so that step boundaries never line up into bands
+    const z0 = zNear * Math.pow(grow, hash2(sx, 3, s.seed));
+    let lastZ = z0;
+    let lastY = SH;
+    for (let zMain = z0; zMain < zFar && ymin > 0; zMain *= grow) {
+      const htMain = s.height(zMain * kx, zMain, zMain * footK);
+      const yMain = hr + ((camH - Math.max(htMain, wl)) / zMain) * fy;
+      // where the ground rises steeply the step is cut finer, so that faces do not streak
+      const n = yMain < ymin && lastY - yMain > 3 ? Math.min(24, Math.ceil((lastY - yMain) / 2)) : 1;
+      for (let i = 1; i <= n; i++) {
+        const z = i === n ? zMain : lastZ + ((zMain - lastZ) * i) / n;
+        const x = z * kx;
+        const foot = z * footK;
+        const ht = i === n ? htMain : s.height(x, z, foot);
+        const wet = ht < wl ? wl - ht : -1;
+        const h = wet >= 0 ? wl : ht;
+        const yf = hr + ((camH - h) / z) * fy;
+        if (yf < ymin) {
+          let lab;
+          if (wet >= 0) {
+            lab = LABEL.water;
+            anyWater = true;
+            colWater[sx] = 1;
+            cur[0] = 0;
+            cur[1] = 0;
+            cur[2] = 0;
+          } else lab = shadeGround(x, z, h, foot, sx, cur);
+          const y0 = Math.max(0, Math.ceil(yf - 0.5));
+          const span = yPrevF - yf;
+          // near ground spreads a step over several rows: those get a texture of their own
+          const textured = lab !== LABEL.water && ymin - y0 > 2;
+          for (let y = y0; y < ymin; y++) {
+            const t = havePrev && span > 0 ? Math.min(1, (y + 0.5 - yf) / span) : 0;
+            const k = y * SW + sx;
+            const zz = z + (prevZ - z) * t;
+            let m = 1;
+            if (textured) {
+              // the height of the row's point too, so that a steep face is textured up and down, not streaked
+              const hy = (camH - ((y + 0.5 - hr) / fy) * zz) * s.grain;
+              const wx = zz * kx * s.grain + hy * 0.6;
+              const wz = zz * s.grain + hy;
+              const fade = clamp01(3 - (zz / fx) * s.grain * 6);
+              m = 1 + (noise2(s.noise, wx, wz) * 0.3 + noise2(s.noise, wx * 3.1 + 5, wz * 3.1) * 0.18) * fade;
+            }
+            colour[k * 3] = (cur[0] + (prev[0] - cur[0]) * t) * m;
+            colour[k * 3 + 1] = (cur[1] + (prev[1] - cur[1]) * t) * m;
+            colour[k * 3 + 2] = (cur[2] + (prev[2] - cur[2]) * t) * m;
+            depth[k] = zz;
+            label[k] = t > 0.5 && havePrev ? prevLabel : lab;
+            if (lab === LABEL.water) water[k] = havePrev && prevWet >= 0 ? wet + (prevWet - wet) * t : wet;
+          }
+          ymin = Math.min(ymin, y0);
+          yPrevF = yf;
+          prev[0] = cur[0];
+          prev[1] = cur[1];
+          prev[2] = cur[2];
+          prevLabel = lab;
+          prevZ = z;
+          prevWet = wet;
+          havePrev = true;
+        } else havePrev = false;
+      }
+      lastZ = zMain;
+      lastY = yMain;
+    }
+    topRow[sx] = ymin;
+    topFrac[sx] = yPrevF; // where the silhouette really lies, for the sky's blend
+  }
+
+  // the terrain mirrored in the water: the same march from a camera as far below the water as ours is above
+  const mirror = anyWater ? new Float32Array(SW * SH * 3) : null;
+  const mirrorSet = anyWater ? new Uint8Array(SW * SH) : null;
+  if (mirror && mirrorSet) {
+    const camM = 2 * wl - camH;
+    for (let sx = 0; sx < SW; sx++) {
+      if (!colWater[sx]) continue;
+      const kx = (sx + 0.5 - SW / 2) / fx;
+      // the rows already showing mirrored land lie in [top, bottom]; a sample can show in rows whose
+      // reflected ray meets the water before it, and above its mirrored height
+      let top = SH;
+      let bottom = -1;
+      for (let z = zNear; z < zFar; z *= grow) {
+        const x = z * kx;
+        const foot = z * footK * 2;
+        const ht = s.height(x, z, foot);
+        if (ht <= wl) continue;
+        const ym = Math.min(SH - 1, Math.floor(2 * hr - (hr + ((camM - ht) / z) * fy)));
+        const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
+        if (ym < yw) continue;
+        const fillUp = top > bottom ? [yw, ym] : [yw, Math.min(ym, top - 1)];
+        const fillDown = top > bottom ? null : [Math.max(bottom + 1, yw), ym];
+        if ((fillUp[0] > fillUp[1]) && (!fillDown || fillDown[0] > fillDown[1])) continue;
+        shadeGround(x, z, ht, foot, sx, cur);
+        for (const [a, b] of fillDown ? [fillUp, fillDown] : [fillUp]) {
+          for (let y = a; y <= b; y++) {
+            const k = y * SW + sx;
+            mirror[k * 3] = cur[0];
+            mirror[k * 3 + 1] = cur[1];
+            mirror[k * 3 + 2] = cur[2];
+            mirrorSet[k] = 1;
+          }
+        }
+        top = Math.min(top, yw);
+        bottom = Math.max(bottom, ym);
+        if (top <= Math.ceil(hr) && bottom >= SH - 1) break;
+      }
+    }
+  }
+
+  // the sky where no terrain covers, blended over the top row of each column's silhouette
+  const sc = new Float64Array(3);
+  for (let sx = 0; sx < SW; sx++) {
+    const top = topRow[sx];
+    if (top <= 0) continue;
+    const yTop = topFrac[sx];
+    for (let y = 0; y <= top && y < SH; y++) {
+      const k = y * SW + sx;
+      skyAt(sx, y, sc);
+      const kt = top * SW + sx;
+      // the row above the silhouette takes the part the terrain covers, the top row the part it leaves
+      const a = y === top - 1 ? clamp01(top - yTop) : y === top ? clamp01(top + 1 - yTop) : 0;
+      colour[k * 3] = sc[0] + (colour[kt * 3] - sc[0]) * a;
+      colour[k * 3 + 1] = sc[1] + (colour[kt * 3 + 1] - sc[1]) * a;
+      colour[k * 3 + 2] = sc[2] + (colour[kt * 3 + 2] - sc[2]) * a;
+      if (y < top) {
+        label[k] = LABEL.sky;
+        depth[k] = Infinity;
+      }
+    }
+  }
+
+  // water: waves, the sky and the land mirrored, Fresnel and the light's glitter
+  if (s.water) {
+    const wt = s.water;
+    const n = s.noise;
+    const sun = new Float64Array(3);
+    for (let y = Math.ceil(hr); y < SH; y++) {
+      const z = ((camH - wl) / (y + 0.5 - hr)) * fy;
+      const foot = z / fx;
+      for (let sx = 0; sx < SW; sx++) {
+        const k = y * SW + sx;
+        if (label[k] !== LABEL.water) continue;
+        const x = (z * (sx + 0.5 - SW / 2)) / fx;
+        // wave slopes, fewer octaves with distance so that the far water does not shimmer
+        const wx = x * wt.scale;
+        const wz = z * wt.scale * 1.6;
+        const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-3, foot * wt.scale * 2))));
+        const e = 0.15;
+        const w0 = fbm(n, wx, wz, oct);
+        const gx = (fbm(n, wx + e, wz, oct) - w0) / e;
+        const gz = (fbm(n, wx, wz + e, oct) - w0) / e;
+        const amp = wt.waves * Math.min(1, 0.3 + 0.7 / (1 + foot * 2));
+        let nx = -gx * amp;
+        let nz = -gz * amp * 1.6;
+        const nl = Math.hypot(nx, 1, nz);
+        nx /= nl;
+        const ny = 1 / nl;
+        nz /= nl;
+        const dx = (sx + 0.5 - SW / 2) / fx;
+        const dy = (hr - y - 0.5) / fy;
+        const dl = Math.hypot(dx, dy, 1);
+        const vx = dx / dl;
+        const vy = dy / dl;
+        const vz = 1 / dl;
+        const vn = vx * nx + vy * ny + vz * nz;
+        const rx = vx - 2 * vn * nx;
+        let ry = vy - 2 * vn * ny;
+        const rz = vz - 2 * vn * nz;
+        if (ry < 0.002) ry = 0.002;
+        const fres = 0.02 + 0.98 * Math.pow(1 - Math.min(1, -vn), 5);
+        // what the water mirrors: the land if the flipped march saw it there, else the sky
+        const rowM = Math.round(hr + ((ry / rz) * fy));
+        const row = 2 * hr - rowM;
+        const colM = Math.min(SW - 1, Math.max(0, Math.round(sx + (rx / rz - dx) * fx * 0.5)));
+        const mk = Math.max(0, Math.min(SH - 1, Math.round(rowM))) * SW + colM;
+        if (mirror && mirrorSet && mirrorSet[mk]) {
+          sun[0] = mirror[mk * 3];
+          sun[1] = mirror[mk * 3 + 1];
+          sun[2] = mirror[mk * 3 + 2];
+        } else skyAt(colM, row, sun);
+        const deep = water[k];
+        const shallow = Math.exp(-Math.max(0, deep) / wt.clarity);
+        const br = (wt.deep[0] + (wt.shallow[0] - wt.deep[0]) * shallow) * (amb[0] + lc[0] * ly);
+        const bg = (wt.deep[1] + (wt.shallow[1] - wt.deep[1]) * shallow) * (amb[1] + lc[1] * ly);
+        const bb = (wt.deep[2] + (wt.shallow[2] - wt.deep[2]) * shallow) * (amb[2] + lc[2] * ly);
+        const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
+        const glit = Math.pow(Math.max(0, rx * lx + ry * ly + rz * lz), wt.shininess) * wt.glitter * lit;
+        const refl = Math.min(1, fres * wt.reflect);
+        let r = br + (sun[0] - br) * refl + lc[0] * glit;
+        let g = bg + (sun[1] - bg) * refl + lc[1] * glit;
+        let b = bb + (sun[2] - bb) * refl + lc[2] * glit;
+        // foam where the water is shallow against the shore
+        if (wt.foam > 0 && deep < wt.foam) {
+          const fo = clamp01((1 - deep / wt.foam) * (0.6 + 0.8 * noise2(n, x * 0.7, z * 0.7))) * 0.8;
+          const fl = amb[0] * 0.8 + lc[0] * ly * lit;
+          r += (fl - r) * fo;
+          g += (amb[1] * 0.8 + lc[1] * ly * lit - g) * fo;
+          b += (amb[2] * 0.8 + lc[2] * ly * lit - b) * fo;
+        }
+        fog(r, g, b, z, wl, sx, cur);
+        colour[k * 3] = cur[0];
+        colour[k * 3 + 1] = cur[1];
+        colour[k * 3 + 2] = cur[2];
+      }
+    }
+  }
+
+  drawSolids(s, { colour, depth, label, SW, SH, fx, fy, hr, camH, shadow, fog, wl });
+
+  if (s.snowfall > 0) {
+    // flakes at a few depths, each a soft disc
+    const count = Math.floor(s.snowfall * 2500);
+    for (let i = 0; i < count; i++) {
+      const px = hash2(i, 1, s.seed) * SW;
+      const py = hash2(i, 2, s.seed) * SH;
+      const zz = 6 + hash2(i, 3, s.seed) * 80;
+      const rad = Math.max(0.6, (0.04 / zz) * fy);
+      const bright = (amb[0] + amb[1] + amb[2]) / 3 + (lc[0] + lc[1] + lc[2]) * 0.2;
+      for (let y = Math.floor(py - rad); y <= py + rad; y++) {
+        for (let x = Math.floor(px - rad); x <= px + rad; x++) {
+          if (x < 0 || y < 0 || x >= SW || y >= SH) continue;
+          const k = y * SW + x;
+          if (depth[k] < zz) continue;
+          const a = clamp01(1 - Math.hypot(x + 0.5 - px, y + 0.5 - py) / rad) * 0.8;
+          colour[k * 3] += (bright - colour[k * 3]) * a;
+          colour[k * 3 + 1] += (bright - colour[k * 3 + 1]) * a;
+          colour[k * 3 + 2] += (bright * 1.05 - colour[k * 3 + 2]) * a;
+        }
+      }
+    }
+  }
+
+  // 2 × 2 down to the picture
+  const out = new Float32Array(W * H * 3);
+  const labels = new Uint8Array(W * H);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let j = 0; j < SY; j++) {
+        for (let i = 0; i < SX; i++) {
+          const k = (y * SY + j) * SW + x * SX + i;
+          r += colour[k * 3];
+          g += colour[k * 3 + 1];
+          b += colour[k * 3 + 2];
+        }
+      }
+      const o = y * W + x;
+      out[o * 3] = r / (SX * SY);
+      out[o * 3 + 1] = g / (SX * SY);
+      out[o * 3 + 2] = b / (SX * SY);
+      labels[o] = label[y * SY * SW + x * SX];
+    }
+  }
+  return { colour: out, labels };
+}
+
+/**
+ * Every solid's primitives, traced per sample inside its screen box, tested against the depth so far and lit by the one light.
+ * @param {Scene} s
+ * @param {{ colour: Float32Array, depth: Float32Array, label: Uint8Array, SW: number, SH: number, fx: number, fy: number, hr: number, camH: number, shadow: { sun: (x: number, z: number) => number }, fog: (r: number, g: number, b: number, z: number, h: number, sx: number, out: Float64Array) => void, wl: number }} buf
+ */
+function drawSolids(s, buf) {
+  const { colour, depth, label, SW, SH, fx, fy, hr, camH, shadow, fog, wl } = buf;
+  const [lx, ly, lz] = s.light.dir;
+  const lc = s.light.colour;
+  const amb = s.ambient;
+  const hit = { t: 0, nx: 0, ny: 0, nz: 0 };
+  const best = { t: 0, nx: 0, ny: 0, nz: 0 };
+  const out = new Float64Array(3);
+  for (const solid of s.solids) {
+    const { cx, cy, cz, R } = solid.bound;
+    if (cz - R < s.zNear * 1.5) continue;
+    const zr = cz - R;
+    const sx0 = Math.max(0, Math.floor(SW / 2 + (cx / cz) * fx - (R / zr) * fx));
+    const sx1 = Math.min(SW - 1, Math.ceil(SW / 2 + (cx / cz) * fx + (R / zr) * fx));
+    const sy0 = Math.max(0, Math.floor(hr - ((cy - camH) / cz) * fy - (R / zr) * fy));
+    const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy));
+    if (sx0 > sx1 || sy0 > sy1) continue;
+    const sunLit = shadow.sun(solid.x, solid.z);
+    // each primitive's own screen box, so that a sample tests only the few that may cover it
+    const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
+    const np = solid.prims.length;
+    for (let sy = sy0; sy <= sy1; sy++) {
+      const dy = (hr - sy - 0.5) / fy;
+      for (let sx = sx0; sx <= sx1; sx++) {
+        const k = sy * SW + sx;
+        const dz0 = depth[k];
+        if (dz0 < cz - R) continue;
+        const dx = (sx + 0.5 - SW / 2) / fx;
+        let bestT = Math.min(dz0, cz + R);
+        /** @type {Prim | null} */
+        let bestP = null;
+        for (let pi = 0; pi < np; pi++) {
+          const rc = rects[pi];
+          if (sx < rc[0] || sx > rc[1] || sy < rc[2] || sy > rc[3]) continue;
+          const p = solid.prims[pi];
+          if (intersect(p, 0, camH, 0, dx, dy, 1, hit) && hit.t < bestT) {
+            const py = camH + dy * hit.t;
+            if (py < wl - 0.05 && !p.under) continue;
+            bestT = hit.t;
+            bestP = p;
+            best.nx = hit.nx;
+            best.ny = hit.ny;
+            best.nz = hit.nz;
+          }
+        }
+        if (!bestP) continue;
+        const px = dx * bestT;
+        const py = camH + dy * bestT;
+        const pz = bestT;
+        let nx = best.nx;
+        let ny = best.ny;
+        let nz = best.nz;
+        // face the camera
+        if (nx * dx + ny * dy + nz > 0) {
+          nx = -nx;
+          ny = -ny;
+          nz = -nz;
+        }
+        let ar = bestP.colour[0];
+        let ag = bestP.colour[1];
+        let ab = bestP.colour[2];
+        let er = 0;
+        let eg = 0;
+        let eb = 0;
+        if (bestP.leafy) {
+          // clumps of leaves: a bumpy normal and a mottled colour
+          const q = bestP.leafy;
+          const n1 = noise2(s.noise, (px + pz * 0.7) * q, py * q + pz * 0.3 * q);
+          const n2 = noise2(s.noise, (pz - px * 0.6) * q * 2.1 + 7, py * q * 2.1);
+          nx += n1 * 0.9;
+          ny += n2 * 0.6;
+          nz += (n1 - n2) * 0.6;
+          const nl = Math.hypot(nx, ny, nz);
+          nx /= nl;
+          ny /= nl;
+          nz /= nl;
+          const m = 1 + (n1 + n2) * 0.5;
+          ar *= m;
+          ag *= m;
+          ab *= m;
+        }
+        if (bestP.paint) {
+          const p = bestP.paint(px, py, pz, nx, ny, nz);
+          if (p) {
+            ar = p[0];
+            ag = p[1];
+            ab = p[2];
+            if (p.length > 3) {
+              er = p[3];
+              eg = p[4];
+              eb = p[5];
+            }
+          }
+        }
+        if (bestP.glow) {
+          er += bestP.glow[0];
+          eg += bestP.glow[1];
+          eb += bestP.glow[2];
+        }
+        const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sunLit * (bestP.leafy ? 0.85 : 1);
+        // the side away from the light is lit by the sky and a little by the ground
+        const sk = 0.5 + 0.4 * ny;
+        let r = ar * (lc[0] * diff + amb[0] * sk) + er;
+        let g = ag * (lc[1] * diff + amb[1] * sk) + eg;
+        let b = ab * (lc[2] * diff + amb[2] * sk) + eb;
+        if (bestP.shine) {
+          const vl = Math.hypot(dx, dy, 1);
+          const hx = -dx / vl + lx;
+          const hy = -dy / vl + ly;
+          const hz = -1 / vl + lz;
+          const hl = Math.hypot(hx, hy, hz);
+          const sp = Math.pow(Math.max(0, (hx * nx + hy * ny + hz * nz) / hl), 30) * bestP.shine * sunLit;
+          r += lc[0] * sp;
+          g += lc[1] * sp;
+          b += lc[2] * sp;
+        }
+        fog(r, g, b, pz, py, sx, out);
+        colour[k * 3] = out[0];
+        colour[k * 3 + 1] = out[1];
+        colour[k * 3 + 2] = out[2];
+        depth[k] = pz;
+        label[k] = bestP.label ?? LABEL.object;
+      }
+    }
+  }
+}
+
+/** A primitive's bounding sphere on screen as [x0, x1, y0, y1] samples. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */
+function primRect(p, SW, fx, fy, hr, camH) {
+  let cx;
+  let cy;
+  let cz;
+  let R;
+  if (p.kind === 'ball') {
+    [cx, cy, cz] = p.c;
+    R = Math.max(...p.r);
+  } else if (p.kind === 'post') {
+    cx = p.c[0];
+    cy = p.c[1] + p.h / 2;
+    cz = p.c[2];
+    R = Math.hypot(Math.max(p.r0, p.r1), p.h / 2);
+  } else {
+    [cx, cy, cz] = p.bc;
+    R = p.br;
+  }
+  if (cz - R < 0.3) return [-1e9, 1e9, -1e9, 1e9];
+  const zr = cz - R;
+  const x = SW / 2 + (cx / cz) * fx;
+  const y = hr - ((cy - camH) / cz) * fy;
+  const rx = (R / zr) * fx + 1;
+  const ry = (R / zr) * fy + 1;
+  return [x - rx, x + rx, y - ry, y + ry];
+}
+
+/**
+ * Ray (o + t d) against one primitive; fills `hit` with the nearest t > 0 and the normal there.
+ * @param {Prim} p @param {number} ox @param {number} oy @param {number} oz @param {number} dx @param {number} dy @param {number} dz @param {{ t: number, nx: number, ny: number, nz: number }} hit
+ */
+function intersect(p, ox, oy, oz, dx, dy, dz, hit) {
+  if (p.kind === 'ball') {
+    const [cx, cy, cz] = p.c;
+    const [rx, ry, rz] = p.r;
+    const qx = (ox - cx) / rx;
+    const qy = (oy - cy) / ry;
+    const qz = (oz - cz) / rz;
+    const ex = dx / rx;
+    const ey = dy / ry;
+    const ez = dz / rz;
+    const A = ex * ex + ey * ey + ez * ez;
+    const B = 2 * (qx * ex + qy * ey + qz * ez);
+    const C = qx * qx + qy * qy + qz * qz - 1;
+    const disc = B * B - 4 * A * C;
+    if (disc < 0) return false;
+    const t = (-B - Math.sqrt(disc)) / (2 * A);
+    if (t <= 0) return false;
+    hit.t = t;
+    hit.nx = (qx + ex * t) / rx;
+    hit.ny = (qy + ey * t) / ry;
+    hit.nz = (qz + ez * t) / rz;
+    const l = Math.hypot(hit.nx, hit.ny, hit.nz);
+    hit.nx /= l;
+    hit.ny /= l;
+    hit.nz /= l;
+    return true;
+  }
+  if (p.kind === 'post') {
+    // an upright frustum: radius r0 at the base, r1 at the top, height h
+    const [cx, cy, cz] = p.c;
+    const r0 = p.r0;
+    const h = p.h;
+    const k = (p.r1 - r0) / h;
+    const qx = ox - cx;
+    const qy = oy - cy;
+    const qz = oz - cz;
+    const rr = r0 + k * qy;
+    const A = dx * dx + dz * dz - k * k * dy * dy;
+    const B = 2 * (qx * dx + qz * dz - k * dy * rr);
+    const C = qx * qx + qz * qz - rr * rr;
+    let tBest = Infinity;
+    let side = false;
+    if (Math.abs(A) > 1e-12) {
+      const disc = B * B - 4 * A * C;
+      if (disc >= 0) {
+        const sq = Math.sqrt(disc);
+        for (let i = 0; i < 2; i++) {
+          const t = (-B + (i ? sq : -sq)) / (2 * A);
+          if (t <= 0 || t >= tBest) continue;
+          const y = qy + dy * t;
+          if (y < 0 || y > h || r0 + k * y < 0) continue;
+          tBest = t;
+          side = true;
+        }
+      }
+    }
+    if (Math.abs(dy) > 1e-12) {
+      const tTop = (h - qy) / dy;
+      if (tTop > 0 && tTop < tBest) {
+        const x = qx + dx * tTop;
+        const z = qz + dz * tTop;
+        if (x * x + z * z <= p.r1 * p.r1) {
+          tBest = tTop;
+          side = false;
+          hit.nx = 0;
+          hit.ny = 1;
+          hit.nz = 0;
+        }
+      }
+    }
+    if (tBest === Infinity) return false;
+    hit.t = tBest;
+    if (side) {
+      const x = qx + dx * tBest;
+      const z = qz + dz * tBest;
+      const y = qy + dy * tBest;
+      const R = r0 + k * y;
+      const nx = x;
+      const ny = -R * k;
+      const nz = z;
+      const l = Math.hypot(nx, ny, nz) || 1;
+      hit.nx = nx / l;
+      hit.ny = ny / l;
+      hit.nz = nz / l;
+    }
+    return true;
+  }
+  // a convex solid bounded by planes n · p <= d
+  let tNear = -Infinity;
+  let tFar = Infinity;
+  let bi = -1;
+  const pl = p.planes;
+  for (let i = 0; i < pl.length; i += 4) {
+    const nx = pl[i];
+    const ny = pl[i + 1];
+    const nz = pl[i + 2];
+    const denom = nx * dx + ny * dy + nz * dz;
+    const dist = pl[i + 3] - (nx * ox + ny * oy + nz * oz);
+    if (Math.abs(denom) < 1e-12) {
+      if (dist < 0) return false;
+      continue;
+    }
+    const t = dist / denom;
+    if (denom < 0) {
+      if (t > tNear) {
+        tNear = t;
+        bi = i;
+      }
+    } else if (t < tFar) tFar = t;
+    if (tNear > tFar) return false;
+  }
+  if (bi < 0 || tNear <= 0) return false;
+  hit.t = tNear;
+  hit.nx = pl[bi];
+  hit.ny = pl[bi + 1];
+  hit.nz = pl[bi + 2];
+  return true;
+}
+
+/** Filmic tone map and sRGB coding, with a fine dither so that gradients never band. @param {Float32Array} lin @param {number} W @param {number} H @param {number} exposure @param {number} seed @param {number} saturation */
+export function toRgba(lin, W, H, exposure, seed, saturation = 1.1) {
+  const out = new Uint8ClampedArray(W * H * 4);
+  const aces = (/** @type {number} */ x) => {
+    const v = (x * (2.51 * x + 0.03)) / (x * (2.43 * x + 0.59) + 0.14);
+    return v < 0 ? 0 : v > 1 ? 1 : v;
+  };
+  const enc = (/** @type {number} */ v) => (v <= 0.0031308 ? 12.92 * v : 1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255;
+  for (let i = 0; i < W * H; i++) {
+    let r = lin[i * 3] * exposure;
+    let g = lin[i * 3 + 1] * exposure;
+    let b = lin[i * 3 + 2] * exposure;
+    const l = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    r = Math.max(0, l + (r - l) * saturation);
+    g = Math.max(0, l + (g - l) * saturation);
+    b = Math.max(0, l + (b - l) * saturation);
+    const d = hash2(i, 7, seed) - 0.5;
+    out[i * 4] = enc(aces(r)) + d;
+    out[i * 4 + 1] = enc(aces(g)) + d;
+    out[i * 4 + 2] = enc(aces(b)) + d;
+    out[i * 4 + 3] = 255;
+  }
+  return out;
+}

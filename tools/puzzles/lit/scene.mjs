@@ -1,0 +1,118 @@
+// @ts-check
+// A picture's scene from its number: theme, focal subject, viewpoint, time of
+// day and weather, and from them the terrain, its materials, the water, the
+// flora and the solids, all in world metres with the camera at the origin
+// looking along +z.
+import { rng } from '../../lib/random.mjs';
+import { lighting } from './light.mjs';
+import { clamp01, fbm, hash2, makeNoise, mix, noise2, ridged, smooth } from './noise.mjs';
+import { LABEL } from './render.mjs';
+import { groundCover, THEMES } from './themes.mjs';
+
+/**
+ * @typedef {[number, number, number]} Vec
+ * @typedef {{ kind: 'ball', c: Vec, r: number[] } | { kind: 'post', c: Vec, r0: number, r1: number, h: number } | { kind: 'poly', planes: Float64Array, bc: Vec, br: number }} Shape
+ * @typedef {Shape & { colour: Vec, leafy?: number, paint?: (x: number, y: number, z: number, nx: number, ny: number, nz: number) => number[] | null, glow?: Vec, shine?: number, label?: number, under?: boolean }} Prim
+ * @typedef {{ x: number, z: number, height: number, radius: number, shadow: boolean, prims: Prim[], bound: { cx: number, cy: number, cz: number, R: number } }} Solid
+ * @typedef {{ r: number, g: number, b: number, label: number, shine: number }} Mat
+ * @typedef {ReturnType<typeof lighting> & {
+ *   W: number, H: number, focal: number, horizon: number, camera: { y: number }, seed: number,
+ *   noise: import('./noise.mjs').Noise, zNear: number, zFar: number, stepGrowth: number, shadowCells: number, shadowExtent: number,
+ *   height: (x: number, z: number, foot: number) => number,
+ *   material: (x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void,
+ *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
+ *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
+ * }} Scene
+ */
+
+/** Octaves a feature of size `size` carries at a footprint `foot`. @param {number} size @param {number} foot @param {number} max */
+export const octaves = (size, foot, max) => Math.max(0, Math.min(max, Math.log2(size / Math.max(foot, 1e-3)) - 0.5));
+
+/** Which theme, subject, view, time and weather picture `index` takes, and its layout seed. @param {number} index @param {number} layout */
+export function choose(index, layout = 0) {
+  const theme = THEMES[index % THEMES.length];
+  const slot = Math.floor(index / THEMES.length);
+  const r = rng(`scene:${index}:${layout}`);
+  const nS = theme.subjects.length;
+  const nV = theme.views.length;
+  const t = index % THEMES.length;
+  // the k-th picture of a theme takes the k-th subject, and the view turns a step further each round of subjects
+  const subject = theme.subjects[(slot + t) % nS];
+  const view = theme.views[(slot + Math.floor(slot / nS) + t) % nV];
+  const time = theme.times[(slot + t) % theme.times.length];
+  const weather = theme.weathers[Math.floor(r() * theme.weathers.length)];
+  return { theme, subject, view, time, weather, mirrored: hash2(index, layout, 91) < 0.5, seed: Math.floor(hash2(index, layout, 17) * 2 ** 30) };
+}
+
+/**
+ * Builds picture `index`'s scene at width × height (the full picture is 1520 × 960).
+ * `layout` re-rolls the composition; `detail` re-rolls only the fine detail (clouds, textures).
+ * @param {number} index @param {number} width @param {number} height @param {number} layout @param {number} detail @returns {Scene}
+ */
+export function buildScene(index, width, height, layout = 0, detail = 0) {
+  const pick = choose(index, layout);
+  const { theme, subject, view, time, weather } = pick;
+  const random = rng(`layout:${index}:${layout}`);
+  const noise = makeNoise(random);
+  const fine = makeNoise(rng(`detail:${index}:${layout}:${detail}`));
+  // the light stays with the layout, so that a retry keeps the picture's big light and dark
+  const lightRandom = rng(`light:${index}:${layout}`);
+  // the light from ahead at low sun (the glow in the picture), from the side or behind otherwise
+  const low = time === 'dawn' || time === 'dusk' || time === 'golden';
+  const side = random() < 0.5 ? -1 : 1;
+  const ahead = random();
+  // a low sun stands in the frame in about half the layouts, its glow the brightest thing in the picture
+  const az = side * (low ? (hash2(index, layout, 37) < 0.5 ? 0.05 + ahead * 0.3 : 0.5 + ahead * 0.5) : time === 'night' ? 0.2 + ahead * 0.6 : 0.9 + ahead * 1.6);
+  const lit = lighting(time, weather, az, lightRandom);
+  const fovShare = 0.8 + random() * 0.3; // horizontal view, in radians
+  const focal = width / 2 / Math.tan(fovShare / 2);
+  const v = theme.viewOf(view, random);
+  // the camera tilts from picture to picture, so that horizons sit anywhere from high to low in the frame
+  v.horizon = Math.min(0.76, Math.max(0.18, v.horizon * 0.35 + 0.65 * (0.18 + 0.58 * hash2(index, layout, 23))));
+  // a cloud's shadow over the near ground or over the distance, or none, for the picture's big light and dark
+  const shadeRoll = hash2(index, layout, 29);
+  const shade = shadeRoll < 0.3 ? { near: true, at: v.dist * (0.4 + 0.8 * hash2(index, layout, 31)) } : shadeRoll < 0.55 ? { near: false, at: v.dist * (0.8 + 1.5 * hash2(index, layout, 31)) } : null;
+  const land = theme.land(random, noise, fine, v);
+  const horizon = height * v.horizon;
+  const wl = land.water ? land.water.level : -1e9;
+  const groundAt = (/** @type {number} */ z) => Math.max(land.height(0, z, 0.1), wl);
+  const camY = Math.max(groundAt(v.eye * 2 + 4), groundAt(1)) + v.eye;
+  /** @type {Scene} */
+  const scene = {
+    ...lit,
+    W: width,
+    H: height,
+    focal,
+    horizon,
+    camera: { y: camY },
+    seed: pick.seed,
+    noise: fine,
+    zNear: Math.max(0.5, v.eye * 0.6),
+    zFar: land.zFar ?? 24000,
+    stepGrowth: 1.01,
+    shadowCells: Math.max(96, Math.round(width / 3.5)),
+    shadowExtent: land.shadowExtent ?? 3000,
+    height: land.height,
+    material: land.material,
+    water: land.water,
+    solids: [],
+    themeName: theme.name,
+    subject,
+    view,
+    time,
+    weather,
+    mirrored: pick.mirrored,
+    saturation: theme.saturation ?? 1.1,
+    grain: 2.5,
+    shade,
+    skyDeepening: [0, 0.3, 0.5, 0.7][Math.floor(hash2(index, layout, 41) * 4)],
+  };
+  if (theme.tweak) theme.tweak(scene, random);
+  const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
+  theme.populate(ctx, subject);
+  if (theme.cover) groundCover(ctx, theme.cover);
+  return scene;
+}
+
+// shared helpers for the themes
+export { clamp01, fbm, hash2, LABEL, mix, noise2, ridged, smooth };

@@ -1,0 +1,110 @@
+// @ts-check
+// The small solids that stand in a scene: trees, buildings, boats, animals,
+// each a handful of primitives (balls, upright posts and cones, convex blocks)
+// placed in world metres and lit by the scene's light.
+import { LABEL } from './render.mjs';
+
+/** @typedef {import('./scene.mjs').Prim} Prim */
+/** @typedef {import('./scene.mjs').Solid} Solid */
+/** @typedef {[number, number, number]} Vec */
+
+/** An sRGB hex colour as linear albedo. @param {string} hex @returns {Vec} */
+export function lin(hex) {
+  const v = parseInt(hex.slice(1), 16);
+  const c = (/** @type {number} */ x) => Math.pow(x / 255, 2.2);
+  return [c((v >> 16) & 255), c((v >> 8) & 255), c(v & 255)];
+}
+/** @param {Vec} c @param {number} k @returns {Vec} */
+export const scale = (c, k) => [c[0] * k, c[1] * k, c[2] * k];
+
+/** @param {Vec} c @param {number[]} r @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim} */
+export const ball = (c, r, colour, more = {}) => /** @type {Prim} */ ({ kind: 'ball', c, r, colour, ...more });
+/** @param {Vec} c @param {number} r0 @param {number} r1 @param {number} h @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim} */
+export const post = (c, r0, r1, h, colour, more = {}) => /** @type {Prim} */ ({ kind: 'post', c, r0, r1, h, colour, ...more });
+
+/**
+ * A convex block from plane normals through a centre: each [nx, ny, nz, distance from the centre].
+ * @param {Vec} c @param {number[][]} faces @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim}
+ */
+function convex(c, faces, colour, more = {}, bc = c, br = 1e9) {
+  const planes = new Float64Array(faces.length * 4);
+  faces.forEach(([nx, ny, nz, d], i) => {
+    const l = Math.hypot(nx, ny, nz);
+    planes[i * 4] = nx / l;
+    planes[i * 4 + 1] = ny / l;
+    planes[i * 4 + 2] = nz / l;
+    planes[i * 4 + 3] = (nx * c[0] + ny * c[1] + nz * c[2]) / l + d;
+  });
+  return /** @type {Prim} */ ({ kind: 'poly', planes, colour, bc, br, ...more });
+}
+
+/** A box standing on `base`, turned by `yaw` about the upright, half-sizes hx, hz and height h. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Prim>} [more] */
+export function block(base, hx, hz, h, yaw, colour, more = {}) {
+  const cx = Math.cos(yaw);
+  const sz = Math.sin(yaw);
+  const c = /** @type {Vec} */ ([base[0], base[1] + h / 2, base[2]]);
+  return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [-sz, 0, cx, hz], [sz, 0, -cx, hz], [0, 1, 0, h / 2], [0, -1, 0, h / 2]], colour, more, c, Math.hypot(hx, hz, h / 2));
+}
+
+/** A gabled roof on `base` (its eaves' height), ridge along the local x. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour */
+export function gable(base, hx, hz, h, yaw, colour) {
+  const cx = Math.cos(yaw);
+  const sz = Math.sin(yaw);
+  // planes through the ridge line at base + h
+  const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
+  const wx = -sz;
+  const wz = cx;
+  return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [0, -1, 0, 0], [wx * h, hz, wz * h, (h * hz) / Math.hypot(h, hz)], [-wx * h, hz, -wz * h, (h * hz) / Math.hypot(h, hz)]], colour, {}, [base[0], base[1] + h / 2, base[2]], Math.hypot(hx, hz, h / 2));
+}
+
+/** A four-sided roof (or a whole pyramid) on `base`. @param {Vec} base @param {number} half @param {number} h @param {number} yaw @param {Vec} colour @param {number} [top] the flat top's half-size */
+export function hip(base, half, h, yaw, colour, top = 0) {
+  const faces = [[0, -1, 0, 0]];
+  const d = (h * half) / Math.hypot(h, half - top);
+  for (let i = 0; i < 4; i++) {
+    const a = yaw + (i * Math.PI) / 2;
+    faces.push([Math.cos(a) * h, half - top, Math.sin(a) * h, d]);
+  }
+  if (top > 0) faces.push([0, 1, 0, h]);
+  return convex(base, faces, colour, {}, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
+}
+
+/** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Prim>} [more] */
+export function plank(p, q, w, t, up, colour, more = {}) {
+  const ax = [q[0] - p[0], q[1] - p[1], q[2] - p[2]];
+  const len = Math.hypot(...ax);
+  const a = ax.map((v) => v / len);
+  // b: across, perpendicular to a and near `up`
+  let b = [up[0] - a[0] * (up[0] * a[0] + up[1] * a[1] + up[2] * a[2]), up[1] - a[1] * (up[0] * a[0] + up[1] * a[1] + up[2] * a[2]), up[2] - a[2] * (up[0] * a[0] + up[1] * a[1] + up[2] * a[2])];
+  const bl = Math.hypot(...b) || 1;
+  b = b.map((v) => v / bl);
+  const n = [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+  const c = /** @type {Vec} */ ([(p[0] + q[0]) / 2, (p[1] + q[1]) / 2, (p[2] + q[2]) / 2]);
+  return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, more, c, Math.hypot(len / 2, w / 2, t / 2));
+}
+
+/** Wraps primitives as one solid with its bound. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims @param {number} height @param {number} radius @returns {Solid} */
+export function solid(x, y, z, prims, height, radius, shadow = true) {
+  const R = Math.hypot(radius, height / 2) * 1.05 + 0.05;
+  return { x, z, height, radius, shadow, prims, bound: { cx: x, cy: y + height / 2, cz: z, R } };
+}
+
+/** Lit windows on a wall at night, dark panes by day. @param {number} level 0 by day, 1 at night @param {number} seed @param {number} cell */
+export function windows(level, seed, cell = 1.6) {
+  const lit = /** @type {Vec} */ ([2.2, 1.3, 0.5]);
+  /** @param {Vec} wall */
+  return (/** @type {Vec} */ wall, /** @type {number} */ y0, /** @type {number} */ y1) =>
+    /** @type {Prim['paint']} */ ((x, y, z, _nx, ny) => {
+      if (Math.abs(ny) > 0.5 || y < y0 || y > y1) return null;
+      const u = (x + z) / cell;
+      const v = (y - y0) / cell;
+      const fu = u - Math.floor(u);
+      const fv = v - Math.floor(v);
+      if (fu > 0.3 && fu < 0.7 && fv > 0.25 && fv < 0.75) {
+        const on = level > 0 && ((Math.floor(u) * 7 + Math.floor(v) * 13 + seed) % 5) < 3;
+        return on ? [0.02, 0.015, 0.01, lit[0] * level, lit[1] * level, lit[2] * level] : [0.03, 0.035, 0.045];
+      }
+      return wall;
+    });
+}
+export { LABEL };

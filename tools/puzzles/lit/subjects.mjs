@@ -1,0 +1,345 @@
+// @ts-check
+// Trees, buildings, boats and animals, built from the solids' primitives at a
+// spot on the ground (y is the ground's height there).
+import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid } from './solids.mjs';
+
+/** @typedef {import('./scene.mjs').Solid} Solid */
+/** @typedef {import('./scene.mjs').Prim} Prim */
+/** @typedef {[number, number, number]} Vec */
+/** @typedef {{ x: number, y: number, z: number, size: number, yaw: number, r: () => number, night: boolean }} At */
+
+const V = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ z) => /** @type {Vec} */ ([x, y, z]);
+const veg = { label: LABEL.vegetation };
+
+/** @param {At} a @param {Vec} [tint] @returns {Solid} */
+export function pine(a, tint = lin('#2f4a2a')) {
+  const { x, y, z, size: s } = a;
+  const h = s * (0.85 + a.r() * 0.3);
+  const col = scale(tint, 0.8 + a.r() * 0.4);
+  const prims = [post(V(x, y - 0.2, z), 0.05 * h, 0.03 * h, h * 0.3, lin('#4a3524'), veg)];
+  const tiers = 3;
+  for (let i = 0; i < tiers; i++) {
+    const b = y + h * (0.15 + i * 0.24);
+    const r = h * (0.26 - i * 0.06);
+    prims.push(post(V(x, b, z), r, 0, h * (0.42 - i * 0.05), col, { leafy: 3.5 / h * 3, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h * 1.05, h * 0.28);
+}
+
+/** @param {At} a @param {Vec} [tint] @returns {Solid} */
+export function broadleaf(a, tint = lin('#4a6b2c')) {
+  const { x, y, z, size: s } = a;
+  const h = s * (0.85 + a.r() * 0.3);
+  const col = scale(tint, 0.8 + a.r() * 0.4);
+  const prims = [post(V(x, y - 0.2, z), 0.06 * h, 0.04 * h, h * 0.55, lin('#4d3a2a'), veg)];
+  const n = 3 + Math.floor(a.r() * 3);
+  for (let i = 0; i < n; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = h * (i ? 0.18 : 0);
+    const rr = h * (0.22 + a.r() * 0.1);
+    prims.push(ball(V(x + Math.cos(ang) * d, y + h * (0.62 + a.r() * 0.14), z + Math.sin(ang) * d), [rr, rr * 0.85, rr], scale(col, 0.85 + a.r() * 0.3), { leafy: 6 / h * 2, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h, h * 0.42);
+}
+
+/** @param {At} a @returns {Solid} */
+export function acacia(a) {
+  const { x, y, z, size: s } = a;
+  const h = s;
+  const col = scale(lin('#5d6b2a'), 0.85 + a.r() * 0.3);
+  const prims = [post(V(x, y - 0.2, z), 0.05 * h, 0.03 * h, h * 0.75, lin('#4d3a2a'), veg)];
+  for (let i = 0; i < 3; i++) {
+    const ang = a.r() * Math.PI * 2;
+    prims.push(ball(V(x + Math.cos(ang) * h * 0.25, y + h * (0.8 + a.r() * 0.08), z + Math.sin(ang) * h * 0.25), [h * 0.42, h * 0.1, h * 0.42], col, { leafy: 4 / h * 2, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h, h * 0.7);
+}
+
+/** @param {At} a @returns {Solid} */
+export function palm(a) {
+  const { x, y, z, size: h } = a;
+  const lean = (a.r() - 0.5) * 0.5;
+  const dir = a.r() * Math.PI * 2;
+  const tx = x + Math.cos(dir) * lean * h;
+  const tz = z + Math.sin(dir) * lean * h;
+  const prims = [plank(V(x, y - 0.3, z), V(tx, y + h, tz), 0.05 * h, 0.05 * h, V(0, 0, 1), lin('#7a6246'), veg)];
+  const col = lin('#3d6a2a');
+  for (let i = 0; i < 7; i++) {
+    const ang = (i / 7) * Math.PI * 2 + a.r();
+    const ex = tx + Math.cos(ang) * h * 0.42;
+    const ez = tz + Math.sin(ang) * h * 0.42;
+    prims.push(plank(V(tx, y + h, tz), V(ex, y + h - h * 0.22, ez), h * 0.12, h * 0.012, V(0, 1, 0), scale(col, 0.8 + a.r() * 0.4), { leafy: 30 / h, label: LABEL.vegetation }));
+  }
+  prims.push(ball(V(tx, y + h, tz), [h * 0.06, h * 0.06, h * 0.06], lin('#5a4a2a'), veg));
+  return solid(x, y, z, prims, h * 1.05, h * 0.5);
+}
+
+/** @param {At} a @returns {Solid} */
+export function cypress(a) {
+  const { x, y, z, size: h } = a;
+  const col = scale(lin('#2c4626'), 0.85 + a.r() * 0.3);
+  return solid(x, y, z, [ball(V(x, y + h * 0.52, z), [h * 0.13, h * 0.52, h * 0.13], col, { leafy: 12 / h, label: LABEL.vegetation })], h, h * 0.15);
+}
+
+/** @param {At} a @returns {Solid} */
+export function bamboo(a) {
+  const { x, y, z, size: h } = a;
+  /** @type {Prim[]} */
+  const prims = [];
+  for (let i = 0; i < 6; i++) {
+    const px = x + (a.r() - 0.5) * h * 0.15;
+    const pz = z + (a.r() - 0.5) * h * 0.15;
+    const tip = V(px + (a.r() - 0.5) * h * 0.25, y + h * (0.8 + a.r() * 0.2), pz + (a.r() - 0.5) * h * 0.25);
+    prims.push(plank(V(px, y - 0.2, pz), tip, h * 0.015, h * 0.015, V(0, 0, 1), scale(lin('#7d8a3a'), 0.8 + a.r() * 0.4), veg));
+    prims.push(ball(tip, [h * 0.12, h * 0.2, h * 0.12], scale(lin('#4f7a2a'), 0.8 + a.r() * 0.4), { leafy: 25 / h, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h * 1.1, h * 0.3);
+}
+
+/** @param {At} a @param {Vec} colour @returns {Solid} */
+export function bush(a, colour) {
+  const { x, y, z, size: s } = a;
+  return solid(x, y, z, [ball(V(x, y + s * 0.35, z), [s * 0.6, s * 0.45, s * 0.6], scale(colour, 0.8 + a.r() * 0.4), { leafy: 8 / s, label: LABEL.vegetation })], s * 0.8, s * 0.6);
+}
+
+/** @param {At} a @param {Vec} colour @returns {Solid} */
+export function boulder(a, colour) {
+  const { x, y, z, size: s } = a;
+  return solid(x, y, z, [ball(V(x, y + s * 0.2, z), [s * 0.6, s * 0.45, s * 0.5], scale(colour, 0.8 + a.r() * 0.3), { leafy: 3 / s, label: LABEL.rock })], s * 0.7, s * 0.6);
+}
+
+/** A small house: walls, a gabled roof, a chimney, windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number }} [o] */
+export function house(a, o = {}) {
+  const { x, y, z, size: s, yaw } = a;
+  const w = (o.w ?? 1) * s * 0.5;
+  const d = (o.d ?? 0.7) * s * 0.5;
+  const h = (o.h ?? 0.6) * s;
+  const wall = o.wall ?? lin('#d8cdb6');
+  const roof = o.roof ?? lin('#7a3a2a');
+  const lit = a.night;
+  const seed = Math.floor(a.r() * 100);
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    if (Math.abs(ny) > 0.5 || py < y + h * 0.25 || py > y + h * 0.8) return null;
+    const u = ((px - x) * Math.cos(yaw) + (pz - z) * Math.sin(yaw)) / (s * 0.22) + ((pz - z) * Math.cos(yaw) - (px - x) * Math.sin(yaw)) / (s * 0.22);
+    const fu = u - Math.floor(u);
+    if (fu > 0.35 && fu < 0.65 && py < y + h * 0.7) {
+      const on = lit && (Math.floor(u) + seed) % 3 !== 0;
+      return on ? [0.02, 0.015, 0.01, 1.8, 1.0, 0.35] : [0.03, 0.035, 0.045];
+    }
+    return null;
+  });
+  const prims = [
+    block(V(x, y - 0.5, z), w, d, h + 0.5, yaw, wall, { paint, label: LABEL.object }),
+    gable(V(x, y + h, z), w * 1.08, d * 1.15, h * 0.7, yaw, roof),
+    block(V(x + Math.cos(yaw) * w * 0.5, y + h, z + Math.sin(yaw) * w * 0.5), s * 0.05, s * 0.05, h * 0.75, yaw, lin('#6b5a4e')),
+  ];
+  return solid(x, y, z, prims, h * 1.75, Math.hypot(w, d) * 1.1);
+}
+
+/** @param {At} a */
+export function cabin(a) {
+  return house(a, { wall: lin('#6e4a2e'), roof: lin('#3a3330'), w: 1, d: 0.75, h: 0.5 });
+}
+
+/** @param {At} a @param {{ wall?: Vec, roof?: Vec, spire?: boolean }} [o] */
+export function church(a, o = {}) {
+  const { x, y, z, size: s, yaw } = a;
+  const wall = o.wall ?? lin('#e0d8c8');
+  const roof = o.roof ?? lin('#5a4a48');
+  const body = house({ ...a, size: s }, { wall, roof, w: 1.2, d: 0.55, h: 0.55 });
+  const tx = x - Math.cos(yaw) * s * 0.62;
+  const tz = z - Math.sin(yaw) * s * 0.62;
+  const th = s * 1.1;
+  body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall));
+  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof));
+  return solid(x, y, z, body.prims, th + s * 0.55, s * 0.8);
+}
+
+/** @param {At} a */
+export function windmill(a) {
+  const { x, y, z, size: s, yaw } = a;
+  const h = s;
+  const wall = lin('#d9d2c2');
+  const prims = [post(V(x, y - 0.5, z), h * 0.16, h * 0.1, h * 0.75, wall, { label: LABEL.object }), post(V(x, y + h * 0.75, z), h * 0.12, 0, h * 0.18, lin('#5a4030'))];
+  const hubX = x - Math.sin(yaw) * h * 0.14;
+  const hubZ = z - Math.cos(yaw) * h * 0.14;
+  const hub = V(hubX, y + h * 0.72, hubZ);
+  const spin = a.r() * Math.PI;
+  for (let i = 0; i < 4; i++) {
+    const ang = spin + (i * Math.PI) / 2;
+    const tip = V(hubX + Math.cos(ang) * Math.cos(yaw) * h * 0.55, hub[1] + Math.sin(ang) * h * 0.55, hubZ - Math.cos(ang) * Math.sin(yaw) * h * 0.55);
+    prims.push(plank(hub, tip, h * 0.09, h * 0.01, V(0, 0, 1), lin('#e8e0d0')));
+  }
+  return solid(x, y, z, prims, h * 1.35, h * 0.6);
+}
+
+/** @param {At} a */
+export function lighthouse(a) {
+  const { x, y, z, size: s } = a;
+  const h = s;
+  const bands = /** @type {Prim['paint']} */ ((_px, py) => (Math.floor(((py - y) / h) * 6) % 2 ? [0.5, 0.06, 0.04] : null));
+  const prims = [
+    post(V(x, y - 1, z), h * 0.09, h * 0.06, h * 0.8 + 1, lin('#e8e4dc'), { paint: bands, label: LABEL.object }),
+    post(V(x, y + h * 0.8, z), h * 0.08, h * 0.08, h * 0.02, lin('#222222')),
+    post(V(x, y + h * 0.82, z), h * 0.05, h * 0.05, h * 0.09, lin('#d8d0a0'), a.night ? { glow: [6, 5, 2.5] } : { shine: 1 }),
+    post(V(x, y + h * 0.91, z), h * 0.07, 0, h * 0.08, lin('#7a2a22')),
+  ];
+  const keeper = house({ ...a, x: x + h * 0.18, z: z + h * 0.05, size: h * 0.3 }, { wall: lin('#e8e4dc'), roof: lin('#8a3a2a') });
+  return solid(x, y, z, [...prims, ...keeper.prims], h, h * 0.3);
+}
+
+/** @param {At} a */
+export function tower(a) {
+  const { x, y, z, size: s } = a;
+  const stone = lin('#8a8070');
+  const crenel = /** @type {Prim[]} */ ([]);
+  for (let i = 0; i < 8; i++) {
+    const ang = (i / 8) * Math.PI * 2;
+    crenel.push(block(V(x + Math.cos(ang) * s * 0.14, y + s, z + Math.sin(ang) * s * 0.14), s * 0.03, s * 0.03, s * 0.06, ang, stone));
+  }
+  return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { leafy: 4 / s, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
+}
+
+/** @param {At} a */
+export function barn(a) {
+  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55 });
+  const { x, y, z, size: s, yaw } = a;
+  const sx = x + Math.sin(yaw) * s * 0.7;
+  const sz = z - Math.cos(yaw) * s * 0.7;
+  b.prims.push(post(V(sx, y - 0.5, sz), s * 0.14, s * 0.14, s * 1.1, lin('#b8b4a8'), { shine: 0.4 }), ball(V(sx, y + s * 1.05, sz), [s * 0.14, s * 0.1, s * 0.14], lin('#8a8a88'), { shine: 0.6 }));
+  return solid(x, y, z, b.prims, s * 1.2, s);
+}
+
+/** @param {At} a @param {{ sail?: boolean, hull?: Vec }} [o] */
+export function boat(a, o = {}) {
+  const { x, y, z, size: s, yaw } = a;
+  const hull = o.hull ?? lin('#e8e2d6');
+  const cx = Math.cos(yaw);
+  const sz = Math.sin(yaw);
+  // a hull a little under the waterline, narrowing to the bow, and a cabin or a thwart on it
+  const prims = [
+    block(V(x, y - s * 0.12, z), s * 0.36, s * 0.13, s * 0.2, yaw, hull, { label: LABEL.object, shine: 0.3 }),
+    hip(V(x + cx * s * 0.36, y - s * 0.12, z + sz * s * 0.36), s * 0.13, s * 0.2, yaw + Math.PI / 4, hull, s * 0.13),
+    block(V(x, y + s * 0.08, z), s * 0.37, s * 0.14, s * 0.025, yaw, lin('#5a4030')),
+    block(V(x, y + s * 0.05, z), s * 0.12, s * 0.08, s * 0.1, yaw, lin('#6a4a32')),
+  ];
+  if (o.sail !== false) {
+    prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
+    const top = V(x, y + s * 0.88, z);
+    const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
+    prims.push(plank(V((top[0] + foot[0]) / 2 - cx * s * 0.08, y + s * 0.12, (top[2] + foot[2]) / 2 - sz * s * 0.08), top, s * 0.3, s * 0.01, V(cx, 0, sz), lin('#f0ece0')));
+  } else prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.12, s * 0.1, s * 0.2, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
+  return solid(x, y, z, prims, s, s * 0.55, false);
+}
+
+/** A pier from the shore (x, z) out over the water toward the camera's side. @param {At} a @param {number} length */
+export function pier(a, length) {
+  const { x, y, z, size: s, yaw } = a;
+  const ex = x + Math.sin(yaw) * length;
+  const ez = z - Math.cos(yaw) * length;
+  const wood = lin('#6a5240');
+  const prims = [plank(V(x, y + s * 0.12, z), V(ex, y + s * 0.12, ez), s * 0.6, s * 0.06, V(0, 1, 0), wood)];
+  for (let i = 0; i <= 6; i++) {
+    const t = i / 6;
+    prims.push(post(V(x + (ex - x) * t, y - s, z + (ez - z) * t), s * 0.05, s * 0.05, s * 1.1, scale(wood, 0.7), { under: false }));
+  }
+  return solid((x + ex) / 2, y, (z + ez) / 2, prims, s * 0.3, length / 2 + s, false);
+}
+
+/** A bridge of `span` across yaw between two banks at height y. @param {At} a @param {number} span */
+export function bridge(a, span) {
+  const { x, y, z, size: s, yaw } = a;
+  const cx = Math.cos(yaw) * span * 0.5;
+  const sz = Math.sin(yaw) * span * 0.5;
+  const stone = lin('#8c8274');
+  const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, V(0, 1, 0), stone)];
+  for (const t of [-0.5, 0, 0.5]) prims.push(post(V(x + cx * t, y - s * 6, z + sz * t), s * 0.3, s * 0.3, s * 6.1, scale(stone, 0.85)));
+  prims.push(plank(V(x - cx, y + s * 0.35, z - sz), V(x + cx, y + s * 0.35, z + sz), s * 0.06, s * 0.3, V(0, 1, 0), scale(stone, 0.9)));
+  return solid(x, y, z, prims, s, span * 0.5 + s, false);
+}
+
+/** A pagoda of `tiers`. @param {At} a @param {number} tiers */
+export function pagoda(a, tiers = 3) {
+  const { x, y, z, size: s, yaw } = a;
+  const wall = lin('#8a2a1e');
+  const roof = lin('#2e2a28');
+  /** @type {Prim[]} */
+  const prims = [block(V(x, y - 0.5, z), s * 0.5, s * 0.5, s * 0.12 + 0.5, yaw, lin('#9a9080'))];
+  let b = y + s * 0.12;
+  for (let i = 0; i < tiers; i++) {
+    const w = s * (0.32 - i * 0.06);
+    const h = s * 0.3;
+    prims.push(block(V(x, b, z), w, w, h, yaw, wall, { paint: a.night ? (_x, py) => (py - b < h * 0.7 && py - b > h * 0.3 ? [0.1, 0.05, 0.02, 1.6, 0.9, 0.3] : null) : undefined }));
+    prims.push(hip(V(x, b + h, z), w * 1.7, s * 0.16, yaw + Math.PI / 4, roof, w * 0.5));
+    b += h + s * 0.16;
+  }
+  prims.push(post(V(x, b, z), s * 0.03, 0, s * 0.3, lin('#a08040'), { shine: 0.6 }));
+  return solid(x, y, z, prims, b - y + s * 0.3, s * 0.65);
+}
+
+/** A gate of two posts and two beams. @param {At} a */
+export function gate(a) {
+  const { x, y, z, size: s, yaw } = a;
+  const red = lin('#b02a18');
+  const cx = Math.cos(yaw) * s * 0.4;
+  const sz = Math.sin(yaw) * s * 0.4;
+  const prims = [post(V(x - cx, y - 0.3, z - sz), s * 0.05, s * 0.045, s + 0.3, red), post(V(x + cx, y - 0.3, z + sz), s * 0.05, s * 0.045, s + 0.3, red)];
+  prims.push(plank(V(x - cx * 1.35, y + s, z - sz * 1.35), V(x + cx * 1.35, y + s, z + sz * 1.35), s * 0.08, s * 0.1, V(0, 1, 0), lin('#2a2220')));
+  prims.push(plank(V(x - cx * 1.1, y + s * 0.82, z - sz * 1.1), V(x + cx * 1.1, y + s * 0.82, z + sz * 1.1), s * 0.06, s * 0.06, V(0, 1, 0), red));
+  return solid(x, y, z, prims, s * 1.1, s * 0.6);
+}
+
+/** @param {At} a @param {Vec} cloth */
+export function tent(a, cloth) {
+  const { x, y, z, size: s, yaw } = a;
+  return solid(x, y, z, [gable(V(x, y - 0.1, z), s * 0.5, s * 0.45, s * 0.55, yaw, cloth), ...(a.night ? [ball(V(x + s * 0.8, y + 0.2, z), [0.25, 0.3, 0.25], [0.2, 0.1, 0], { glow: [8, 3.5, 0.8] })] : [])], s * 0.6, s * 0.7);
+}
+
+/** A hut on stilts over the water. @param {At} a */
+export function stiltHut(a) {
+  const { x, y, z, size: s, yaw } = a;
+  const wood = lin('#8a6a48');
+  /** @type {Prim[]} */
+  const prims = [];
+  for (const [u, v] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) prims.push(post(V(x + u * s * 0.35, y - 2, z + v * s * 0.3), s * 0.03, s * 0.03, s * 0.5 + 2, scale(wood, 0.7), { under: true }));
+  const hut = house({ ...a, y: y + s * 0.5 }, { wall: wood, roof: lin('#b89a60'), w: 0.9, d: 0.8, h: 0.45 });
+  prims.push(block(V(x, y + s * 0.45, z), s * 0.5, s * 0.45, s * 0.05, yaw, lin('#7a5a3a')), ...hut.prims);
+  return solid(x, y, z, prims, s * 1.2, s * 0.6);
+}
+
+/**
+ * A four-legged animal: body, legs, neck and head. `kind` sets the shape.
+ * @param {At} a @param {'cow' | 'deer' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
+ */
+export function animal(a, kind) {
+  const { x, y, z, size: s, yaw } = a;
+  const shape = {
+    cow: { col: lin(a.r() < 0.5 ? '#5a3a28' : '#d8d0c4'), leg: 0.45, body: [0.55, 0.28, 0.22], neck: 0.15, head: 0.14, up: 0.1 },
+    horse: { col: lin(a.r() < 0.5 ? '#6a4028' : '#3a2a22'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.35, head: 0.12, up: 0.35 },
+    deer: { col: lin('#8a5a34'), leg: 0.55, body: [0.4, 0.18, 0.14], neck: 0.35, head: 0.1, up: 0.45 },
+    camel: { col: lin('#b08a58'), leg: 0.8, body: [0.55, 0.25, 0.22], neck: 0.5, head: 0.12, up: 0.3 },
+    elephant: { col: lin('#6e6a66'), leg: 0.6, body: [0.7, 0.45, 0.4], neck: 0.1, head: 0.3, up: 0.05 },
+    giraffe: { col: lin('#c08a4a'), leg: 1.0, body: [0.45, 0.25, 0.2], neck: 1.1, head: 0.12, up: 1.1 },
+    sheep: { col: lin('#e8e2d4'), leg: 0.3, body: [0.4, 0.25, 0.22], neck: 0.08, head: 0.12, up: 0.05 },
+    zebra: { col: lin('#d8d4cc'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.3, head: 0.12, up: 0.3 },
+  }[kind];
+  const fx = Math.cos(yaw);
+  const fz = Math.sin(yaw);
+  const bodyY = y + s * (shape.leg + shape.body[1] * 0.6);
+  const bl = s * shape.body[0];
+  const stripes = kind === 'zebra' ? /** @type {Prim['paint']} */ ((px, _py, pz) => (Math.sin((px * fx + pz * fz) * (8 / s) * 3) > 0.2 ? [0.03, 0.03, 0.03] : null)) : undefined;
+  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: stripes })];
+  if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
+  for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
+    const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
+    const lz = z + fz * bl * u * 0.8 + fx * s * shape.body[2] * 0.5 * v;
+    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : 0.04), s * (kind === 'elephant' ? 0.11 : 0.035), bodyY - y, scale(shape.col, 0.8)));
+  }
+  const nx = x + fx * bl * 0.95;
+  const nz = z + fz * bl * 0.95;
+  const head = V(nx + fx * s * 0.15, bodyY + s * shape.up, nz + fz * s * 0.15);
+  if (shape.neck > 0.12) prims.push(plank(V(nx - fx * s * 0.05, bodyY, nz - fz * s * 0.05), head, s * 0.12, s * 0.1, V(fx, 0, fz), shape.col));
+  prims.push(ball(head, [s * shape.head * 1.2, s * shape.head, s * shape.head * 1.2], scale(shape.col, 0.9)));
+  if (kind === 'elephant') prims.push(post(V(head[0] + fx * s * 0.2, y + s * 0.3, head[2] + fz * s * 0.2), s * 0.05, s * 0.08, bodyY - y - s * 0.2, shape.col));
+  return solid(x, y, z, prims, bodyY - y + s * (shape.up + shape.head) + s * 0.3, s * (shape.body[0] + 0.4));
+}

@@ -1,0 +1,951 @@
+// @ts-check
+// Every theme: its land, its water, its plants and its subjects, and the
+// viewpoints and times it is seen at. The order is the order the puzzles take.
+import { dryGround, level, materials, openWater, scatter, spot } from './kit.mjs';
+import { clamp01, fbm, mix, noise2, ridged, smooth } from './noise.mjs';
+import { LABEL } from './render.mjs';
+import { octaves } from './scene.mjs';
+import { lin, plank, solid } from './solids.mjs';
+import * as S from './subjects.mjs';
+
+/** @typedef {import('./noise.mjs').Noise} Noise */
+/** @typedef {import('./kit.mjs').Ctx} Ctx */
+/** @typedef {{ eye: number, horizon: number, dist: number, share: number }} View */
+
+/** Rolling ground. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size */
+const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9));
+/** A mountain range rising from `start` to full height at `full`. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size @param {number} start @param {number} full */
+const range = (N, x, z, foot, amp, size, start, full) => {
+  const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
+  if (k <= 0) return 0;
+  return amp * k * ridged(N, x / size + 31, z / size + 7, octaves(size, foot, 10));
+};
+/** An oval basin of depth `d` (1 inside, 0 out) with a wobbly shore. @param {Noise} N @param {number} x @param {number} z @param {number} cx @param {number} cz @param {number} rx @param {number} rz */
+const basin = (N, x, z, cx, cz, rx, rz) => {
+  const q = Math.hypot((x - cx) / rx, (z - cz) / rz) + 0.25 * fbm(N, x / rx * 2 + 5, z / rz * 2, 3);
+  return smooth(1.05, 0.7, q);
+};
+
+/** @param {number} level @param {Partial<NonNullable<import('./scene.mjs').Scene['water']>> & { deepHex?: string, shallowHex?: string }} o */
+function water(level, o = {}) {
+  return { level, scale: 0.3, waves: 0.35, clarity: 2.5, deep: lin(o.deepHex ?? '#0e2a3a'), shallow: lin(o.shallowHex ?? '#3a6a60'), shininess: 400, glitter: 5, reflect: 1, foam: 0, ...o };
+}
+
+/** @param {number} eye @param {number} horizon @param {number} dist @param {() => number} r */
+const view = (eye, horizon, dist, r) => ({ eye: eye * (0.8 + r() * 0.4), horizon: horizon + (r() - 0.5) * 0.16, dist: dist * (0.55 + r() * 0.25), share: 0.3 + r() * 0.1 });
+
+const WEATHER = ['clear', 'scattered', 'scattered', 'overcast', 'mist'];
+
+/** Trees of a kind where `where` says, near to far. @param {Ctx} ctx @param {(a: any) => any} make @param {(x: number, z: number, h: number, slope: number) => number} where @param {number} size @param {number} [spacing] */
+function trees(ctx, make, where, size, spacing = size * 0.9) {
+  scatter(ctx, { z0: ctx.view.eye * 2 + size * 2.5, z1: 3000, spacing, size, density: where, make });
+}
+
+/** Stones, shrubs and flowers over the near and middle ground, so that no two stretches of it look alike. @param {Ctx} ctx @param {string[]} colours */
+export function groundCover(ctx, colours) {
+  const cs = colours.map(lin);
+  const wl = ctx.scene.water?.level ?? -1e9;
+  scatter(ctx, {
+    z0: ctx.view.eye * 2 + 3,
+    z1: 2000,
+    spacing: 2.2,
+    size: 0.9,
+    limit: 700,
+    minPixels: 2,
+    density: (x, z, h, sl) => (h > wl + 0.5 && sl < 0.5 ? 0.1 + 0.25 * clamp01(0.5 + fbm(ctx.fine, x / 40 + 9, z / 40, 2)) : 0),
+    make: (a) => (a.r() < 0.35 ? S.boulder(a, lin('#8a847a')) : S.bush(a, cs[Math.floor(a.r() * cs.length)])),
+  });
+}
+
+/** The view's distance, or further if the subject would fill more than a quarter of the picture's height there. @param {Ctx} ctx @param {number} size */
+const farEnough = (ctx, size) => Math.max(ctx.view.dist, (size * ctx.scene.focal) / (ctx.scene.H * 0.26));
+
+/** The focal subject on dry ground. @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} [flat] */
+function onGround(ctx, make, size, flat = 0.18) {
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size), dryGround(ctx, flat));
+  level(ctx, at, size * 0.8);
+  const a = { ...at, size, yaw: ctx.random() * Math.PI, r: ctx.random, night: ctx.night };
+  ctx.scene.solids.push(make(a));
+  return at;
+}
+
+/** A few of a kind round a spot (a herd, a village). @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} n @param {number} spread @param {number} [flat] */
+function group(ctx, make, size, n, spread, flat = 0.25) {
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 2), dryGround(ctx, flat));
+  const s = ctx.scene;
+  const yaw0 = ctx.random() * Math.PI * 2;
+  for (let i = 0; i < n; i++) {
+    const ang = ctx.random() * Math.PI * 2;
+    const d = spread * Math.sqrt(ctx.random()) * (i ? 1 : 0);
+    const x = at.x + Math.cos(ang) * d;
+    const z = at.z + Math.sin(ang) * d * 0.7;
+    const h = s.height(x, z, 0.3);
+    if (h < (s.water?.level ?? -1e9) + 0.5) continue;
+    s.solids.push(make({ x, y: h, z, size: size * (0.85 + ctx.random() * 0.3), yaw: yaw0 + (ctx.random() - 0.5) * 0.8, r: ctx.random, night: ctx.night }));
+  }
+  return at;
+}
+
+/** A village: houses of a palette round a spot, a church among them. @param {Ctx} ctx @param {number} size @param {number} n @param {string[]} walls @param {string[]} roofs @param {boolean} [withChurch] */
+function village(ctx, size, n, walls, roofs, withChurch = true) {
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 1.5), dryGround(ctx, 0.2));
+  const s = ctx.scene;
+  const yaw = ctx.random() * Math.PI;
+  for (let i = 0; i < n; i++) {
+    const ang = ctx.random() * Math.PI * 2;
+    const d = size * (1.2 + 2.6 * Math.sqrt(ctx.random())) * (i ? 1 : 0);
+    const x = at.x + Math.cos(ang) * d;
+    const z = at.z + Math.sin(ang) * d * 0.8;
+    const h = s.height(x, z, 0.3);
+    if (h < (s.water?.level ?? -1e9) + 0.8) continue;
+    const a = { x, y: h, z, size: size * (0.8 + ctx.random() * 0.4), yaw: yaw + (ctx.random() < 0.5 ? 0 : Math.PI / 2), r: ctx.random, night: ctx.night };
+    if (i === 0 && withChurch) s.solids.push(S.church({ ...a, size: size * 1.2 }));
+    else s.solids.push(S.house(a, { wall: lin(walls[i % walls.length]), roof: lin(roofs[i % roofs.length]) }));
+  }
+  return at;
+}
+
+/** A boat on open water near the subject's spot. @param {Ctx} ctx @param {number} size @param {boolean} sail @param {number} [share] @param {number} [dist] */
+function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
+  const at = spot(ctx, share, dist, openWater(ctx));
+  const wl = ctx.scene.water?.level ?? 0;
+  ctx.scene.solids.push(S.boat({ ...at, y: wl, size, yaw: ctx.random() * Math.PI * 2, r: ctx.random, night: ctx.night }, { sail }));
+  return at;
+}
+
+/** @typedef {{ name: string, subjects: string[], views: string[], times: string[], weathers: string[], saturation?: number,
+ *   cover?: string[], viewOf: (view: string, r: () => number) => View, land: (r: () => number, N: Noise, F: Noise, v: View) => any,
+ *   populate: (ctx: Ctx, subject: string) => void, tweak?: (s: import('./scene.mjs').Scene, r: () => number) => void }} Theme */
+
+/** @type {Theme[]} */
+export const THEMES = [
+  {
+    name: 'alpine meadow',
+    cover: ['#5a7a2a', '#c8c050', '#e8e0f0', '#8a5aa0'],
+    subjects: ['cabin', 'chapel', 'cows', 'barn'],
+    views: ['meadow', 'rise', 'valley'],
+    times: ['dawn', 'morning', 'golden', 'noon', 'dusk'],
+    weathers: WEATHER,
+    viewOf: (v, r) => (v === 'rise' ? view(30, 0.4, 140, r) : v === 'valley' ? view(6, 0.55, 70, r) : view(1.8, 0.5, 45, r)),
+    land: (r, N, F) => {
+      const wl = r() < 0.4 ? -4 : -1e9;
+      const lake = wl > -1e8;
+      const lz = 400 + r() * 300;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        let h = rolling(N, x, z, foot, 14, 160) + range(N, x, z, foot, 1900, 1400, 900, 3500) + 0.02 * z;
+        if (lake) h -= 16 * basin(N, x, z, -80, lz, 380, 220);
+        return h;
+      };
+      return {
+        height,
+        water: lake ? water(wl, { deepHex: '#1c3a48', shallowHex: '#4a7a70' }) : null,
+        material: materials({ grass: '#5f8a30', dry: '#8a9a40', rock: '#7a7470', snowLine: 1000, rockSlope: 0.45, treeLine: 700, forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.1 }, F, wl),
+      };
+    },
+    populate: (ctx, subject) => {
+      const F = ctx.fine;
+      const forest = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ h, /** @type {number} */ sl) => (sl < 0.4 && h < 700 ? clamp01((fbm(F, x / 300, z / 300, 3) - 0.05) * 5) * 0.8 : 0);
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#4a4038') }), 9);
+      else if (subject === 'cows') group(ctx, (a) => S.animal(a, 'cow'), 1.6, 7, 14);
+      else onGround(ctx, S.barn, 9);
+      trees(ctx, S.pine, forest, 14);
+    },
+  },
+  {
+    name: 'sea cliffs',
+    cover: ['#5a6a2a', '#a8a048', '#d8d0c0'],
+    subjects: ['lighthouse', 'cottage', 'sailboat', 'tower'],
+    views: ['clifftop', 'beach', 'sea'],
+    times: ['golden', 'morning', 'dusk', 'noon', 'blue', 'night'],
+    weathers: WEATHER,
+    viewOf: (v, r) => (v === 'clifftop' ? view(50, 0.36, 260, r) : v === 'beach' ? view(2, 0.56, 200, r) : view(3, 0.58, 320, r)),
+    land: (r, N, F) => {
+      const bend = 0.25 + r() * 0.3;
+      const top = 40 + r() * 30;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const coast = -60 - z * bend + 50 * fbm(N, z / 300, 1.7, octaves(300, foot, 6));
+        const d = coast - x; // inland is positive
+        const cliff = smooth(-4, 14, d + 6 * fbm(N, x / 20, z / 20, octaves(20, foot, 5)));
+        const plateau = top + rolling(N, x, z, foot, 10, 140) + 0.01 * z;
+        const stacks = 30 * smooth(0.55, 0.75, ridged(N, x / 60, z / 60, octaves(60, foot, 4))) * smooth(-120, -20, d) * smooth(-5, -30, d);
+        return mix(-12 + 3 * fbm(N, x / 30, z / 30, 3), plateau, cliff) + stacks;
+      };
+      return {
+        height,
+        water: water(0, { deepHex: '#0c2c40', shallowHex: '#2f6a6a', foam: 2.5, waves: 0.5 }),
+        material: materials({ grass: '#6a8a3a', dry: '#9a9a58', rock: '#8a8274', sand: '#c0aa80', rockSlope: 0.4, beach: 1.5 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'lighthouse') onGround(ctx, S.lighthouse, 26, 0.25);
+      else if (subject === 'cottage') onGround(ctx, (a) => S.house(a, { wall: lin('#ece8dc'), roof: lin('#3a3a40') }), 9);
+      else if (subject === 'sailboat') boatAt(ctx, 10, true, 0.62, ctx.view.dist * 0.8);
+      else onGround(ctx, S.tower, 16, 0.25);
+      if (subject !== 'sailboat' && ctx.random() < 0.6) boatAt(ctx, 7, true, 0.7, ctx.view.dist * 1.6);
+      scatter(ctx, { z0: 4, z1: 1000, spacing: 5, size: 2, density: (_x, _z, h, sl) => (h > 8 && sl < 0.3 ? 0.2 : 0), make: (a) => S.bush(a, lin('#4a5a2a')) });
+    },
+  },
+  {
+    name: 'forest lake',
+    cover: ['#3a5a24', '#5a6a2a'],
+    subjects: ['cabin', 'canoe', 'deer', 'pier'],
+    views: ['shore', 'rise', 'water'],
+    times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
+    weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
+    viewOf: (v, r) => (v === 'rise' ? view(28, 0.42, 230, r) : v === 'water' ? view(1.5, 0.52, 150, r) : view(2, 0.5, 120, r)),
+    land: (r, N, F) => {
+      const lz = 260 + r() * 200;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) =>
+        rolling(N, x, z, foot, 45, 420) + 0.03 * z + range(N, x, z, foot, 500, 1400, 1200, 4000) - 40 * basin(N, x, z, 30, lz, 520, lz * 0.75) + 12;
+      return {
+        height,
+        zFar: 12000,
+        water: water(0, { deepHex: '#0a1e22', shallowHex: '#30503a', waves: 0.2, scale: 0.4 }),
+        material: materials({ grass: '#4a6a2a', dry: '#6a7a3a', rock: '#6a6660', sand: '#8a7a5a', forest: '#1e3220', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) + 0.3, beach: 0.6 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      const s = ctx.scene;
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      else if (subject === 'canoe') boatAt(ctx, 5, false, ctx.view.share, ctx.view.dist * 0.5);
+      else if (subject === 'deer') group(ctx, (a) => S.animal(a, 'deer'), 1.6, 3, 6, 0.3);
+      else {
+        const at = spot(ctx, ctx.view.share, ctx.view.dist, (_x, _z, h) => h > 0.3 && h < 1.5);
+        s.solids.push(S.pier({ ...at, y: 0.3, size: 2, yaw: 0.3, r: ctx.random, night: ctx.night }, 18));
+        onGround(ctx, S.cabin, 7);
+      }
+      trees(ctx, (a) => (a.r() < 0.7 ? S.pine(a) : S.broadleaf(a, lin('#3f5f2a'))), (_x, _z, h, sl) => (h > 1.2 && sl < 0.5 ? 0.65 : 0), 13, 7);
+    },
+  },
+  {
+    name: 'desert dunes',
+    cover: ['#8a7a48', '#a08a58'],
+    subjects: ['camels', 'camp', 'ruin', 'oasis'],
+    views: ['crest', 'low', 'far'],
+    times: ['golden', 'dusk', 'morning', 'night', 'dawn', 'noon'],
+    weathers: ['clear', 'clear', 'scattered', 'mist'],
+    viewOf: (v, r) => (v === 'crest' ? view(22, 0.42, 160, r) : v === 'far' ? view(8, 0.5, 300, r) : view(2, 0.56, 70, r)),
+    land: (r, N, F) => {
+      const dir = r() * 0.6 - 0.3;
+      const wave = 90 + r() * 60;
+      const oasis = r() < 0.35;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const u = x * Math.cos(dir) + z * Math.sin(dir) + 60 * fbm(N, x / 400, z / 400, octaves(400, foot, 3));
+        let ph = (u / wave + 0.3 * fbm(N, x / 700 + 3, z / 700, 2)) % 1;
+        if (ph < 0) ph += 1;
+        // a long windward slope and a steep lee face, rounded at the crest
+        const tri = ph < 0.78 ? ph / 0.78 : (1 - ph) / 0.22;
+        const dune = tri * tri * (3 - 2 * tri);
+        const ripples = 0.08 * Math.sin((x * 0.6 + z * 2.1) + 2 * noise2(N, x / 6, z / 6)) * smooth(40, 2, foot * 40);
+        let h = 22 * dune * (0.6 + 0.4 * fbm(N, x / 900, z / 900, 2)) + rolling(N, x, z, foot, 12, 500) + ripples;
+        if (oasis) h -= 14 * basin(N, x, z, -40, 260, 60, 45);
+        return h;
+      };
+      const wl = oasis ? -4 : -1e9;
+      return {
+        height,
+        zFar: 16000,
+        water: oasis ? water(wl, { deepHex: '#1a3a40', shallowHex: '#5a8a70', waves: 0.15 }) : null,
+        material: materials({ grass: '#d8a868', dry: '#c89058', rock: '#a07050', sand: '#6a7a3a', grassLabel: LABEL.ground, rockSlope: 0.75, beach: 2.5 }, F, wl),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'camels') {
+        const at = spot(ctx, ctx.view.share, ctx.view.dist, dryGround(ctx, 0.25));
+        const yaw = ctx.random() * 0.6 - 0.3;
+        for (let i = 0; i < 5; i++) {
+          const x = at.x + i * 4.5 * Math.cos(yaw);
+          const z = at.z + i * 4.5 * Math.sin(yaw);
+          ctx.scene.solids.push(S.animal({ x, y: ctx.scene.height(x, z, 0.3), z, size: 2, yaw, r: ctx.random, night: ctx.night }, 'camel'));
+        }
+      } else if (subject === 'camp') group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d8c8a8' : '#8a3a2a')), 4, 4, 10, 0.3);
+      else if (subject === 'ruin') onGround(ctx, S.tower, 14, 0.3);
+      else {
+        const s = ctx.scene;
+        scatter(ctx, { z0: 30, z1: 900, spacing: 5, size: 9, density: (_x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.3 && h < (s.water?.level ?? -1e9) + 3 ? 0.7 : 0), make: S.palm });
+        group(ctx, S.palm, 10, 5, 10, 0.3);
+      }
+    },
+  },
+  {
+    name: 'snowy peaks',
+    cover: ['#5a6a40', '#7a7a6a'],
+    subjects: ['hut', 'chapel', 'ibex', 'tent'],
+    views: ['ridge', 'valley', 'high'],
+    times: ['dawn', 'golden', 'morning', 'blue', 'dusk', 'night'],
+    weathers: ['clear', 'clear', 'scattered', 'snow', 'mist'],
+    viewOf: (v, r) => (v === 'high' ? view(120, 0.36, 300, r) : v === 'valley' ? view(4, 0.58, 90, r) : view(20, 0.45, 120, r)),
+    land: (_r, N, F) => {
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, 2600, 1700, 400, 2600) + 0.05 * z;
+      return {
+        height,
+        zFar: 20000,
+        water: null,
+        material: materials({ grass: '#5a6a40', dry: '#7a7a5a', rock: '#5e5a58', snow: '#f4f6fa', snowLine: 180, rockSlope: 0.55, treeLine: 300, forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) - 0.2 }, F, -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'hut') onGround(ctx, S.cabin, 8, 0.3);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 9, 0.3);
+      else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.45);
+      else group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d85a20' : '#e8c020')), 2.5, 3, 6, 0.3);
+      trees(ctx, S.pine, (_x, _z, h, sl) => (sl < 0.4 && h < 260 ? 0.3 : 0), 12);
+    },
+  },
+  {
+    name: 'countryside',
+    cover: ['#4a6a24', '#c8b040', '#d8d8e0'],
+    subjects: ['windmill', 'barn', 'village', 'sheep'],
+    views: ['field', 'hill', 'lane'],
+    times: ['morning', 'golden', 'noon', 'dusk', 'dawn'],
+    weathers: WEATHER,
+    viewOf: (v, r) => (v === 'hill' ? view(35, 0.38, 220, r) : v === 'lane' ? view(2, 0.52, 90, r) : view(6, 0.48, 140, r)),
+    land: (_r, N, F) => {
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 380) + rolling(N, x + 500, z, foot, 6, 90) + range(N, x, z, foot, 250, 1800, 2500, 6000);
+      const fields = ['#6a8a30', '#a89a48', '#5a7a2a', '#c8b060', '#7a9a38', '#8a6a3a'].map(lin);
+      const mat = materials({
+        grass: '#6a8a30', dry: '#8a9a40', rock: '#7a7468', forest: '#2e4424',
+        forestAt: (x, z) => fbm(F, x / 250, z / 250, 3) - 0.35,
+        over: (x, z, _h, slope, foot, out) => {
+          if (out.label !== LABEL.vegetation || slope > 0.3) return;
+          // a patchwork of fields with hedgerows between
+          const wx = x + 40 * noise2(F, x / 200, z / 200);
+          const wz = z + 40 * noise2(F, x / 200 + 7, z / 200);
+          const cx = Math.floor(wx / 90);
+          const cz = Math.floor(wz / 70);
+          const c = fields[Math.floor(Math.abs(Math.sin(cx * 12.9 + cz * 78.2) * 43758) % fields.length)];
+          const ex = Math.min(wx / 90 - cx, 1 - wx / 90 + cx) * 90;
+          const ez = Math.min(wz / 70 - cz, 1 - wz / 70 + cz) * 70;
+          const hedge = smooth(3, 1.2, Math.min(ex, ez)) * smooth(6, 2, foot);
+          const rows = 1 + 0.12 * Math.sin(wx * 1.4) * smooth(1, 0.2, foot);
+          out.r = mix(out.r, c[0] * rows, 0.7);
+          out.g = mix(out.g, c[1] * rows, 0.7);
+          out.b = mix(out.b, c[2] * rows, 0.7);
+          out.r = mix(out.r, 0.03, hedge);
+          out.g = mix(out.g, 0.06, hedge);
+          out.b = mix(out.b, 0.02, hedge);
+        },
+      }, F, -1e9);
+      return { height, water: null, material: mat };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'windmill') onGround(ctx, S.windmill, 16);
+      else if (subject === 'barn') onGround(ctx, S.barn, 10);
+      else if (subject === 'village') village(ctx, 8, 9, ['#e8dcc0', '#d8c8a8', '#f0e8d8'], ['#8a3a2a', '#6a3020', '#5a4a44']);
+      else group(ctx, (a) => S.animal(a, 'sheep'), 1.2, 10, 14);
+      trees(ctx, (a) => S.broadleaf(a, lin('#3e5a26')), (x, z, _h, sl) => (sl < 0.3 ? clamp01((fbm(ctx.fine, x / 250, z / 250, 3) - 0.3) * 4) * 0.5 + 0.02 : 0), 12, 12);
+    },
+  },
+  {
+    name: 'tropical islands',
+    subjects: ['sailboat', 'hut', 'palms', 'pier'],
+    views: ['beach', 'hill', 'sea'],
+    times: ['noon', 'golden', 'morning', 'dusk', 'night'],
+    weathers: ['clear', 'clear', 'scattered', 'scattered', 'overcast'],
+    viewOf: (v, r) => (v === 'hill' ? view(40, 0.4, 220, r) : v === 'sea' ? view(3, 0.55, 180, r) : view(2, 0.55, 90, r)),
+    land: (r, N, F) => {
+      const isles = Array.from({ length: 5 }, (_, i) => ({ x: (r() - 0.5) * 1600, z: 250 + i * 350 + r() * 300, rad: 120 + r() * 260, h: 40 + r() * 160 }));
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        let h = -8 + 2 * fbm(N, x / 80, z / 80, octaves(80, foot, 4));
+        for (const I of isles) {
+          const d = Math.hypot(x - I.x, z - I.z) / I.rad + 0.2 * fbm(N, x / I.rad, z / I.rad, 3);
+          if (d < 1.4) h = Math.max(h, I.h * Math.pow(clamp01(1 - d), 1.6) + 10 * (smooth(1.4, 0.9, d)) - 8 + rolling(N, x, z, foot, 6, 60) * smooth(1.2, 0.8, d));
+        }
+        return h;
+      };
+      return {
+        height,
+        water: water(0, { deepHex: '#0a4a6a', shallowHex: '#40c0c0', clarity: 4, foam: 1.2 }),
+        material: materials({ grass: '#4a8a30', dry: '#6a9a38', rock: '#6a6a5a', sand: '#e8dcb0', forest: '#2a5a22', forestAt: (x, z) => fbm(F, x / 120, z / 120, 3) + 0.2, beach: 2.2, rockSlope: 0.6 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      const s = ctx.scene;
+      if (subject === 'sailboat') boatAt(ctx, 11, true);
+      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6, 0.25);
+      else if (subject === 'palms') group(ctx, S.palm, 12, 5, 12, 0.3);
+      else {
+        const at = spot(ctx, ctx.view.share, ctx.view.dist, (_x, _z, h) => h > 0.2 && h < 1.5);
+        s.solids.push(S.pier({ ...at, y: 0.3, size: 2, yaw: 0.4, r: ctx.random, night: ctx.night }, 30));
+      }
+      scatter(ctx, { z0: 10, z1: 2500, spacing: 6, size: 10, density: (_x, _z, h, sl) => (h > 0.8 && h < 30 && sl < 0.4 ? 0.35 : 0), make: S.palm });
+    },
+  },
+  {
+    name: 'canyon',
+    cover: ['#6a6a3a', '#8a7a48'],
+    subjects: ['horses', 'cabin', 'raft', 'arch'],
+    views: ['rim', 'river', 'ledge'],
+    times: ['golden', 'dusk', 'morning', 'noon', 'night'],
+    weathers: ['clear', 'clear', 'scattered', 'overcast'],
+    viewOf: (v, r) => (v === 'rim' ? view(8, 0.34, 200, r) : v === 'river' ? view(2, 0.6, 160, r) : view(60, 0.4, 260, r)),
+    land: (r, N, F) => {
+      const bend = r() * 0.4 - 0.2;
+      const shift = (r() < 0.5 ? -1 : 1) * (60 + r() * 120);
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const rx = x - shift - z * bend - 80 * fbm(N, z / 600, 2.2, 3);
+        const gorge = smooth(30, 260 + 60 * fbm(N, z / 300, 5.1, 3), Math.abs(rx));
+        const mesa = 160 * (0.75 + 0.25 * fbm(N, x / 1500, z / 1500, 3)) * gorge;
+        // stepped walls: soft terraces of the rock
+        const t = mesa / 22;
+        const step = (Math.floor(t) + smooth(0.55, 1, t - Math.floor(t))) * 22;
+        return mix(mesa, step, 0.75) + rolling(N, x, z, foot, 5, 60) - 6;
+      };
+      return {
+        height,
+        zFar: 16000,
+        water: water(0, { deepHex: '#2a4a38', shallowHex: '#6a7a50', waves: 0.25 }),
+        material: materials({
+          grass: '#9a7a48', dry: '#b8925a', rock: '#b0603a', sand: '#c8a070', grassLabel: LABEL.ground, rockSlope: 0.3,
+          over: (_x, _z, h, slope, _foot, out) => {
+            if (out.label !== LABEL.rock) return;
+            const band = 0.8 + 0.3 * Math.sin(h * 0.55) + 0.15 * Math.sin(h * 2.3);
+            out.r *= band * (1 + slope * 0.2);
+            out.g *= band * 0.95;
+            out.b *= band * 0.9;
+          },
+        }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'horses') group(ctx, (a) => S.animal(a, 'horse'), 1.7, 4, 6, 0.3);
+      else if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.3);
+      else if (subject === 'raft') boatAt(ctx, 5, false, 0.5, ctx.view.dist);
+      else onGround(ctx, S.tower, 18, 0.3);
+      scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, density: (_x, _z, h, sl) => (sl < 0.3 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
+    },
+  },
+  {
+    name: 'autumn valley',
+    cover: ['#b8602a', '#8a7a2a', '#c89a30'],
+    subjects: ['village', 'church', 'bridge', 'deer'],
+    views: ['slope', 'river', 'high'],
+    times: ['golden', 'morning', 'dusk', 'mist', 'noon'].filter((t) => t !== 'mist'),
+    weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
+    viewOf: (v, r) => (v === 'high' ? view(80, 0.36, 320, r) : v === 'river' ? view(3, 0.52, 110, r) : view(20, 0.44, 170, r)),
+    land: (_r, N, F) => {
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const rx = x + 60 - 70 * fbm(N, z / 500, 1.1, 3);
+        return 70 * smooth(10, 400, Math.abs(rx)) + rolling(N, x, z, foot, 25, 260) + range(N, x, z, foot, 700, 1500, 1500, 5000) - 4;
+      };
+      return {
+        height,
+        water: water(0, { deepHex: '#1e3430', shallowHex: '#4a6a50', waves: 0.25 }),
+        material: materials({ grass: '#7a8a38', dry: '#a08a40', rock: '#6e6660', forest: '#9a4a1a', forestAt: (x, z) => fbm(F, x / 220, z / 220, 3) + 0.1, beach: 0.6 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      const s = ctx.scene;
+      if (subject === 'village') village(ctx, 8, 8, ['#e8dcc8', '#d8c0a0'], ['#6a3424', '#4a3a38']);
+      else if (subject === 'church') onGround(ctx, (a) => S.church(a), 11);
+      else if (subject === 'bridge') {
+        const at = spot(ctx, 0.45, ctx.view.dist, (_x, _z, h) => h < -1);
+        s.solids.push(S.bridge({ ...at, y: 1.8, size: 2.2, yaw: 0.15, r: ctx.random, night: ctx.night }, 40));
+      } else group(ctx, (a) => S.animal(a, 'deer'), 1.6, 4, 7, 0.3);
+      const colours = ['#b8501a', '#d88a20', '#8a2a14', '#c8a030', '#5a6a2a'].map(lin);
+      trees(ctx, (a) => S.broadleaf(a, colours[Math.floor(a.r() * colours.length)]), (x, z, h, sl) => (h > 1 && sl < 0.45 ? clamp01((fbm(ctx.fine, x / 220, z / 220, 3) + 0.1) * 3) * 0.6 : 0), 12, 9);
+    },
+  },
+  {
+    name: 'harbour town',
+    subjects: ['boats', 'town', 'lighthouse', 'church'],
+    views: ['quay', 'hill', 'water'],
+    times: ['golden', 'blue', 'morning', 'dusk', 'night', 'noon'],
+    weathers: ['clear', 'scattered', 'scattered', 'overcast', 'mist'],
+    viewOf: (v, r) => (v === 'hill' ? view(45, 0.38, 260, r) : v === 'water' ? view(2.5, 0.55, 200, r) : view(4, 0.5, 150, r)),
+    land: (_r, N, F) => {
+      const side = 1;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const shore = 15 + 0.2 * z + 30 * fbm(N, z / 300, 4.4, 3);
+        const d = side * x - shore;
+        return -10 + 10 * smooth(-30, 0, d) + 0.4 * Math.max(0, d) * (0.5 + 0.3 * fbm(N, x / 200, z / 200, 2)) + rolling(N, x, z, foot, 8, 120) * smooth(-10, 20, d) - 40 * smooth(-200, -600, d) * 0 + range(N, x, z, foot, 400, 1200, 1800, 5000);
+      };
+      return {
+        height,
+        water: water(0, { deepHex: '#102a38', shallowHex: '#30585a', waves: 0.3 }),
+        material: materials({ grass: '#5a7a30', dry: '#8a8a48', rock: '#7a746c', sand: '#a09a88', beach: 0.8 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      const walls = ['#e8d8b8', '#d89a70', '#e8e0d0', '#c8d0d8', '#e0c080'];
+      const roofs = ['#a04a2a', '#7a3a2a', '#4a4a50'];
+      ctx.view.share = 0.68;
+      if (subject === 'church') onGround(ctx, S.church, 14, 0.3);
+      village(ctx, 9, subject === 'town' ? 14 : 8, walls, roofs, subject === 'town');
+      if (subject === 'lighthouse') onGround(ctx, S.lighthouse, 22, 0.3);
+      const n = subject === 'boats' ? 6 : 3;
+      for (let i = 0; i < n; i++) boatAt(ctx, 6 + ctx.random() * 4, ctx.random() < 0.6, 0.3 + ctx.random() * 0.3, ctx.view.dist * (0.5 + ctx.random() * 0.6));
+    },
+  },
+  {
+    name: 'waterfall gorge',
+    subjects: ['bridge', 'pagoda', 'cabin', 'deer'],
+    views: ['pool', 'high', 'side'],
+    times: ['morning', 'golden', 'noon', 'mist', 'dusk'].filter((t) => t !== 'mist'),
+    weathers: ['clear', 'mist', 'mist', 'scattered', 'overcast'],
+    viewOf: (v, r) => (v === 'high' ? view(30, 0.38, 150, r) : v === 'side' ? view(8, 0.5, 110, r) : view(2, 0.56, 90, r)),
+    land: (r, N, F) => {
+      const fallZ = 150 + r() * 80;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
+        const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
+        const r1 = ridged(N, x / 90, z / 90, octaves(90, foot, 6));
+        return -3 + 90 * wall * (0.7 + 0.5 * r1) + 55 * cliff + rolling(N, x, z, foot, 4, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
+      };
+      return {
+        height,
+        fallZ,
+        zFar: 9000,
+        water: water(0, { deepHex: '#0e2a2a', shallowHex: '#3a6a5a', waves: 0.5, foam: 1.5 }),
+        material: materials({ grass: '#3e6a2a', dry: '#5a7a32', rock: '#5a5a54', forest: '#22401e', forestAt: (x, z) => fbm(F, x / 100, z / 100, 3) + 0.2, rockSlope: 0.5 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      const s = ctx.scene;
+      const fz = ctx.land.fallZ;
+      const fx = 0;
+      const top = s.height(fx, fz + 12, 0.3);
+      // the fall: a sheet of white water over the lip, streaked and bright
+      const fall = solid(fx, 0, fz, [], top, 14);
+      const streak = /** @type {import('./scene.mjs').Prim['paint']} */ ((px, py) => {
+        const v = 0.6 + 0.4 * noise2(ctx.fine, px * 1.5, py * 0.08);
+        return [0.75 * v, 0.8 * v, 0.82 * v];
+      });
+      fall.prims.push(plank([fx, top + 1, fz + 4], [fx, -1, fz - 3], 14, 1.5, [0, 0, -1], [0.8, 0.85, 0.9], { paint: streak, label: LABEL.water }));
+      s.solids.push(fall);
+      if (subject === 'bridge') s.solids.push(S.bridge({ x: fx, y: 6, z: fz * 0.55, size: 1.8, yaw: 0, r: ctx.random, night: ctx.night }, 60));
+      else if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
+      else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
+      else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
+      trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
+    },
+  },
+  {
+    name: 'rice terraces',
+    cover: ['#3a6a24', '#6a8a2a'],
+    subjects: ['pagoda', 'hut', 'buffalo', 'gate'],
+    views: ['terrace', 'high', 'low'],
+    times: ['morning', 'golden', 'dawn', 'noon', 'dusk'],
+    weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
+    viewOf: (v, r) => (v === 'high' ? view(50, 0.3, 200, r) : v === 'low' ? view(2, 0.45, 80, r) : view(12, 0.38, 130, r)),
+    land: (_r, N, F) => {
+      const hill = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => 0.35 * z + rolling(N, x, z, foot, 60, 300) + range(N, x, z, foot, 600, 1200, 1500, 4000);
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const h = hill(x, z, foot);
+        const t = h / 2.2;
+        const fl = Math.floor(t);
+        return (fl + smooth(0.85, 1, t - fl)) * 2.2 * smooth(900, 500, z) + h * smooth(500, 900, z);
+      };
+      const greens = ['#5a8a2a', '#7aa030', '#4a7a28', '#8aa83a'].map(lin);
+      return {
+        height,
+        water: null,
+        material: materials({
+          grass: '#5a8a2a', dry: '#7a9a30', rock: '#6a5a40', forest: '#2a4a20', forestAt: (x, z) => fbm(F, x / 200, z / 200, 2) - 0.3 + smooth(600, 1200, z),
+          rockSlope: 0.6,
+          over: (_x, z, h, slope, _foot, out) => {
+            if (out.label !== LABEL.vegetation || z > 800) return;
+            const c = greens[Math.floor(Math.abs(h / 2.2)) % greens.length];
+            // a flooded paddy mirrors the sky: flat terraces are bright and wet
+            const wet = slope < 0.05 && Math.floor(h / 2.2) % 3 === 0;
+            const k = smooth(0.3, 0.15, slope);
+            out.r = mix(out.r, wet ? 0.25 : c[0], k);
+            out.g = mix(out.g, wet ? 0.32 : c[1], k);
+            out.b = mix(out.b, wet ? 0.38 : c[2], k);
+            if (wet) out.shine = 0.8;
+            if (slope > 0.15) {
+              out.r = mix(out.r, 0.12, 0.5);
+              out.g = mix(out.g, 0.09, 0.5);
+              out.b = mix(out.b, 0.05, 0.5);
+            }
+          },
+        }, F, -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
+      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#8a6a48'), roof: lin('#a08a50') }), 7, 0.3);
+      else if (subject === 'buffalo') group(ctx, (a) => S.animal(a, 'cow'), 1.7, 3, 5, 0.3);
+      else onGround(ctx, S.gate, 6, 0.3);
+      trees(ctx, (a) => S.broadleaf(a, lin('#3a6a24')), (_x, z, _h, sl) => (sl < 0.5 && z > 300 ? 0.08 : 0), 10, 10);
+    },
+  },
+  {
+    name: 'glacier lake',
+    cover: ['#6a7a4a', '#8a8a6a'],
+    subjects: ['cabin', 'boat', 'tent', 'ibex'],
+    views: ['shore', 'high', 'water'],
+    times: ['morning', 'golden', 'noon', 'dawn', 'blue'],
+    weathers: ['clear', 'clear', 'scattered', 'mist', 'overcast'],
+    viewOf: (v, r) => (v === 'high' ? view(60, 0.4, 250, r) : v === 'water' ? view(2, 0.5, 160, r) : view(3, 0.5, 110, r)),
+    land: (r, N, F) => {
+      const lz = 400 + r() * 300;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) =>
+        rolling(N, x, z, foot, 20, 200) + range(N, x, z, foot, 2200, 1300, 700, 2200) - 40 * basin(N, x, z, 0, lz, 700, lz * 0.8) + 10;
+      return {
+        height,
+        zFar: 16000,
+        water: water(0, { deepHex: '#0e5a6a', shallowHex: '#5ab0b0', clarity: 5, waves: 0.15 }),
+        material: materials({ grass: '#6a7a48', dry: '#8a8a6a', rock: '#6a6664', snow: '#eef4fa', snowLine: 250, rockSlope: 0.45, beach: 1.5, sand: '#8a8478' }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      else if (subject === 'boat') boatAt(ctx, 5, false);
+      else if (subject === 'tent') group(ctx, (a) => S.tent(a, lin('#e85a20')), 2.5, 2, 5);
+      else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.4);
+      scatter(ctx, { z0: 6, z1: 1200, spacing: 6, size: 2.5, density: (_x, _z, h) => (h > 1 && h < 60 ? 0.12 : 0), make: (a) => S.boulder(a, lin('#7a7670')) });
+    },
+  },
+  {
+    name: 'volcano',
+    cover: ['#4a5a2a', '#6a6a40'],
+    subjects: ['village', 'temple', 'goats', 'tower'],
+    views: ['plain', 'high', 'lake'],
+    times: ['dusk', 'night', 'golden', 'morning', 'blue'],
+    weathers: ['clear', 'scattered', 'overcast', 'mist'],
+    viewOf: (v, r) => (v === 'high' ? view(70, 0.42, 260, r) : v === 'lake' ? view(2, 0.55, 150, r) : view(4, 0.52, 140, r)),
+    land: (r, N, F) => {
+      const cx = (r() - 0.5) * 1500;
+      const cz = 4500 + r() * 2500;
+      const H0 = 1800 + r() * 700;
+      const lake = r() < 0.5;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const d = Math.hypot(x - cx, z - cz);
+        const cone = H0 * Math.pow(clamp01(1 - d / 3600), 1.7) * (1 + 0.08 * ridged(N, x / 300, z / 300, octaves(300, foot, 6)));
+        const crater = 250 * smooth(260, 80, d);
+        let h = cone - crater + rolling(N, x, z, foot, 18, 300);
+        if (lake) h -= 20 * basin(N, x, z, 100, 500, 500, 260);
+        return h;
+      };
+      return {
+        height,
+        zFar: 20000,
+        cone: { cx, cz, top: H0 - 250 },
+        water: lake ? water(-6, { deepHex: '#102028', shallowHex: '#3a4a40' }) : null,
+        material: materials({
+          grass: '#5a6a30', dry: '#6a6040', rock: '#3a3432', sand: '#4a4240', rockSlope: 0.3,
+          over: (x, z, _h, _s, _f, out) => {
+            const d = Math.hypot(x - cx, z - cz);
+            const k = smooth(2600, 1200, d);
+            out.r = mix(out.r, 0.04, k);
+            out.g = mix(out.g, 0.035, k);
+            out.b = mix(out.b, 0.035, k);
+            if (k > 0.5) out.label = LABEL.rock;
+            // a glowing lava flow down one flank
+            const flow = Math.abs(x - cx - (z - cz) * 0.15 + 60 * noise2(F, z / 300, 3)) < 50 && d < 2800 && d > 200;
+            if (flow) {
+              out.r = 0.05;
+              out.g = 0.02;
+              out.b = 0.01;
+            }
+          },
+        }, F, lake ? -6 : -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      const s = ctx.scene;
+      const { cx, cz, top } = ctx.land.cone;
+      // smoke from the crater: a column of soft dark balls
+      const plume = solid(cx, top, cz, [], 1200, 500, false);
+      for (let i = 0; i < 9; i++) plume.prims.push({ kind: 'ball', c: [cx + i * 60, top + 80 + i * 130, cz + i * 30], r: [120 + i * 40, 100 + i * 30, 120 + i * 40], colour: [0.18, 0.17, 0.17], leafy: 0.01, label: LABEL.sky });
+      s.solids.push(plume);
+      if (subject === 'village') village(ctx, 8, 8, ['#e8e0d0', '#d8c8b0'], ['#8a3a2a', '#3a3a3a']);
+      else if (subject === 'temple') onGround(ctx, (a) => S.pagoda(a, 2), 12);
+      else if (subject === 'goats') group(ctx, (a) => S.animal(a, 'sheep'), 1.1, 8, 10);
+      else onGround(ctx, S.tower, 14);
+      trees(ctx, (a) => S.broadleaf(a, lin('#3e5a26')), (_x, _z, h, sl) => (sl < 0.3 && h < 200 ? 0.05 : 0), 11, 14);
+    },
+  },
+  {
+    name: 'savanna',
+    cover: ['#8a7a3a', '#6a6a30', '#a89050'],
+    subjects: ['elephants', 'giraffes', 'zebras', 'acacia'],
+    views: ['plain', 'rise', 'water'],
+    times: ['golden', 'dusk', 'morning', 'noon', 'dawn'],
+    weathers: ['clear', 'clear', 'scattered', 'mist'],
+    viewOf: (v, r) => (v === 'rise' ? view(20, 0.42, 180, r) : v === 'water' ? view(2, 0.55, 90, r) : view(2, 0.56, 100, r)),
+    land: (r, N, F) => {
+      const pool = r() < 0.4;
+      const mz = 6000 + r() * 4000;
+      const mx = (r() - 0.5) * 4000;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        let h = rolling(N, x, z, foot, 8, 400) + 1600 * Math.pow(clamp01(1 - Math.hypot(x - mx, z - mz) / 4500), 2) * (0.9 + 0.1 * fbm(N, x / 400, z / 400, octaves(400, foot, 5)));
+        if (pool) h -= 6 * basin(N, x, z, 30, 120, 60, 30);
+        return h;
+      };
+      return {
+        height,
+        zFar: 20000,
+        water: pool ? water(-3, { deepHex: '#2a3a30', shallowHex: '#6a6a48', waves: 0.1 }) : null,
+        material: materials({ grass: '#b8a050', dry: '#c8a860', rock: '#7a6a58', sand: '#8a7a58', snow: '#f0f2f4', snowLine: 1300, beach: 1 }, F, pool ? -3 : -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'elephants') group(ctx, (a) => S.animal(a, 'elephant'), 3, 4, 12);
+      else if (subject === 'giraffes') group(ctx, (a) => S.animal(a, 'giraffe'), 2.6, 3, 10);
+      else if (subject === 'zebras') group(ctx, (a) => S.animal(a, 'zebra'), 1.6, 8, 14);
+      else onGround(ctx, S.acacia, 12);
+      trees(ctx, S.acacia, () => 0.03, 9, 30);
+    },
+  },
+  {
+    name: 'fjord',
+    subjects: ['boat', 'village', 'church', 'cabin'],
+    views: ['shore', 'water', 'high'],
+    times: ['morning', 'golden', 'blue', 'noon', 'dusk'],
+    weathers: ['clear', 'scattered', 'overcast', 'mist', 'mist'],
+    viewOf: (v, r) => (v === 'high' ? view(150, 0.38, 500, r) : v === 'water' ? view(3, 0.5, 250, r) : view(4, 0.5, 200, r)),
+    land: (r, N, F) => {
+      const bend = r() * 0.3 - 0.15;
+      const shift = (r() < 0.5 ? -1 : 1) * (40 + r() * 140);
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const rx = x - shift - z * bend - 120 * fbm(N, z / 900, 1.1, 3);
+        const w = 180 + z * 0.12;
+        const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
+        return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+      };
+      return {
+        height,
+        zFar: 20000,
+        water: water(0, { deepHex: '#08202a', shallowHex: '#2a5050', waves: 0.2 }),
+        material: materials({ grass: '#4a6a2a', dry: '#6a7a3a', rock: '#4e4c4a', snow: '#f0f4f8', snowLine: 750, forest: '#1e3820', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) + 0.1, treeLine: 350, rockSlope: 0.55 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'boat') boatAt(ctx, 9, ctx.random() < 0.5, 0.45, ctx.view.dist);
+      else if (subject === 'village') village(ctx, 8, 8, ['#a83a2a', '#e8e0d0', '#d8b050'], ['#3a3a3a', '#5a3a2a']);
+      else if (subject === 'church') onGround(ctx, (a) => S.church(a, { wall: lin('#e8e4da') }), 11, 0.3);
+      else onGround(ctx, (a) => S.house(a, { wall: lin('#a83a2a'), roof: lin('#3a3a3a') }), 8, 0.3);
+      trees(ctx, S.pine, (_x, _z, h, sl) => (h > 1 && h < 300 && sl < 0.5 ? 0.35 : 0), 12, 9);
+    },
+  },
+  {
+    name: 'vineyard',
+    cover: ['#4a5a2a', '#8a7a48'],
+    subjects: ['villa', 'chapel', 'tower', 'cypresses'],
+    views: ['rows', 'hill', 'lane'],
+    times: ['golden', 'dusk', 'morning', 'noon', 'dawn'],
+    weathers: ['clear', 'clear', 'scattered', 'mist'],
+    viewOf: (v, r) => (v === 'hill' ? view(30, 0.36, 220, r) : v === 'lane' ? view(2, 0.5, 120, r) : view(5, 0.44, 150, r)),
+    land: (r, N, F) => {
+      const dir = r() * 0.8 - 0.4;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 40, 400) + range(N, x, z, foot, 300, 1600, 2500, 6000);
+      return {
+        height,
+        water: null,
+        material: materials({
+          grass: '#6a7a30', dry: '#9a8a48', rock: '#8a7a60', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.4,
+          over: (x, z, _h, slope, foot, out) => {
+            if (out.label !== LABEL.vegetation || slope > 0.35) return;
+            // rows of vines over bare soil, fading to a green texture far off
+            const u = x * Math.cos(dir) + z * Math.sin(dir);
+            const row = 0.5 + 0.5 * Math.sin(u * 2.6);
+            const vis = smooth(1.2, 0.15, foot);
+            const soil = [0.28, 0.18, 0.1];
+            const k = (1 - row) * 0.8 * vis + 0.3 * (1 - vis);
+            out.r = mix(out.r, soil[0], k);
+            out.g = mix(out.g, soil[1], k);
+            out.b = mix(out.b, soil[2], k);
+          },
+        }, F, -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.7 }), 12);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#e8d8b8'), roof: lin('#a8583a'), spire: false }), 9);
+      else if (subject === 'tower') onGround(ctx, S.tower, 16);
+      else {
+        const at = spot(ctx, ctx.view.share, ctx.view.dist, dryGround(ctx, 0.25));
+        for (let i = 0; i < 8; i++) {
+          const x = at.x + i * 6;
+          const z = at.z + i * 1.5;
+          ctx.scene.solids.push(S.cypress({ x, y: ctx.scene.height(x, z, 0.3), z, size: 13, yaw: 0, r: ctx.random, night: ctx.night }));
+        }
+      }
+      trees(ctx, S.cypress, () => 0.015, 12, 20);
+    },
+  },
+  {
+    name: 'lavender fields',
+    cover: ['#6a4a8a', '#5a6a30'],
+    subjects: ['farmhouse', 'lone tree', 'windmill', 'barn'],
+    views: ['rows', 'low', 'hill'],
+    times: ['golden', 'dusk', 'morning', 'noon', 'dawn'],
+    weathers: ['clear', 'clear', 'scattered', 'overcast'],
+    viewOf: (v, r) => (v === 'hill' ? view(25, 0.38, 200, r) : v === 'low' ? view(1.2, 0.5, 90, r) : view(4, 0.45, 130, r)),
+    land: (r, N, F) => {
+      const dir = r() * 0.6 - 0.3 + Math.PI / 2;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 22, 450) + range(N, x, z, foot, 400, 1800, 3000, 7000);
+      const purple = lin('#7a5aa8');
+      return {
+        height,
+        water: null,
+        material: materials({
+          grass: '#7a8a40', dry: '#a09a50', rock: '#8a8070', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.45,
+          over: (x, z, _h, slope, foot, out) => {
+            if (out.label !== LABEL.vegetation || slope > 0.3) return;
+            const field = fbm(F, x / 500, z / 500, 2) > -0.35;
+            if (!field) return;
+            const u = x * Math.cos(dir) + z * Math.sin(dir);
+            const row = 0.5 + 0.5 * Math.sin(u * 3.1);
+            const vis = smooth(1.0, 0.12, foot);
+            const k = vis * (0.2 + 0.8 * row) + (1 - vis) * 0.75;
+            const flowers = 1 + 0.3 * noise2(F, x * 4, z * 4) * vis;
+            out.r = mix(0.16, purple[0] * flowers, k);
+            out.g = mix(0.12, purple[1] * flowers, k);
+            out.b = mix(0.07, purple[2] * flowers, k);
+          },
+        }, F, -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 11);
+      else if (subject === 'lone tree') onGround(ctx, (a) => S.broadleaf(a, lin('#4a6a2a')), 14);
+      else if (subject === 'windmill') onGround(ctx, S.windmill, 15);
+      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.5, d: 1, h: 0.6 }), 11);
+    },
+  },
+  {
+    name: 'bamboo forest',
+    subjects: ['pagoda', 'gate', 'hut', 'bridge'],
+    views: ['path', 'clearing', 'stream'],
+    times: ['morning', 'noon', 'golden', 'dusk'],
+    weathers: ['clear', 'mist', 'mist', 'scattered', 'overcast'],
+    viewOf: (v, r) => (v === 'clearing' ? view(6, 0.5, 60, r) : v === 'stream' ? view(2, 0.55, 50, r) : view(1.7, 0.52, 45, r)),
+    land: (r, N, F) => {
+      const stream = r() < 0.5;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        let h = rolling(N, x, z, foot, 10, 120) + 0.06 * z + range(N, x, z, foot, 400, 900, 800, 3000);
+        if (stream) h -= 4 * smooth(8, 2, Math.abs(x + 10 - 12 * fbm(N, z / 80, 1, 3)));
+        return h;
+      };
+      return {
+        height,
+        zFar: 8000,
+        water: stream ? water(h0(N), { deepHex: '#1a3428', shallowHex: '#4a6a48', waves: 0.3 }) : null,
+        material: materials({ grass: '#5a6a30', dry: '#7a6a40', rock: '#5a5a50', forest: '#2e4a22', forestAt: (x, z) => fbm(F, x / 150, z / 150, 2) + 0.3 }, F, -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 4), 11, 0.3);
+      else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3);
+      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3);
+      else {
+        const at = spot(ctx, 0.5, ctx.view.dist * 0.6, () => true);
+        ctx.scene.solids.push(S.bridge({ ...at, y: at.y + 1, size: 1.2, yaw: 0, r: ctx.random, night: ctx.night }, 14));
+      }
+      const s = ctx.scene;
+      trees(ctx, S.bamboo, (x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.5 && Math.abs(x) > 4 ? 0.75 : 0), 14, 5);
+    },
+  },
+  {
+    name: 'winter village',
+    cover: ['#3a4a40', '#e8eef4'],
+    subjects: ['village', 'chapel', 'cabin', 'deer'],
+    views: ['hill', 'street', 'pond'],
+    times: ['blue', 'golden', 'night', 'morning', 'dusk'],
+    weathers: ['clear', 'snow', 'snow', 'scattered', 'overcast'],
+    viewOf: (v, r) => (v === 'hill' ? view(30, 0.4, 200, r) : v === 'pond' ? view(2, 0.52, 120, r) : view(3, 0.5, 100, r)),
+    land: (_r, N, F) => {
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 350) + range(N, x, z, foot, 1200, 1400, 1500, 4500);
+      return {
+        height,
+        water: null,
+        material: materials({ grass: '#e8eef4', dry: '#d8e0ea', rock: '#6a6a70', snow: '#f4f6fa', forest: '#2a3a30', forestAt: (x, z) => fbm(F, x / 220, z / 220, 3) - 0.1, grassLabel: LABEL.ground, rockSlope: 0.6 }, F, -1e9),
+      };
+    },
+    populate: (ctx, subject) => {
+      const walls = ['#a83a2a', '#d8c8a0', '#6a4a34', '#e8e0d0'];
+      const roofs = ['#f0f2f6'];
+      if (subject === 'village') village(ctx, 8, 10, walls, roofs);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#eef0f4') }), 10);
+      else if (subject === 'cabin') onGround(ctx, (a) => S.house(a, { wall: lin('#6a4a30'), roof: lin('#f0f2f6') }), 8);
+      else group(ctx, (a) => S.animal(a, 'deer'), 1.6, 4, 7, 0.35);
+      trees(ctx, (a) => S.pine(a, lin('#3a4a40')), (x, z, _h, sl) => (sl < 0.4 ? clamp01((fbm(ctx.fine, x / 220, z / 220, 3) - 0.05) * 4) * 0.6 : 0), 12, 8);
+    },
+  },
+  {
+    name: 'northern lights',
+    subjects: ['cabin', 'tent', 'reindeer', 'boat'],
+    views: ['lake', 'hill', 'shore'],
+    times: ['night'],
+    weathers: ['clear', 'clear', 'scattered'],
+    viewOf: (v, r) => (v === 'hill' ? view(25, 0.62, 200, r) : v === 'shore' ? view(2, 0.66, 110, r) : view(2, 0.64, 140, r)),
+    land: (r, N, F) => {
+      const lz = 250 + r() * 250;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 20, 300) + range(N, x, z, foot, 700, 1300, 1200, 4000) - 25 * basin(N, x, z, 0, lz, 500, lz * 0.7) + 8;
+      return {
+        height,
+        water: water(0, { deepHex: '#061018', shallowHex: '#1a2a30', waves: 0.08 }),
+        material: materials({ grass: '#dde6ee', dry: '#c8d2de', rock: '#4a4a52', forest: '#1a2622', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3), grassLabel: LABEL.ground, beach: 0.5, sand: '#b8c0c8' }, F, 0),
+      };
+    },
+    tweak: (s, r) => {
+      const green = r() < 0.7;
+      s.sky.aurora = { strength: 0.25 + r() * 0.15, colour: green ? [0.1, 0.9, 0.35] : [0.5, 0.2, 0.8], top: green ? [0.5, 0.15, 0.6] : [0.1, 0.7, 0.4] };
+      s.sky.stars = 1;
+      s.clouds.cover = Math.min(s.clouds.cover, 0.4);
+    },
+    populate: (ctx, subject) => {
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      else if (subject === 'tent') group(ctx, (a) => S.tent(a, lin('#d86a20')), 3, 2, 5);
+      else if (subject === 'reindeer') group(ctx, (a) => S.animal(a, 'deer'), 1.6, 5, 8);
+      else boatAt(ctx, 5, false);
+      trees(ctx, (a) => S.pine(a, lin('#1e2e26')), (_x, _z, h, sl) => (h > 1 && sl < 0.4 ? 0.3 : 0), 11, 9);
+    },
+  },
+  {
+    name: 'coral lagoon',
+    subjects: ['bungalows', 'sailboat', 'islet', 'pier'],
+    views: ['deck', 'beach', 'high'],
+    times: ['noon', 'morning', 'golden', 'dusk', 'blue'],
+    weathers: ['clear', 'clear', 'scattered', 'scattered'],
+    viewOf: (v, r) => (v === 'high' ? view(60, 0.34, 260, r) : v === 'beach' ? view(2, 0.52, 110, r) : view(4, 0.5, 90, r)),
+    land: (r, N, F) => {
+      const ix = (r() - 0.5) * 300;
+      const iz = 500 + r() * 500;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const reef = -1.8 + 1.3 * fbm(N, x / 25, z / 25, octaves(25, foot, 5)) - 8 * smooth(800, 1800, z);
+        const d = Math.hypot(x - ix, z - iz) / 110;
+        const isle = 14 * Math.pow(clamp01(1.1 - d), 1.4) + rolling(N, x, z, foot, 3, 30) * smooth(1.1, 0.6, d);
+        return Math.max(reef, isle - 2);
+      };
+      return {
+        height,
+        isle: { x: ix, z: iz },
+        water: water(0, { deepHex: '#0a5078', shallowHex: '#60e0d0', clarity: 3, waves: 0.25, foam: 0.6 }),
+        material: materials({ grass: '#4a8a30', dry: '#7a9a38', rock: '#8a8070', sand: '#f0e6c8', beach: 2.5 }, F, 0),
+      };
+    },
+    populate: (ctx, subject) => {
+      const s = ctx.scene;
+      if (subject === 'bungalows') {
+        for (let i = 0; i < 5; i++) {
+          const at = spot(ctx, ctx.view.share + i * 0.07, ctx.view.dist * (1 + i * 0.12), (_x, _z, h) => h < -0.5);
+          s.solids.push(S.stiltHut({ ...at, y: 0, size: 6, yaw: 0.2, r: ctx.random, night: ctx.night }));
+        }
+      } else if (subject === 'sailboat') boatAt(ctx, 11, true);
+      else if (subject === 'islet') {
+        const { x, z } = ctx.land.isle;
+        for (let i = 0; i < 6; i++) {
+          const px = x + (ctx.random() - 0.5) * 120;
+          const pz = z + (ctx.random() - 0.5) * 80;
+          const h = s.height(px, pz, 0.3);
+          if (h > 0.5) s.solids.push(S.palm({ x: px, y: h, z: pz, size: 14, yaw: 0, r: ctx.random, night: ctx.night }));
+        }
+      } else {
+        const at = spot(ctx, ctx.view.share, ctx.view.dist * 0.5, (_x, _z, h) => h < -0.5);
+        s.solids.push(S.pier({ ...at, y: 0.4, size: 2.2, yaw: 0.5, r: ctx.random, night: ctx.night }, 40));
+        s.solids.push(S.stiltHut({ ...at, y: 0, size: 6, yaw: 0.5, r: ctx.random, night: ctx.night }));
+      }
+      scatter(ctx, { z0: 40, z1: 2000, spacing: 8, size: 12, density: (_x, _z, h) => (h > 1 ? 0.4 : 0), make: S.palm });
+    },
+  },
+];
+
+/** The stream's level in the bamboo forest. @param {Noise} _N */
+function h0(_N) {
+  return -1.5;
+}
