@@ -19,6 +19,23 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
 
+/**
+ * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
+ * light direction l: the half-vector term raised to `power`, the surface's sheen.
+ * @param {number} vx @param {number} vy @param {number} vz
+ * @param {number} nx @param {number} ny @param {number} nz
+ * @param {number} lx @param {number} ly @param {number} lz
+ * @param {number} power
+ */
+function highlight(vx, vy, vz, nx, ny, nz, lx, ly, lz, power) {
+  const vl = Math.hypot(vx, vy, vz);
+  const hx = vx / vl + lx;
+  const hy = vy / vl + ly;
+  const hz = vz / vl + lz;
+  const hl = Math.hypot(hx, hy, hz);
+  return Math.pow(Math.max(0, (hx * nx + hy * ny + hz * nz) / hl), power);
+}
+
 /** A heightfield grid aligned with the light's azimuth, holding how much sun each cell gets. @param {Scene} s */
 function sunShadowGrid(s) {
   const N = s.shadowCells;
@@ -382,15 +399,7 @@ export function render(s) {
     let b = mat.b * (lc[2] * diff + amb[2] * sk);
     if (mat.shine > 0 && diff > 0) {
       // wet rock, snow and ice catch a little sheen
-      const vx = -x;
-      const vy = camH - h;
-      const vz = -z;
-      const vl = Math.hypot(vx, vy, vz);
-      const hxv = vx / vl + lx;
-      const hyv = vy / vl + ly;
-      const hzv = vz / vl + lz;
-      const hl = Math.hypot(hxv, hyv, hzv);
-      const spec = Math.pow(Math.max(0, (hxv * nx + hyv * ny + hzv * nz) / hl), 24) * mat.shine * sun;
+      const spec = highlight(-x, camH - h, -z, nx, ny, nz, lx, ly, lz, 24) * mat.shine * sun;
       r += lc[0] * spec;
       g += lc[1] * spec;
       b += lc[2] * spec;
@@ -802,12 +811,7 @@ function drawSolids(s, buf) {
         let g = ag * (lc[1] * diff + amb[1] * sk) + eg;
         let b = ab * (lc[2] * diff + amb[2] * sk) + eb;
         if (bestP.shine) {
-          const vl = Math.hypot(dx, dy, 1);
-          const hx = -dx / vl + lx;
-          const hy = -dy / vl + ly;
-          const hz = -1 / vl + lz;
-          const hl = Math.hypot(hx, hy, hz);
-          const sp = Math.pow(Math.max(0, (hx * nx + hy * ny + hz * nz) / hl), 30) * bestP.shine * sunLit;
+          const sp = highlight(-dx, -dy, -1, nx, ny, nz, lx, ly, lz, 30) * bestP.shine * sunLit;
           r += lc[0] * sp;
           g += lc[1] * sp;
           b += lc[2] * sp;
