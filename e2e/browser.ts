@@ -226,3 +226,30 @@ export async function tap(page: Page, selector: string): Promise<void> {
   if (!box) throw new Error('nothing to tap at ' + selector);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/**
+ * Through the collection menu to collection 1's page and back home by touch, with `look` run on
+ * each screen as it shows.
+ */
+export async function visitCollections(page: Page, look: (screen: 'collection menu' | 'collection page') => Promise<void>): Promise<void> {
+  await tap(page, '#collection_btn');
+  await page.locator('#collection_menu').waitFor({ state: 'visible' });
+  await look('collection menu');
+  await tap(page, '#collection_menu .tile[data-collection="1"]');
+  await page.locator('#collection_page').waitFor({ state: 'visible' });
+  await look('collection page');
+  await tap(page, '#back_from_collection_page');
+  await page.locator('#collection_page').waitFor({ state: 'hidden' });
+  await waitStill(page, '#collection_menu'); // the menu fades back in
+  await tap(page, '#back_from_collection_menu');
+  await page.locator('#collection_menu').waitFor({ state: 'hidden' });
+}
+
+/** Starts the web shell's own rewarded video from the points display, once one is ready. */
+export async function openHouseVideo(page: Page): Promise<void> {
+  await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
+  await tap(page, '#points_wrap');
+  await waitStill(page, '#lvl_adv_modal'); // the offer fades in
+  await tap(page, '#watch_adv');
+  await page.locator('.house_ad').waitFor({ state: 'visible' });
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, launch, openGame, waitHome, waitStill, writeStore } from './browser';
+import { closeDaily, launch, openGame, openHouseVideo, tap, visitCollections, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,14 +70,6 @@ async function faultsOf(page: Page, screen: string, selectors: string): Promise<
   return faults;
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap at ' + selector);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 const DIALOGS = ['lvl_end_modal', 'lvl_adv_modal', 'daily_reward_modal', 'no_inet_connection_modal', 'serever_error_modal', 'buy_new_puzle', 'sbg_modal'];
 
 describe('hit areas on a phone', () => {
@@ -126,17 +118,10 @@ describe('hit areas on a phone', () => {
     await tap(page, '#moreGames .close_more');
     await page.locator('#moreGames').waitFor({ state: 'hidden' });
 
-    await tap(page, '#collection_btn');
-    await page.locator('#collection_menu').waitFor({ state: 'visible' });
-    faults.push(...(await faultsOf(page, 'collection menu', '#back_from_collection_menu, #collection_menu .options, .tile')));
-    await tap(page, '#collection_menu .tile[data-collection="1"]');
-    await page.locator('#collection_page').waitFor({ state: 'visible' });
-    faults.push(...(await faultsOf(page, 'collection page', '#back_from_collection_page, #collection_page .options, .col_elem')));
-    await tap(page, '#back_from_collection_page');
-    await page.locator('#collection_page').waitFor({ state: 'hidden' });
-    await waitStill(page, '#collection_menu'); // the menu fades back in
-    await tap(page, '#back_from_collection_menu');
-    await page.locator('#collection_menu').waitFor({ state: 'hidden' });
+    await visitCollections(page, async (screen) => {
+      const controls = screen === 'collection menu' ? '#back_from_collection_menu, #collection_menu .options, .tile' : '#back_from_collection_page, #collection_page .options, .col_elem';
+      faults.push(...(await faultsOf(page, screen, controls)));
+    });
 
     await tap(page, '.swiper-slide-active .open_server_list_btn');
     await page.locator('#server_list .download_puzz_wrap').first().waitFor({ state: 'visible' });
@@ -145,11 +130,7 @@ describe('hit areas on a phone', () => {
     await page.locator('#pz_p141').waitFor({ state: 'visible' });
 
     // the web shell's own rewarded video, on the points display
-    await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
-    await tap(page, '#points_wrap');
-    await waitStill(page, '#lvl_adv_modal'); // the offer fades in
-    await tap(page, '#watch_adv');
-    await page.locator('.house_ad').waitFor({ state: 'visible' });
+    await openHouseVideo(page);
     faults.push(...(await faultsOf(page, 'house video', '.house_close, .house_play, .house_card')));
     await tap(page, '.house_close');
     await page.locator('.house_ad').waitFor({ state: 'detached' });

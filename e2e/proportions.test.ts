@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDaily, DIALOGS, launch, openGame, waitHome, waitStill, writeStore } from './browser';
+import { closeDaily, DIALOGS, launch, openGame, openHouseVideo, tap, visitCollections, waitHome, waitStill, writeStore } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -83,14 +83,6 @@ async function misshapen(page: Page, screen: string): Promise<string[]> {
   return faults.map((f) => `${screen}: ${f}`);
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap at ' + selector);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Shows a dialog as its opening would, every part of it included, and hides it again after `look`. */
 async function withDialog(page: Page, id: string, look: () => Promise<void>): Promise<void> {
   await page.evaluate((id) => {
@@ -154,24 +146,10 @@ describe('every picture at its own proportions', () => {
     await tap(page, '#moreGames .close_more');
     await page.locator('#moreGames').waitFor({ state: 'hidden' });
 
-    await tap(page, '#collection_btn');
-    await page.locator('#collection_menu').waitFor({ state: 'visible' });
-    faults.push(...(await misshapen(page, 'collection menu')));
-    await tap(page, '#collection_menu .tile[data-collection="1"]');
-    await page.locator('#collection_page').waitFor({ state: 'visible' });
-    faults.push(...(await misshapen(page, 'collection page')));
-    await tap(page, '#back_from_collection_page');
-    await page.locator('#collection_page').waitFor({ state: 'hidden' });
-    await waitStill(page, '#collection_menu'); // the menu fades back in
-    await tap(page, '#back_from_collection_menu');
-    await page.locator('#collection_menu').waitFor({ state: 'hidden' });
+    await visitCollections(page, async (screen) => void faults.push(...(await misshapen(page, screen))));
 
     // the web shell's own rewarded video
-    await page.locator('#container.reward_ready').waitFor({ state: 'attached', timeout: 20_000 });
-    await tap(page, '#points_wrap');
-    await waitStill(page, '#lvl_adv_modal'); // the offer fades in
-    await tap(page, '#watch_adv');
-    await page.locator('.house_ad').waitFor({ state: 'visible' });
+    await openHouseVideo(page);
     faults.push(...(await misshapen(page, 'house video')));
     await tap(page, '.house_close');
     await page.locator('.house_ad').waitFor({ state: 'detached' });

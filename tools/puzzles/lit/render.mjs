@@ -399,10 +399,10 @@ export function render(s) {
     let b = mat.b * (lc[2] * diff + amb[2] * sk);
     if (mat.shine > 0 && diff > 0) {
       // wet rock, snow and ice catch a little sheen
-      const spec = highlight(-x, camH - h, -z, nx, ny, nz, lx, ly, lz, 24) * mat.shine * sun;
-      r += lc[0] * spec;
-      g += lc[1] * spec;
-      b += lc[2] * spec;
+      const glint = highlight(-x, camH - h, -z, nx, ny, nz, lx, ly, lz, 24) * mat.shine * sun;
+      r += lc[0] * glint;
+      g += lc[1] * glint;
+      b += lc[2] * glint;
     }
     fog(r, g, b, z, h, sx, out);
     return mat.label;
