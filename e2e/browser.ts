@@ -30,9 +30,22 @@ export async function launchProfile(profile: string, options: BrowserContextOpti
   return context;
 }
 
-/** Removes a browser profile folder; the browser's last helper processes may still be writing into it as it goes. */
-export function removeProfile(profile: string): void {
-  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+/**
+ * Removes a browser profile folder. The browser's helper processes may go on writing into it for
+ * a while after it has closed (its cache storage, on a loaded machine for seconds), so this asks
+ * again until the folder is gone, for half a minute at most.
+ */
+export async function removeProfile(profile: string): Promise<void> {
+  for (const end = Date.now() + 30_000; ; ) {
+    try {
+      rmSync(profile, { recursive: true, force: true });
+      return;
+    } catch (error) {
+      const busy = ['ENOTEMPTY', 'EBUSY', 'EPERM'].includes((error as NodeJS.ErrnoException).code ?? '');
+      if (!busy || Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
 
 /** Closes every context a test opened, whether it passed or failed, so that none outlives it. */

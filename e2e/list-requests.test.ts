@@ -85,7 +85,7 @@ describe('the catalogue list in one browser profile', () => {
       expect(lines.filter((line) => !/^client error [A-Z_]+: (closed|answered [0-9]{3})$/.test(line))).toEqual([]);
     } finally {
       await context?.close();
-      removeProfile(profile);
+      await removeProfile(profile);
     }
   }, 240_000);
 });

@@ -120,7 +120,7 @@ describe('built-in puzzles offline', () => {
       await expect.poll(() => piecesShown(page)).toBe(56);
     } finally {
       await context.close();
-      removeProfile(profile);
+      await removeProfile(profile);
     }
   }, 300_000);
 });

@@ -148,7 +148,7 @@ describe('the web shell', () => {
       await page.locator('#no_inet_connection_modal').waitFor({ state: 'visible' });
       await context.close();
     } finally {
-      removeProfile(profile);
+      await removeProfile(profile);
     }
   }, 90_000);
 
