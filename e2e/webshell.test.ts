@@ -137,8 +137,10 @@ describe('the web shell', () => {
       page = await phonePage(context);
       await enterByTap(page, false);
       expect(await page.locator('#pz_p3001').count()).toBe(1);
-      await page.evaluate(() => document.querySelector('#pz_p3001')?.scrollIntoView());
+      // the carousel opens at the page it was left on, the new puzzle's, once home has faded in
+      await waitStill(page, '#pz_p3001');
       await tap(page, '#pz_p3001');
+      await page.locator('#puzz_page').waitFor({ state: 'visible' });
       await loaded(page, '#puzzle-list .tray_piece img');
 
       await context.setOffline(true);
