@@ -55,8 +55,16 @@ describe('the catalogue service', () => {
     const whole = await fetch(api('download', '&p=3002'));
     const etag = whole.headers.get('etag') ?? '';
     const size = (await whole.arrayBuffer()).byteLength;
-    const part = await fetch(api('download', '&p=3002'), { headers: { range: 'bytes=100-199' } });
-    expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 100-199/${size}`, 100]);
+    const ranges: [string, number, string | null, number][] = [
+      ['bytes=100-199', 206, `bytes 100-199/${size}`, 100],
+      ['bytes=-50', 206, `bytes ${size - 50}-${size - 1}/${size}`, 50],
+      ['bytes=5-3', 200, null, size], // reversed: no range, the whole archive
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+    ];
+    for (const [range, status, contentRange, length] of ranges) {
+      const part = await fetch(api('download', '&p=3002'), { headers: { range } });
+      expect([range, part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([range, status, contentRange, length]);
+    }
     expect((await fetch(api('download', '&p=3002'), { headers: { 'if-none-match': etag } })).status).toBe(304);
   });
 

@@ -292,7 +292,9 @@ export async function sendFile(req, res, file, { type, cacheControl = 'no-cache'
     let status = 200;
     const range = ranges ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '') : null;
     const ifRange = req.headers['if-range'];
-    if (range && (range[1] || range[2]) && (!ifRange || ifRange === etag)) {
+    // a last byte before the first names no range at all: the whole file
+    const reversed = !!range && range[1] !== '' && range[2] !== '' && Number(range[2]) < Number(range[1]);
+    if (range && (range[1] || range[2]) && !reversed && (!ifRange || ifRange === etag)) {
       start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));
       end = range[1] && range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
       if (start >= stat.size || start > end) {

@@ -69,6 +69,8 @@ keeping.addEventListener('activate', (event) => {
 async function partOf(kept, range) {
   const m = /^bytes=([0-9]{0,15})-([0-9]{0,15})$/.exec(range.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;
+  // a last byte before the first names no range at all, and the whole file is the answer, as servers give it
+  if (m[1] !== '' && m[2] !== '' && Number(m[2]) < Number(m[1])) return null;
   const body = await kept.blob();
   const size = body.size;
   let start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
