@@ -2,7 +2,7 @@
 // What the themes share: a material model by slope, height and moisture, the
 // scattering of plants over the ground, and finding a spot for the subject.
 import { clamp01, fbm, hash2, mix, noise2, smooth } from './noise.mjs';
-import { LABEL } from './render.mjs';
+import { footprint, LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
 
@@ -18,13 +18,21 @@ import { lin } from './solids.mjs';
 
 /** A material function over a palette. @param {Palette} P @param {Noise} fine @param {number} wl */
 export function materials(P, fine, wl) {
-  const grass = lin(P.grass);
-  const dry = lin(P.dry);
+  // living green is never as pure as a paint chip: the palette's greens a little greyer
+  const grey = (/** @type {Vec} */ c, /** @type {number} */ k) => {
+    const l = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    return /** @type {Vec} */ (c.map((v) => l + (v - l) * k));
+  };
+  const grass = grey(lin(P.grass), 0.68).map((v) => v * 0.85);
+  const dry = grey(lin(P.dry), 0.78).map((v) => v * 0.9);
+  const lush = /** @type {Vec} */ ([grass[0] * 0.62, grass[1] * 0.78, grass[2] * 0.8]);
+  const straw = /** @type {Vec} */ ([dry[0] * 1.25 + 0.02, dry[1] * 1.08 + 0.015, dry[2] * 0.8 + 0.01]);
   const rock = lin(P.rock);
   const sand = lin(P.sand ?? '#c8b48a');
   const snow = lin(P.snow ?? '#f2f4f8');
   const forest = lin(P.forest ?? '#2c4026');
   const rockSlope = P.rockSlope ?? 0.42;
+  const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
   const snowLine = P.snowLine ?? 1e9;
   const beach = P.beach ?? 1.2;
   const treeLine = P.treeLine ?? 1e9;
@@ -43,6 +51,15 @@ export function materials(P, fine, wl) {
     r = mix(grass[0], dry[0], m);
     g = mix(grass[1], dry[1], m);
     b = mix(grass[2], dry[2], m);
+    // patches of another sward, lush and dark in hollows and by chance, parched and pale elsewhere (grass only)
+    if (sward) {
+      const patch = fbm(fine, x / 14 + 2.7, z / 14 + 8.1, octaves(14, foot, 3));
+      const wet = smooth(-0.1, 0.6, patch - big * 0.3) * 0.8;
+      const parched = smooth(0.0, 0.6, -patch + mid * 0.5) * (0.3 + 0.5 * m);
+      r = mix(mix(r, lush[0], wet), straw[0], parched);
+      g = mix(mix(g, lush[1], wet), straw[1], parched);
+      b = mix(mix(b, lush[2], wet), straw[2], parched);
+    }
     const fa = P.forestAt ? P.forestAt(x, z) : 0;
     if (fa > 0 && h < treeLine + mid * 60) {
       const k = smooth(0, 0.25, fa);
@@ -87,13 +104,20 @@ export function materials(P, fine, wl) {
     const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
     const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
-    const t = Math.max(0.2, 1 + tex * 0.35 + mid * 0.18 + broad * 0.3 + screen);
+    const t = Math.max(0.2, 1 + tex * 0.22 + mid * 0.14 + broad * 0.25 + screen);
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;
     out.label = label;
     out.shine = shine;
     if (P.over) P.over(x, z, h, slope, foot, out);
+    if (out.label === LABEL.vegetation) {
+      // crops and grass under the sky read greyer than their pigment
+      const l = 0.2126 * out.r + 0.7152 * out.g + 0.0722 * out.b;
+      out.r = l + (out.r - l) * 0.8;
+      out.g = l + (out.g - l) * 0.8;
+      out.b = l + (out.b - l) * 0.8;
+    }
   };
 }
 
@@ -121,6 +145,7 @@ export function scatter(ctx, o) {
   const limit = o.limit ?? 900;
   let count = 0;
   const seed = Math.floor(ctx.random() * 1e6);
+  const fk = footprint(s);
   let row = 0;
   for (let z = o.z0; z < o.z1 && count < limit; row++) {
     const cell = Math.max(o.spacing, (z * o.spacing) / 40);
@@ -130,7 +155,7 @@ export function scatter(ctx, o) {
       const i = Math.floor(x / cell);
       const px = x + hash2(i, row, seed) * cell;
       const pz = z + hash2(i, row, seed + 1) * cell;
-      const h = s.height(px, pz, pz / s.focal);
+      const h = s.height(px, pz, pz * fk);
       if (h < wl + 0.3) continue;
       const sl = slopeAt(s.height, px, pz);
       const d = o.density(px, pz, h, sl);
@@ -143,6 +168,9 @@ export function scatter(ctx, o) {
   }
   return count;
 }
+
+/** The ground's height at (x, z) as the picture shows it there. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} z */
+export const groundAt = (s, x, z) => s.height(x, z, Math.max(0.02, z) * footprint(s));
 
 /** A little random source from a hash. @param {number} a @param {number} b @param {number} seed */
 export function hashRandom(a, b, seed) {
@@ -161,11 +189,11 @@ export function spot(ctx, share, dist, ok) {
     const z = dist * (1 + ((k % 9) - 4) * 0.07 * (1 + k / 30));
     const sh = share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05;
     const x = (sh - 0.5) * 2 * tanHalf * z;
-    const h = s.height(x, z, 0.3);
+    const h = groundAt(s, x, z);
     if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) return { x, y: h, z };
   }
   const x = (share - 0.5) * 2 * tanHalf * dist;
-  return { x, y: s.height(x, dist, 0.3), z: dist };
+  return { x, y: groundAt(s, x, dist), z: dist };
 }
 
 /** Whether the camera sees a point: no ground rises into the line of sight, and it lies inside the frame. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} y @param {number} z */

@@ -18,6 +18,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, gaps?: number, skirt?: number, crown?: number[] }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -300,6 +301,11 @@ function smoothstep(a, b, x) {
   return t * t * (3 - 2 * t);
 }
 
+/** The stretch of ground one terrain sample stands for, per metre of depth: about as deep as a step, wider than the column. Whatever stands on the ground finds its height with it, so that it meets the ground the picture shows. @param {Scene} s */
+export function footprint(s) {
+  return Math.max(1 / (s.focal * SX), (s.stepGrowth - 1) * 0.4);
+}
+
 /**
  * Renders the scene; returns linear colours at 1 × (Float32 RGB) and labels (Uint8).
  * @param {Scene} s
@@ -377,6 +383,7 @@ export function render(s) {
   const water = new Float32Array(SW * SH).fill(-1); // depth of water under a water sample, else -1
   const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
 
+  let flatNow = 1; // how level the ground last shaded lies, for the texture of the rows it spreads over
   /** Shades a terrain point seen at depth z from column sx into `out`. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
   const shadeGround = (x, z, h, foot, sx, out) => {
     const e = Math.max(foot * 1.5, z * (grow - 1) * 0.6, 0.02);
@@ -390,6 +397,13 @@ export function render(s) {
     ny /= nl;
     nz /= nl;
     s.material(x, z, h, nx, ny, nz, foot, mat);
+    flatNow = smoothstep(0.85, 0.97, ny);
+    if (mat.label === LABEL.vegetation && ny > 0.6) {
+      const v = blades(x, z, hr + ((camH - h) / z) * fy, camH - h, smoothstep(0.85, 0.97, ny));
+      mat.r *= 1 + v * 1.15;
+      mat.g *= 1 + v;
+      mat.b *= 1 + v * 0.9;
+    }
     const sun = shadow.sun(x, z) * solidShadow(x, z) * cloudShadow(x, h, z);
     const ao = shadow.ao(x, z);
     const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sun;
@@ -406,6 +420,26 @@ export function render(s) {
     }
     fog(r, g, b, z, h, sx, out);
     return mat.label;
+  };
+
+  /**
+   * Grass seen from the side: blades a pixel or two wide and a few rows tall, upright on the screen at any distance,
+   * and close by (on gentle ground, `flat` 1) larger blades that belong to the ground. `row` is the sample row,
+   * `above` the eye's height over the ground.
+   * @param {number} x @param {number} z @param {number} row @param {number} above @param {number} flat
+   */
+  const blades = (x, z, row, above, flat) => {
+    const u = (x / z) * fx;
+    const warp = 0.7 * noise2(s.noise, u * 0.05, row * 0.02);
+    let v = noise2(s.noise, u / 1.4 + warp, row / 5) * 0.6 + noise2(s.noise, u / 3.6 + 5.1, row / 9 + 1.7) * 0.4;
+    const k = clamp01(1 - z / 25) * flat;
+    if (k > 0) {
+      const rows = Math.min(16, (0.05 * fy) / z);
+      const sZ = (rows * z * z) / (fy * Math.max(0.4, above));
+      v = v * (1 - 0.6 * k) + noise2(s.noise, u / (1.5 + 40 / z) + 9.3, z / sZ) * 0.9 * k;
+    }
+    // sunlit tips and shaded roots between them
+    return v * 0.5;
   };
 
   /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
@@ -432,8 +466,7 @@ export function render(s) {
   const topFrac = new Float32Array(SW);
   let anyWater = false;
   const colWater = new Uint8Array(SW);
-  // a sample stands for a stretch of ground about as deep as a step, wider than the column
-  const footK = Math.max(1 / fx, (grow - 1) * 0.4);
+  const footK = footprint(s);
   for (let sx = 0; sx < SW; sx++) {
     const kx = (sx + 0.5 - SW / 2) / fx;
     let ymin = SH; // rows at and above ymin are still open
@@ -478,7 +511,10 @@ export function render(s) {
             const k = y * SW + sx;
             const zz = z + (prevZ - z) * t;
             let m = 1;
-            if (textured) {
+            if (textured && lab === LABEL.vegetation) {
+              m = 1 + blades(zz * kx, zz, y, camH - h, flatNow) * 0.8;
+            }
+            else if (textured) {
               // the height of the row's point too, so that a steep face is textured up and down, not streaked
               const hy = (camH - ((y + 0.5 - hr) / fy) * zz) * s.grain;
               const wx = zz * kx * s.grain + hy * 0.6;
@@ -702,6 +738,8 @@ export function render(s) {
 
 /**
  * Every solid's primitives, traced per sample inside its screen box, tested against the depth so far and lit by the one light.
+ * A leafy primitive can be `ragged` (its outline eaten by noise of that frequency, per metre) with `gaps` through it, and
+ * belong to a `crown` [x, y, z, radius] whose far side from the light lies in its own shade.
  * @param {Scene} s
  * @param {{ colour: Float32Array, depth: Float32Array, label: Uint8Array, SW: number, SH: number, fx: number, fy: number, hr: number, camH: number, shadow: { sun: (x: number, z: number) => number }, fog: (r: number, g: number, b: number, z: number, h: number, sx: number, out: Float64Array) => void, wl: number }} buf
  */
@@ -710,6 +748,7 @@ function drawSolids(s, buf) {
   const [lx, ly, lz] = s.light.dir;
   const lc = s.light.colour;
   const amb = s.ambient;
+  const N = s.noise;
   const hit = { t: 0, nx: 0, ny: 0, nz: 0 };
   const best = { t: 0, nx: 0, ny: 0, nz: 0 };
   const out = new Float64Array(3);
@@ -723,9 +762,12 @@ function drawSolids(s, buf) {
     const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy));
     if (sx0 > sx1 || sy0 > sy1) continue;
     const sunLit = shadow.sun(solid.x, solid.z);
+    const baseY = cy - solid.height / 2;
     // each primitive's own screen box, so that a sample tests only the few that may cover it
     const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
     const np = solid.prims.length;
+    // noise finer than about two samples would only sparkle: the outline of a far plant is left smooth
+    const pxSize = cz / fx;
     for (let sy = sy0; sy <= sy1; sy++) {
       const dy = (hr - sy - 0.5) / fy;
       for (let sx = sx0; sx <= sx1; sx++) {
@@ -733,16 +775,32 @@ function drawSolids(s, buf) {
         const dz0 = depth[k];
         if (dz0 < cz - R) continue;
         const dx = (sx + 0.5 - SW / 2) / fx;
+        const dl = Math.hypot(dx, dy, 1);
         let bestT = Math.min(dz0, cz + R);
-        /** @type {Prim | null} */
+        /** @type {Part | null} */
         let bestP = null;
         for (let pi = 0; pi < np; pi++) {
           const rc = rects[pi];
           if (sx < rc[0] || sx > rc[1] || sy < rc[2] || sy > rc[3]) continue;
-          const p = solid.prims[pi];
+          const p = /** @type {Part} */ (solid.prims[pi]);
           if (intersect(p, 0, camH, 0, dx, dy, 1, hit) && hit.t < bestT) {
             const py = camH + dy * hit.t;
             if (py < wl - 0.05 && !p.under) continue;
+            if (p.ragged && p.ragged * pxSize < 0.6) {
+              // leaves: the outline torn by noise where the surface turns away, holes where the noise says so
+              const f = p.ragged;
+              const px = dx * hit.t;
+              const pz = hit.t;
+              const fy2 = f * (p.tall ?? 1);
+              const n1 = noise2(N, (px + pz * 0.71) * f + 3.1, (py - pz * 0.37) * fy2);
+              const n2 = noise2(N, (pz - px * 0.63) * f * 2.3 + 7.7, (py + px * 0.29) * fy2 * 2.3);
+              const facing = -(hit.nx * dx + hit.ny * dy + hit.nz) / dl;
+              const torn = n1 + n2 * 0.6;
+              if (facing < (p.fringe ?? 0.38) + torn * 0.55) continue;
+              if (p.gaps && n2 - n1 * 0.4 > 0.62 - p.gaps * 0.5) continue;
+              if (p.crest && p.kind === 'ball' && py - p.c[1] > p.r[1] * (p.crest + torn * 0.9)) continue;
+              if (p.skirt && p.kind === 'post' && py - p.c[1] < p.h * p.skirt * (0.55 + torn)) continue;
+            }
             bestT = hit.t;
             bestP = p;
             best.nx = hit.nx;
@@ -769,11 +827,12 @@ function drawSolids(s, buf) {
         let er = 0;
         let eg = 0;
         let eb = 0;
+        let occl = 1;
         if (bestP.leafy) {
           // clumps of leaves: a bumpy normal and a mottled colour
           const q = bestP.leafy;
-          const n1 = noise2(s.noise, (px + pz * 0.7) * q, py * q + pz * 0.3 * q);
-          const n2 = noise2(s.noise, (pz - px * 0.6) * q * 2.1 + 7, py * q * 2.1);
+          const n1 = noise2(N, (px + pz * 0.7) * q, py * q + pz * 0.3 * q);
+          const n2 = noise2(N, (pz - px * 0.6) * q * 2.1 + 7, py * q * 2.1);
           nx += n1 * 0.9;
           ny += n2 * 0.6;
           nz += (n1 - n2) * 0.6;
@@ -785,6 +844,19 @@ function drawSolids(s, buf) {
           ar *= m;
           ag *= m;
           ab *= m;
+          // deep in a clump the leaves shade each other
+          occl = 0.75 + 0.25 * Math.min(1, 1 + (n1 + n2) * 0.8);
+        }
+        let crownLit = 1;
+        if (bestP.crown) {
+          const [qx, qy, qz, qr] = bestP.crown;
+          const ox = (px - qx) / qr;
+          const oy = (py - qy) / qr;
+          const oz = (pz - qz) / qr;
+          const ol = Math.hypot(ox, oy, oz) || 1;
+          // the crown's own side away from the light is in shade, and its inside, seen through a gap, darker still
+          crownLit = clamp01(0.2 + 0.9 * ((ox * lx + oy * ly + oz * lz) / ol));
+          occl *= 0.45 + 0.55 * Math.min(1, ol);
         }
         if (bestP.paint) {
           const p = bestP.paint(px, py, pz, nx, ny, nz);
@@ -804,9 +876,13 @@ function drawSolids(s, buf) {
           eg += bestP.glow[1];
           eb += bestP.glow[2];
         }
-        const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sunLit * (bestP.leafy ? 0.85 : 1);
+        if ((bestP.label === LABEL.vegetation || bestP.label === LABEL.rock) && solid.height < 4) {
+          // low plants and stones darken where they meet the ground
+          occl *= 0.55 + 0.45 * clamp01((py - baseY) / (solid.height * 0.45));
+        }
+        const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sunLit * (bestP.leafy ? 0.85 : 1) * crownLit;
         // the side away from the light is lit by the sky and a little by the ground
-        const sk = 0.5 + 0.4 * ny;
+        const sk = (0.5 + 0.4 * ny) * occl;
         let r = ar * (lc[0] * diff + amb[0] * sk) + er;
         let g = ag * (lc[1] * diff + amb[1] * sk) + eg;
         let b = ab * (lc[2] * diff + amb[2] * sk) + eb;

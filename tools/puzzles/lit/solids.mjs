@@ -7,6 +7,7 @@ import { LABEL } from './render.mjs';
 /** @typedef {import('./scene.mjs').Prim} Prim */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {[number, number, number]} Vec */
+/** @typedef {import('./render.mjs').Part} Part */
 
 /** An sRGB hex colour as linear albedo. @param {string} hex @returns {Vec} */
 export function lin(hex) {
@@ -17,9 +18,9 @@ export function lin(hex) {
 /** @param {Vec} c @param {number} k @returns {Vec} */
 export const scale = (c, k) => [c[0] * k, c[1] * k, c[2] * k];
 
-/** @param {Vec} c @param {number[]} r @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim} */
+/** @param {Vec} c @param {number[]} r @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim} */
 export const ball = (c, r, colour, more = {}) => /** @type {Prim} */ ({ kind: 'ball', c, r, colour, ...more });
-/** @param {Vec} c @param {number} r0 @param {number} r1 @param {number} h @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim} */
+/** @param {Vec} c @param {number} r0 @param {number} r1 @param {number} h @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim} */
 export const post = (c, r0, r1, h, colour, more = {}) => /** @type {Prim} */ ({ kind: 'post', c, r0, r1, h, colour, ...more });
 
 /**
@@ -81,6 +82,33 @@ export function plank(p, q, w, t, up, colour, more = {}) {
   const n = [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
   const c = /** @type {Vec} */ ([(p[0] + q[0]) / 2, (p[1] + q[1]) / 2, (p[2] + q[2]) / 2]);
   return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, more, c, Math.hypot(len / 2, w / 2, t / 2));
+}
+
+/**
+ * A stone: a convex block cut by a few tilted planes round `base`, flat underneath, half-sizes hx, hy (up), hz,
+ * its facets from `r`. @param {Vec} base @param {number} hx @param {number} hy @param {number} hz @param {() => number} r @param {Vec} colour @param {Partial<Part>} [more]
+ */
+export function stone(base, hx, hy, hz, r, colour, more = {}) {
+  const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
+  /** @type {number[][]} */
+  const faces = [[0, -1, 0, hy * (0.15 + r() * 0.2)]];
+  const n = 9 + Math.floor(r() * 4);
+  const turn = r() * Math.PI * 2;
+  for (let i = 0; i < n; i++) {
+    const az = turn + (i / n) * Math.PI * 2 + (r() - 0.5) * 0.5;
+    const el = i % 3 === 0 ? 0.9 + r() * 0.5 : (r() - 0.25) * 0.9;
+    // a plane of the unit ball stretched to the stone's half-sizes
+    const ux = Math.cos(el) * Math.cos(az);
+    const uy = Math.sin(el);
+    const uz = Math.cos(el) * Math.sin(az);
+    const nx = ux / hx;
+    const ny = uy / hy;
+    const nz = uz / hz;
+    const l = Math.hypot(nx, ny, nz);
+    faces.push([nx, ny, nz, (0.78 + r() * 0.25) / l]);
+  }
+  faces.push([0, 1, 0, hy * (0.75 + r() * 0.2)]);
+  return convex(c, faces, colour, more, c, Math.max(hx, hy, hz) * 1.05);
 }
 
 /** Wraps primitives as one solid with its bound. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims @param {number} height @param {number} radius @returns {Solid} */

@@ -1,7 +1,9 @@
 // @ts-check
 // Trees, buildings, boats and animals, built from the solids' primitives at a
 // spot on the ground (y is the ground's height there).
-import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid } from './solids.mjs';
+import { rng } from '../../lib/random.mjs';
+import { makeNoise, noise2 } from './noise.mjs';
+import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -10,49 +12,81 @@ import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid } from '
 
 const V = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ z) => /** @type {Vec} */ ([x, y, z]);
 const veg = { label: LABEL.vegetation };
+// one fixed noise for the surface detail of stones, walls and roofs
+const GRAIN = makeNoise(rng('solids:grain'));
 
-/** @param {At} a @param {Vec} [tint] @returns {Solid} */
+/** A colour turned a little toward yellow (sunlit leaves) or blue-grey (old ones). @param {Vec} c @param {number} t -1 to 1 */
+const hue = (c, t) => /** @type {Vec} */ ([c[0] * (1 + 0.18 * t), c[1] * (1 + 0.06 * t), c[2] * (1 - 0.2 * t)]);
+
+/** A conifer: a trunk and tiers of drooping boughs, each tier's lower edge torn. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(tint, 0.8 + a.r() * 0.4);
-  const prims = [post(V(x, y - 0.2, z), 0.05 * h, 0.03 * h, h * 0.3, lin('#4a3524'), veg)];
-  const tiers = 3;
+  const col = scale(tint, 0.75 + a.r() * 0.35);
+  const lean = (a.r() - 0.5) * 0.04 * h;
+  const prims = [post(V(x, y - 0.4, z), 0.035 * h, 0.02 * h, h * 0.5, lin('#3e2e22'), veg)];
+  const tiers = 5 + Math.floor(a.r() * 3);
+  const crown = [x, y + h * 0.45, z, h * 0.32];
+  const w = h * (0.2 + a.r() * 0.06);
   for (let i = 0; i < tiers; i++) {
-    const b = y + h * (0.15 + i * 0.24);
-    const r = h * (0.26 - i * 0.06);
-    prims.push(post(V(x, b, z), r, 0, h * (0.42 - i * 0.05), col, { leafy: 3.5 / h * 3, label: LABEL.vegetation }));
+    const t = i / tiers;
+    const b = y + h * (0.12 + t * 0.78);
+    const r = w * (1 - t * 0.82) * (0.85 + a.r() * 0.3);
+    const ox = (a.r() - 0.5) * r * 0.25 + lean * t;
+    const oz = (a.r() - 0.5) * r * 0.25;
+    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, h * (0.3 - t * 0.12), hue(col, a.r() - 0.5), { leafy: 9 / h, ragged: 16 / h, tall: 0.5, skirt: 0.35, crown, label: LABEL.vegetation }));
   }
-  return solid(x, y, z, prims, h * 1.05, h * 0.28);
+  prims.push(post(V(x + lean, y + h * 0.86, z), w * 0.14, 0, h * 0.16, col, { leafy: 9 / h, label: LABEL.vegetation }));
+  return solid(x, y, z, prims, h * 1.05, w * 1.1);
 }
 
-/** @param {At} a @param {Vec} [tint] @returns {Solid} */
+/** A broad-leaved tree: a trunk forking into a crown of leaf clumps, torn at their edges and with gaps between. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(tint, 0.8 + a.r() * 0.4);
-  const prims = [post(V(x, y - 0.2, z), 0.06 * h, 0.04 * h, h * 0.55, lin('#4d3a2a'), veg)];
-  const n = 3 + Math.floor(a.r() * 3);
+  const col = scale(tint, 0.75 + a.r() * 0.35);
+  const bark = lin('#3e3226');
+  const cy = y + h * (0.62 + a.r() * 0.06);
+  const cr = h * (0.3 + a.r() * 0.08);
+  const crown = [x, cy, z, cr];
+  const prims = [post(V(x, y - 0.3, z), 0.05 * h, 0.035 * h, h * 0.45, bark, veg)];
+  // two or three limbs from the fork into the crown
+  const limbs = 2 + Math.floor(a.r() * 2);
+  for (let i = 0; i < limbs; i++) {
+    const ang = a.r() * Math.PI * 2;
+    prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.035 * h, 0.035 * h, V(0, 1, 0), bark, veg));
+  }
+  const n = 6 + Math.floor(a.r() * 4);
   for (let i = 0; i < n; i++) {
     const ang = a.r() * Math.PI * 2;
-    const d = h * (i ? 0.18 : 0);
-    const rr = h * (0.22 + a.r() * 0.1);
-    prims.push(ball(V(x + Math.cos(ang) * d, y + h * (0.62 + a.r() * 0.14), z + Math.sin(ang) * d), [rr, rr * 0.85, rr], scale(col, 0.85 + a.r() * 0.3), { leafy: 6 / h * 2, label: LABEL.vegetation }));
+    const d = cr * (i ? 0.35 + a.r() * 0.4 : 0);
+    const up = (a.r() - 0.4) * cr * 0.7;
+    const rr = cr * (i ? 0.45 + a.r() * 0.25 : 0.7);
+    prims.push(ball(V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d), [rr, rr * 0.8, rr], hue(col, (up / cr) + (a.r() - 0.5) * 0.6), { leafy: 10 / h, ragged: 9 / h, gaps: 0.4, crown, label: LABEL.vegetation }));
   }
-  return solid(x, y, z, prims, h, h * 0.42);
+  return solid(x, y, z, prims, cy - y + cr * 1.1, cr * 1.15);
 }
 
 /** @param {At} a @returns {Solid} */
 export function acacia(a) {
   const { x, y, z, size: s } = a;
   const h = s;
-  const col = scale(lin('#5d6b2a'), 0.85 + a.r() * 0.3);
-  const prims = [post(V(x, y - 0.2, z), 0.05 * h, 0.03 * h, h * 0.75, lin('#4d3a2a'), veg)];
+  const col = scale(lin('#4e5a28'), 0.8 + a.r() * 0.3);
+  const bark = lin('#3e3226');
+  const top = y + h * 0.8;
+  const crown = [x, top, z, h * 0.5];
+  const prims = [post(V(x, y - 0.2, z), 0.04 * h, 0.03 * h, h * 0.45, bark, veg)];
   for (let i = 0; i < 3; i++) {
     const ang = a.r() * Math.PI * 2;
-    prims.push(ball(V(x + Math.cos(ang) * h * 0.25, y + h * (0.8 + a.r() * 0.08), z + Math.sin(ang) * h * 0.25), [h * 0.42, h * 0.1, h * 0.42], col, { leafy: 4 / h * 2, label: LABEL.vegetation }));
+    prims.push(plank(V(x, y + h * 0.42, z), V(x + Math.cos(ang) * h * 0.3, top, z + Math.sin(ang) * h * 0.3), 0.03 * h, 0.03 * h, V(0, 1, 0), bark, veg));
   }
-  return solid(x, y, z, prims, h, h * 0.7);
+  for (let i = 0; i < 6; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = h * (0.1 + a.r() * 0.3);
+    const rr = h * (0.2 + a.r() * 0.12);
+    prims.push(ball(V(x + Math.cos(ang) * d, top + a.r() * h * 0.06, z + Math.sin(ang) * d), [rr, h * 0.07, rr], hue(col, a.r() - 0.5), { leafy: 8 / h, ragged: 10 / h, gaps: 0.3, crown, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h * 0.9, h * 0.65);
 }
 
 /** @param {At} a @returns {Solid} */
@@ -74,11 +108,17 @@ export function palm(a) {
   return solid(x, y, z, prims, h * 1.05, h * 0.5);
 }
 
-/** @param {At} a @returns {Solid} */
+/** A column of dark foliage, torn at its edges. @param {At} a @returns {Solid} */
 export function cypress(a) {
   const { x, y, z, size: h } = a;
-  const col = scale(lin('#2c4626'), 0.85 + a.r() * 0.3);
-  return solid(x, y, z, [ball(V(x, y + h * 0.52, z), [h * 0.13, h * 0.52, h * 0.13], col, { leafy: 12 / h, label: LABEL.vegetation })], h, h * 0.15);
+  const col = scale(lin('#28402a'), 0.8 + a.r() * 0.3);
+  const crown = [x, y + h * 0.5, z, h * 0.3];
+  const prims = [post(V(x, y - 0.3, z), h * 0.02, h * 0.02, h * 0.2, lin('#3e3226'), veg)];
+  for (let i = 0; i < 3; i++) {
+    const c = y + h * (0.3 + i * 0.2);
+    prims.push(ball(V(x + (a.r() - 0.5) * h * 0.03, c, z), [h * (0.12 - i * 0.025), h * (0.3 - i * 0.04), h * (0.12 - i * 0.025)], hue(col, a.r() - 0.5), { leafy: 14 / h, ragged: 16 / h, tall: 0.45, gaps: 0.15, crown, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h, h * 0.15);
 }
 
 /** @param {At} a @returns {Solid} */
@@ -96,16 +136,67 @@ export function bamboo(a) {
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
 }
 
-/** @param {At} a @param {Vec} colour @returns {Solid} */
+/** A shrub: a few leafy clumps sunk into the ground, their outline torn. @param {At} a @param {Vec} colour @returns {Solid} */
 export function bush(a, colour) {
   const { x, y, z, size: s } = a;
-  return solid(x, y, z, [ball(V(x, y + s * 0.35, z), [s * 0.6, s * 0.45, s * 0.6], scale(colour, 0.8 + a.r() * 0.4), { leafy: 8 / s, label: LABEL.vegetation })], s * 0.8, s * 0.6);
+  const n = 2 + Math.floor(a.r() * 2);
+  const crown = [x, y, z, s * 0.7];
+  /** @type {Prim[]} */
+  const prims = [];
+  for (let i = 0; i < n; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = i ? s * (0.25 + a.r() * 0.25) : 0;
+    const rr = s * (i ? 0.32 + a.r() * 0.18 : 0.5);
+    prims.push(ball(V(x + Math.cos(ang) * d, y + rr * 0.25, z + Math.sin(ang) * d), [rr, rr * (0.75 + a.r() * 0.3), rr], hue(scale(colour, 0.8 + a.r() * 0.3), a.r() - 0.5), { leafy: 7 / s, ragged: 5 / s, gaps: 0.15, crown, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, s * 0.7, s * 0.8);
 }
 
-/** @param {At} a @param {Vec} colour @returns {Solid} */
+/**
+ * A clump of grass and herbs: a few tufts round a spot, each taller than wide, sunk at the root and torn at the top
+ * into blades; `flower` dots some with blossom. @param {At} a @param {Vec} colour @param {Vec | null} [flower] @returns {Solid}
+ */
+export function tuft(a, colour, flower = null) {
+  const { x, y, z, size: s } = a;
+  const seed = a.r() * 50;
+  const paint = flower ? /** @type {Prim['paint']} */ ((px, py, pz) => {
+    const u = noise2(GRAIN, (px + pz * 0.7) * 30 / s + seed, (py - pz * 0.3) * 30 / s);
+    return u > 0.5 && py > y ? flower : null;
+  }) : undefined;
+  const crown = [x, y - s * 0.2, z, s];
+  /** @type {Prim[]} */
+  const prims = [];
+  const n = 3 + Math.floor(a.r() * 5);
+  let top = 0;
+  for (let i = 0; i < n; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = i ? s * (0.3 + a.r() * 0.9) : 0;
+    const w = s * (0.15 + a.r() * 0.2);
+    const h = s * (0.3 + a.r() * 0.5) * (i ? 1 : 1.3);
+    top = Math.max(top, h);
+    prims.push(ball(V(x + Math.cos(ang) * d, y - h * 0.3, z + Math.sin(ang) * d * 0.7), [w * 1.4, h, w * 1.4], hue(scale(colour, 0.85 + a.r() * 0.35), a.r() - 0.5), { leafy: 20 / s, ragged: 14 / s, tall: 0.15, fringe: 0.3, crest: 0.7, crown, paint, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, top * 0.7, s * 1.5, false);
+}
+
+/** A stone half buried, its facets weathered: `colour` is the ground's own rock. @param {At} a @param {Vec} colour @returns {Solid} */
 export function boulder(a, colour) {
   const { x, y, z, size: s } = a;
-  return solid(x, y, z, [ball(V(x, y + s * 0.2, z), [s * 0.6, s * 0.45, s * 0.5], scale(colour, 0.8 + a.r() * 0.3), { leafy: 3 / s, label: LABEL.rock })], s * 0.7, s * 0.6);
+  const seed = a.r() * 50;
+  const hx = s * (0.45 + a.r() * 0.25);
+  const hz = s * (0.35 + a.r() * 0.25);
+  const hy = s * (0.25 + a.r() * 0.2);
+  const col = scale(colour, 0.8 + a.r() * 0.3);
+  const lichen = /** @type {Vec} */ ([col[0] * 1.1, col[1] * 1.2, col[2] * 0.75]);
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    // darker seams and damp near the foot, paler weathered tops with a little lichen
+    const q = noise2(GRAIN, (px + pz * 0.6) * 3 / s + seed, (py - pz * 0.4) * 3 / s) * 1.2 + noise2(GRAIN, px * 11 / s, (py + pz) * 11 / s) * 0.5;
+    const foot = Math.min(1, Math.max(0, (py - y) / (hy * 0.8)));
+    const m = (0.7 + 0.3 * foot) * (1 + 0.12 * q) * (1 + 0.15 * Math.max(0, ny));
+    if (ny > 0.55 && q > 0.55) return [lichen[0] * m, lichen[1] * m, lichen[2] * m];
+    return [col[0] * m, col[1] * m, col[2] * m];
+  });
+  return solid(x, y, z, [stone(V(x, y - hy * 0.2, z), hx, hy, hz, a.r, col, { paint, label: LABEL.rock })], hy * 1.2, Math.max(hx, hz));
 }
 
 /** A small house: walls, a gabled roof, a chimney, windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number }} [o] */
