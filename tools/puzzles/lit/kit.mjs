@@ -54,8 +54,10 @@ export function materials(P, fine, wl) {
     // patches of another sward, lush and dark in hollows and by chance, parched and pale elsewhere (grass only)
     if (sward) {
       const patch = fbm(fine, x / 14 + 2.7, z / 14 + 8.1, octaves(14, foot, 3));
-      const wet = smooth(-0.1, 0.6, patch - big * 0.3) * 0.8;
-      const parched = smooth(0.0, 0.6, -patch + mid * 0.5) * (0.3 + 0.5 * m);
+      // patches a few pixels across far off would only speckle
+      const near = smooth(5, 1.2, foot);
+      const wet = smooth(-0.1, 0.6, patch - big * 0.3) * 0.8 * near;
+      const parched = smooth(0.0, 0.6, -patch + mid * 0.5) * (0.3 + 0.5 * m) * near;
       r = mix(mix(r, lush[0], wet), straw[0], parched);
       g = mix(mix(g, lush[1], wet), straw[1], parched);
       b = mix(mix(b, lush[2], wet), straw[2], parched);

@@ -47,19 +47,19 @@ export function block(base, hx, hz, h, yaw, colour, more = {}) {
   return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [-sz, 0, cx, hz], [sz, 0, -cx, hz], [0, 1, 0, h / 2], [0, -1, 0, h / 2]], colour, more, c, Math.hypot(hx, hz, h / 2));
 }
 
-/** A gabled roof on `base` (its eaves' height), ridge along the local x. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour */
-export function gable(base, hx, hz, h, yaw, colour) {
+/** A gabled roof on `base` (its eaves' height), ridge along the local x. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] */
+export function gable(base, hx, hz, h, yaw, colour, more = {}) {
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
   // planes through the ridge line at base + h
   const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
   const wx = -sz;
   const wz = cx;
-  return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [0, -1, 0, 0], [wx * h, hz, wz * h, (h * hz) / Math.hypot(h, hz)], [-wx * h, hz, -wz * h, (h * hz) / Math.hypot(h, hz)]], colour, {}, [base[0], base[1] + h / 2, base[2]], Math.hypot(hx, hz, h / 2));
+  return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [0, -1, 0, 0], [wx * h, hz, wz * h, (h * hz) / Math.hypot(h, hz)], [-wx * h, hz, -wz * h, (h * hz) / Math.hypot(h, hz)]], colour, more, [base[0], base[1] + h / 2, base[2]], Math.hypot(hx, hz, h / 2));
 }
 
-/** A four-sided roof (or a whole pyramid) on `base`. @param {Vec} base @param {number} half @param {number} h @param {number} yaw @param {Vec} colour @param {number} [top] the flat top's half-size */
-export function hip(base, half, h, yaw, colour, top = 0) {
+/** A four-sided roof (or a whole pyramid) on `base`. @param {Vec} base @param {number} half @param {number} h @param {number} yaw @param {Vec} colour @param {number} [top] the flat top's half-size @param {Partial<Part>} [more] */
+export function hip(base, half, h, yaw, colour, top = 0, more = {}) {
   const faces = [[0, -1, 0, 0]];
   const d = (h * half) / Math.hypot(h, half - top);
   for (let i = 0; i < 4; i++) {
@@ -67,7 +67,7 @@ export function hip(base, half, h, yaw, colour, top = 0) {
     faces.push([Math.cos(a) * h, half - top, Math.sin(a) * h, d]);
   }
   if (top > 0) faces.push([0, 1, 0, h]);
-  return convex(base, faces, colour, {}, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
+  return convex(base, faces, colour, more, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
 }
 
 /** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Prim>} [more] */

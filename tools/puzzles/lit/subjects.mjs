@@ -18,13 +18,19 @@ const GRAIN = makeNoise(rng('solids:grain'));
 /** A colour turned a little toward yellow (sunlit leaves) or blue-grey (old ones). @param {Vec} c @param {number} t -1 to 1 */
 const hue = (c, t) => /** @type {Vec} */ ([c[0] * (1 + 0.18 * t), c[1] * (1 + 0.06 * t), c[2] * (1 - 0.2 * t)]);
 
+/** A colour a share `k` of the way from grey to itself. @param {Vec} c @param {number} k */
+const greyer = (c, k) => {
+  const l = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  return /** @type {Vec} */ (c.map((v) => l + (v - l) * k));
+};
+
 /** A conifer: a trunk and tiers of drooping boughs, each tier's lower edge torn. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(tint, 0.75 + a.r() * 0.35);
+  const col = scale(greyer(tint, 0.85), 0.75 + a.r() * 0.35);
   const lean = (a.r() - 0.5) * 0.04 * h;
-  const prims = [post(V(x, y - 0.4, z), 0.035 * h, 0.02 * h, h * 0.5, lin('#3e2e22'), veg)];
+  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, lin('#3a302a'), veg)];
   const tiers = 5 + Math.floor(a.r() * 3);
   const crown = [x, y + h * 0.45, z, h * 0.32];
   const w = h * (0.2 + a.r() * 0.06);
@@ -44,17 +50,17 @@ export function pine(a, tint = lin('#2f4a2a')) {
 export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(tint, 0.75 + a.r() * 0.35);
-  const bark = lin('#3e3226');
+  const col = scale(greyer(tint, 0.8), 0.75 + a.r() * 0.35);
+  const bark = lin('#3a322c');
   const cy = y + h * (0.62 + a.r() * 0.06);
   const cr = h * (0.3 + a.r() * 0.08);
   const crown = [x, cy, z, cr];
-  const prims = [post(V(x, y - 0.3, z), 0.05 * h, 0.035 * h, h * 0.45, bark, veg)];
+  const prims = [post(V(x, y - 0.3, z), 0.03 * h, 0.022 * h, h * 0.45, bark, veg)];
   // two or three limbs from the fork into the crown
   const limbs = 2 + Math.floor(a.r() * 2);
   for (let i = 0; i < limbs; i++) {
     const ang = a.r() * Math.PI * 2;
-    prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.035 * h, 0.035 * h, V(0, 1, 0), bark, veg));
+    prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
   }
   const n = 6 + Math.floor(a.r() * 4);
   for (let i = 0; i < n; i++) {
@@ -199,7 +205,93 @@ export function boulder(a, colour) {
   return solid(x, y, z, [stone(V(x, y - hy * 0.2, z), hx, hy, hz, a.r, col, { paint, label: LABEL.rock })], hy * 1.2, Math.max(hx, hz));
 }
 
-/** A small house: walls, a gabled roof, a chimney, windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number }} [o] */
+/** A hash of a few integers, [0, 1). @param {number} a @param {number} b @param {number} c */
+const cellHash = (a, b, c) => {
+  let h = Math.imul(a | 0, 374761393) + Math.imul(b | 0, 668265263) + Math.imul(c | 0, 1274126177);
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+};
+// roughly how far one pixel reaches at a metre's distance, so that patterns finer than a pixel fade to their average
+const PIXEL = 1 / 1300;
+
+/**
+ * The face of a building's walls: a weathered render or boards, a darker plinth, shade under the eaves, and rows of
+ * framed windows, dark panes by day and warm light at night. `ground` and `eaves` are heights, (x, z) the centre.
+ * @param {{ x: number, z: number, ground: number, eaves: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks' }} o
+ * @returns {Prim['paint']}
+ */
+export function facade(o) {
+  const storey = o.storey ?? 2.8;
+  const bay = o.bay ?? 2.3;
+  const frame = /** @type {Vec} */ ([0.62, 0.6, 0.56]);
+  return (px, py, pz, nx, ny, nz) => {
+    if (Math.abs(ny) > 0.5) return null;
+    const fade = Math.min(1, (pz * PIXEL) / 0.06);
+    // along the wall, across the face's normal
+    const t = (px - o.x) * -nz + (pz - o.z) * nx;
+    const up = py - o.ground;
+    let k = 1 + 0.1 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.06 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade);
+    // rain runs down from the eaves, damp rises from the ground
+    k *= 1 - 0.1 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.22 * Math.max(0, 1 - up / 0.5);
+    k *= 1 - 0.3 * Math.max(0, 1 - (o.eaves - py) / 0.5);
+    if (o.boards) {
+      const w = o.boards === 'logs' ? 0.28 : 0.22;
+      const c = (o.boards === 'logs' ? up : t) / w;
+      const f = c - Math.floor(c);
+      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.05 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+    }
+    const row = Math.floor(up / storey);
+    const vu = up - row * storey;
+    const col = Math.floor(t / bay + 0.5);
+    const hu = t - col * bay;
+    const top = Math.min(o.eaves - o.ground - 0.25, (row + 1) * storey) - row * storey;
+    // a window a metre wide and a little taller, its sill a metre up, in every bay but a few
+    const inWin = up > 0.6 && Math.abs(hu) < 0.52 && vu > 0.9 && vu < Math.min(2.25, top) && cellHash(col, row, o.seed) > 0.18;
+    if (inWin) {
+      const fw = 0.09;
+      const edge = Math.min(0.52 - Math.abs(hu), vu - 0.9, Math.min(2.25, top) - vu);
+      const cross = Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035;
+      if (edge < fw || cross) return fade > 0.8 ? null : [frame[0] * k, frame[1] * k, frame[2] * k];
+      const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
+      if (on) {
+        const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
+        return [0.05, 0.035, 0.02, 2.0 * g, 1.15 * g, 0.45 * g];
+      }
+      // the pane mirrors the pale sky above and the dark room behind below
+      const sky = Math.max(0, (vu - 0.9) / 1.35);
+      return [0.02 + 0.06 * sky, 0.025 + 0.07 * sky, 0.035 + 0.09 * sky];
+    }
+    return [o.wall[0] * k, o.wall[1] * k, o.wall[2] * k];
+  };
+}
+
+/**
+ * A roof of tiles or shingles: courses running level along the roof, the joints of each course offset from the
+ * last, each tile a little different, a shadow under each course's edge. Fades to the roof's colour far off.
+ * `end` colours the upright gable ends. @param {{ x: number, z: number, colour: Vec, seed: number, course?: number, end?: Vec }} o @returns {Prim['paint']}
+ */
+export function tiles(o) {
+  const course = o.course ?? 0.32;
+  return (px, py, pz, nx, ny, nz) => {
+    if (o.end && Math.abs(ny) < 0.15) return o.end;
+    const fade = Math.min(1, (pz * PIXEL) / (course * 0.5));
+    const hl = Math.hypot(nx, nz) || 1;
+    const t = ((px - o.x) * -nz + (pz - o.z) * nx) / hl;
+    const c = py / (course * 0.6);
+    const ci = Math.floor(c);
+    const f = c - ci;
+    const j = t / (course * 0.8) + (ci % 2) * 0.5;
+    const ji = Math.floor(j);
+    const fj = j - ji;
+    const tile = 1 + 0.22 * (cellHash(ji, ci, o.seed) - 0.5);
+    const lip = 1 - 0.45 * Math.max(0, 1 - f / 0.25) - 0.25 * Math.max(0, 1 - Math.min(fj, 1 - fj) / 0.08);
+    const moss = 0.08 * noise2(GRAIN, t * 0.6 + o.seed, py * 0.6);
+    const k = (tile * lip) * (1 - fade) + (0.85 + 0.0 * fade) * fade + moss;
+    return [o.colour[0] * k, o.colour[1] * k * (1 + moss), o.colour[2] * k];
+  };
+}
+
+/** A small house: walls, a gabled roof of tiles, a chimney, framed windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number, boards?: 'logs' | 'planks' }} [o] */
 export function house(a, o = {}) {
   const { x, y, z, size: s, yaw } = a;
   const w = (o.w ?? 1) * s * 0.5;
@@ -207,29 +299,19 @@ export function house(a, o = {}) {
   const h = (o.h ?? 0.6) * s;
   const wall = o.wall ?? lin('#d8cdb6');
   const roof = o.roof ?? lin('#7a3a2a');
-  const lit = a.night;
-  const seed = Math.floor(a.r() * 100);
-  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
-    if (Math.abs(ny) > 0.5 || py < y + h * 0.25 || py > y + h * 0.8) return null;
-    const u = ((px - x) * Math.cos(yaw) + (pz - z) * Math.sin(yaw)) / (s * 0.22) + ((pz - z) * Math.cos(yaw) - (px - x) * Math.sin(yaw)) / (s * 0.22);
-    const fu = u - Math.floor(u);
-    if (fu > 0.35 && fu < 0.65 && py < y + h * 0.7) {
-      const on = lit && (Math.floor(u) + seed) % 3 !== 0;
-      return on ? [0.02, 0.015, 0.01, 1.8, 1.0, 0.35] : [0.03, 0.035, 0.045];
-    }
-    return null;
-  });
+  const seed = Math.floor(a.r() * 1000);
+  const paint = facade({ x, z, ground: y, eaves: y + h, wall, night: a.night, seed, storey: Math.max(2.6, h / Math.max(1, Math.round(h / 3))), boards: o.boards });
   const prims = [
     block(V(x, y - 0.5, z), w, d, h + 0.5, yaw, wall, { paint, label: LABEL.object }),
-    gable(V(x, y + h, z), w * 1.08, d * 1.15, h * 0.7, yaw, roof),
-    block(V(x + Math.cos(yaw) * w * 0.5, y + h, z + Math.sin(yaw) * w * 0.5), s * 0.05, s * 0.05, h * 0.75, yaw, lin('#6b5a4e')),
+    gable(V(x, y + h, z), w * 1.08, d * 1.15, h * 0.7, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: scale(wall, 0.9) }), label: LABEL.object }),
+    block(V(x + Math.cos(yaw) * w * 0.5, y + h, z + Math.sin(yaw) * w * 0.5), s * 0.05, s * 0.05, h * 0.75, yaw, lin('#6b5a4e'), { paint: facade({ x, z, ground: y, eaves: y + h * 1.75, wall: lin('#6b5a4e'), night: false, seed, bay: 1e3 }) }),
   ];
   return solid(x, y, z, prims, h * 1.75, Math.hypot(w, d) * 1.1);
 }
 
 /** @param {At} a */
 export function cabin(a) {
-  return house(a, { wall: lin('#6e4a2e'), roof: lin('#3a3330'), w: 1, d: 0.75, h: 0.5 });
+  return house(a, { wall: lin('#6e4a2e'), roof: lin('#3a3330'), w: 1, d: 0.75, h: 0.5, boards: 'logs' });
 }
 
 /** @param {At} a @param {{ wall?: Vec, roof?: Vec, spire?: boolean }} [o] */
@@ -241,8 +323,10 @@ export function church(a, o = {}) {
   const tx = x - Math.cos(yaw) * s * 0.62;
   const tz = z - Math.sin(yaw) * s * 0.62;
   const th = s * 1.1;
-  body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall));
-  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof));
+  const seed = Math.floor(a.r() * 1000);
+  body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall, { paint: facade({ x: tx, z: tz, ground: y, eaves: y + th, wall, night: a.night, seed, bay: 1e3 }), label: LABEL.object }));
+  const cover = { paint: tiles({ x: tx, z: tz, colour: roof, seed, course: 0.4 }), label: LABEL.object };
+  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof, 0, cover) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof, cover));
   return solid(x, y, z, body.prims, th + s * 0.55, s * 0.8);
 }
 
@@ -288,12 +372,31 @@ export function tower(a) {
     const ang = (i / 8) * Math.PI * 2;
     crenel.push(block(V(x + Math.cos(ang) * s * 0.14, y + s, z + Math.sin(ang) * s * 0.14), s * 0.03, s * 0.03, s * 0.06, ang, stone));
   }
-  return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { leafy: 4 / s, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
+  const seed = Math.floor(a.r() * 1000);
+  const course = 0.45;
+  const r = s * 0.16;
+  // dressed stone in courses round the tower, each block its own shade, a few narrow slits up the wall
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    if (Math.abs(ny) > 0.6) return null;
+    const fade = Math.min(1, (pz * PIXEL) / (course * 0.5));
+    const t = Math.atan2(pz - z, px - x) * r;
+    const c = (py - y) / course;
+    const ci = Math.floor(c);
+    const j = t / (course * 1.7) + (ci % 2) * 0.5;
+    const ji = Math.floor(j);
+    const f = Math.min(c - ci, 1 - c + ci);
+    const fj = Math.min(j - ji, 1 - j + ji);
+    const mortar = (1 - fade) * (Math.max(0, 1 - f / 0.08) + Math.max(0, 1 - fj / 0.05)) * 0.3;
+    const k = (1 + 0.25 * (cellHash(ji, ci, seed) - 0.5) * (1 - fade)) * (1 - Math.min(0.35, mortar)) * (1 + 0.1 * noise2(GRAIN, t * 0.5, py * 0.5)) * (1 - 0.25 * Math.max(0, 1 - (py - y) / 1.5));
+    const slit = Math.abs(((t / (r * Math.PI * 0.5)) % 1 + 1) % 1 - 0.5) < 0.15 / r && ((py - y) / s) % 0.3 > 0.18;
+    return slit ? [0.02, 0.02, 0.02] : [stone[0] * k, stone[1] * k, stone[2] * k];
+  });
+  return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { paint, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
 }
 
 /** @param {At} a */
 export function barn(a) {
-  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55 });
+  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks' });
   const { x, y, z, size: s, yaw } = a;
   const sx = x + Math.sin(yaw) * s * 0.7;
   const sz = z - Math.cos(yaw) * s * 0.7;
