@@ -255,7 +255,7 @@ export function facade(o) {
       const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
       if (on) {
         const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
-        return [0.05, 0.035, 0.02, 2.0 * g, 1.15 * g, 0.45 * g];
+        return [0.05, 0.035, 0.02, 1.1 * g, 0.6 * g, 0.2 * g];
       }
       // the pane mirrors the pale sky above and the dark room behind below
       const sky = Math.max(0, (vu - 0.9) / 1.35);
@@ -521,13 +521,22 @@ export function animal(a, kind) {
   const fz = Math.sin(yaw);
   const bodyY = y + s * (shape.leg + shape.body[1] * 0.6);
   const bl = s * shape.body[0];
-  const stripes = kind === 'zebra' ? /** @type {Prim['paint']} */ ((px, _py, pz) => (Math.sin((px * fx + pz * fz) * (8 / s) * 3) > 0.2 ? [0.03, 0.03, 0.03] : null)) : undefined;
-  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: stripes })];
+  const seed = a.r() * 40;
+  const col = shape.col;
+  // a hide darker under the belly, patched on pale cows, striped on zebras, woolly on sheep
+  const hide = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    const belly = 1 - 0.35 * Math.max(0, -ny);
+    if (kind === 'zebra' && Math.sin((px * fx + pz * fz) * (24 / s) + 2 * noise2(GRAIN, px * 2 / s, py * 2 / s)) > 0.2) return [0.03, 0.03, 0.03];
+    if (kind === 'cow' && col[0] > 0.3 && noise2(GRAIN, (px + pz) * 2.2 / s + seed, py * 2.2 / s) > 0.15) return [0.04 * belly, 0.035 * belly, 0.03 * belly];
+    const k = belly * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s));
+    return [col[0] * k, col[1] * k, col[2] * k];
+  });
+  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: hide, leafy: kind === 'sheep' ? 14 / s : undefined })];
   if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
   for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
     const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
     const lz = z + fz * bl * u * 0.8 + fx * s * shape.body[2] * 0.5 * v;
-    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : 0.04), s * (kind === 'elephant' ? 0.11 : 0.035), bodyY - y, scale(shape.col, 0.8)));
+    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : 0.035), s * (kind === 'elephant' ? 0.1 : 0.022), bodyY - y, scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.7)));
   }
   const nx = x + fx * bl * 0.95;
   const nz = z + fz * bl * 0.95;
