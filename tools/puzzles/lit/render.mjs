@@ -18,7 +18,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, gaps?: number, skirt?: number, crown?: number[] }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[] }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -903,31 +903,36 @@ function drawSolids(s, buf) {
   }
 }
 
-/** A primitive's bounding sphere on screen as [x0, x1, y0, y1] samples. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */
+/** A primitive's box on screen as [x0, x1, y0, y1] samples, from the corners of its upright bounding box. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */
 function primRect(p, SW, fx, fy, hr, camH) {
-  let cx;
-  let cy;
-  let cz;
-  let R;
+  let x0;
+  let x1;
+  let y0;
+  let y1;
+  let z0;
+  let z1;
+  const box = /** @type {Part} */ (p).box;
   if (p.kind === 'ball') {
-    [cx, cy, cz] = p.c;
-    R = Math.max(...p.r);
+    const [cx, cy, cz] = p.c;
+    const [rx, ry, rz] = p.r;
+    [x0, x1, y0, y1, z0, z1] = [cx - rx, cx + rx, cy - ry, cy + ry, cz - rz, cz + rz];
   } else if (p.kind === 'post') {
-    cx = p.c[0];
-    cy = p.c[1] + p.h / 2;
-    cz = p.c[2];
-    R = Math.hypot(Math.max(p.r0, p.r1), p.h / 2);
+    const r = Math.max(p.r0, p.r1);
+    [x0, x1, y0, y1, z0, z1] = [p.c[0] - r, p.c[0] + r, p.c[1], p.c[1] + p.h, p.c[2] - r, p.c[2] + r];
+  } else if (box) {
+    [x0, x1, y0, y1, z0, z1] = box;
   } else {
-    [cx, cy, cz] = p.bc;
-    R = p.br;
+    const [cx, cy, cz] = p.bc;
+    const R = p.br;
+    [x0, x1, y0, y1, z0, z1] = [cx - R, cx + R, cy - R, cy + R, cz - R, cz + R];
   }
-  if (cz - R < 0.3) return [-1e9, 1e9, -1e9, 1e9];
-  const zr = cz - R;
-  const x = SW / 2 + (cx / cz) * fx;
-  const y = hr - ((cy - camH) / cz) * fy;
-  const rx = (R / zr) * fx + 1;
-  const ry = (R / zr) * fy + 1;
-  return [x - rx, x + rx, y - ry, y + ry];
+  if (z0 < 0.3) return [-1e9, 1e9, -1e9, 1e9];
+  // the box's corners nearest the eye give the widest reach on screen
+  const sx0 = SW / 2 + (x0 / (x0 < 0 ? z0 : z1)) * fx;
+  const sx1 = SW / 2 + (x1 / (x1 > 0 ? z0 : z1)) * fx;
+  const sy0 = hr - ((y1 - camH) / (y1 > camH ? z0 : z1)) * fy;
+  const sy1 = hr - ((y0 - camH) / (y0 < camH ? z0 : z1)) * fy;
+  return [sx0 - 1, sx1 + 1, sy0 - 1, sy1 + 1];
 }
 
 /**

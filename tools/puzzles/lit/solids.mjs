@@ -25,7 +25,7 @@ export const post = (c, r0, r1, h, colour, more = {}) => /** @type {Prim} */ ({ 
 
 /**
  * A convex block from plane normals through a centre: each [nx, ny, nz, distance from the centre].
- * @param {Vec} c @param {number[][]} faces @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim}
+ * @param {Vec} c @param {number[][]} faces @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim}
  */
 function convex(c, faces, colour, more = {}, bc = c, br = 1e9) {
   const planes = new Float64Array(faces.length * 4);
@@ -39,7 +39,7 @@ function convex(c, faces, colour, more = {}, bc = c, br = 1e9) {
   return /** @type {Prim} */ ({ kind: 'poly', planes, colour, bc, br, ...more });
 }
 
-/** A box standing on `base`, turned by `yaw` about the upright, half-sizes hx, hz and height h. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Prim>} [more] */
+/** A box standing on `base`, turned by `yaw` about the upright, half-sizes hx, hz and height h. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] */
 export function block(base, hx, hz, h, yaw, colour, more = {}) {
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
@@ -70,7 +70,7 @@ export function hip(base, half, h, yaw, colour, top = 0, more = {}) {
   return convex(base, faces, colour, more, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
 }
 
-/** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Prim>} [more] */
+/** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Part>} [more] */
 export function plank(p, q, w, t, up, colour, more = {}) {
   const ax = [q[0] - p[0], q[1] - p[1], q[2] - p[2]];
   const len = Math.hypot(...ax);
@@ -81,7 +81,9 @@ export function plank(p, q, w, t, up, colour, more = {}) {
   b = b.map((v) => v / bl);
   const n = [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
   const c = /** @type {Vec} */ ([(p[0] + q[0]) / 2, (p[1] + q[1]) / 2, (p[2] + q[2]) / 2]);
-  return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, more, c, Math.hypot(len / 2, w / 2, t / 2));
+  const m = Math.max(w, t) * 0.71;
+  const box = [Math.min(p[0], q[0]) - m, Math.max(p[0], q[0]) + m, Math.min(p[1], q[1]) - m, Math.max(p[1], q[1]) + m, Math.min(p[2], q[2]) - m, Math.max(p[2], q[2]) + m];
+  return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, { box, ...more }, c, Math.hypot(len / 2, w / 2, t / 2));
 }
 
 /**

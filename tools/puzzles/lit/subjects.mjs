@@ -127,17 +127,31 @@ export function cypress(a) {
   return solid(x, y, z, prims, h, h * 0.15);
 }
 
-/** @param {At} a @returns {Solid} */
+/** A clump of bamboo: slender jointed culms leaning out, their upper parts in feathery torn sprays of leaves. @param {At} a @returns {Solid} */
 export function bamboo(a) {
   const { x, y, z, size: h } = a;
   /** @type {Prim[]} */
   const prims = [];
-  for (let i = 0; i < 6; i++) {
-    const px = x + (a.r() - 0.5) * h * 0.15;
-    const pz = z + (a.r() - 0.5) * h * 0.15;
-    const tip = V(px + (a.r() - 0.5) * h * 0.25, y + h * (0.8 + a.r() * 0.2), pz + (a.r() - 0.5) * h * 0.25);
-    prims.push(plank(V(px, y - 0.2, pz), tip, h * 0.015, h * 0.015, V(0, 0, 1), scale(lin('#7d8a3a'), 0.8 + a.r() * 0.4), veg));
-    prims.push(ball(tip, [h * 0.12, h * 0.2, h * 0.12], scale(lin('#4f7a2a'), 0.8 + a.r() * 0.4), { leafy: 25 / h, label: LABEL.vegetation }));
+  const crown = [x, y + h * 0.7, z, h * 0.3];
+  const leaf = greyer(lin('#46632a'), 0.75);
+  for (let i = 0; i < 4; i++) {
+    const px = x + (a.r() - 0.5) * h * 0.12;
+    const pz = z + (a.r() - 0.5) * h * 0.12;
+    const lean = V((a.r() - 0.5) * h * 0.3, h * (0.85 + a.r() * 0.2), (a.r() - 0.5) * h * 0.3);
+    const tip = V(px + lean[0], y + lean[1], pz + lean[2]);
+    const joint = 0.5 + a.r() * 0.5;
+    const culm = scale(greyer(lin('#6e7a3a'), 0.8), 0.7 + a.r() * 0.35);
+    const nodes = /** @type {Prim['paint']} */ ((_px, py) => {
+      const f = ((py - y) / joint) % 1;
+      return f < 0.06 ? scale(culm, 0.6) : null;
+    });
+    prims.push(plank(V(px, y - 0.2, pz), tip, h * 0.011, h * 0.011, V(0, 0, 1), culm, { paint: nodes, label: LABEL.vegetation }));
+    for (let j = 0; j < 2; j++) {
+      const t = 0.62 + j * 0.22 + a.r() * 0.08;
+      const c = V(px + lean[0] * t + (a.r() - 0.5) * h * 0.06, y + lean[1] * t, pz + lean[2] * t + (a.r() - 0.5) * h * 0.06);
+      const r = h * (0.07 + a.r() * 0.04);
+      prims.push(ball(c, [r * 1.3, r * 2.6, r * 1.3], hue(scale(leaf, 0.7 + a.r() * 0.4), a.r() - 0.5), { leafy: 45 / h, ragged: 40 / h, tall: 0.35, fringe: 0.45, gaps: 0.75, crown, label: LABEL.vegetation }));
+    }
   }
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
 }
