@@ -795,7 +795,9 @@ function drawSolids(s, buf) {
               const n1 = noise2(N, (px + pz * 0.71) * f + 3.1, (py - pz * 0.37) * fy2);
               const n2 = noise2(N, (pz - px * 0.63) * f * 2.3 + 7.7, (py + px * 0.29) * fy2 * 2.3);
               const facing = -(hit.nx * dx + hit.ny * dy + hit.nz) / dl;
-              const torn = n1 + n2 * 0.6;
+              // and broad lobes and bays, so that no clump keeps the round outline it was built from
+              const lobe = noise2(N, (px - pz * 0.5) * f * 0.22 + 1.3, (py + pz * 0.4) * fy2 * 0.22);
+              const torn = n1 + n2 * 0.6 + lobe * 0.9;
               if (facing < (p.fringe ?? 0.38) + torn * 0.55) continue;
               if (p.gaps && n2 - n1 * 0.4 > 0.62 - p.gaps * 0.5) continue;
               if (p.crest && p.kind === 'ball' && py - p.c[1] > p.r[1] * (p.crest + torn * 0.9)) continue;

@@ -150,7 +150,7 @@ export function bamboo(a) {
       const t = 0.62 + j * 0.22 + a.r() * 0.08;
       const c = V(px + lean[0] * t + (a.r() - 0.5) * h * 0.06, y + lean[1] * t, pz + lean[2] * t + (a.r() - 0.5) * h * 0.06);
       const r = h * (0.07 + a.r() * 0.04);
-      prims.push(ball(c, [r * 1.3, r * 2.6, r * 1.3], hue(scale(leaf, 0.7 + a.r() * 0.4), a.r() - 0.5), { leafy: 45 / h, ragged: 40 / h, tall: 0.35, fringe: 0.45, gaps: 0.75, crown, label: LABEL.vegetation }));
+      prims.push(ball(c, [r * 1.3, r * 2.6, r * 1.3], hue(scale(leaf, 0.7 + a.r() * 0.4), a.r() - 0.5), { leafy: 45 / h, ragged: 30 / h, tall: 0.35, fringe: 0.62, gaps: 0.9, crown, label: LABEL.vegetation }));
     }
   }
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
