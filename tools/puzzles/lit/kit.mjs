@@ -33,6 +33,8 @@ export function materials(P, fine, wl) {
   const forest = lin(P.forest ?? '#2c4026');
   const rockSlope = P.rockSlope ?? 0.42;
   const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
+  // a green sward is grazed or mown; a dry one is left
+  const green = sward && grass[1] > grass[0] * 1.4;
   const snowLine = P.snowLine ?? 1e9;
   const beach = P.beach ?? 1.2;
   const treeLine = P.treeLine ?? 1e9;
@@ -61,11 +63,31 @@ export function materials(P, fine, wl) {
       r = mix(mix(r, lush[0], wet), straw[0], parched);
       g = mix(mix(g, lush[1], wet), straw[1], parched);
       b = mix(mix(b, lush[2], wet), straw[2], parched);
+      if (green && slope < 0.25) {
+        // here and there a mown meadow: paler, in stripes the mower left, with rows of cut hay along them
+        const mown = smooth(0.3, 0.42, fbm(fine, x / 260 + 17.7, z / 260 + 3.1, 2)) * smooth(0.25, 0.12, slope);
+        if (mown > 0) {
+          const dir = noise2(fine, x / 900 + 5.5, z / 900) * 3;
+          const u = x * Math.cos(dir) + z * Math.sin(dir);
+          const vis = smooth(2.5, 0.6, foot);
+          const stripe = Math.sin(u * 1.15) * 0.09 * vis;
+          const row = Math.max(0, 1 - Math.abs(((u / 6.2) % 1 + 1) % 1 - 0.5) * 9) * 0.18 * vis;
+          const k = mown * (1 + stripe - row * 0.6);
+          r = mix(r, straw[0] * 0.85 * (1 + stripe + row), mown * 0.35) * (1 + (k - mown) * 0.9);
+          g = mix(g, straw[1] * 0.95 * (1 + stripe + row), mown * 0.35) * (1 + (k - mown) * 0.9);
+          b = mix(b, straw[2] * 0.85 * (1 + stripe), mown * 0.35) * (1 + (k - mown) * 0.9);
+        }
+      }
     }
     const fa = P.forestAt ? P.forestAt(x, z) : 0;
-    if (fa > 0 && h < treeLine + mid * 60) {
-      const k = smooth(0, 0.25, fa);
-      const fm = 0.7 + 0.6 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid);
+    if (fa > -0.1 && h < treeLine + 80 + mid * 60) {
+      // woods thin out toward their edge and up toward the tree line, rather than stopping at a line
+      const edge = fa + 0.12 * fbm(fine, x / 25 + 4.4, z / 25, octaves(25, foot, 3));
+      const k = smooth(-0.02, 0.3, edge) * smooth(treeLine + 80, treeLine - 60, h - mid * 60);
+      // a canopy of crowns, each a few metres, lit on top and dark between, down to a pixel's grain far off
+      const cs = Math.max(3, foot * 1.6);
+      const crowns = noise2(fine, x / cs + 0.5 * mid, z / cs) + 0.5 * noise2(fine, x / (cs * 0.45) + 3.3, z / (cs * 0.45));
+      const fm = (0.75 + 0.5 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid)) * (1 + 0.35 * crowns);
       r = mix(r, forest[0] * fm, k);
       g = mix(g, forest[1] * fm, k);
       b = mix(b, forest[2] * fm, k);
@@ -81,7 +103,8 @@ export function materials(P, fine, wl) {
     const rs = rockSlope + mid * 0.12;
     if (slope > rs - 0.12) {
       const k = smooth(rs - 0.12, rs + 0.05, slope);
-      const strata = 0.85 + 0.3 * Math.sin(h * 0.9 + mid * 3);
+      // beds of rock a metre or so apart, faded where they would be finer than a pixel and alias into contour lines
+      const strata = 1 + (0.15 * Math.sin(h * 0.9 + mid * 3) - 0.15) * smooth(3, 0.6, foot);
       r = mix(r, rock[0] * strata, k);
       g = mix(g, rock[1] * strata, k);
       b = mix(b, rock[2] * strata, k);
