@@ -383,7 +383,10 @@ export function render(s) {
   const water = new Float32Array(SW * SH).fill(-1); // depth of water under a water sample, else -1
   const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
 
-  let flatNow = 1; // how level the ground last shaded lies, for the texture of the rows it spreads over
+  // how level the ground last shaded lies, for the texture of the rows it spreads over: grass on a bank or a
+  // terrace wall shows less of its blades than grass on the flat
+  let flatNow = 1;
+  let levelNow = 1;
   /** Shades a terrain point seen at depth z from column sx into `out`. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
   const shadeGround = (x, z, h, foot, sx, out) => {
     const e = Math.max(foot * 1.5, z * (grow - 1) * 0.6, 0.02);
@@ -398,6 +401,7 @@ export function render(s) {
     nz /= nl;
     s.material(x, z, h, nx, ny, nz, foot, mat);
     flatNow = smoothstep(0.85, 0.97, ny);
+    levelNow = smoothstep(0.55, 0.9, ny);
     if (mat.label === LABEL.vegetation && ny > 0.6) {
       const v = blades(x, z, hr + ((camH - h) / z) * fy, camH - h, smoothstep(0.85, 0.97, ny));
       mat.r *= 1 + v * 1.15;
@@ -438,8 +442,8 @@ export function render(s) {
       const sZ = (rows * z * z) / (fy * Math.max(0.4, above));
       v = v * (1 - 0.6 * k) + noise2(s.noise, u / (1.5 + 40 / z) + 9.3, z / sZ) * 0.9 * k;
     }
-    // sunlit tips and shaded roots between them
-    return v * 0.5;
+    // sunlit tips and shaded roots between them; far off the grain of single blades melts into the sward
+    return v * (0.24 + 0.26 * clamp01(1 - z / 250));
   };
 
   /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
@@ -512,7 +516,7 @@ export function render(s) {
             const zz = z + (prevZ - z) * t;
             let m = 1;
             if (textured && lab === LABEL.vegetation) {
-              m = 1 + blades(zz * kx, zz, y, camH - h, flatNow) * 0.8;
+              m = 1 + blades(zz * kx, zz, y, camH - h, flatNow) * 0.8 * levelNow;
             }
             else if (textured) {
               // the height of the row's point too, so that a steep face is textured up and down, not streaked

@@ -11,8 +11,8 @@ const RADIUS = 20; // px at full size: the neighbourhood whose light spread is j
 const TARGET = 14; // sRGB luminance spread below which texture is added
 const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
-// grass and plants carry their own patches from the ground's material: there a blotch over them would read as a stain
-const BROAD_PLANTS = 12;
+// grass and plants carry patches of their own from the ground's material, so a little less over them
+const BROAD_PLANTS = 22;
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
