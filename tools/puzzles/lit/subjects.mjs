@@ -211,8 +211,9 @@ export function boulder(a, colour) {
   const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
     // darker seams and damp near the foot, paler weathered tops with a little lichen
     const q = noise2(GRAIN, (px + pz * 0.6) * 3 / s + seed, (py - pz * 0.4) * 3 / s) * 1.2 + noise2(GRAIN, px * 11 / s, (py + pz) * 11 / s) * 0.5;
+    const grit = noise2(GRAIN, (px - pz * 0.5) * 40 / s, (py + pz * 0.3) * 40 / s);
     const foot = Math.min(1, Math.max(0, (py - y) / (hy * 0.8)));
-    const m = (0.7 + 0.3 * foot) * (1 + 0.12 * q) * (1 + 0.15 * Math.max(0, ny));
+    const m = (0.65 + 0.35 * foot) * (1 + 0.25 * q + 0.15 * grit) * (1 + 0.15 * Math.max(0, ny));
     if (ny > 0.55 && q > 0.55) return [lichen[0] * m, lichen[1] * m, lichen[2] * m];
     return [col[0] * m, col[1] * m, col[2] * m];
   });
