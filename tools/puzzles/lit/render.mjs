@@ -403,7 +403,10 @@ export function render(s) {
     flatNow = smoothstep(0.85, 0.97, ny);
     levelNow = smoothstep(0.55, 0.9, ny);
     if (mat.label === LABEL.vegetation && ny > 0.6) {
-      const v = blades(x, z, hr + ((camH - h) / z) * fy, camH - h, smoothstep(0.85, 0.97, ny));
+      // and close by, clumps of a metre or so, greener or browner, denser or thinner, whatever the field's colour
+      const near = smoothstep(0.4, 0.06, foot);
+      const clump = near > 0 ? (noise2(s.noise, x / 1.1 + 3.7, z / 1.1) + 0.5 * noise2(s.noise, x / 0.45, z / 0.45 + 2.2)) * near : 0;
+      const v = blades(x, z, hr + ((camH - h) / z) * fy, camH - h, smoothstep(0.85, 0.97, ny)) + clump * 0.22;
       mat.r *= 1 + v * 1.15;
       mat.g *= 1 + v;
       mat.b *= 1 + v * 0.9;
