@@ -55,7 +55,7 @@ export function materials(P, fine, wl) {
     b = mix(grass[2], dry[2], m);
     // patches of another sward, lush and dark in hollows and by chance, parched and pale elsewhere (grass only)
     if (sward) {
-      const patch = fbm(fine, x / 14 + 2.7, z / 14 + 8.1, octaves(14, foot, 3));
+      const patch = fbm(fine, x / 14 + 2.7, z / 14 + 8.1, octaves(14, foot, 2));
       // patches a few pixels across far off would only speckle
       const near = smooth(5, 1.2, foot);
       const wet = smooth(-0.1, 0.6, patch - big * 0.3) * 0.8 * near;
@@ -65,7 +65,7 @@ export function materials(P, fine, wl) {
       b = mix(mix(b, lush[2], wet), straw[2], parched);
       if (green && slope < 0.25) {
         // here and there a mown meadow: paler, in stripes the mower left, with rows of cut hay along them
-        const mown = smooth(0.3, 0.42, fbm(fine, x / 260 + 17.7, z / 260 + 3.1, 2)) * smooth(0.25, 0.12, slope);
+        const mown = smooth(0.2, 0.3, noise2(fine, x / 260 + 17.7, z / 260 + 3.1)) * smooth(0.25, 0.12, slope);
         if (mown > 0) {
           const dir = noise2(fine, x / 900 + 5.5, z / 900) * 3;
           const u = x * Math.cos(dir) + z * Math.sin(dir);
@@ -82,7 +82,7 @@ export function materials(P, fine, wl) {
     const fa = P.forestAt ? P.forestAt(x, z) : 0;
     if (fa > -0.1 && h < treeLine + 80 + mid * 60) {
       // woods thin out toward their edge and up toward the tree line, rather than stopping at a line
-      const edge = fa + 0.12 * fbm(fine, x / 25 + 4.4, z / 25, octaves(25, foot, 3));
+      const edge = fa + 0.15 * noise2(fine, x / 25 + 4.4, z / 25);
       const k = smooth(-0.02, 0.3, edge) * smooth(treeLine + 80, treeLine - 60, h - mid * 60);
       // a canopy of crowns, each a few metres, lit on top and dark between, down to a pixel's grain far off
       const cs = Math.max(3, foot * 1.6);

@@ -387,8 +387,8 @@ export function render(s) {
   // terrace wall shows less of its blades than grass on the flat
   let flatNow = 1;
   let levelNow = 1;
-  /** Shades a terrain point seen at depth z from column sx into `out`. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
-  const shadeGround = (x, z, h, foot, sx, out) => {
+  /** Shades a terrain point seen at depth z from column sx into `out`; `blurred` (in a reflection) leaves out the grass's fine grain. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
+  const shadeGround = (x, z, h, foot, sx, out, blurred = false) => {
     const e = Math.max(foot * 1.5, z * (grow - 1) * 0.6, 0.02);
     const hx = s.height(x + e, z, foot);
     const hz = s.height(x, z + e, foot);
@@ -402,7 +402,7 @@ export function render(s) {
     s.material(x, z, h, nx, ny, nz, foot, mat);
     flatNow = smoothstep(0.85, 0.97, ny);
     levelNow = smoothstep(0.55, 0.9, ny);
-    if (mat.label === LABEL.vegetation && ny > 0.6) {
+    if (mat.label === LABEL.vegetation && ny > 0.6 && !blurred) {
       // and close by, clumps of a metre or so, greener or browner, denser or thinner, whatever the field's colour
       const near = smoothstep(0.4, 0.06, foot);
       const clump = near > 0 ? (noise2(s.noise, x / 1.1 + 3.7, z / 1.1) + 0.5 * noise2(s.noise, x / 0.45, z / 0.45 + 2.2)) * near : 0;
@@ -577,7 +577,7 @@ export function render(s) {
         const fillUp = top > bottom ? [yw, ym] : [yw, Math.min(ym, top - 1)];
         const fillDown = top > bottom ? null : [Math.max(bottom + 1, yw), ym];
         if ((fillUp[0] > fillUp[1]) && (!fillDown || fillDown[0] > fillDown[1])) continue;
-        shadeGround(x, z, ht, foot, sx, cur);
+        shadeGround(x, z, ht, foot, sx, cur, true);
         for (const [a, b] of fillDown ? [fillUp, fillDown] : [fillUp]) {
           for (let y = a; y <= b; y++) {
             const k = y * SW + sx;

@@ -31,7 +31,7 @@ export function pine(a, tint = lin('#2f4a2a')) {
   const col = scale(greyer(tint, 0.85), 0.75 + a.r() * 0.35);
   const lean = (a.r() - 0.5) * 0.04 * h;
   const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, lin('#3a302a'), veg)];
-  const tiers = 5 + Math.floor(a.r() * 3);
+  const tiers = 4 + Math.floor(a.r() * 2);
   const crown = [x, y + h * 0.45, z, h * 0.32];
   const w = h * (0.2 + a.r() * 0.06);
   for (let i = 0; i < tiers; i++) {
@@ -62,7 +62,7 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
     const ang = a.r() * Math.PI * 2;
     prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
   }
-  const n = 6 + Math.floor(a.r() * 4);
+  const n = 5 + Math.floor(a.r() * 3);
   for (let i = 0; i < n; i++) {
     const ang = a.r() * Math.PI * 2;
     const d = cr * (i ? 0.35 + a.r() * 0.4 : 0);
