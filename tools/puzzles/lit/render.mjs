@@ -445,8 +445,9 @@ export function render(s) {
       const sZ = (rows * z * z) / (fy * Math.max(0.4, above));
       v = v * (1 - 0.6 * k) + noise2(s.noise, u / (1.5 + 40 / z) + 9.3, z / sZ) * 0.9 * k;
     }
-    // sunlit tips and shaded roots between them; far off the grain of single blades melts into the sward
-    return v * (0.24 + 0.26 * clamp01(1 - z / 250));
+    // sunlit tips and shaded roots between them; far off, or seen from high above, the grain of single blades
+    // melts into the sward
+    return (v * (0.24 + 0.26 * clamp01(1 - z / 250))) / (1 + Math.max(0, above) / 40);
   };
 
   /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
