@@ -138,3 +138,18 @@ describe('texture over calm stretches', () => {
     expect(digest(busy)).toBe(before);
   });
 });
+
+describe('what grows and lies on the ground', () => {
+  it.each([[0], [5], [8], [14]])('is rooted in the ground the picture shows, in picture %i', async (index) => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { groundAt } = await import('../tools/puzzles/lit/kit.mjs');
+    const scene = buildScene(index, W * 4, H * 4, 0, 0);
+    const low = scene.solids.filter((s) => s.height < 4 && s.prims.every((p) => p.label === LABEL.vegetation || p.label === LABEL.rock));
+    expect(low.length).toBeGreaterThan(0);
+    for (const s of low) {
+      // its lowest part starts at or under the ground at its foot: no plant or stone floats
+      const bottom = Math.min(...s.prims.map((p) => (p.kind === 'ball' ? p.c[1] - p.r[1] : p.kind === 'post' ? p.c[1] : p.bc[1] - p.br)));
+      expect(bottom).toBeLessThanOrEqual(groundAt(scene, s.x, s.z) + 1e-6);
+    }
+  });
+});

@@ -2,7 +2,7 @@
 // What the themes share: a material model by slope, height and moisture, the
 // scattering of plants over the ground, and finding a spot for the subject.
 import { clamp01, fbm, hash2, mix, noise2, smooth } from './noise.mjs';
-import { LABEL } from './render.mjs';
+import { footprint, LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
 
@@ -18,13 +18,23 @@ import { lin } from './solids.mjs';
 
 /** A material function over a palette. @param {Palette} P @param {Noise} fine @param {number} wl */
 export function materials(P, fine, wl) {
-  const grass = lin(P.grass);
-  const dry = lin(P.dry);
+  // living green is never as pure as a paint chip: the palette's greens a little greyer
+  const grey = (/** @type {Vec} */ c, /** @type {number} */ k) => {
+    const l = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    return /** @type {Vec} */ (c.map((v) => l + (v - l) * k));
+  };
+  const grass = grey(lin(P.grass), 0.68).map((v) => v * 0.85);
+  const dry = grey(lin(P.dry), 0.78).map((v) => v * 0.9);
+  const lush = /** @type {Vec} */ ([grass[0] * 0.62, grass[1] * 0.78, grass[2] * 0.8]);
+  const straw = /** @type {Vec} */ ([dry[0] * 1.25 + 0.02, dry[1] * 1.08 + 0.015, dry[2] * 0.8 + 0.01]);
   const rock = lin(P.rock);
   const sand = lin(P.sand ?? '#c8b48a');
   const snow = lin(P.snow ?? '#f2f4f8');
   const forest = lin(P.forest ?? '#2c4026');
   const rockSlope = P.rockSlope ?? 0.42;
+  const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
+  // a green sward is grazed or mown; a dry one is left
+  const green = sward && grass[1] > grass[0] * 1.4;
   const snowLine = P.snowLine ?? 1e9;
   const beach = P.beach ?? 1.2;
   const treeLine = P.treeLine ?? 1e9;
@@ -43,10 +53,41 @@ export function materials(P, fine, wl) {
     r = mix(grass[0], dry[0], m);
     g = mix(grass[1], dry[1], m);
     b = mix(grass[2], dry[2], m);
+    // patches of another sward, lush and dark in hollows and by chance, parched and pale elsewhere (grass only)
+    if (sward) {
+      const patch = fbm(fine, x / 14 + 2.7, z / 14 + 8.1, octaves(14, foot, 2));
+      // patches a few pixels across far off would only speckle
+      const near = smooth(5, 1.2, foot);
+      const wet = smooth(-0.1, 0.6, patch - big * 0.3) * 0.8 * near;
+      const parched = smooth(0.0, 0.6, -patch + mid * 0.5) * (0.3 + 0.5 * m) * near;
+      r = mix(mix(r, lush[0], wet), straw[0], parched);
+      g = mix(mix(g, lush[1], wet), straw[1], parched);
+      b = mix(mix(b, lush[2], wet), straw[2], parched);
+      if (green && slope < 0.25) {
+        // here and there a mown meadow: paler, in stripes the mower left, with rows of cut hay along them
+        const mown = smooth(0.2, 0.3, noise2(fine, x / 260 + 17.7, z / 260 + 3.1)) * smooth(0.25, 0.12, slope);
+        if (mown > 0) {
+          const dir = noise2(fine, x / 900 + 5.5, z / 900) * 3;
+          const u = x * Math.cos(dir) + z * Math.sin(dir);
+          const vis = smooth(2.5, 0.6, foot);
+          const stripe = Math.sin(u * 1.15) * 0.09 * vis;
+          const row = Math.max(0, 1 - Math.abs(((u / 6.2) % 1 + 1) % 1 - 0.5) * 9) * 0.18 * vis;
+          const k = mown * (1 + stripe - row * 0.6);
+          r = mix(r, straw[0] * 0.85 * (1 + stripe + row), mown * 0.35) * (1 + (k - mown) * 0.9);
+          g = mix(g, straw[1] * 0.95 * (1 + stripe + row), mown * 0.35) * (1 + (k - mown) * 0.9);
+          b = mix(b, straw[2] * 0.85 * (1 + stripe), mown * 0.35) * (1 + (k - mown) * 0.9);
+        }
+      }
+    }
     const fa = P.forestAt ? P.forestAt(x, z) : 0;
-    if (fa > 0 && h < treeLine + mid * 60) {
-      const k = smooth(0, 0.25, fa);
-      const fm = 0.7 + 0.6 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid);
+    if (fa > -0.1 && h < treeLine + 80 + mid * 60) {
+      // woods thin out toward their edge and up toward the tree line, rather than stopping at a line
+      const edge = fa + 0.15 * noise2(fine, x / 25 + 4.4, z / 25);
+      const k = smooth(-0.02, 0.3, edge) * smooth(treeLine + 80, treeLine - 60, h - mid * 60);
+      // a canopy of crowns, each a few metres, lit on top and dark between, down to a pixel's grain far off
+      const cs = Math.max(3, foot * 1.6);
+      const crowns = noise2(fine, x / cs + 0.5 * mid, z / cs) + 0.5 * noise2(fine, x / (cs * 0.45) + 3.3, z / (cs * 0.45));
+      const fm = (0.75 + 0.5 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid)) * (1 + 0.35 * crowns);
       r = mix(r, forest[0] * fm, k);
       g = mix(g, forest[1] * fm, k);
       b = mix(b, forest[2] * fm, k);
@@ -62,7 +103,8 @@ export function materials(P, fine, wl) {
     const rs = rockSlope + mid * 0.12;
     if (slope > rs - 0.12) {
       const k = smooth(rs - 0.12, rs + 0.05, slope);
-      const strata = 0.85 + 0.3 * Math.sin(h * 0.9 + mid * 3);
+      // beds of rock a metre or so apart, faded where they would be finer than a pixel and alias into contour lines
+      const strata = 1 + (0.15 * Math.sin(h * 0.9 + mid * 3) - 0.15) * smooth(3, 0.6, foot);
       r = mix(r, rock[0] * strata, k);
       g = mix(g, rock[1] * strata, k);
       b = mix(b, rock[2] * strata, k);
@@ -87,13 +129,20 @@ export function materials(P, fine, wl) {
     const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
     const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
-    const t = Math.max(0.2, 1 + tex * 0.35 + mid * 0.18 + broad * 0.3 + screen);
+    const t = Math.max(0.2, 1 + tex * 0.22 + mid * 0.14 + broad * 0.25 + screen);
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;
     out.label = label;
     out.shine = shine;
     if (P.over) P.over(x, z, h, slope, foot, out);
+    if (out.label === LABEL.vegetation) {
+      // crops and grass under the sky read greyer than their pigment
+      const l = 0.2126 * out.r + 0.7152 * out.g + 0.0722 * out.b;
+      out.r = l + (out.r - l) * 0.8;
+      out.g = l + (out.g - l) * 0.8;
+      out.b = l + (out.b - l) * 0.8;
+    }
   };
 }
 
@@ -121,6 +170,7 @@ export function scatter(ctx, o) {
   const limit = o.limit ?? 900;
   let count = 0;
   const seed = Math.floor(ctx.random() * 1e6);
+  const fk = footprint(s);
   let row = 0;
   for (let z = o.z0; z < o.z1 && count < limit; row++) {
     const cell = Math.max(o.spacing, (z * o.spacing) / 40);
@@ -130,7 +180,7 @@ export function scatter(ctx, o) {
       const i = Math.floor(x / cell);
       const px = x + hash2(i, row, seed) * cell;
       const pz = z + hash2(i, row, seed + 1) * cell;
-      const h = s.height(px, pz, pz / s.focal);
+      const h = s.height(px, pz, pz * fk);
       if (h < wl + 0.3) continue;
       const sl = slopeAt(s.height, px, pz);
       const d = o.density(px, pz, h, sl);
@@ -143,6 +193,9 @@ export function scatter(ctx, o) {
   }
   return count;
 }
+
+/** The ground's height at (x, z) as the picture shows it there. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} z */
+export const groundAt = (s, x, z) => s.height(x, z, Math.max(0.02, z) * footprint(s));
 
 /** A little random source from a hash. @param {number} a @param {number} b @param {number} seed */
 export function hashRandom(a, b, seed) {
@@ -161,11 +214,11 @@ export function spot(ctx, share, dist, ok) {
     const z = dist * (1 + ((k % 9) - 4) * 0.07 * (1 + k / 30));
     const sh = share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05;
     const x = (sh - 0.5) * 2 * tanHalf * z;
-    const h = s.height(x, z, 0.3);
+    const h = groundAt(s, x, z);
     if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) return { x, y: h, z };
   }
   const x = (share - 0.5) * 2 * tanHalf * dist;
-  return { x, y: s.height(x, dist, 0.3), z: dist };
+  return { x, y: groundAt(s, x, dist), z: dist };
 }
 
 /** Whether the camera sees a point: no ground rises into the line of sight, and it lies inside the frame. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} y @param {number} z */

@@ -18,6 +18,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[] }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -300,6 +301,11 @@ function smoothstep(a, b, x) {
   return t * t * (3 - 2 * t);
 }
 
+/** The stretch of ground one terrain sample stands for, per metre of depth: about as deep as a step, wider than the column. Whatever stands on the ground finds its height with it, so that it meets the ground the picture shows. @param {Scene} s */
+export function footprint(s) {
+  return Math.max(1 / (s.focal * SX), (s.stepGrowth - 1) * 0.4);
+}
+
 /**
  * Renders the scene; returns linear colours at 1 × (Float32 RGB) and labels (Uint8).
  * @param {Scene} s
@@ -377,8 +383,12 @@ export function render(s) {
   const water = new Float32Array(SW * SH).fill(-1); // depth of water under a water sample, else -1
   const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
 
-  /** Shades a terrain point seen at depth z from column sx into `out`. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
-  const shadeGround = (x, z, h, foot, sx, out) => {
+  // how level the ground last shaded lies, for the texture of the rows it spreads over: grass on a bank or a
+  // terrace wall shows less of its blades than grass on the flat
+  let flatNow = 1;
+  let levelNow = 1;
+  /** Shades a terrain point seen at depth z from column sx into `out`; `blurred` (in a reflection) leaves out the grass's fine grain. @param {number} x @param {number} z @param {number} h @param {number} foot @param {number} sx @param {Float64Array} out */
+  const shadeGround = (x, z, h, foot, sx, out, blurred = false) => {
     const e = Math.max(foot * 1.5, z * (grow - 1) * 0.6, 0.02);
     const hx = s.height(x + e, z, foot);
     const hz = s.height(x, z + e, foot);
@@ -390,6 +400,17 @@ export function render(s) {
     ny /= nl;
     nz /= nl;
     s.material(x, z, h, nx, ny, nz, foot, mat);
+    flatNow = smoothstep(0.85, 0.97, ny);
+    levelNow = smoothstep(0.55, 0.9, ny);
+    if (mat.label === LABEL.vegetation && ny > 0.6 && !blurred) {
+      // and close by, clumps of a metre or so, greener or browner, denser or thinner, whatever the field's colour
+      const near = smoothstep(0.4, 0.06, foot);
+      const clump = near > 0 ? (noise2(s.noise, x / 1.1 + 3.7, z / 1.1) + 0.5 * noise2(s.noise, x / 0.45, z / 0.45 + 2.2)) * near : 0;
+      const v = blades(x, z, hr + ((camH - h) / z) * fy, camH - h, smoothstep(0.85, 0.97, ny)) + clump * 0.22;
+      mat.r *= 1 + v * 1.15;
+      mat.g *= 1 + v;
+      mat.b *= 1 + v * 0.9;
+    }
     const sun = shadow.sun(x, z) * solidShadow(x, z) * cloudShadow(x, h, z);
     const ao = shadow.ao(x, z);
     const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sun;
@@ -406,6 +427,27 @@ export function render(s) {
     }
     fog(r, g, b, z, h, sx, out);
     return mat.label;
+  };
+
+  /**
+   * Grass seen from the side: blades a pixel or two wide and a few rows tall, upright on the screen at any distance,
+   * and close by (on gentle ground, `flat` 1) larger blades that belong to the ground. `row` is the sample row,
+   * `above` the eye's height over the ground.
+   * @param {number} x @param {number} z @param {number} row @param {number} above @param {number} flat
+   */
+  const blades = (x, z, row, above, flat) => {
+    const u = (x / z) * fx;
+    const warp = 0.7 * noise2(s.noise, u * 0.05, row * 0.02);
+    let v = noise2(s.noise, u / 1.4 + warp, row / 5) * 0.6 + noise2(s.noise, u / 3.6 + 5.1, row / 9 + 1.7) * 0.4;
+    const k = clamp01(1 - z / 25) * flat;
+    if (k > 0) {
+      const rows = Math.min(16, (0.05 * fy) / z);
+      const sZ = (rows * z * z) / (fy * Math.max(0.4, above));
+      v = v * (1 - 0.6 * k) + noise2(s.noise, u / (1.5 + 40 / z) + 9.3, z / sZ) * 0.9 * k;
+    }
+    // sunlit tips and shaded roots between them; far off, or seen from high above, the grain of single blades
+    // melts into the sward
+    return (v * (0.24 + 0.26 * clamp01(1 - z / 250))) / (1 + Math.max(0, above) / 40);
   };
 
   /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
@@ -432,8 +474,7 @@ export function render(s) {
   const topFrac = new Float32Array(SW);
   let anyWater = false;
   const colWater = new Uint8Array(SW);
-  // a sample stands for a stretch of ground about as deep as a step, wider than the column
-  const footK = Math.max(1 / fx, (grow - 1) * 0.4);
+  const footK = footprint(s);
   for (let sx = 0; sx < SW; sx++) {
     const kx = (sx + 0.5 - SW / 2) / fx;
     let ymin = SH; // rows at and above ymin are still open
@@ -478,7 +519,10 @@ export function render(s) {
             const k = y * SW + sx;
             const zz = z + (prevZ - z) * t;
             let m = 1;
-            if (textured) {
+            if (textured && lab === LABEL.vegetation) {
+              m = 1 + blades(zz * kx, zz, y, camH - h, flatNow) * 0.8 * levelNow;
+            }
+            else if (textured) {
               // the height of the row's point too, so that a steep face is textured up and down, not streaked
               const hy = (camH - ((y + 0.5 - hr) / fy) * zz) * s.grain;
               const wx = zz * kx * s.grain + hy * 0.6;
@@ -534,7 +578,7 @@ export function render(s) {
         const fillUp = top > bottom ? [yw, ym] : [yw, Math.min(ym, top - 1)];
         const fillDown = top > bottom ? null : [Math.max(bottom + 1, yw), ym];
         if ((fillUp[0] > fillUp[1]) && (!fillDown || fillDown[0] > fillDown[1])) continue;
-        shadeGround(x, z, ht, foot, sx, cur);
+        shadeGround(x, z, ht, foot, sx, cur, true);
         for (const [a, b] of fillDown ? [fillUp, fillDown] : [fillUp]) {
           for (let y = a; y <= b; y++) {
             const k = y * SW + sx;
@@ -702,6 +746,8 @@ export function render(s) {
 
 /**
  * Every solid's primitives, traced per sample inside its screen box, tested against the depth so far and lit by the one light.
+ * A leafy primitive can be `ragged` (its outline eaten by noise of that frequency, per metre) with `gaps` through it, and
+ * belong to a `crown` [x, y, z, radius] whose far side from the light lies in its own shade.
  * @param {Scene} s
  * @param {{ colour: Float32Array, depth: Float32Array, label: Uint8Array, SW: number, SH: number, fx: number, fy: number, hr: number, camH: number, shadow: { sun: (x: number, z: number) => number }, fog: (r: number, g: number, b: number, z: number, h: number, sx: number, out: Float64Array) => void, wl: number }} buf
  */
@@ -710,6 +756,7 @@ function drawSolids(s, buf) {
   const [lx, ly, lz] = s.light.dir;
   const lc = s.light.colour;
   const amb = s.ambient;
+  const N = s.noise;
   const hit = { t: 0, nx: 0, ny: 0, nz: 0 };
   const best = { t: 0, nx: 0, ny: 0, nz: 0 };
   const out = new Float64Array(3);
@@ -723,9 +770,12 @@ function drawSolids(s, buf) {
     const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy));
     if (sx0 > sx1 || sy0 > sy1) continue;
     const sunLit = shadow.sun(solid.x, solid.z);
+    const baseY = cy - solid.height / 2;
     // each primitive's own screen box, so that a sample tests only the few that may cover it
     const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
     const np = solid.prims.length;
+    // noise finer than about two samples would only sparkle: the outline of a far plant is left smooth
+    const pxSize = cz / fx;
     for (let sy = sy0; sy <= sy1; sy++) {
       const dy = (hr - sy - 0.5) / fy;
       for (let sx = sx0; sx <= sx1; sx++) {
@@ -733,16 +783,34 @@ function drawSolids(s, buf) {
         const dz0 = depth[k];
         if (dz0 < cz - R) continue;
         const dx = (sx + 0.5 - SW / 2) / fx;
+        const dl = Math.hypot(dx, dy, 1);
         let bestT = Math.min(dz0, cz + R);
-        /** @type {Prim | null} */
+        /** @type {Part | null} */
         let bestP = null;
         for (let pi = 0; pi < np; pi++) {
           const rc = rects[pi];
           if (sx < rc[0] || sx > rc[1] || sy < rc[2] || sy > rc[3]) continue;
-          const p = solid.prims[pi];
+          const p = /** @type {Part} */ (solid.prims[pi]);
           if (intersect(p, 0, camH, 0, dx, dy, 1, hit) && hit.t < bestT) {
             const py = camH + dy * hit.t;
             if (py < wl - 0.05 && !p.under) continue;
+            if (p.ragged && p.ragged * pxSize < 0.6) {
+              // leaves: the outline torn by noise where the surface turns away, holes where the noise says so
+              const f = p.ragged;
+              const px = dx * hit.t;
+              const pz = hit.t;
+              const fy2 = f * (p.tall ?? 1);
+              const n1 = noise2(N, (px + pz * 0.71) * f + 3.1, (py - pz * 0.37) * fy2);
+              const n2 = noise2(N, (pz - px * 0.63) * f * 2.3 + 7.7, (py + px * 0.29) * fy2 * 2.3);
+              const facing = -(hit.nx * dx + hit.ny * dy + hit.nz) / dl;
+              // and broad lobes and bays, so that no clump keeps the round outline it was built from
+              const lobe = noise2(N, (px - pz * 0.5) * f * 0.22 + 1.3, (py + pz * 0.4) * fy2 * 0.22);
+              const torn = n1 + n2 * 0.6 + lobe * 0.9;
+              if (facing < (p.fringe ?? 0.38) + torn * 0.55) continue;
+              if (p.gaps && n2 - n1 * 0.4 > 0.62 - p.gaps * 0.5) continue;
+              if (p.crest && p.kind === 'ball' && py - p.c[1] > p.r[1] * (p.crest + torn * 0.9)) continue;
+              if (p.skirt && p.kind === 'post' && py - p.c[1] < p.h * p.skirt * (0.55 + torn)) continue;
+            }
             bestT = hit.t;
             bestP = p;
             best.nx = hit.nx;
@@ -769,11 +837,12 @@ function drawSolids(s, buf) {
         let er = 0;
         let eg = 0;
         let eb = 0;
+        let occl = 1;
         if (bestP.leafy) {
           // clumps of leaves: a bumpy normal and a mottled colour
           const q = bestP.leafy;
-          const n1 = noise2(s.noise, (px + pz * 0.7) * q, py * q + pz * 0.3 * q);
-          const n2 = noise2(s.noise, (pz - px * 0.6) * q * 2.1 + 7, py * q * 2.1);
+          const n1 = noise2(N, (px + pz * 0.7) * q, py * q + pz * 0.3 * q);
+          const n2 = noise2(N, (pz - px * 0.6) * q * 2.1 + 7, py * q * 2.1);
           nx += n1 * 0.9;
           ny += n2 * 0.6;
           nz += (n1 - n2) * 0.6;
@@ -785,6 +854,19 @@ function drawSolids(s, buf) {
           ar *= m;
           ag *= m;
           ab *= m;
+          // deep in a clump the leaves shade each other
+          occl = 0.75 + 0.25 * Math.min(1, 1 + (n1 + n2) * 0.8);
+        }
+        let crownLit = 1;
+        if (bestP.crown) {
+          const [qx, qy, qz, qr] = bestP.crown;
+          const ox = (px - qx) / qr;
+          const oy = (py - qy) / qr;
+          const oz = (pz - qz) / qr;
+          const ol = Math.hypot(ox, oy, oz) || 1;
+          // the crown's own side away from the light is in shade, and its inside, seen through a gap, darker still
+          crownLit = clamp01(0.2 + 0.9 * ((ox * lx + oy * ly + oz * lz) / ol));
+          occl *= 0.45 + 0.55 * Math.min(1, ol);
         }
         if (bestP.paint) {
           const p = bestP.paint(px, py, pz, nx, ny, nz);
@@ -804,9 +886,13 @@ function drawSolids(s, buf) {
           eg += bestP.glow[1];
           eb += bestP.glow[2];
         }
-        const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sunLit * (bestP.leafy ? 0.85 : 1);
+        if ((bestP.label === LABEL.vegetation || bestP.label === LABEL.rock) && solid.height < 4) {
+          // low plants and stones darken where they meet the ground
+          occl *= 0.55 + 0.45 * clamp01((py - baseY) / (solid.height * 0.45));
+        }
+        const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sunLit * (bestP.leafy ? 0.85 : 1) * crownLit;
         // the side away from the light is lit by the sky and a little by the ground
-        const sk = 0.5 + 0.4 * ny;
+        const sk = (0.5 + 0.4 * ny) * occl;
         let r = ar * (lc[0] * diff + amb[0] * sk) + er;
         let g = ag * (lc[1] * diff + amb[1] * sk) + eg;
         let b = ab * (lc[2] * diff + amb[2] * sk) + eb;
@@ -827,31 +913,36 @@ function drawSolids(s, buf) {
   }
 }
 
-/** A primitive's bounding sphere on screen as [x0, x1, y0, y1] samples. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */
+/** A primitive's box on screen as [x0, x1, y0, y1] samples, from the corners of its upright bounding box. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */
 function primRect(p, SW, fx, fy, hr, camH) {
-  let cx;
-  let cy;
-  let cz;
-  let R;
+  let x0;
+  let x1;
+  let y0;
+  let y1;
+  let z0;
+  let z1;
+  const box = /** @type {Part} */ (p).box;
   if (p.kind === 'ball') {
-    [cx, cy, cz] = p.c;
-    R = Math.max(...p.r);
+    const [cx, cy, cz] = p.c;
+    const [rx, ry, rz] = p.r;
+    [x0, x1, y0, y1, z0, z1] = [cx - rx, cx + rx, cy - ry, cy + ry, cz - rz, cz + rz];
   } else if (p.kind === 'post') {
-    cx = p.c[0];
-    cy = p.c[1] + p.h / 2;
-    cz = p.c[2];
-    R = Math.hypot(Math.max(p.r0, p.r1), p.h / 2);
+    const r = Math.max(p.r0, p.r1);
+    [x0, x1, y0, y1, z0, z1] = [p.c[0] - r, p.c[0] + r, p.c[1], p.c[1] + p.h, p.c[2] - r, p.c[2] + r];
+  } else if (box) {
+    [x0, x1, y0, y1, z0, z1] = box;
   } else {
-    [cx, cy, cz] = p.bc;
-    R = p.br;
+    const [cx, cy, cz] = p.bc;
+    const R = p.br;
+    [x0, x1, y0, y1, z0, z1] = [cx - R, cx + R, cy - R, cy + R, cz - R, cz + R];
   }
-  if (cz - R < 0.3) return [-1e9, 1e9, -1e9, 1e9];
-  const zr = cz - R;
-  const x = SW / 2 + (cx / cz) * fx;
-  const y = hr - ((cy - camH) / cz) * fy;
-  const rx = (R / zr) * fx + 1;
-  const ry = (R / zr) * fy + 1;
-  return [x - rx, x + rx, y - ry, y + ry];
+  if (z0 < 0.3) return [-1e9, 1e9, -1e9, 1e9];
+  // the box's corners nearest the eye give the widest reach on screen
+  const sx0 = SW / 2 + (x0 / (x0 < 0 ? z0 : z1)) * fx;
+  const sx1 = SW / 2 + (x1 / (x1 > 0 ? z0 : z1)) * fx;
+  const sy0 = hr - ((y1 - camH) / (y1 > camH ? z0 : z1)) * fy;
+  const sy1 = hr - ((y0 - camH) / (y0 < camH ? z0 : z1)) * fy;
+  return [sx0 - 1, sx1 + 1, sy0 - 1, sy1 + 1];
 }
 
 /**

@@ -7,6 +7,7 @@ import { LABEL } from './render.mjs';
 /** @typedef {import('./scene.mjs').Prim} Prim */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {[number, number, number]} Vec */
+/** @typedef {import('./render.mjs').Part} Part */
 
 /** An sRGB hex colour as linear albedo. @param {string} hex @returns {Vec} */
 export function lin(hex) {
@@ -17,14 +18,14 @@ export function lin(hex) {
 /** @param {Vec} c @param {number} k @returns {Vec} */
 export const scale = (c, k) => [c[0] * k, c[1] * k, c[2] * k];
 
-/** @param {Vec} c @param {number[]} r @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim} */
+/** @param {Vec} c @param {number[]} r @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim} */
 export const ball = (c, r, colour, more = {}) => /** @type {Prim} */ ({ kind: 'ball', c, r, colour, ...more });
-/** @param {Vec} c @param {number} r0 @param {number} r1 @param {number} h @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim} */
+/** @param {Vec} c @param {number} r0 @param {number} r1 @param {number} h @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim} */
 export const post = (c, r0, r1, h, colour, more = {}) => /** @type {Prim} */ ({ kind: 'post', c, r0, r1, h, colour, ...more });
 
 /**
  * A convex block from plane normals through a centre: each [nx, ny, nz, distance from the centre].
- * @param {Vec} c @param {number[][]} faces @param {Vec} colour @param {Partial<Prim>} [more] @returns {Prim}
+ * @param {Vec} c @param {number[][]} faces @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim}
  */
 function convex(c, faces, colour, more = {}, bc = c, br = 1e9) {
   const planes = new Float64Array(faces.length * 4);
@@ -38,7 +39,7 @@ function convex(c, faces, colour, more = {}, bc = c, br = 1e9) {
   return /** @type {Prim} */ ({ kind: 'poly', planes, colour, bc, br, ...more });
 }
 
-/** A box standing on `base`, turned by `yaw` about the upright, half-sizes hx, hz and height h. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Prim>} [more] */
+/** A box standing on `base`, turned by `yaw` about the upright, half-sizes hx, hz and height h. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] */
 export function block(base, hx, hz, h, yaw, colour, more = {}) {
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
@@ -46,19 +47,19 @@ export function block(base, hx, hz, h, yaw, colour, more = {}) {
   return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [-sz, 0, cx, hz], [sz, 0, -cx, hz], [0, 1, 0, h / 2], [0, -1, 0, h / 2]], colour, more, c, Math.hypot(hx, hz, h / 2));
 }
 
-/** A gabled roof on `base` (its eaves' height), ridge along the local x. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour */
-export function gable(base, hx, hz, h, yaw, colour) {
+/** A gabled roof on `base` (its eaves' height), ridge along the local x. @param {Vec} base @param {number} hx @param {number} hz @param {number} h @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] */
+export function gable(base, hx, hz, h, yaw, colour, more = {}) {
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
   // planes through the ridge line at base + h
   const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
   const wx = -sz;
   const wz = cx;
-  return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [0, -1, 0, 0], [wx * h, hz, wz * h, (h * hz) / Math.hypot(h, hz)], [-wx * h, hz, -wz * h, (h * hz) / Math.hypot(h, hz)]], colour, {}, [base[0], base[1] + h / 2, base[2]], Math.hypot(hx, hz, h / 2));
+  return convex(c, [[cx, 0, sz, hx], [-cx, 0, -sz, hx], [0, -1, 0, 0], [wx * h, hz, wz * h, (h * hz) / Math.hypot(h, hz)], [-wx * h, hz, -wz * h, (h * hz) / Math.hypot(h, hz)]], colour, more, [base[0], base[1] + h / 2, base[2]], Math.hypot(hx, hz, h / 2));
 }
 
-/** A four-sided roof (or a whole pyramid) on `base`. @param {Vec} base @param {number} half @param {number} h @param {number} yaw @param {Vec} colour @param {number} [top] the flat top's half-size */
-export function hip(base, half, h, yaw, colour, top = 0) {
+/** A four-sided roof (or a whole pyramid) on `base`. @param {Vec} base @param {number} half @param {number} h @param {number} yaw @param {Vec} colour @param {number} [top] the flat top's half-size @param {Partial<Part>} [more] */
+export function hip(base, half, h, yaw, colour, top = 0, more = {}) {
   const faces = [[0, -1, 0, 0]];
   const d = (h * half) / Math.hypot(h, half - top);
   for (let i = 0; i < 4; i++) {
@@ -66,10 +67,10 @@ export function hip(base, half, h, yaw, colour, top = 0) {
     faces.push([Math.cos(a) * h, half - top, Math.sin(a) * h, d]);
   }
   if (top > 0) faces.push([0, 1, 0, h]);
-  return convex(base, faces, colour, {}, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
+  return convex(base, faces, colour, more, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
 }
 
-/** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Prim>} [more] */
+/** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Part>} [more] */
 export function plank(p, q, w, t, up, colour, more = {}) {
   const ax = [q[0] - p[0], q[1] - p[1], q[2] - p[2]];
   const len = Math.hypot(...ax);
@@ -80,7 +81,36 @@ export function plank(p, q, w, t, up, colour, more = {}) {
   b = b.map((v) => v / bl);
   const n = [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
   const c = /** @type {Vec} */ ([(p[0] + q[0]) / 2, (p[1] + q[1]) / 2, (p[2] + q[2]) / 2]);
-  return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, more, c, Math.hypot(len / 2, w / 2, t / 2));
+  const m = Math.max(w, t) * 0.71;
+  const box = [Math.min(p[0], q[0]) - m, Math.max(p[0], q[0]) + m, Math.min(p[1], q[1]) - m, Math.max(p[1], q[1]) + m, Math.min(p[2], q[2]) - m, Math.max(p[2], q[2]) + m];
+  return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, { box, ...more }, c, Math.hypot(len / 2, w / 2, t / 2));
+}
+
+/**
+ * A stone: a convex block cut by a few tilted planes round `base`, flat underneath, half-sizes hx, hy (up), hz,
+ * its facets from `r`. @param {Vec} base @param {number} hx @param {number} hy @param {number} hz @param {() => number} r @param {Vec} colour @param {Partial<Part>} [more]
+ */
+export function stone(base, hx, hy, hz, r, colour, more = {}) {
+  const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
+  /** @type {number[][]} */
+  const faces = [[0, -1, 0, hy * (0.15 + r() * 0.2)]];
+  const n = 9 + Math.floor(r() * 4);
+  const turn = r() * Math.PI * 2;
+  for (let i = 0; i < n; i++) {
+    const az = turn + (i / n) * Math.PI * 2 + (r() - 0.5) * 0.5;
+    const el = i % 3 === 0 ? 0.9 + r() * 0.5 : (r() - 0.25) * 0.9;
+    // a plane of the unit ball stretched to the stone's half-sizes
+    const ux = Math.cos(el) * Math.cos(az);
+    const uy = Math.sin(el);
+    const uz = Math.cos(el) * Math.sin(az);
+    const nx = ux / hx;
+    const ny = uy / hy;
+    const nz = uz / hz;
+    const l = Math.hypot(nx, ny, nz);
+    faces.push([nx, ny, nz, (0.78 + r() * 0.25) / l]);
+  }
+  faces.push([0, 1, 0, hy * (0.75 + r() * 0.2)]);
+  return convex(c, faces, colour, more, c, Math.max(hx, hy, hz) * 1.05);
 }
 
 /** Wraps primitives as one solid with its bound. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims @param {number} height @param {number} radius @returns {Solid} */

@@ -1,7 +1,9 @@
 // @ts-check
 // Trees, buildings, boats and animals, built from the solids' primitives at a
 // spot on the ground (y is the ground's height there).
-import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid } from './solids.mjs';
+import { rng } from '../../lib/random.mjs';
+import { makeNoise, noise2 } from './noise.mjs';
+import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -10,49 +12,87 @@ import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid } from '
 
 const V = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ z) => /** @type {Vec} */ ([x, y, z]);
 const veg = { label: LABEL.vegetation };
+// one fixed noise for the surface detail of stones, walls and roofs
+const GRAIN = makeNoise(rng('solids:grain'));
 
-/** @param {At} a @param {Vec} [tint] @returns {Solid} */
+/** A colour turned a little toward yellow (sunlit leaves) or blue-grey (old ones). @param {Vec} c @param {number} t -1 to 1 */
+const hue = (c, t) => /** @type {Vec} */ ([c[0] * (1 + 0.18 * t), c[1] * (1 + 0.06 * t), c[2] * (1 - 0.2 * t)]);
+
+/** A colour a share `k` of the way from grey to itself. @param {Vec} c @param {number} k */
+const greyer = (c, k) => {
+  const l = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  return /** @type {Vec} */ (c.map((v) => l + (v - l) * k));
+};
+
+/** A conifer: a trunk and tiers of drooping boughs, each tier's lower edge torn. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(tint, 0.8 + a.r() * 0.4);
-  const prims = [post(V(x, y - 0.2, z), 0.05 * h, 0.03 * h, h * 0.3, lin('#4a3524'), veg)];
-  const tiers = 3;
+  const col = scale(greyer(tint, 0.85), 0.75 + a.r() * 0.35);
+  const lean = (a.r() - 0.5) * 0.04 * h;
+  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, lin('#3a302a'), veg)];
+  const tiers = 4 + Math.floor(a.r() * 2);
+  const crown = [x, y + h * 0.45, z, h * 0.32];
+  const w = h * (0.2 + a.r() * 0.06);
   for (let i = 0; i < tiers; i++) {
-    const b = y + h * (0.15 + i * 0.24);
-    const r = h * (0.26 - i * 0.06);
-    prims.push(post(V(x, b, z), r, 0, h * (0.42 - i * 0.05), col, { leafy: 3.5 / h * 3, label: LABEL.vegetation }));
+    const t = i / tiers;
+    const b = y + h * (0.12 + t * 0.78);
+    const r = w * (1 - t * 0.82) * (0.85 + a.r() * 0.3);
+    const ox = (a.r() - 0.5) * r * 0.25 + lean * t;
+    const oz = (a.r() - 0.5) * r * 0.25;
+    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, h * (0.3 - t * 0.12), hue(col, a.r() - 0.5), { leafy: 9 / h, ragged: 16 / h, tall: 0.5, skirt: 0.35, crown, label: LABEL.vegetation }));
   }
-  return solid(x, y, z, prims, h * 1.05, h * 0.28);
+  prims.push(post(V(x + lean, y + h * 0.86, z), w * 0.14, 0, h * 0.16, col, { leafy: 9 / h, label: LABEL.vegetation }));
+  return solid(x, y, z, prims, h * 1.05, w * 1.1);
 }
 
-/** @param {At} a @param {Vec} [tint] @returns {Solid} */
+/** A broad-leaved tree: a trunk forking into a crown of leaf clumps, torn at their edges and with gaps between. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(tint, 0.8 + a.r() * 0.4);
-  const prims = [post(V(x, y - 0.2, z), 0.06 * h, 0.04 * h, h * 0.55, lin('#4d3a2a'), veg)];
-  const n = 3 + Math.floor(a.r() * 3);
+  const col = scale(greyer(tint, 0.8), 0.75 + a.r() * 0.35);
+  const bark = lin('#3a322c');
+  const cy = y + h * (0.62 + a.r() * 0.06);
+  const cr = h * (0.3 + a.r() * 0.08);
+  const crown = [x, cy, z, cr];
+  const prims = [post(V(x, y - 0.3, z), 0.03 * h, 0.022 * h, h * 0.45, bark, veg)];
+  // two or three limbs from the fork into the crown
+  const limbs = 2 + Math.floor(a.r() * 2);
+  for (let i = 0; i < limbs; i++) {
+    const ang = a.r() * Math.PI * 2;
+    prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
+  }
+  const n = 5 + Math.floor(a.r() * 3);
   for (let i = 0; i < n; i++) {
     const ang = a.r() * Math.PI * 2;
-    const d = h * (i ? 0.18 : 0);
-    const rr = h * (0.22 + a.r() * 0.1);
-    prims.push(ball(V(x + Math.cos(ang) * d, y + h * (0.62 + a.r() * 0.14), z + Math.sin(ang) * d), [rr, rr * 0.85, rr], scale(col, 0.85 + a.r() * 0.3), { leafy: 6 / h * 2, label: LABEL.vegetation }));
+    const d = cr * (i ? 0.35 + a.r() * 0.4 : 0);
+    const up = (a.r() - 0.4) * cr * 0.7;
+    const rr = cr * (i ? 0.45 + a.r() * 0.25 : 0.7);
+    prims.push(ball(V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d), [rr, rr * 0.8, rr], hue(col, (up / cr) + (a.r() - 0.5) * 0.6), { leafy: 10 / h, ragged: 9 / h, gaps: 0.4, crown, label: LABEL.vegetation }));
   }
-  return solid(x, y, z, prims, h, h * 0.42);
+  return solid(x, y, z, prims, cy - y + cr * 1.1, cr * 1.15);
 }
 
 /** @param {At} a @returns {Solid} */
 export function acacia(a) {
   const { x, y, z, size: s } = a;
   const h = s;
-  const col = scale(lin('#5d6b2a'), 0.85 + a.r() * 0.3);
-  const prims = [post(V(x, y - 0.2, z), 0.05 * h, 0.03 * h, h * 0.75, lin('#4d3a2a'), veg)];
+  const col = scale(lin('#4e5a28'), 0.8 + a.r() * 0.3);
+  const bark = lin('#3e3226');
+  const top = y + h * 0.8;
+  const crown = [x, top, z, h * 0.5];
+  const prims = [post(V(x, y - 0.2, z), 0.04 * h, 0.03 * h, h * 0.45, bark, veg)];
   for (let i = 0; i < 3; i++) {
     const ang = a.r() * Math.PI * 2;
-    prims.push(ball(V(x + Math.cos(ang) * h * 0.25, y + h * (0.8 + a.r() * 0.08), z + Math.sin(ang) * h * 0.25), [h * 0.42, h * 0.1, h * 0.42], col, { leafy: 4 / h * 2, label: LABEL.vegetation }));
+    prims.push(plank(V(x, y + h * 0.42, z), V(x + Math.cos(ang) * h * 0.3, top, z + Math.sin(ang) * h * 0.3), 0.03 * h, 0.03 * h, V(0, 1, 0), bark, veg));
   }
-  return solid(x, y, z, prims, h, h * 0.7);
+  for (let i = 0; i < 6; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = h * (0.1 + a.r() * 0.3);
+    const rr = h * (0.2 + a.r() * 0.12);
+    prims.push(ball(V(x + Math.cos(ang) * d, top + a.r() * h * 0.06, z + Math.sin(ang) * d), [rr, h * 0.07, rr], hue(col, a.r() - 0.5), { leafy: 8 / h, ragged: 10 / h, gaps: 0.3, crown, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h * 0.9, h * 0.65);
 }
 
 /** @param {At} a @returns {Solid} */
@@ -74,41 +114,199 @@ export function palm(a) {
   return solid(x, y, z, prims, h * 1.05, h * 0.5);
 }
 
-/** @param {At} a @returns {Solid} */
+/** A column of dark foliage, torn at its edges. @param {At} a @returns {Solid} */
 export function cypress(a) {
   const { x, y, z, size: h } = a;
-  const col = scale(lin('#2c4626'), 0.85 + a.r() * 0.3);
-  return solid(x, y, z, [ball(V(x, y + h * 0.52, z), [h * 0.13, h * 0.52, h * 0.13], col, { leafy: 12 / h, label: LABEL.vegetation })], h, h * 0.15);
+  const col = scale(lin('#28402a'), 0.8 + a.r() * 0.3);
+  const crown = [x, y + h * 0.5, z, h * 0.3];
+  const prims = [post(V(x, y - 0.3, z), h * 0.02, h * 0.02, h * 0.2, lin('#3e3226'), veg)];
+  for (let i = 0; i < 3; i++) {
+    const c = y + h * (0.3 + i * 0.2);
+    prims.push(ball(V(x + (a.r() - 0.5) * h * 0.03, c, z), [h * (0.12 - i * 0.025), h * (0.3 - i * 0.04), h * (0.12 - i * 0.025)], hue(col, a.r() - 0.5), { leafy: 14 / h, ragged: 16 / h, tall: 0.45, gaps: 0.15, crown, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, h, h * 0.15);
 }
 
-/** @param {At} a @returns {Solid} */
+/** A clump of bamboo: slender jointed culms leaning out, their upper parts in feathery torn sprays of leaves. @param {At} a @returns {Solid} */
 export function bamboo(a) {
   const { x, y, z, size: h } = a;
   /** @type {Prim[]} */
   const prims = [];
-  for (let i = 0; i < 6; i++) {
-    const px = x + (a.r() - 0.5) * h * 0.15;
-    const pz = z + (a.r() - 0.5) * h * 0.15;
-    const tip = V(px + (a.r() - 0.5) * h * 0.25, y + h * (0.8 + a.r() * 0.2), pz + (a.r() - 0.5) * h * 0.25);
-    prims.push(plank(V(px, y - 0.2, pz), tip, h * 0.015, h * 0.015, V(0, 0, 1), scale(lin('#7d8a3a'), 0.8 + a.r() * 0.4), veg));
-    prims.push(ball(tip, [h * 0.12, h * 0.2, h * 0.12], scale(lin('#4f7a2a'), 0.8 + a.r() * 0.4), { leafy: 25 / h, label: LABEL.vegetation }));
+  const crown = [x, y + h * 0.7, z, h * 0.3];
+  const leaf = greyer(lin('#46632a'), 0.75);
+  for (let i = 0; i < 4; i++) {
+    const px = x + (a.r() - 0.5) * h * 0.12;
+    const pz = z + (a.r() - 0.5) * h * 0.12;
+    const lean = V((a.r() - 0.5) * h * 0.3, h * (0.85 + a.r() * 0.2), (a.r() - 0.5) * h * 0.3);
+    const tip = V(px + lean[0], y + lean[1], pz + lean[2]);
+    const joint = 0.5 + a.r() * 0.5;
+    const culm = scale(greyer(lin('#6e7a3a'), 0.8), 0.7 + a.r() * 0.35);
+    const nodes = /** @type {Prim['paint']} */ ((_px, py) => {
+      const f = ((py - y) / joint) % 1;
+      return f < 0.06 ? scale(culm, 0.6) : null;
+    });
+    prims.push(plank(V(px, y - 0.2, pz), tip, h * 0.011, h * 0.011, V(0, 0, 1), culm, { paint: nodes, label: LABEL.vegetation }));
+    for (let j = 0; j < 2; j++) {
+      const t = 0.62 + j * 0.22 + a.r() * 0.08;
+      const c = V(px + lean[0] * t + (a.r() - 0.5) * h * 0.06, y + lean[1] * t, pz + lean[2] * t + (a.r() - 0.5) * h * 0.06);
+      const r = h * (0.07 + a.r() * 0.04);
+      prims.push(ball(c, [r * 1.3, r * 2.6, r * 1.3], hue(scale(leaf, 0.7 + a.r() * 0.4), a.r() - 0.5), { leafy: 45 / h, ragged: 30 / h, tall: 0.35, fringe: 0.62, gaps: 0.9, crown, label: LABEL.vegetation }));
+    }
   }
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
 }
 
-/** @param {At} a @param {Vec} colour @returns {Solid} */
+/** A shrub: a few leafy clumps sunk into the ground, their outline torn. @param {At} a @param {Vec} colour @returns {Solid} */
 export function bush(a, colour) {
   const { x, y, z, size: s } = a;
-  return solid(x, y, z, [ball(V(x, y + s * 0.35, z), [s * 0.6, s * 0.45, s * 0.6], scale(colour, 0.8 + a.r() * 0.4), { leafy: 8 / s, label: LABEL.vegetation })], s * 0.8, s * 0.6);
+  const n = 2 + Math.floor(a.r() * 2);
+  const crown = [x, y, z, s * 0.7];
+  /** @type {Prim[]} */
+  const prims = [];
+  for (let i = 0; i < n; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = i ? s * (0.25 + a.r() * 0.25) : 0;
+    const rr = s * (i ? 0.32 + a.r() * 0.18 : 0.5);
+    prims.push(ball(V(x + Math.cos(ang) * d, y + rr * 0.25, z + Math.sin(ang) * d), [rr, rr * (0.75 + a.r() * 0.3), rr], hue(scale(colour, 0.8 + a.r() * 0.3), a.r() - 0.5), { leafy: 7 / s, ragged: 5 / s, gaps: 0.15, crown, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, s * 0.7, s * 0.8);
 }
 
-/** @param {At} a @param {Vec} colour @returns {Solid} */
+/**
+ * A clump of grass and herbs: a few tufts round a spot, each taller than wide, sunk at the root and torn at the top
+ * into blades; `flower` dots some with blossom. @param {At} a @param {Vec} colour @param {Vec | null} [flower] @returns {Solid}
+ */
+export function tuft(a, colour, flower = null) {
+  const { x, y, z, size: s } = a;
+  const seed = a.r() * 50;
+  const paint = flower ? /** @type {Prim['paint']} */ ((px, py, pz) => {
+    const u = noise2(GRAIN, (px + pz * 0.7) * 30 / s + seed, (py - pz * 0.3) * 30 / s);
+    return u > 0.5 && py > y ? flower : null;
+  }) : undefined;
+  const crown = [x, y - s * 0.2, z, s];
+  /** @type {Prim[]} */
+  const prims = [];
+  const n = 3 + Math.floor(a.r() * 5);
+  let top = 0;
+  for (let i = 0; i < n; i++) {
+    const ang = a.r() * Math.PI * 2;
+    const d = i ? s * (0.3 + a.r() * 0.9) : 0;
+    const w = s * (0.15 + a.r() * 0.2);
+    const h = s * (0.3 + a.r() * 0.5) * (i ? 1 : 1.3);
+    top = Math.max(top, h);
+    prims.push(ball(V(x + Math.cos(ang) * d, y - h * 0.3, z + Math.sin(ang) * d * 0.7), [w * 1.4, h, w * 1.4], hue(scale(colour, 0.85 + a.r() * 0.35), a.r() - 0.5), { leafy: 20 / s, ragged: 14 / s, tall: 0.15, fringe: 0.3, crest: 0.7, crown, paint, label: LABEL.vegetation }));
+  }
+  return solid(x, y, z, prims, top * 0.7, s * 1.5, false);
+}
+
+/** A stone half buried, its facets weathered: `colour` is the ground's own rock. @param {At} a @param {Vec} colour @returns {Solid} */
 export function boulder(a, colour) {
   const { x, y, z, size: s } = a;
-  return solid(x, y, z, [ball(V(x, y + s * 0.2, z), [s * 0.6, s * 0.45, s * 0.5], scale(colour, 0.8 + a.r() * 0.3), { leafy: 3 / s, label: LABEL.rock })], s * 0.7, s * 0.6);
+  const seed = a.r() * 50;
+  const hx = s * (0.45 + a.r() * 0.25);
+  const hz = s * (0.35 + a.r() * 0.25);
+  const hy = s * (0.25 + a.r() * 0.2);
+  const col = scale(colour, 0.8 + a.r() * 0.3);
+  const lichen = /** @type {Vec} */ ([col[0] * 1.1, col[1] * 1.2, col[2] * 0.75]);
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    // darker seams and damp near the foot, paler weathered tops with a little lichen
+    const q = noise2(GRAIN, (px + pz * 0.6) * 3 / s + seed, (py - pz * 0.4) * 3 / s) * 1.2 + noise2(GRAIN, px * 11 / s, (py + pz) * 11 / s) * 0.5;
+    const grit = noise2(GRAIN, (px - pz * 0.5) * 40 / s, (py + pz * 0.3) * 40 / s);
+    const foot = Math.min(1, Math.max(0, (py - y) / (hy * 0.8)));
+    const m = (0.65 + 0.35 * foot) * (1 + 0.25 * q + 0.15 * grit) * (1 + 0.15 * Math.max(0, ny));
+    if (ny > 0.55 && q > 0.55) return [lichen[0] * m, lichen[1] * m, lichen[2] * m];
+    return [col[0] * m, col[1] * m, col[2] * m];
+  });
+  return solid(x, y, z, [stone(V(x, y - hy * 0.2, z), hx, hy, hz, a.r, col, { paint, label: LABEL.rock })], hy * 1.2, Math.max(hx, hz));
 }
 
-/** A small house: walls, a gabled roof, a chimney, windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number }} [o] */
+/** A hash of a few integers, [0, 1). @param {number} a @param {number} b @param {number} c */
+const cellHash = (a, b, c) => {
+  let h = Math.imul(a | 0, 374761393) + Math.imul(b | 0, 668265263) + Math.imul(c | 0, 1274126177);
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+};
+// roughly how far one pixel reaches at a metre's distance, so that patterns finer than a pixel fade to their average
+const PIXEL = 1 / 1300;
+
+/**
+ * The face of a building's walls: a weathered render or boards, a darker plinth, shade under the eaves, and rows of
+ * framed windows, dark panes by day and warm light at night. `ground` and `eaves` are heights, (x, z) the centre.
+ * @param {{ x: number, z: number, ground: number, eaves: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks' }} o
+ * @returns {Prim['paint']}
+ */
+export function facade(o) {
+  const storey = o.storey ?? 2.8;
+  const bay = o.bay ?? 2.3;
+  const frame = /** @type {Vec} */ ([0.62, 0.6, 0.56]);
+  return (px, py, pz, nx, ny, nz) => {
+    if (Math.abs(ny) > 0.5) return null;
+    const fade = Math.min(1, (pz * PIXEL) / 0.06);
+    // along the wall, across the face's normal
+    const t = (px - o.x) * -nz + (pz - o.z) * nx;
+    const up = py - o.ground;
+    let k = 1 + 0.1 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.06 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade);
+    // rain runs down from the eaves, damp rises from the ground
+    k *= 1 - 0.1 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.22 * Math.max(0, 1 - up / 0.5);
+    k *= 1 - 0.3 * Math.max(0, 1 - (o.eaves - py) / 0.5);
+    if (o.boards) {
+      const w = o.boards === 'logs' ? 0.28 : 0.22;
+      const c = (o.boards === 'logs' ? up : t) / w;
+      const f = c - Math.floor(c);
+      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.05 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+    }
+    const row = Math.floor(up / storey);
+    const vu = up - row * storey;
+    const col = Math.floor(t / bay + 0.5);
+    const hu = t - col * bay;
+    const top = Math.min(o.eaves - o.ground - 0.25, (row + 1) * storey) - row * storey;
+    // a window a metre wide and a little taller, its sill a metre up, in every bay but a few
+    const inWin = up > 0.6 && Math.abs(hu) < 0.52 && vu > 0.9 && vu < Math.min(2.25, top) && cellHash(col, row, o.seed) > 0.18;
+    if (inWin) {
+      const fw = 0.09;
+      const edge = Math.min(0.52 - Math.abs(hu), vu - 0.9, Math.min(2.25, top) - vu);
+      const cross = Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035;
+      if (edge < fw || cross) return fade > 0.8 ? null : [frame[0] * k, frame[1] * k, frame[2] * k];
+      const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
+      if (on) {
+        const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
+        return [0.05, 0.035, 0.02, 1.1 * g, 0.6 * g, 0.2 * g];
+      }
+      // the pane mirrors the pale sky above and the dark room behind below
+      const sky = Math.max(0, (vu - 0.9) / 1.35);
+      return [0.02 + 0.06 * sky, 0.025 + 0.07 * sky, 0.035 + 0.09 * sky];
+    }
+    return [o.wall[0] * k, o.wall[1] * k, o.wall[2] * k];
+  };
+}
+
+/**
+ * A roof of tiles or shingles: courses running level along the roof, the joints of each course offset from the
+ * last, each tile a little different, a shadow under each course's edge. Fades to the roof's colour far off.
+ * `end` colours the upright gable ends. @param {{ x: number, z: number, colour: Vec, seed: number, course?: number, end?: Vec }} o @returns {Prim['paint']}
+ */
+export function tiles(o) {
+  const course = o.course ?? 0.32;
+  return (px, py, pz, nx, ny, nz) => {
+    if (o.end && Math.abs(ny) < 0.15) return o.end;
+    const fade = Math.min(1, (pz * PIXEL) / (course * 0.5));
+    const hl = Math.hypot(nx, nz) || 1;
+    const t = ((px - o.x) * -nz + (pz - o.z) * nx) / hl;
+    const c = py / (course * 0.6);
+    const ci = Math.floor(c);
+    const f = c - ci;
+    const j = t / (course * 0.8) + (ci % 2) * 0.5;
+    const ji = Math.floor(j);
+    const fj = j - ji;
+    const tile = 1 + 0.22 * (cellHash(ji, ci, o.seed) - 0.5);
+    const lip = 1 - 0.45 * Math.max(0, 1 - f / 0.25) - 0.25 * Math.max(0, 1 - Math.min(fj, 1 - fj) / 0.08);
+    const moss = 0.08 * noise2(GRAIN, t * 0.6 + o.seed, py * 0.6);
+    const k = (tile * lip) * (1 - fade) + (0.85 + 0.0 * fade) * fade + moss;
+    return [o.colour[0] * k, o.colour[1] * k * (1 + moss), o.colour[2] * k];
+  };
+}
+
+/** A small house: walls, a gabled roof of tiles, a chimney, framed windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number, boards?: 'logs' | 'planks' }} [o] */
 export function house(a, o = {}) {
   const { x, y, z, size: s, yaw } = a;
   const w = (o.w ?? 1) * s * 0.5;
@@ -116,29 +314,19 @@ export function house(a, o = {}) {
   const h = (o.h ?? 0.6) * s;
   const wall = o.wall ?? lin('#d8cdb6');
   const roof = o.roof ?? lin('#7a3a2a');
-  const lit = a.night;
-  const seed = Math.floor(a.r() * 100);
-  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
-    if (Math.abs(ny) > 0.5 || py < y + h * 0.25 || py > y + h * 0.8) return null;
-    const u = ((px - x) * Math.cos(yaw) + (pz - z) * Math.sin(yaw)) / (s * 0.22) + ((pz - z) * Math.cos(yaw) - (px - x) * Math.sin(yaw)) / (s * 0.22);
-    const fu = u - Math.floor(u);
-    if (fu > 0.35 && fu < 0.65 && py < y + h * 0.7) {
-      const on = lit && (Math.floor(u) + seed) % 3 !== 0;
-      return on ? [0.02, 0.015, 0.01, 1.8, 1.0, 0.35] : [0.03, 0.035, 0.045];
-    }
-    return null;
-  });
+  const seed = Math.floor(a.r() * 1000);
+  const paint = facade({ x, z, ground: y, eaves: y + h, wall, night: a.night, seed, storey: Math.max(2.6, h / Math.max(1, Math.round(h / 3))), boards: o.boards });
   const prims = [
     block(V(x, y - 0.5, z), w, d, h + 0.5, yaw, wall, { paint, label: LABEL.object }),
-    gable(V(x, y + h, z), w * 1.08, d * 1.15, h * 0.7, yaw, roof),
-    block(V(x + Math.cos(yaw) * w * 0.5, y + h, z + Math.sin(yaw) * w * 0.5), s * 0.05, s * 0.05, h * 0.75, yaw, lin('#6b5a4e')),
+    gable(V(x, y + h, z), w * 1.08, d * 1.15, h * 0.7, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: scale(wall, 0.9) }), label: LABEL.object }),
+    block(V(x + Math.cos(yaw) * w * 0.5, y + h, z + Math.sin(yaw) * w * 0.5), s * 0.05, s * 0.05, h * 0.75, yaw, lin('#6b5a4e'), { paint: facade({ x, z, ground: y, eaves: y + h * 1.75, wall: lin('#6b5a4e'), night: false, seed, bay: 1e3 }) }),
   ];
   return solid(x, y, z, prims, h * 1.75, Math.hypot(w, d) * 1.1);
 }
 
 /** @param {At} a */
 export function cabin(a) {
-  return house(a, { wall: lin('#6e4a2e'), roof: lin('#3a3330'), w: 1, d: 0.75, h: 0.5 });
+  return house(a, { wall: lin('#6e4a2e'), roof: lin('#3a3330'), w: 1, d: 0.75, h: 0.5, boards: 'logs' });
 }
 
 /** @param {At} a @param {{ wall?: Vec, roof?: Vec, spire?: boolean }} [o] */
@@ -150,8 +338,10 @@ export function church(a, o = {}) {
   const tx = x - Math.cos(yaw) * s * 0.62;
   const tz = z - Math.sin(yaw) * s * 0.62;
   const th = s * 1.1;
-  body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall));
-  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof));
+  const seed = Math.floor(a.r() * 1000);
+  body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall, { paint: facade({ x: tx, z: tz, ground: y, eaves: y + th, wall, night: a.night, seed, bay: 1e3 }), label: LABEL.object }));
+  const cover = { paint: tiles({ x: tx, z: tz, colour: roof, seed, course: 0.4 }), label: LABEL.object };
+  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof, 0, cover) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof, cover));
   return solid(x, y, z, body.prims, th + s * 0.55, s * 0.8);
 }
 
@@ -197,12 +387,31 @@ export function tower(a) {
     const ang = (i / 8) * Math.PI * 2;
     crenel.push(block(V(x + Math.cos(ang) * s * 0.14, y + s, z + Math.sin(ang) * s * 0.14), s * 0.03, s * 0.03, s * 0.06, ang, stone));
   }
-  return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { leafy: 4 / s, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
+  const seed = Math.floor(a.r() * 1000);
+  const course = 0.45;
+  const r = s * 0.16;
+  // dressed stone in courses round the tower, each block its own shade, a few narrow slits up the wall
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    if (Math.abs(ny) > 0.6) return null;
+    const fade = Math.min(1, (pz * PIXEL) / (course * 0.5));
+    const t = Math.atan2(pz - z, px - x) * r;
+    const c = (py - y) / course;
+    const ci = Math.floor(c);
+    const j = t / (course * 1.7) + (ci % 2) * 0.5;
+    const ji = Math.floor(j);
+    const f = Math.min(c - ci, 1 - c + ci);
+    const fj = Math.min(j - ji, 1 - j + ji);
+    const mortar = (1 - fade) * (Math.max(0, 1 - f / 0.08) + Math.max(0, 1 - fj / 0.05)) * 0.3;
+    const k = (1 + 0.25 * (cellHash(ji, ci, seed) - 0.5) * (1 - fade)) * (1 - Math.min(0.35, mortar)) * (1 + 0.1 * noise2(GRAIN, t * 0.5, py * 0.5)) * (1 - 0.25 * Math.max(0, 1 - (py - y) / 1.5));
+    const slit = Math.abs(((t / (r * Math.PI * 0.5)) % 1 + 1) % 1 - 0.5) < 0.15 / r && ((py - y) / s) % 0.3 > 0.18;
+    return slit ? [0.02, 0.02, 0.02] : [stone[0] * k, stone[1] * k, stone[2] * k];
+  });
+  return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { paint, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
 }
 
 /** @param {At} a */
 export function barn(a) {
-  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55 });
+  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks' });
   const { x, y, z, size: s, yaw } = a;
   const sx = x + Math.sin(yaw) * s * 0.7;
   const sz = z - Math.cos(yaw) * s * 0.7;
@@ -327,13 +536,22 @@ export function animal(a, kind) {
   const fz = Math.sin(yaw);
   const bodyY = y + s * (shape.leg + shape.body[1] * 0.6);
   const bl = s * shape.body[0];
-  const stripes = kind === 'zebra' ? /** @type {Prim['paint']} */ ((px, _py, pz) => (Math.sin((px * fx + pz * fz) * (8 / s) * 3) > 0.2 ? [0.03, 0.03, 0.03] : null)) : undefined;
-  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: stripes })];
+  const seed = a.r() * 40;
+  const col = shape.col;
+  // a hide darker under the belly, patched on pale cows, striped on zebras, woolly on sheep
+  const hide = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    const belly = 1 - 0.35 * Math.max(0, -ny);
+    if (kind === 'zebra' && Math.sin((px * fx + pz * fz) * (24 / s) + 2 * noise2(GRAIN, px * 2 / s, py * 2 / s)) > 0.2) return [0.03, 0.03, 0.03];
+    if (kind === 'cow' && col[0] > 0.3 && noise2(GRAIN, (px + pz) * 2.2 / s + seed, py * 2.2 / s) > 0.15) return [0.04 * belly, 0.035 * belly, 0.03 * belly];
+    const k = belly * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s));
+    return [col[0] * k, col[1] * k, col[2] * k];
+  });
+  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: hide, leafy: kind === 'sheep' ? 14 / s : undefined })];
   if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
   for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
     const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
     const lz = z + fz * bl * u * 0.8 + fx * s * shape.body[2] * 0.5 * v;
-    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : 0.04), s * (kind === 'elephant' ? 0.11 : 0.035), bodyY - y, scale(shape.col, 0.8)));
+    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : 0.035), s * (kind === 'elephant' ? 0.1 : 0.022), bodyY - y, scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.7)));
   }
   const nx = x + fx * bl * 0.95;
   const nz = z + fz * bl * 0.95;

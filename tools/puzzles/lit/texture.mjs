@@ -11,6 +11,8 @@ const RADIUS = 20; // px at full size: the neighbourhood whose light spread is j
 const TARGET = 14; // sRGB luminance spread below which texture is added
 const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
+// grass and plants carry patches of their own from the ground's material, so a little less over them
+const BROAD_PLANTS = 22;
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
@@ -63,7 +65,7 @@ export function textureCalm(rgba, labels, W, H, noise) {
       const label = labels[y * W + x];
       const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
       const [sx, sy, grey] = shape;
-      let v = label === LABEL.object ? 0 : fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * BROAD;
+      let v = label === LABEL.object ? 0 : fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD);
       if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a;
       const i = (y * W + x) * 4;
       const l = Math.max(12, lum[y * W + x]);

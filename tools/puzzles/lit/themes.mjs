@@ -1,7 +1,7 @@
 // @ts-check
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
-import { dryGround, level, materials, openWater, scatter, spot } from './kit.mjs';
+import { dryGround, groundAt, level, materials, openWater, scatter, spot } from './kit.mjs';
 import { clamp01, fbm, mix, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
@@ -41,19 +41,58 @@ function trees(ctx, make, where, size, spacing = size * 0.9) {
   scatter(ctx, { z0: ctx.view.eye * 2 + size * 2.5, z1: 3000, spacing, size, density: where, make });
 }
 
-/** Stones, shrubs and flowers over the near and middle ground, so that no two stretches of it look alike. @param {Ctx} ctx @param {string[]} colours */
+/**
+ * Ground cover over the near and middle ground: tufts of grass and herbs in patches, coloured from the ground they
+ * grow in and dotted with the theme's blossom, a few shrubs, and stones where the ground turns rocky, of the ground's
+ * own rock. Few of them stand close, where each would be large. @param {Ctx} ctx @param {string[]} colours
+ */
 export function groundCover(ctx, colours) {
+  const s = ctx.scene;
+  const F = ctx.fine;
   const cs = colours.map(lin);
-  const wl = ctx.scene.water?.level ?? -1e9;
+  const wl = s.water?.level ?? -1e9;
+  const lum = (/** @type {number[]} */ c) => 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  // blossom: pale or purple colours; the rest are leaves
+  const bloom = cs.filter((c) => lum(c) > 0.3 || c[2] > c[1] * 1.05);
+  const leaves = cs.filter((c) => !bloom.includes(c));
+  if (!leaves.length) leaves.push(lin('#4a5a2a'));
+  /** @type {import('./scene.mjs').Mat} */
+  const m = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
+  /** the ground's colour at a spot, flat or as its rock @param {number} x @param {number} z @param {number} h @param {boolean} rock */
+  const ground = (x, z, h, rock) => {
+    s.material(x, z, h, rock ? 0.7 : 0, rock ? 0.45 : 1, rock ? 0.55 : 0, 0.05, m);
+    return /** @type {[number, number, number]} */ ([m.r, m.g, m.b]);
+  };
+  /** a plant's colour: the ground's own, darker and greyer, pulled toward one of the theme's leaves @param {[number, number, number]} g @param {[number, number, number]} leaf @param {number} k */
+  const plant = (g, leaf, k) => {
+    const snowy = lum(g) > 0.45;
+    const w = snowy ? 0.9 : k;
+    const c = [0, 1, 2].map((i) => (g[i] * (snowy ? 0 : 0.8)) * (1 - w) + leaf[i] * 0.8 * w);
+    const l = lum(c);
+    return /** @type {[number, number, number]} */ (c.map((v) => l + (v - l) * 0.75));
+  };
+  const patch = (/** @type {number} */ x, /** @type {number} */ z) => fbm(F, x / 30 + 9.3, z / 30, 3);
+  const z0 = ctx.view.eye * 2 + 2;
+  // tufts thin out toward the camera, so that the near ground is not crowded with big ones
+  const near = (/** @type {number} */ z, /** @type {number} */ d) => smooth(z0, z0 + d, z);
   scatter(ctx, {
-    z0: ctx.view.eye * 2 + 3,
-    z1: 2000,
-    spacing: 2.2,
-    size: 0.9,
-    limit: 700,
-    minPixels: 2,
-    density: (x, z, h, sl) => (h > wl + 0.5 && sl < 0.5 ? 0.1 + 0.25 * clamp01(0.5 + fbm(ctx.fine, x / 40 + 9, z / 40, 2)) : 0),
-    make: (a) => (a.r() < 0.35 ? S.boulder(a, lin('#8a847a')) : S.bush(a, cs[Math.floor(a.r() * cs.length)])),
+    z0, z1: 400, spacing: 2.2, size: 0.42, limit: 420, minPixels: 6,
+    density: (x, z, h, sl) => (h > wl + 0.4 && sl < 0.42 ? clamp01(0.1 + 0.9 * patch(x, z)) * (0.3 + 0.7 * near(z, 20)) : 0),
+    make: (a) => {
+      const g = ground(a.x, a.z, a.y, false);
+      const flower = bloom.length && patch(a.x + 40, a.z) > 0.1 && a.r() < 0.7 ? bloom[Math.floor(a.r() * bloom.length)] : null;
+      return S.tuft({ ...a, size: a.size * (0.6 + 0.6 * a.r()) }, plant(g, leaves[Math.floor(a.r() * leaves.length)], 0.25), flower ? /** @type {[number, number, number]} */ (flower.map((v) => v * 0.8)) : null);
+    },
+  });
+  scatter(ctx, {
+    z0: z0 + 4, z1: 1200, spacing: 7, size: 1.3, limit: 110, minPixels: 3,
+    density: (x, z, h, sl) => (h > wl + 0.5 && sl < 0.4 ? clamp01(patch(x - 70, z) * 1.4 - 0.1) * 0.45 * near(z, 40) : 0),
+    make: (a) => S.bush(a, plant(ground(a.x, a.z, a.y, false), leaves[Math.floor(a.r() * leaves.length)], 0.55)),
+  });
+  scatter(ctx, {
+    z0: z0 + 2, z1: 1200, spacing: 6, size: 1, limit: 110, minPixels: 3,
+    density: (x, z, h, sl) => (h > wl + 0.3 && sl < 0.6 ? (clamp01((sl - 0.12) * 3) * 0.5 + 0.05 * clamp01(patch(x + 130, z) * 2)) * near(z, 30) : 0),
+    make: (a) => S.boulder({ ...a, size: a.size * (0.4 + 1.1 * a.r() ** 2) }, ground(a.x, a.z, a.y, true)),
   });
 }
 
@@ -79,7 +118,7 @@ function group(ctx, make, size, n, spread, flat = 0.25) {
     const d = spread * Math.sqrt(ctx.random()) * (i ? 1 : 0);
     const x = at.x + Math.cos(ang) * d;
     const z = at.z + Math.sin(ang) * d * 0.7;
-    const h = s.height(x, z, 0.3);
+    const h = groundAt(s, x, z);
     if (h < (s.water?.level ?? -1e9) + 0.5) continue;
     s.solids.push(make({ x, y: h, z, size: size * (0.85 + ctx.random() * 0.3), yaw: yaw0 + (ctx.random() - 0.5) * 0.8, r: ctx.random, night: ctx.night }));
   }
@@ -96,7 +135,7 @@ function village(ctx, size, n, walls, roofs, withChurch = true) {
     const d = size * (1.2 + 2.6 * Math.sqrt(ctx.random())) * (i ? 1 : 0);
     const x = at.x + Math.cos(ang) * d;
     const z = at.z + Math.sin(ang) * d * 0.8;
-    const h = s.height(x, z, 0.3);
+    const h = groundAt(s, x, z);
     if (h < (s.water?.level ?? -1e9) + 0.8) continue;
     const a = { x, y: h, z, size: size * (0.8 + ctx.random() * 0.4), yaw: yaw + (ctx.random() < 0.5 ? 0 : Math.PI / 2), r: ctx.random, night: ctx.night };
     if (i === 0 && withChurch) s.solids.push(S.church({ ...a, size: size * 1.2 }));
