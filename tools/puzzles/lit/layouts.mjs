@@ -6,10 +6,11 @@
 // number and the built-ins alone, so the catalogue service can make any of them.
 import { likeness } from './preview.mjs';
 
-export const LIKENESS_LIMIT = 0.7;
-const LAYOUTS = 12;
+export const LIKENESS_LIMIT = 0.64;
+const LAYOUTS = 16;
 // a catalogue picture is measured against all the built-ins, so it may look further
 const CATALOGUE_LAYOUTS = 24;
+const AHEAD = 3;
 
 /**
  * @param {number[]} builtIn the built-ins' indices in order
@@ -40,6 +41,8 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     let best = 0;
     let bestScore = Infinity;
     for (let l = 0; l < layouts; l++) {
+      // the next few asked for at once, so that idle workers glance ahead while this one is weighed
+      for (let k = l + 1; k < Math.min(layouts, l + AHEAD + 1); k++) void look(index, k);
       const sig = await look(index, l);
       const score = against.reduce((m, other) => Math.max(m, likeness(sig, other)), -1);
       if (score < bestScore) {
