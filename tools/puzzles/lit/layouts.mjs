@@ -2,15 +2,18 @@
 // Choosing each picture's layout so that it looks new: the built-ins in their
 // order, each the first of its layouts that no earlier built-in resembles at a
 // glance (mirror images counted), and every catalogue picture the first of its
-// layouts that no built-in resembles. A catalogue picture depends on its own
-// number and the built-ins alone, so the catalogue service can make any of them.
+// layouts that resembles no built-in and no earlier picture of its hundred
+// (p3001-p3100, p3101-p3200, ...). A catalogue picture depends on its own
+// number, the built-ins and the numbers before it in its hundred alone, so the
+// catalogue service can make any of them by glancing at those first.
 import { likeness } from './preview.mjs';
 
 export const LIKENESS_LIMIT = 0.64;
 const LAYOUTS = 16;
 // a catalogue picture is measured against all the built-ins, so it may look further
 const CATALOGUE_LAYOUTS = 24;
-const AHEAD = 3;
+const AHEAD = 5;
+const BLOCK = 100;
 
 /**
  * @param {number[]} builtIn the built-ins' indices in order
@@ -30,8 +33,19 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     }
     return p;
   };
+  const builtIns = new Set(builtIn);
+  // a catalogue picture is weighed against the ones before it in its hundred, so those are chosen too
+  /** @type {Map<number, number[]>} */
+  const blocks = new Map();
+  for (const n of catalogue) {
+    if (builtIns.has(n)) continue;
+    const start = Math.max(Math.floor((n - 1) / BLOCK) * BLOCK + 1, builtIn.length);
+    const list = blocks.get(start) ?? [];
+    for (let k = start; k <= n; k++) if (!list.includes(k)) list.push(k);
+    blocks.set(start, list.sort((a, b) => a - b));
+  }
   // the first two layouts of every picture at once, since most pictures need no more
-  for (const index of [...builtIn, ...catalogue]) for (let l = 0; l < 2; l++) void look(index, l);
+  for (const index of [...builtIn, ...[...blocks.values()].flat()]) for (let l = 0; l < 2; l++) void look(index, l);
   /** @type {Map<number, number>} */
   const chosen = new Map();
   /** @type {number[][]} */
@@ -59,9 +73,13 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     kept.push(sig);
   }
   await Promise.all(
-    catalogue.map(async (index) => {
-      if (chosen.has(index)) return;
-      chosen.set(index, (await pick(index, kept, CATALOGUE_LAYOUTS)).layout);
+    [...blocks.values()].map(async (list) => {
+      const earlier = [...kept];
+      for (const index of list) {
+        const { layout, sig } = await pick(index, earlier, CATALOGUE_LAYOUTS);
+        chosen.set(index, layout);
+        earlier.push(sig);
+      }
     }),
   );
   return chosen;

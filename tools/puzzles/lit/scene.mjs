@@ -67,13 +67,14 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const low = time === 'dawn' || time === 'dusk' || time === 'golden';
   const side = random() < 0.5 ? -1 : 1;
   const ahead = random();
-  // a low sun stands in the frame in about half the layouts, its glow the brightest thing in the picture
-  const az = side * (low ? (hash2(index, layout, 37) < 0.5 ? 0.05 + ahead * 0.3 : 0.5 + ahead * 0.5) : time === 'night' ? 0.2 + ahead * 0.6 : 0.9 + ahead * 1.6);
+  const frame = composition(index, layout);
+  // a low sun stands in the frame, or to the side, or behind the camera and lights the land against a deeper sky
+  const lowAz = [0.05 + ahead * 0.3, 0.5 + ahead * 0.5, 2.3 + ahead * 0.7][frame.light];
+  const az = side * (low ? lowAz : time === 'night' ? 0.2 + ahead * 0.6 : 0.9 + ahead * 1.6);
   const lit = lighting(time, weather, az, lightRandom);
   const fovShare = 0.8 + random() * 0.3; // horizontal view, in radians
   const focal = width / 2 / Math.tan(fovShare / 2);
   const v = theme.viewOf(view, random);
-  const frame = composition(index, layout);
   // the camera tilts from picture to picture, so that horizons sit anywhere from high to low in the frame
   v.horizon = Math.min(0.8, Math.max(0.16, v.horizon * 0.2 + 0.8 * frame.horizon));
   v.dist *= frame.near;
@@ -85,7 +86,7 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const wl = land.water ? land.water.level : -1e9;
   const groundAt = (/** @type {number} */ z) => Math.max(land.height(0, z, 0.1), wl);
   const camY = Math.max(groundAt(v.eye * 2 + 4), groundAt(1)) + v.eye;
-  if (frame.bank) land.height = withBank(land.height, frame.bank, noise, camY, v, focal, width / 2 / focal, height);
+  for (const bank of frame.banks) land.height = withBank(land.height, bank, noise, camY, v, focal, width / 2 / focal, height);
   /** @type {Scene} */
   const scene = {
     ...lit,
@@ -133,29 +134,42 @@ export function composition(index, layout) {
   const step = (/** @type {number} */ salt, /** @type {number} */ k) => (hash2(index, 0, salt) + layout * k) % 1;
   const horizon = 0.18 + 0.6 * ((Math.floor(step(23, 0.381966) * 5) + hash2(index, layout, 24)) / 5);
   const b = step(25, 0.618034);
-  const bank = b < 0.4 ? null : { rise: 0.08 + 0.3 * hash2(index, layout, 26), across: 0.75 + 0.45 * hash2(index, layout, 27), far: 0.5 + hash2(index, layout, 28), width: 0.6 + 0.5 * hash2(index, layout, 32) };
+  const bank = (/** @type {number} */ side, /** @type {number} */ salt) => ({
+    side,
+    rise: 0.06 + 0.3 * hash2(index, layout, salt),
+    // where its foot begins, a share of the half-width from the middle; the one on the subject's side begins further out
+    inner: (side > 0 ? -0.1 : 0.45) + 0.5 * hash2(index, layout, salt + 1),
+    far: 0.5 + hash2(index, layout, salt + 2),
+    width: 0.5 + 0.5 * hash2(index, layout, salt + 3),
+  });
+  // none, one on the side away from the subject, or one each side (a valley)
+  const banks = b < 0.35 ? [] : b < 0.8 ? [bank(1, 26)] : [bank(1, 26), bank(-1, 30)];
   const near = 0.55 + 0.9 * step(33, 0.7236);
-  return { horizon, bank, near };
+  const light = Math.floor(step(35, 0.4142) * 3);
+  return { horizon, banks, near, light };
 }
 
 /**
- * The land with a hill near the camera on the side of the frame away from the subject, its crest
- * `rise` of the picture's height above the horizon: a big mass that the light or shade makes its own.
- * @param {Scene['height']} base @param {{ rise: number, across: number, far: number, width: number }} bank @param {import('./noise.mjs').Noise} N
+ * The land with a hill near the camera on the side of the frame away from the subject (or, with a
+ * `side` of -1, on the subject's side, further out), its crest `rise` of the picture's height above
+ * the horizon: a big mass that the light or shade makes its own.
+ * @param {Scene['height']} base @param {{ side: number, rise: number, inner: number, far: number, width: number }} bank @param {import('./noise.mjs').Noise} N
  * @param {number} camY @param {{ eye: number, share: number }} v @param {number} focal @param {number} tanHalf @param {number} H
  * @returns {Scene['height']}
  */
 function withBank(base, bank, N, camY, v, focal, tanHalf, H) {
-  const side = v.share < 0.5 ? 1 : -1;
+  const side = (v.share < 0.5 ? 1 : -1) * bank.side;
   const zc = Math.max(45, v.eye * 5) * (0.7 + bank.far);
-  const xc = side * bank.across * tanHalf * zc;
-  const R = bank.width * tanHalf * zc;
-  const foot = base(xc, zc, 1);
+  const edge = bank.inner * tanHalf * zc;
+  const foot = base(side * (edge + bank.width * tanHalf * zc * 1.35), zc, 1);
   const top = camY + (bank.rise * H * zc) / focal - foot;
   if (top <= 0) return base;
+  // wide enough that its flanks stay walkable slopes of grass rather than cliffs, its foot where it was
+  const R = Math.max(bank.width * tanHalf * zc, top * 1.6);
+  const xc = side * (edge + R * 1.35);
   return (x, z, f) => {
     const h = base(x, z, f);
-    const d = Math.hypot((x - xc) / R, (z - zc) / (R * 1.4));
+    const d = Math.hypot((x - xc) / R, (z - zc) / (R * 1.8));
     if (d > 1.5) return h;
     const q = d + 0.3 * fbm(N, x / R * 2 + 13, z / R * 2, octaves(R / 2, f, 6));
     const k = smooth(1.35, 0.1, q);
