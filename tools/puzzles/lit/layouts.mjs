@@ -8,21 +8,21 @@
 // catalogue service can make any of them by glancing at those first.
 import { likeness } from './preview.mjs';
 
-export const LIKENESS_LIMIT = 0.64;
-const LAYOUTS = 16;
+export const LIKENESS_LIMIT = 0.62;
+const LAYOUTS = 24;
 // a catalogue picture is measured against all the built-ins, so it may look further
-const CATALOGUE_LAYOUTS = 24;
+const CATALOGUE_LAYOUTS = 32;
 const AHEAD = 5;
 const BLOCK = 100;
 
 /**
  * @param {number[]} builtIn the built-ins' indices in order
  * @param {number[]} catalogue further pictures' indices
- * @param {(index: number, layout: number) => Promise<number[]>} glance
+ * @param {(index: number, layout: number) => Promise<{ signature: number[], dull: boolean }>} glance
  * @returns {Promise<Map<number, number>>} index to layout
  */
 export async function chooseLayouts(builtIn, catalogue, glance) {
-  /** @type {Map<string, Promise<number[]>>} */
+  /** @type {Map<string, Promise<{ signature: number[], dull: boolean }>>} */
   const seen = new Map();
   const look = (/** @type {number} */ index, /** @type {number} */ layout) => {
     const key = `${index}:${layout}`;
@@ -57,15 +57,16 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     for (let l = 0; l < layouts; l++) {
       // the next few asked for at once, so that idle workers glance ahead while this one is weighed
       for (let k = l + 1; k < Math.min(layouts, l + AHEAD + 1); k++) void look(index, k);
-      const sig = await look(index, l);
-      const score = against.reduce((m, other) => Math.max(m, likeness(sig, other)), -1);
+      const { signature, dull } = await look(index, l);
+      // a wall or a fog before the lens is unlike everything, and no picture
+      const score = dull ? 2 : against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
       if (score < bestScore) {
         best = l;
         bestScore = score;
       }
       if (score < LIKENESS_LIMIT) break;
     }
-    return { layout: best, sig: await look(index, best) };
+    return { layout: best, sig: (await look(index, best)).signature };
   };
   for (const index of builtIn) {
     const { layout, sig } = await pick(index, kept);

@@ -9,7 +9,10 @@ import { picture } from './picture.mjs';
 export const PREVIEW_W = 160;
 export const PREVIEW_H = 100;
 
-/** @param {number} index @param {number} layout @returns {Promise<number[]>} */
+// a glance with less spread of grey than this (0-255) is a wall or a fog with nothing to see
+const DULL_SPREAD = 16;
+
+/** The glance's signature, and whether it is too dull to be a picture. @param {number} index @param {number} layout @returns {Promise<{ signature: number[], dull: boolean }>} */
 export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
   const { rgba } = picture(index, w, h, layout, 0);
   const cropW = Math.round((h * 170) / 110);
@@ -19,7 +22,10 @@ export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
     .greyscale()
     .raw()
     .toBuffer();
-  return Array.from(normalise(Float64Array.from(grey)));
+  const values = Float64Array.from(grey);
+  const mean = values.reduce((a, v) => a + v, 0) / values.length;
+  const spread = Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length);
+  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD };
 }
 
 /** The signature seen in a mirror. @param {ArrayLike<number>} sig */

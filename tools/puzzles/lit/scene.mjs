@@ -45,7 +45,9 @@ export function choose(index, layout = 0) {
   const pairing = index < BUILT_INS ? slot : builtIns + (slot % (nS * nV - builtIns));
   const subject = theme.subjects[(pairing + t) % nS];
   const view = theme.views[(pairing + Math.floor(pairing / nS) + t) % nV];
-  const time = theme.times[(slot + t) % theme.times.length];
+  // a catalogue picture that no layout sets apart from the built-ins may be seen at another time of day
+  const later = index < BUILT_INS ? 0 : Math.floor(layout / 8);
+  const time = theme.times[(slot + t + later) % theme.times.length];
   const weather = theme.weathers[Math.floor(r() * theme.weathers.length)];
   return { theme, subject, view, time, weather, mirrored: hash2(index, layout, 91) < 0.5, seed: Math.floor(hash2(index, layout, 17) * 2 ** 30) };
 }
@@ -85,7 +87,10 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const horizon = height * v.horizon;
   const wl = land.water ? land.water.level : -1e9;
   const groundAt = (/** @type {number} */ z) => Math.max(land.height(0, z, 0.1), wl);
-  const camY = Math.max(groundAt(v.eye * 2 + 4), groundAt(1)) + v.eye;
+  // clear of the ground over the first stretch ahead, so that no near rock or bank stands in front of the lens
+  let near = groundAt(1);
+  for (let z = 2; z <= v.eye * 3 + 12; z *= 1.4) near = Math.max(near, groundAt(z));
+  const camY = near + v.eye;
   for (const bank of frame.banks) land.height = withBank(land.height, bank, noise, camY, v, focal, width / 2 / focal, height);
   /** @type {Scene} */
   const scene = {
