@@ -149,7 +149,8 @@ export function composition(index, layout) {
   });
   // none, one on the side away from the subject, or one each side (a valley)
   const banks = b < 0.35 ? [] : b < 0.8 ? [bank(1, 26)] : [bank(1, 26), bank(-1, 30)];
-  const near = 0.55 + 0.9 * step(33, 0.7236);
+  // a near subject under a high horizon would stand out of the frame's top
+  const near = Math.max(horizon < 0.4 ? 1 : 0, 0.55 + 0.9 * step(33, 0.7236));
   const light = Math.floor(step(35, 0.4142) * 3);
   return { horizon, banks, near, light };
 }

@@ -706,12 +706,15 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'high' ? view(150, 0.38, 500, r) : v === 'water' ? view(3, 0.5, 250, r) : view(4, 0.5, 200, r)),
     land: (r, N, F) => {
       const bend = r() * 0.3 - 0.15;
-      const shift = (r() < 0.5 ? -1 : 1) * (40 + r() * 140);
+      // the camera over the water, a wall nearer on one side
+      const shift = (r() < 0.5 ? -1 : 1) * (20 + r() * 80);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const rx = x - shift - z * bend - 120 * fbm(N, z / 900, 1.1, 3);
         const w = 180 + z * 0.12;
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
-        return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+        // gullies and buttresses down the walls, so that a near wall is rock and not a slab
+        const gullies = 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6));
+        return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
       };
       return {
         height,
