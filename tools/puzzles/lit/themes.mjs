@@ -822,7 +822,8 @@ export const THEMES = [
     subjects: ['pagoda', 'gate', 'hut', 'bridge'],
     views: ['path', 'clearing', 'stream'],
     times: ['morning', 'noon', 'golden', 'dusk'],
-    weathers: ['clear', 'mist', 'mist', 'scattered', 'overcast'],
+    // mist under the canopy is the rarer weather: in it the near ground melts into pieces of one brown
+    weathers: ['clear', 'mist', 'scattered', 'scattered', 'overcast'],
     viewOf: (v, r) => (v === 'clearing' ? view(6, 0.5, 60, r) : v === 'stream' ? view(2, 0.55, 50, r) : view(1.7, 0.52, 45, r)),
     land: (r, N, F) => {
       const stream = r() < 0.5;
@@ -843,7 +844,7 @@ export const THEMES = [
       else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3);
       else {
-        const at = spot(ctx, 0.5, ctx.view.dist * 0.6, () => true);
+        const at = spot(ctx, 0.5, ctx.view.dist * 0.9, () => true);
         ctx.scene.solids.push(S.bridge({ ...at, y: at.y + 1, size: 1.2, yaw: 0, r: ctx.random, night: ctx.night }, 14));
       }
       const s = ctx.scene;
