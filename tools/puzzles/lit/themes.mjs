@@ -538,7 +538,9 @@ export const THEMES = [
         const h = hill(x, z, foot);
         const t = h / STEP;
         const fl = Math.floor(t);
-        return (fl + smooth(0.85, 1, t - fl)) * STEP * smooth(900, 500, z) + h * smooth(500, 900, z);
+        // far terraces finer than a few pixels are a smooth hillside, not a shimmer of steps
+        const stepped = smooth(650, 350, z) * smooth(1.4, 0.7, foot);
+        return (fl + smooth(0.85, 1, t - fl)) * STEP * stepped + h * (1 - stepped);
       };
       const greens = ['#5a8a2a', '#7aa030', '#4a7a28', '#8aa83a'].map(lin);
       return {
@@ -957,7 +959,7 @@ export const THEMES = [
 ];
 
 /** The height of one rice terrace, metres. */
-const STEP = 3.2;
+const STEP = 4.2;
 
 /** The stream's level in the bamboo forest. @param {Noise} _N */
 function h0(_N) {
