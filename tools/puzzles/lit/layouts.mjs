@@ -12,7 +12,7 @@ export const LIKENESS_LIMIT = 0.62;
 const LAYOUTS = 24;
 // a catalogue picture is measured against all the built-ins, so it may look further
 const CATALOGUE_LAYOUTS = 32;
-const AHEAD = 5;
+const AHEAD = 3;
 const BLOCK = 100;
 
 /**
@@ -44,8 +44,8 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     for (let k = start; k <= n; k++) if (!list.includes(k)) list.push(k);
     blocks.set(start, list.sort((a, b) => a - b));
   }
-  // the first two layouts of every picture at once, since most pictures need no more
-  for (const index of [...builtIn, ...[...blocks.values()].flat()]) for (let l = 0; l < 2; l++) void look(index, l);
+  // the first layout of every picture at once, since most pictures need no other
+  for (const index of [...builtIn, ...[...blocks.values()].flat()]) void look(index, 0);
   /** @type {Map<number, number>} */
   const chosen = new Map();
   /** @type {number[][]} */
@@ -55,8 +55,6 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     let best = 0;
     let bestScore = Infinity;
     for (let l = 0; l < layouts; l++) {
-      // the next few asked for at once, so that idle workers glance ahead while this one is weighed
-      for (let k = l + 1; k < Math.min(layouts, l + AHEAD + 1); k++) void look(index, k);
       const { signature, dull } = await look(index, l);
       // a wall or a fog before the lens is unlike everything, and no picture
       const score = dull ? 2 : against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
@@ -65,6 +63,8 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
         bestScore = score;
       }
       if (score < LIKENESS_LIMIT) break;
+      // a picture that needs another layout may need a few: they are asked for at once, for the idle workers
+      for (let k = l + 1; k < Math.min(layouts, l + AHEAD + 1); k++) void look(index, k);
     }
     return { layout: best, sig: (await look(index, best)).signature };
   };
