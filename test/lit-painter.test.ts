@@ -41,16 +41,17 @@ describe('the lit painter', () => {
     }
   }, 60_000);
 
-  it('gives each theme at least four subjects, no theme two built-ins with the same subject and view, and its built-ins different times of day', () => {
+  it('gives each theme at least four subjects, no theme two pictures with the same subject and view among the built-ins and the first hundred of the catalogue, and its built-ins different times of day', () => {
     for (const theme of THEMES) expect(theme.subjects.length, theme.name).toBeGreaterThanOrEqual(4);
     const seen = new Set<string>();
     const times = new Map<string, Set<string>>();
-    for (let index = 0; index < 110; index++) {
+    const indices = [...Array.from({ length: 110 }, (_, i) => i), ...Array.from({ length: 100 }, (_, i) => 3001 + i)];
+    for (const index of indices) {
       const { theme, subject, view, time } = choose(index);
       const key = `${theme.name}/${subject}/${view}`;
-      expect(seen.has(key), key).toBe(false);
+      expect(seen.has(key), `${key} again at ${index}`).toBe(false);
       seen.add(key);
-      times.set(theme.name, (times.get(theme.name) ?? new Set()).add(time));
+      if (index < 110) times.set(theme.name, (times.get(theme.name) ?? new Set()).add(time));
     }
     // and each theme is seen at more than one time of day, unless it has only one
     for (const theme of THEMES) expect(times.get(theme.name)?.size, theme.name).toBe(Math.min(5, new Set(theme.times).size));

@@ -120,8 +120,8 @@ const builtInIndices = builtIn.map((_, i) => i);
 const layouts = painter !== 'lit' ? new Map() : await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], async (index, layout) => {
   const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
   if (!reply.ok) throw new Error(reply.error);
-  if (!('signature' in reply)) throw new Error('the worker did not glance');
-  return reply.signature;
+  if (!('glance' in reply)) throw new Error('the worker did not glance');
+  return reply.glance;
 });
 console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers ${painter === 'lit' ? ` (layouts chosen in ${((performance.now() - started) / 1000).toFixed(1)} s)` : ''}`);
 const shown = progress('puzzles', targets.length);

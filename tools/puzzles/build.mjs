@@ -186,6 +186,8 @@ export const ENCODINGS = [
   { full: 58, piece: { ...PIECE_PNG, colours: 40, quality: 30, dither: 0 }, soften: 0.9 },
   { full: 54, piece: { ...PIECE_PNG, colours: 32, quality: 30, dither: 0 }, soften: 1 },
   { full: 50, piece: { ...PIECE_PNG, colours: 24, quality: 30, dither: 0 }, soften: 1.2 },
+  // the last resort of the busiest lit pictures (rice terraces seen across their walls); a folder that fits before never gets here
+  { full: 46, piece: { ...PIECE_PNG, colours: 20, quality: 28, dither: 0 }, soften: 1.4 },
 ];
 
 /** A copy of the picture blurred by `sigma` pixels. @param {Canvas} canvas @param {number} sigma */

@@ -10,7 +10,7 @@ const port = parentPort;
 
 port.on('message', async (/** @type {Job} */ job) => {
   try {
-    if (job.kind === 'glance') port.postMessage({ ok: true, signature: await glance(job.index, job.layout) });
+    if (job.kind === 'glance') port.postMessage({ ok: true, glance: await glance(job.index, job.layout) });
     else port.postMessage({ ok: true, result: await buildPuzzle(job.id, job.index, job.dir, job.painter, job.layout) });
   } catch (error) {
     port.postMessage({ ok: false, id: job.id, error: error instanceof Error ? String(error.stack ?? error) : String(error) });

@@ -2,23 +2,27 @@
 // Choosing each picture's layout so that it looks new: the built-ins in their
 // order, each the first of its layouts that no earlier built-in resembles at a
 // glance (mirror images counted), and every catalogue picture the first of its
-// layouts that no built-in resembles. A catalogue picture depends on its own
-// number and the built-ins alone, so the catalogue service can make any of them.
+// layouts that resembles no built-in and no earlier picture of its hundred
+// (p3001-p3100, p3101-p3200, ...). A catalogue picture depends on its own
+// number, the built-ins and the numbers before it in its hundred alone, so the
+// catalogue service can make any of them by glancing at those first.
 import { likeness } from './preview.mjs';
 
-export const LIKENESS_LIMIT = 0.7;
-const LAYOUTS = 12;
+export const LIKENESS_LIMIT = 0.62;
+const LAYOUTS = 24;
 // a catalogue picture is measured against all the built-ins, so it may look further
-const CATALOGUE_LAYOUTS = 24;
+const CATALOGUE_LAYOUTS = 32;
+const AHEAD = 3;
+const BLOCK = 100;
 
 /**
  * @param {number[]} builtIn the built-ins' indices in order
  * @param {number[]} catalogue further pictures' indices
- * @param {(index: number, layout: number) => Promise<number[]>} glance
+ * @param {(index: number, layout: number) => Promise<{ signature: number[], dull: boolean }>} glance
  * @returns {Promise<Map<number, number>>} index to layout
  */
 export async function chooseLayouts(builtIn, catalogue, glance) {
-  /** @type {Map<string, Promise<number[]>>} */
+  /** @type {Map<string, Promise<{ signature: number[], dull: boolean }>>} */
   const seen = new Map();
   const look = (/** @type {number} */ index, /** @type {number} */ layout) => {
     const key = `${index}:${layout}`;
@@ -29,8 +33,19 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     }
     return p;
   };
-  // the first two layouts of every picture at once, since most pictures need no more
-  for (const index of [...builtIn, ...catalogue]) for (let l = 0; l < 2; l++) void look(index, l);
+  const builtIns = new Set(builtIn);
+  // a catalogue picture is weighed against the ones before it in its hundred, so those are chosen too
+  /** @type {Map<number, number[]>} */
+  const blocks = new Map();
+  for (const n of catalogue) {
+    if (builtIns.has(n)) continue;
+    const start = Math.max(Math.floor((n - 1) / BLOCK) * BLOCK + 1, builtIn.length);
+    const list = blocks.get(start) ?? [];
+    for (let k = start; k <= n; k++) if (!list.includes(k)) list.push(k);
+    blocks.set(start, list.sort((a, b) => a - b));
+  }
+  // the first layout of every picture at once, since most pictures need no other
+  for (const index of [...builtIn, ...[...blocks.values()].flat()]) void look(index, 0);
   /** @type {Map<number, number>} */
   const chosen = new Map();
   /** @type {number[][]} */
@@ -40,15 +55,18 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     let best = 0;
     let bestScore = Infinity;
     for (let l = 0; l < layouts; l++) {
-      const sig = await look(index, l);
-      const score = against.reduce((m, other) => Math.max(m, likeness(sig, other)), -1);
+      const { signature, dull } = await look(index, l);
+      // a wall or a fog before the lens is unlike everything, and no picture
+      const score = dull ? 2 : against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
       if (score < bestScore) {
         best = l;
         bestScore = score;
       }
       if (score < LIKENESS_LIMIT) break;
+      // a picture that needs another layout may need a few: they are asked for at once, for the idle workers
+      for (let k = l + 1; k < Math.min(layouts, l + AHEAD + 1); k++) void look(index, k);
     }
-    return { layout: best, sig: await look(index, best) };
+    return { layout: best, sig: (await look(index, best)).signature };
   };
   for (const index of builtIn) {
     const { layout, sig } = await pick(index, kept);
@@ -56,9 +74,13 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     kept.push(sig);
   }
   await Promise.all(
-    catalogue.map(async (index) => {
-      if (chosen.has(index)) return;
-      chosen.set(index, (await pick(index, kept, CATALOGUE_LAYOUTS)).layout);
+    [...blocks.values()].map(async (list) => {
+      const earlier = [...kept];
+      for (const index of list) {
+        const { layout, sig } = await pick(index, earlier, CATALOGUE_LAYOUTS);
+        chosen.set(index, layout);
+        earlier.push(sig);
+      }
     }),
   );
   return chosen;

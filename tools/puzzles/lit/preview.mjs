@@ -6,20 +6,26 @@ import sharp from 'sharp';
 import { normalise, SIG_H, SIG_W } from '../likeness.mjs';
 import { picture } from './picture.mjs';
 
-export const PREVIEW_W = 96;
-export const PREVIEW_H = 60;
+export const PREVIEW_W = 160;
+export const PREVIEW_H = 100;
 
-/** @param {number} index @param {number} layout @returns {Promise<number[]>} */
-export async function glance(index, layout) {
-  const { rgba } = picture(index, PREVIEW_W, PREVIEW_H, layout, 0);
-  const cropW = Math.round((PREVIEW_H * 170) / 110);
-  const grey = await sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width: PREVIEW_W, height: PREVIEW_H, channels: 4 } })
-    .extract({ left: Math.floor((PREVIEW_W - cropW) / 2), top: 0, width: cropW, height: PREVIEW_H })
+// a glance with less spread of grey than this (0-255) is a wall or a fog with nothing to see
+const DULL_SPREAD = 16;
+
+/** The glance's signature, and whether it is too dull to be a picture. @param {number} index @param {number} layout @returns {Promise<{ signature: number[], dull: boolean }>} */
+export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
+  const { rgba } = picture(index, w, h, layout, 0);
+  const cropW = Math.round((h * 170) / 110);
+  const grey = await sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width: w, height: h, channels: 4 } })
+    .extract({ left: Math.floor((w - cropW) / 2), top: 0, width: cropW, height: h })
     .resize(SIG_W, SIG_H, { fit: 'fill' })
     .greyscale()
     .raw()
     .toBuffer();
-  return Array.from(normalise(Float64Array.from(grey)));
+  const values = Float64Array.from(grey);
+  const mean = values.reduce((a, v) => a + v, 0) / values.length;
+  const spread = Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length);
+  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD };
 }
 
 /** The signature seen in a mirror. @param {ArrayLike<number>} sig */

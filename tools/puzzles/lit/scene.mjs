@@ -25,6 +25,9 @@ import { groundCover, THEMES } from './themes.mjs';
  * }} Scene
  */
 
+// the built-in pictures are the first numbers; the catalogue's come after
+const BUILT_INS = 110;
+
 /** Octaves a feature of size `size` carries at a footprint `foot`. @param {number} size @param {number} foot @param {number} max */
 export const octaves = (size, foot, max) => Math.max(0, Math.min(max, Math.log2(size / Math.max(foot, 1e-3)) - 0.5));
 
@@ -36,10 +39,15 @@ export function choose(index, layout = 0) {
   const nS = theme.subjects.length;
   const nV = theme.views.length;
   const t = index % THEMES.length;
-  // the k-th picture of a theme takes the k-th subject, and the view turns a step further each round of subjects
-  const subject = theme.subjects[(slot + t) % nS];
-  const view = theme.views[(slot + Math.floor(slot / nS) + t) % nV];
-  const time = theme.times[(slot + t) % theme.times.length];
+  // the k-th picture of a theme takes the k-th subject, and the view turns a step further each round of subjects;
+  // a catalogue picture takes one of the pairings the built-ins left, so that runs of them repeat none
+  const builtIns = Math.ceil(BUILT_INS / THEMES.length);
+  const pairing = index < BUILT_INS ? slot : builtIns + (slot % (nS * nV - builtIns));
+  const subject = theme.subjects[(pairing + t) % nS];
+  const view = theme.views[(pairing + Math.floor(pairing / nS) + t) % nV];
+  // a catalogue picture that no layout sets apart from the built-ins may be seen at another time of day
+  const later = index < BUILT_INS ? 0 : Math.floor(layout / 8);
+  const time = theme.times[(slot + t + later) % theme.times.length];
   const weather = theme.weathers[Math.floor(r() * theme.weathers.length)];
   return { theme, subject, view, time, weather, mirrored: hash2(index, layout, 91) < 0.5, seed: Math.floor(hash2(index, layout, 17) * 2 ** 30) };
 }
@@ -61,14 +69,17 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const low = time === 'dawn' || time === 'dusk' || time === 'golden';
   const side = random() < 0.5 ? -1 : 1;
   const ahead = random();
-  // a low sun stands in the frame in about half the layouts, its glow the brightest thing in the picture
-  const az = side * (low ? (hash2(index, layout, 37) < 0.5 ? 0.05 + ahead * 0.3 : 0.5 + ahead * 0.5) : time === 'night' ? 0.2 + ahead * 0.6 : 0.9 + ahead * 1.6);
+  const frame = composition(index, layout);
+  // a low sun stands in the frame, or to the side, or behind the camera and lights the land against a deeper sky
+  const lowAz = [0.05 + ahead * 0.3, 0.5 + ahead * 0.5, 2.3 + ahead * 0.7][frame.light];
+  const az = side * (low ? lowAz : time === 'night' ? 0.2 + ahead * 0.6 : 0.9 + ahead * 1.6);
   const lit = lighting(time, weather, az, lightRandom);
   const fovShare = 0.8 + random() * 0.3; // horizontal view, in radians
   const focal = width / 2 / Math.tan(fovShare / 2);
   const v = theme.viewOf(view, random);
   // the camera tilts from picture to picture, so that horizons sit anywhere from high to low in the frame
-  v.horizon = Math.min(0.76, Math.max(0.18, v.horizon * 0.35 + 0.65 * (0.18 + 0.58 * hash2(index, layout, 23))));
+  v.horizon = Math.min(0.8, Math.max(0.16, v.horizon * 0.2 + 0.8 * frame.horizon));
+  v.dist *= frame.near;
   // a cloud's shadow over the near ground or over the distance, or none, for the picture's big light and dark
   const shadeRoll = hash2(index, layout, 29);
   const shade = shadeRoll < 0.3 ? { near: true, at: v.dist * (0.4 + 0.8 * hash2(index, layout, 31)) } : shadeRoll < 0.55 ? { near: false, at: v.dist * (0.8 + 1.5 * hash2(index, layout, 31)) } : null;
@@ -76,7 +87,11 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const horizon = height * v.horizon;
   const wl = land.water ? land.water.level : -1e9;
   const groundAt = (/** @type {number} */ z) => Math.max(land.height(0, z, 0.1), wl);
-  const camY = Math.max(groundAt(v.eye * 2 + 4), groundAt(1)) + v.eye;
+  // clear of the ground over the first stretch ahead, so that no near rock or bank stands in front of the lens
+  let near = groundAt(1);
+  for (let z = 2; z <= v.eye * 3 + 12; z *= 1.4) near = Math.max(near, groundAt(z));
+  const camY = near + v.eye;
+  for (const bank of frame.banks) land.height = withBank(land.height, bank, noise, camY, v, focal, width / 2 / focal, height);
   /** @type {Scene} */
   const scene = {
     ...lit,
@@ -112,6 +127,60 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   theme.populate(ctx, subject);
   if (theme.cover) groundCover(ctx, theme.cover);
   return scene;
+}
+
+/**
+ * The big masses of a layout, spread over a picture's layouts so that its first few already differ:
+ * where the horizon sits (a share of the height from the top), whether a hill rises near the camera
+ * on one side of the frame, and how near the subject stands.
+ * @param {number} index @param {number} layout
+ */
+export function composition(index, layout) {
+  const step = (/** @type {number} */ salt, /** @type {number} */ k) => (hash2(index, 0, salt) + layout * k) % 1;
+  const horizon = 0.18 + 0.6 * ((Math.floor(step(23, 0.381966) * 5) + hash2(index, layout, 24)) / 5);
+  const b = step(25, 0.618034);
+  const bank = (/** @type {number} */ side, /** @type {number} */ salt) => ({
+    side,
+    rise: 0.06 + 0.3 * hash2(index, layout, salt),
+    // where its foot begins, a share of the half-width from the middle; the one on the subject's side begins further out
+    inner: (side > 0 ? -0.1 : 0.45) + 0.5 * hash2(index, layout, salt + 1),
+    far: 0.5 + hash2(index, layout, salt + 2),
+    width: 0.5 + 0.5 * hash2(index, layout, salt + 3),
+  });
+  // none, one on the side away from the subject, or one each side (a valley)
+  const banks = b < 0.35 ? [] : b < 0.8 ? [bank(1, 26)] : [bank(1, 26), bank(-1, 30)];
+  // a near subject under a high horizon would stand out of the frame's top
+  const near = Math.max(horizon < 0.4 ? 1 : 0, 0.55 + 0.9 * step(33, 0.7236));
+  const light = Math.floor(step(35, 0.4142) * 3);
+  return { horizon, banks, near, light };
+}
+
+/**
+ * The land with a hill near the camera on the side of the frame away from the subject (or, with a
+ * `side` of -1, on the subject's side, further out), its crest `rise` of the picture's height above
+ * the horizon: a big mass that the light or shade makes its own.
+ * @param {Scene['height']} base @param {{ side: number, rise: number, inner: number, far: number, width: number }} bank @param {import('./noise.mjs').Noise} N
+ * @param {number} camY @param {{ eye: number, share: number }} v @param {number} focal @param {number} tanHalf @param {number} H
+ * @returns {Scene['height']}
+ */
+function withBank(base, bank, N, camY, v, focal, tanHalf, H) {
+  const side = (v.share < 0.5 ? 1 : -1) * bank.side;
+  const zc = Math.max(45, v.eye * 5) * (0.7 + bank.far);
+  const edge = bank.inner * tanHalf * zc;
+  const foot = base(side * (edge + bank.width * tanHalf * zc * 1.35), zc, 1);
+  const top = camY + (bank.rise * H * zc) / focal - foot;
+  if (top <= 0) return base;
+  // wide enough that its flanks stay walkable slopes of grass rather than cliffs, its foot where it was
+  const R = Math.max(bank.width * tanHalf * zc, top * 1.6);
+  const xc = side * (edge + R * 1.35);
+  return (x, z, f) => {
+    const h = base(x, z, f);
+    const d = Math.hypot((x - xc) / R, (z - zc) / (R * 1.8));
+    if (d > 1.5) return h;
+    const q = d + 0.3 * fbm(N, x / R * 2 + 13, z / R * 2, octaves(R / 2, f, 6));
+    const k = smooth(1.35, 0.1, q);
+    return h + top * k * k * (3 - 2 * k);
+  };
 }
 
 // shared helpers for the themes

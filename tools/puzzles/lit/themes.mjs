@@ -568,13 +568,18 @@ export const THEMES = [
     times: ['morning', 'golden', 'dawn', 'noon', 'dusk'],
     weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
     viewOf: (v, r) => (v === 'high' ? view(50, 0.3, 200, r) : v === 'low' ? view(2, 0.45, 80, r) : view(12, 0.38, 130, r)),
-    land: (_r, N, F) => {
-      const hill = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => 0.35 * z + rolling(N, x, z, foot, 60, 300) + range(N, x, z, foot, 600, 1200, 1500, 4000);
+    land: (r, N, F) => {
+      // the hillside rises across the view as well as away, so that the terraces curve across the picture
+      const turn = (r() < 0.5 ? -1 : 1) * (0.35 + r() * 0.6);
+      const rise = 0.3 + r() * 0.1;
+      const hill = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rise * (z * Math.cos(turn) + x * Math.sin(turn)) + rolling(N, x, z, foot, 60, 300) + range(N, x, z, foot, 600, 1200, 1500, 4000);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const h = hill(x, z, foot);
-        const t = h / 2.2;
+        const t = h / STEP;
         const fl = Math.floor(t);
-        return (fl + smooth(0.85, 1, t - fl)) * 2.2 * smooth(900, 500, z) + h * smooth(500, 900, z);
+        // far terraces finer than a few pixels are a smooth hillside, not a shimmer of steps
+        const stepped = smooth(650, 350, z) * smooth(1.4, 0.7, foot);
+        return (fl + smooth(0.85, 1, t - fl)) * STEP * stepped + h * (1 - stepped);
       };
       const greens = ['#5a8a2a', '#7aa030', '#4a7a28', '#8aa83a'].map(lin);
       return {
@@ -583,20 +588,24 @@ export const THEMES = [
         material: materials({
           grass: '#5a8a2a', dry: '#7a9a30', rock: '#6a5a40', forest: '#2a4a20', forestAt: (x, z) => fbm(F, x / 200, z / 200, 2) - 0.3 + smooth(600, 1200, z),
           rockSlope: 0.6,
-          over: (_x, z, h, slope, _foot, out) => {
+          over: (x, z, h, slope, foot, out) => {
             if (out.label !== LABEL.vegetation || z > 800) return;
-            const c = greens[Math.floor(Math.abs(h / 2.2)) % greens.length];
+            // terraces finer than a few pixels melt into one green, not a shimmer of stripes
+            const vis = smooth(1.6, 0.5, foot);
+            const c = greens[Math.floor(Math.abs(h / STEP)) % greens.length];
             // a flooded paddy mirrors the sky: flat terraces are bright and wet
-            const wet = slope < 0.05 && Math.floor(h / 2.2) % 3 === 0;
-            const k = smooth(0.3, 0.15, slope);
-            out.r = mix(out.r, wet ? 0.25 : c[0], k);
-            out.g = mix(out.g, wet ? 0.32 : c[1], k);
-            out.b = mix(out.b, wet ? 0.38 : c[2], k);
+            const wet = slope < 0.05 && Math.floor(h / STEP) % 3 === 0 && vis > 0.5;
+            const k = smooth(0.3, 0.15, slope) * (wet ? 1 : 0.35 + 0.65 * vis);
+            // rows of rice plants and patches of growth near by
+            const rows = 1 + (0.16 * Math.sin(x * 5.1 + z * 1.3 + 2 * noise2(F, x / 4, z / 4)) + 0.2 * fbm(F, x / 6 + 3, z / 6, 2)) * smooth(0.4, 0.05, foot);
+            out.r = mix(out.r, wet ? 0.25 : c[0] * rows, k);
+            out.g = mix(out.g, wet ? 0.32 : c[1] * rows, k);
+            out.b = mix(out.b, wet ? 0.38 : c[2] * rows, k);
             if (wet) out.shine = 0.8;
             if (slope > 0.15) {
-              out.r = mix(out.r, 0.12, 0.5);
-              out.g = mix(out.g, 0.09, 0.5);
-              out.b = mix(out.b, 0.05, 0.5);
+              out.r = mix(out.r, 0.12, 0.5 * vis);
+              out.g = mix(out.g, 0.09, 0.5 * vis);
+              out.b = mix(out.b, 0.05, 0.5 * vis);
             }
           },
         }, F, -1e9),
@@ -738,12 +747,15 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'high' ? view(150, 0.38, 500, r) : v === 'water' ? view(3, 0.5, 250, r) : view(4, 0.5, 200, r)),
     land: (r, N, F) => {
       const bend = r() * 0.3 - 0.15;
-      const shift = (r() < 0.5 ? -1 : 1) * (40 + r() * 140);
+      // the camera over the water, a wall nearer on one side
+      const shift = (r() < 0.5 ? -1 : 1) * (20 + r() * 80);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const rx = x - shift - z * bend - 120 * fbm(N, z / 900, 1.1, 3);
         const w = 180 + z * 0.12;
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
-        return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+        // gullies and buttresses down the walls, so that a near wall is rock and not a slab
+        const gullies = 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6));
+        return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
       };
       return {
         height,
@@ -851,7 +863,8 @@ export const THEMES = [
     subjects: ['pagoda', 'gate', 'hut', 'bridge'],
     views: ['path', 'clearing', 'stream'],
     times: ['morning', 'noon', 'golden', 'dusk'],
-    weathers: ['clear', 'mist', 'mist', 'scattered', 'overcast'],
+    // mist under the canopy is the rarer weather: in it the near ground melts into pieces of one brown
+    weathers: ['clear', 'mist', 'scattered', 'scattered', 'overcast'],
     viewOf: (v, r) => (v === 'clearing' ? view(6, 0.5, 60, r) : v === 'stream' ? view(2, 0.55, 50, r) : view(1.7, 0.52, 45, r)),
     land: (r, N, F) => {
       const stream = r() < 0.5;
@@ -872,7 +885,7 @@ export const THEMES = [
       else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3);
       else {
-        const at = spot(ctx, 0.5, ctx.view.dist * 0.6, () => true);
+        const at = spot(ctx, 0.5, ctx.view.dist * 0.9, () => true);
         ctx.scene.solids.push(S.bridge({ ...at, y: at.y + 1, size: 1.2, yaw: 0, r: ctx.random, night: ctx.night }, 14));
       }
       const s = ctx.scene;
@@ -983,6 +996,9 @@ export const THEMES = [
     },
   },
 ];
+
+/** The height of one rice terrace, metres. */
+const STEP = 4.2;
 
 /** The stream's level in the bamboo forest. @param {Noise} _N */
 function h0(_N) {
