@@ -141,7 +141,7 @@ describe('texture over calm stretches', () => {
 });
 
 describe('what grows and lies on the ground', () => {
-  it.each([[0], [5], [8], [14]])('is rooted in the ground the picture shows, in picture %i', async (index) => {
+  it.each([[0], [5], [7], [14]])('is rooted in the ground the picture shows, in picture %i', async (index) => {
     const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
     const { groundAt } = await import('../tools/puzzles/lit/kit.mjs');
     const scene = buildScene(index, W * 4, H * 4, 0, 0);
