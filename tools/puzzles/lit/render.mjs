@@ -195,29 +195,40 @@ export function render(s) {
   const lc = s.light.colour;
   const amb = s.ambient;
 
-  // the sky once a pixel, then looked up by the samples
+  // the sky once a pixel, worked out the first time a sample looks it up: most pictures show it in only part of the frame
   const sky = new Float32Array(W * H * 3);
+  const skyDone = new Uint8Array(W * H);
+  let skyHold = 1; // set once the land is drawn, before any sky is looked up
   const tmp = new Float64Array(3);
-  for (let y = 0; y < H; y++) {
-    const dy = (s.horizon - y - 0.5) / s.focal;
-    for (let x = 0; x < W; x++) {
+  // every row under this one looks along the horizon
+  const lowRow = Math.min(H - 1, Math.max(0, Math.ceil(s.horizon - 0.5 - 0.0005 * s.focal)));
+  /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
+  const skyAt = (sx, row, out) => {
+    const y = Math.min(lowRow, Math.max(0, Math.floor(row / SY)));
+    const x = Math.min(W - 1, Math.max(0, Math.floor(sx / SX)));
+    const p = y * W + x;
+    const k = p * 3;
+    if (!skyDone[p]) {
+      const dy = (s.horizon - y - 0.5) / s.focal;
       const dx = (x + 0.5 - W / 2) / s.focal;
       skyColour(s, dx, Math.max(dy, 0.0005), 1, tmp);
-      const k = (y * W + x) * 3;
+      if (dy < 0.08 && dy > 0) {
+        // low down the clouds crowd into a row's height: a second look a half row up keeps them from aliasing into lines
+        const r0 = tmp[0];
+        const g0 = tmp[1];
+        const b0 = tmp[2];
+        skyColour(s, dx, dy + 0.5 / s.focal, 1, tmp);
+        tmp[0] = (tmp[0] + r0) / 2;
+        tmp[1] = (tmp[1] + g0) / 2;
+        tmp[2] = (tmp[2] + b0) / 2;
+      }
       // a clear sky deepens upward, more in some pictures than others, as through a polarising filter; grey skies do not
-      const deep = 1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45);
+      const deep = (1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45)) * (1 + (skyHold - 1) * clamp01(dy / 0.15));
       sky[k] = tmp[0] * deep;
       sky[k + 1] = tmp[1] * deep;
       sky[k + 2] = tmp[2] * deep;
+      skyDone[p] = 1;
     }
-  }
-  /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
-  const skyAt = (sx, row, out) => {
-    let y = Math.floor(row / SY);
-    const x = Math.min(W - 1, Math.max(0, Math.floor(sx / SX)));
-    if (y < 0) y = 0;
-    if (y >= H) y = H - 1;
-    const k = (y * W + x) * 3;
     out[0] = sky[k];
     out[1] = sky[k + 1];
     out[2] = sky[k + 2];
@@ -424,6 +435,18 @@ export function render(s) {
       }
     }
   }
+
+  // the land is exposed for later (a photographer exposes for the ground); the sky is held back as by a graduated filter,
+  // so that a dark foreground does not burn it white: the key of the land's light (water is not shaded yet), on every third sample
+  let logSum = 0;
+  let nLand = 0;
+  for (let k = 0; k < SW * SH; k += 3) {
+    if (label[k] === LABEL.sky || label[k] === LABEL.water || depth[k] === Infinity) continue;
+    logSum += Math.log((0.2126 * colour[k * 3] + 0.7152 * colour[k * 3 + 1] + 0.0722 * colour[k * 3 + 2]) * s.exposure + 1e-4);
+    nLand++;
+  }
+  const boost = nLand < (SW * SH) / 30 ? 1 : Math.min(s.night ? 1.6 : 2.6, Math.max(1, (s.night ? 0.05 : 0.14) / Math.exp(logSum / nLand)));
+  skyHold = Math.pow(boost, -0.6);
 
   // the sky where no terrain covers, blended over the top row of each column's silhouette
   const sc = new Float64Array(3);

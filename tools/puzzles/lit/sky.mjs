@@ -42,7 +42,7 @@ function prepare(s) {
   const turb = sky.turbidity;
   const tauHaze = HAZE_TINT.map((k) => 0.025 * turb * k);
   // the light reaching the upper air, through air, haze and ozone along its slant; a sun under the horizon still lights the air above
-  const mSun = airMass(sinS + 0.035);
+  const mSun = airMass(sinS + 0.06);
   const mHigh = airMass(sinS + 0.12);
   const sunLow = [0, 1, 2].map((i) => sky.source[i] * Math.exp(-(TAU_AIR[i] + tauHaze[i] + TAU_OZONE[i] * sky.ozone) * mSun));
   const sunHigh = [0, 1, 2].map((i) => sky.source[i] * Math.exp(-(TAU_AIR[i] * 0.5 + tauHaze[i] * 0.15 + TAU_OZONE[i] * sky.ozone) * mHigh));
@@ -55,7 +55,7 @@ function prepare(s) {
   const threshold = q(1 - c.cover);
   // the field's own spread, which edges and billows are measured in
   const fieldSd = q(0.84) - q(0.16);
-  const spread = Math.max(0.5 * fieldSd, q(Math.min(0.999, 1 - c.cover + c.fill)) - threshold);
+  const spread = Math.max(0.5 * fieldSd, q(Math.min(0.999, 1 - c.cover + c.cover * c.fill)) - threshold);
   // light on the clouds: the sun through the air at the cloud's height, the sky's own light from above
   const cloudSun = sunHigh.map((v, i) => (sunLow[i] * 0.6 + v * 0.4) * c.sunShare * 0.45 * sky.tint[i] * sky.gain * 2.5);
   const zen = [0, 0, 0];
@@ -129,7 +129,7 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
   const e = Math.max(0, dy / len);
   const m = airMass(e);
   const pAir = 0.75 * (1 + mu * mu);
-  const pHaze = phase(mu, 0.8) * 0.9 + 0.1;
+  const pHaze = phase(mu, 0.7) * 0.7 + 0.3;
   // rays that look up scatter in thinner air that the low light crosses less of
   const hi = Math.sqrt(e);
   for (let i = 0; i < 3; i++) {
@@ -265,7 +265,7 @@ export function skyColour(s, dx, dy, dz, out) {
     const foot = (t * k) / (s.focal * Math.max(0.001, e));
     const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-4, foot)) - 1.2));
     // where a pixel spans more than a cloud, the clouds blur into their average rather than alias into lines
-    const blur = clamp01(Math.log2(foot * 8) * 0.7);
+    const blur = clamp01(Math.log2(foot * 24) * 0.45);
     const extra = clamp01(oct - 2.5) * 2;
     const u = dx * t * k;
     const v = dz * t * k;
@@ -291,10 +291,10 @@ export function skyColour(s, dx, dy, dz, out) {
       const fv = (dz / vl) * 0.1;
       const hf = (field(s, x + fu * w0 + fv * w1, y + (fv * w0 - fu * w1) * c.stretch, po, 0) - threshold) / spread;
       // the heaped detail shades itself, so that a cloud reads as lumps rather than a flat cut-out
-      const lump = 1 + heap * 1.6 * (1 - blur);
+      const lump = 1 + heap * 3 * (1 - blur);
       const thick = Math.max(0, Math.min(1.5, h) + (0.4 - Math.min(1.5, h)) * blur);
-      const sunward = clamp01(0.5 + (h - hs) * 1.5);
-      const top = clamp01(0.5 + (h - hf) * 1.5);
+      const sunward = clamp01(0.5 + (h - hs) * 1.5 * (1 - blur));
+      const top = clamp01(0.5 + (h - hf) * 1.5 * (1 - blur));
       // seen from below a cloud shows its base, dark where thick and bright at its thin edges; seen far off, its side and top
       const side = 1 - clamp01(e * 2.5);
       const below = Math.exp(-c.density * thick);
