@@ -13,9 +13,9 @@ const TIMES = {
   morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], exposure: 0.9, turbidity: 1.8, ozone: 1, skyGain: 0.38, tint: [0.95, 0.97, 1.0], zenithTint: [0.78, 0.92, 1.12], floor: [0, 0, 0] },
   golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], exposure: 0.9, skyElev: 7, turbidity: 1.6, ozone: 1.5, skyGain: 0.22, tint: [1.4, 0.95, 0.55], zenithTint: [0.7, 0.88, 1.35], floor: [0, 0, 0] },
   dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], exposure: 0.95, skyElev: 1.5, turbidity: 1.7, ozone: 2.2, skyGain: 0.26, tint: [1.0, 0.93, 0.85], zenithTint: [0.85, 0.75, 1.3], floor: [0.004, 0.004, 0.008] },
-  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], exposure: 1.0, skyElev: 0.5, turbidity: 4.2, ozone: 2, skyGain: 0.28, tint: [1.35, 0.8, 0.5], zenithTint: [1.0, 0.68, 0.95], floor: [0.004, 0.003, 0.006] },
+  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], exposure: 1.0, skyElev: 0.5, turbidity: 5, ozone: 2, skyGain: 0.28, tint: [1.55, 0.74, 0.38], zenithTint: [1.05, 0.62, 0.88], floor: [0.004, 0.003, 0.006] },
   blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], exposure: 2.1, skyElev: 1, turbidity: 1.8, ozone: 3, skyGain: 0.07, tint: [0.95, 0.85, 1.0], zenithTint: [0.7, 0.85, 1.25], floor: [0.004, 0.006, 0.016] },
-  night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], exposure: 3.0, moon: true, turbidity: 1.6, ozone: 1, skyGain: 0.06, tint: [0.7, 0.85, 1.2], zenithTint: [0.6, 0.8, 1.3], floor: [0.0025, 0.004, 0.011] },
+  night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], exposure: 3.0, moon: true, turbidity: 1.6, ozone: 1, skyGain: 0.03, tint: [0.7, 0.85, 1.2], zenithTint: [0.6, 0.8, 1.3], floor: [0.0012, 0.002, 0.006] },
 };
 export const TIME_NAMES = Object.keys(TIMES);
 

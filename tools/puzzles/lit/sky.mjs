@@ -57,7 +57,7 @@ function prepare(s) {
   const fieldSd = q(0.84) - q(0.16);
   const spread = Math.max(0.5 * fieldSd, q(Math.min(0.999, 1 - c.cover + c.cover * c.fill)) - threshold);
   // light on the clouds: the sun through the air at the cloud's height, the sky's own light from above
-  const cloudSun = sunHigh.map((v, i) => (sunLow[i] * 0.6 + v * 0.4) * c.sunShare * 0.45 * sky.tint[i] * sky.gain * 2.5);
+  const cloudSun = sunHigh.map((v, i) => (sunLow[i] * 0.6 + v * 0.4) * c.sunShare * 0.45 * sky.tint[i] * (sky.night ? 0.6 : sky.gain * 2.5));
   const zen = [0, 0, 0];
   const hor = [0, 0, 0];
   const out = new Float64Array(3);
@@ -132,13 +132,15 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
   const pHaze = phase(mu, 0.7) * 0.7 + 0.3;
   // rays that look up scatter in thinner air that the low light crosses less of
   const hi = Math.sqrt(e);
+  // the low sky's cast is strongest toward the light; away from it the horizon keeps more of the air's own colour
+  const warm = 0.45 + 0.55 * ((mu + 1) / 2) ** 2;
   for (let i = 0; i < 3; i++) {
     const ta = TAU_AIR[i];
     const th = tauHaze[i];
     const ext = (ta + th + TAU_OZONE[i] * sky.ozone) * m;
     const light = sunLow[i] + (sunHigh[i] - sunLow[i]) * hi;
     const scat = ((ta * pAir + th * pHaze) / (ta + th)) * (1 - Math.exp(-ext));
-    const tint = sky.tint[i] + (sky.zenithTint[i] - sky.tint[i]) * hi;
+    const tint = 1 + (sky.tint[i] - 1) * warm + (sky.zenithTint[i] - 1 - (sky.tint[i] - 1) * warm) * hi;
     out[i] = (light * scat * sky.gain + multi[i] * (1.6 - e)) * tint + sky.floor[i];
   }
   // under cloud or in mist the light comes from everywhere, and the sky's colour greys
