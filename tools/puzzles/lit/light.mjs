@@ -7,15 +7,15 @@
 // skyElev: where the sun stands for the air when it differs from the light on the land; turbidity: haze in the air
 // (clean after a cool night, thick after a warm day); ozone: how blue twilight keeps the zenith; skyGain and tint: the
 // sky's brightness and cast against the land's; floor: the night's own faint light
-/** @type {Record<string, { elev: number, sun: Vec, amb: Vec, exposure: number, moon?: boolean, skyElev?: number, turbidity: number, ozone: number, skyGain: number, tint: Vec, zenithTint: Vec, floor: Vec }>} */
+/** @type {Record<string, { elev: number, sun: Vec, amb: Vec, exposure: number, moon?: boolean, skyElev?: number, turbidity: number, ozone: number, skyGain: number, band: number, tint: Vec, zenithTint: Vec, floor: Vec }>} */
 const TIMES = {
-  noon: { elev: 52, sun: [3.1, 2.95, 2.7], amb: [0.42, 0.55, 0.8], exposure: 0.85, turbidity: 1.6, ozone: 1, skyGain: 0.34, tint: [0.9, 0.97, 1.02], zenithTint: [0.75, 0.92, 1.12], floor: [0, 0, 0] },
-  morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], exposure: 0.9, turbidity: 1.8, ozone: 1, skyGain: 0.38, tint: [0.95, 0.97, 1.0], zenithTint: [0.78, 0.92, 1.12], floor: [0, 0, 0] },
-  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], exposure: 0.9, skyElev: 7, turbidity: 1.6, ozone: 1.5, skyGain: 0.22, tint: [1.4, 0.95, 0.55], zenithTint: [0.7, 0.88, 1.35], floor: [0, 0, 0] },
-  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], exposure: 0.95, skyElev: 1.5, turbidity: 1.7, ozone: 2.2, skyGain: 0.26, tint: [1.0, 0.93, 0.85], zenithTint: [0.85, 0.75, 1.3], floor: [0.004, 0.004, 0.008] },
-  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], exposure: 1.0, skyElev: 0.5, turbidity: 5, ozone: 2, skyGain: 0.28, tint: [1.55, 0.74, 0.38], zenithTint: [1.05, 0.62, 0.88], floor: [0.004, 0.003, 0.006] },
-  blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], exposure: 2.1, skyElev: 1, turbidity: 1.8, ozone: 3, skyGain: 0.07, tint: [0.95, 0.85, 1.0], zenithTint: [0.7, 0.85, 1.25], floor: [0.004, 0.006, 0.016] },
-  night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], exposure: 3.0, moon: true, turbidity: 1.6, ozone: 1, skyGain: 0.03, tint: [0.7, 0.85, 1.2], zenithTint: [0.6, 0.8, 1.3], floor: [0.0012, 0.002, 0.006] },
+  noon: { elev: 52, sun: [3.1, 2.95, 2.7], amb: [0.42, 0.55, 0.8], exposure: 0.85, turbidity: 1.6, ozone: 1, skyGain: 0.34, band: 0.05, tint: [0.9, 0.97, 1.02], zenithTint: [0.75, 0.92, 1.12], floor: [0, 0, 0] },
+  morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], exposure: 0.9, turbidity: 1.8, ozone: 1, skyGain: 0.38, band: 0.08, tint: [0.95, 0.97, 1.0], zenithTint: [0.78, 0.92, 1.12], floor: [0, 0, 0] },
+  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], exposure: 0.9, skyElev: 7, turbidity: 1.6, ozone: 1.5, skyGain: 0.22, band: 0.7, tint: [1.4, 0.95, 0.55], zenithTint: [0.7, 0.88, 1.35], floor: [0, 0, 0] },
+  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], exposure: 0.95, skyElev: 1.5, turbidity: 1.7, ozone: 2.2, skyGain: 0.26, band: 1.1, tint: [1.0, 0.93, 0.85], zenithTint: [0.85, 0.75, 1.3], floor: [0.004, 0.004, 0.008] },
+  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], exposure: 1.0, skyElev: 0.5, turbidity: 5, ozone: 2, skyGain: 0.28, band: 1.1, tint: [1.55, 0.74, 0.38], zenithTint: [1.05, 0.62, 0.88], floor: [0.004, 0.003, 0.006] },
+  blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], exposure: 2.1, skyElev: 1, turbidity: 1.8, ozone: 3, skyGain: 0.13, band: 1.2, tint: [0.8, 0.82, 1.25], zenithTint: [0.55, 0.75, 1.5], floor: [0.004, 0.006, 0.016] },
+  night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], exposure: 3.0, moon: true, turbidity: 1.6, ozone: 1, skyGain: 0.03, band: 0.8, tint: [0.7, 0.85, 1.2], zenithTint: [0.6, 0.8, 1.3], floor: [0.0012, 0.002, 0.006] },
 };
 export const TIME_NAMES = Object.keys(TIMES);
 
@@ -46,6 +46,7 @@ export function lighting(time, weather, azimuth, random) {
     ozone: t.ozone,
     gain: t.skyGain * (overcast ? 0.45 : misty ? 0.6 : 1),
     tint: t.tint,
+    band: t.band,
     zenithTint: t.zenithTint,
     floor: t.floor,
     grey: overcast ? 0.85 : misty ? 0.5 : 0,
@@ -59,12 +60,12 @@ export function lighting(time, weather, azimuth, random) {
   };
   // per weather: how much of the layer is cloud (cover) and how much of that is thinner than the thickest (fill), how tall and how soft the clouds are, how much light they let down
   const W = {
-    clear: { cover: random() < 0.5 ? 0 : 0.06 + random() * 0.08, fill: 0.7, floor: 0, cirrus: 0.35 + random() * 0.45, thick: 700, softness: 0.4, opacity: 0.9, billow: 0.18, baseDark: 0.35, density: 1, shadow: 0.5 },
-    scattered: { cover: 0.28 + random() * 0.2, fill: 0.75, floor: 0, cirrus: random() * 0.4, thick: 1300, softness: 0.55, opacity: 1, billow: 0.22, baseDark: 0.4, density: 1.3, shadow: 0.75 },
-    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.6, density: 1.5, shadow: 0 },
-    snow: { cover: 0.99, fill: 0.85, floor: 0.95, cirrus: 0, thick: 900, softness: 0.6, opacity: 1, billow: 0.15, baseDark: 0.5, density: 1.2, shadow: 0 },
-    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.8, opacity: 0.65, billow: 0.08, baseDark: 0.2, density: 0.5, shadow: 0.25 },
-  }[weather] ?? { cover: 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 1000, softness: 0.2, opacity: 1, billow: 0.2, baseDark: 0.5, density: 3, shadow: 0.6 };
+    clear: { cover: random() < 0.5 ? 0 : 0.06 + random() * 0.08, fill: 0.7, floor: 0, cirrus: 0.35 + random() * 0.45, thick: 700, softness: 0.4, opacity: 0.9, billow: 0.18, baseDark: 0.35, density: 1, shadow: 0.5 , banks: 0.6 },
+    scattered: { cover: 0.28 + random() * 0.2, fill: 0.75, floor: 0, cirrus: random() * 0.4, thick: 1300, softness: 0.55, opacity: 1, billow: 0.22, baseDark: 0.4, density: 1.3, shadow: 0.75 , banks: 0.6 },
+    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.6, density: 1.5, shadow: 0 , banks: 0.9 },
+    snow: { cover: 0.99, fill: 0.85, floor: 0.95, cirrus: 0, thick: 900, softness: 0.6, opacity: 1, billow: 0.15, baseDark: 0.5, density: 1.2, shadow: 0 , banks: 0.7 },
+    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.8, billow: 0.08, baseDark: 0.35, density: 0.5, shadow: 0.25 , banks: 1.5 },
+  }[weather] ?? { cover: 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 1000, softness: 0.2, opacity: 1, billow: 0.2, baseDark: 0.5, density: 3, shadow: 0.6, banks: 0.6 };
   const windA = random() * Math.PI * 2;
   const clouds = {
     ...W,
@@ -78,7 +79,7 @@ export function lighting(time, weather, azimuth, random) {
     silver: overcast ? 0 : night ? 0.5 : 1.4,
     sunShare: overcast ? 0.12 : misty ? 0.6 : night ? 0.5 : 1,
     skyShare: overcast ? 1.3 : 1.4,
-    visibility: misty ? 9000 : overcast ? 22000 : 28000,
+    visibility: misty ? 20000 : overcast ? 25000 : 30000,
   };
   const fog = {
     tint: /** @type {Vec} */ ([1, 1, 1]),

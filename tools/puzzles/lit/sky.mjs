@@ -141,7 +141,9 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
     const light = sunLow[i] + (sunHigh[i] - sunLow[i]) * hi;
     const scat = ((ta * pAir + th * pHaze) / (ta + th)) * (1 - Math.exp(-ext));
     const tint = 1 + (sky.tint[i] - 1) * warm + (sky.zenithTint[i] - 1 - (sky.tint[i] - 1) * warm) * hi;
-    out[i] = (light * scat * sky.gain + multi[i] * (1.6 - e)) * tint + sky.floor[i];
+    // the long low paths gather light scattered more than once from all the lit air around: a pale band along the horizon
+    const band = (sunLow[i] + sunHigh[i]) * 0.5 * sky.band * Math.exp(-e * 9) * (1 - Math.exp(-ext));
+    out[i] = (light * scat * sky.gain + multi[i] * (1.6 - e) + band * sky.gain) * tint + sky.floor[i];
   }
   // under cloud or in mist the light comes from everywhere, and the sky's colour greys
   if (sky.grey > 0) {
@@ -275,26 +277,28 @@ export function skyColour(s, dx, dy, dz, out) {
     const x = AT[0];
     const y = AT[1];
     const { threshold, spread, cloudSun, ambient, spreadSd } = P;
+    // the clouds gather in broad banks, thicker here and thinner there; far off, the banks are all that is left of them
+    const bank = fbm(s.noise, x * 0.12 + 5.1, y * 0.12 + 2.7, 2);
     const raw = field(s, x, y, oct, extra);
     const heap = HEAP;
-    const h = (raw - threshold) / spread; // how tall the cloud over this point stands, 1 the layer's full height
+    const h = (raw - threshold + bank * spreadSd * c.banks) / spread; // how tall the cloud over this point stands, 1 the layer's full height
     if (h > 0 || blur > 0 || c.floor > 0) {
-      const a0 = clamp01((raw - threshold) / (c.softness * spreadSd));
-      const alpha = Math.max(c.floor, (a0 + ((c.cover > 0.9 ? 1 : c.cover * 0.8) - a0) * blur) * c.opacity);
+      const a0 = clamp01((raw - threshold + bank * spreadSd * c.banks) / (c.softness * spreadSd));
+      const alpha = Math.max(c.floor, (a0 + (clamp01((c.cover > 0.9 ? 1 : c.cover * 0.8) * (1 + bank * c.banks * 1.3)) - a0) * blur) * c.opacity);
       const po = Math.min(oct, 3);
       const [w0, w1] = c.wind;
       // the field a step toward the light and a step further along the ray (the cloud's upper edge on the screen)
       const hl = Math.hypot(lx, lz) || 1;
       const su = (lx / hl) * 0.1;
       const sv = (lz / hl) * 0.1;
-      const hs = (field(s, x + su * w0 + sv * w1, y + (sv * w0 - su * w1) * c.stretch, po, 0) - threshold) / spread;
+      const hs = (field(s, x + su * w0 + sv * w1, y + (sv * w0 - su * w1) * c.stretch, po, 0) - threshold + bank * spreadSd * c.banks) / spread;
       const vl = Math.hypot(dx, dz) || 1;
       const fu = (dx / vl) * 0.1;
       const fv = (dz / vl) * 0.1;
-      const hf = (field(s, x + fu * w0 + fv * w1, y + (fv * w0 - fu * w1) * c.stretch, po, 0) - threshold) / spread;
+      const hf = (field(s, x + fu * w0 + fv * w1, y + (fv * w0 - fu * w1) * c.stretch, po, 0) - threshold + bank * spreadSd * c.banks) / spread;
       // the heaped detail shades itself, so that a cloud reads as lumps rather than a flat cut-out
       const lump = 1 + heap * 3 * (1 - blur);
-      const thick = Math.max(0, Math.min(1.5, h) + (0.4 - Math.min(1.5, h)) * blur);
+      const thick = Math.max(0, Math.min(1.5, h) + (0.45 + bank * c.banks - Math.min(1.5, h)) * blur);
       const sunward = clamp01(0.5 + (h - hs) * 1.5 * (1 - blur));
       const top = clamp01(0.5 + (h - hf) * 1.5 * (1 - blur));
       // seen from below a cloud shows its base, dark where thick and bright at its thin edges; seen far off, its side and top
