@@ -105,7 +105,8 @@ function fieldAt(s, u, v) {
 function field(s, x, y, oct, extra) {
   const c = s.clouds;
   const n = s.noise;
-  const f = fbm(n, x, y, oct) * 0.5 + 0.5;
+  // the fine octaves a little weaker than in a plain sum, so that a cloud is whole inside and frays only at its edges
+  const f = fbm(n, x, y, oct, 0.42) * 0.5 + 0.5;
   // folded noise, so that edges come out as heaped puffs rather than smoke
   HEAP = extra > 0 ? (0.3 - Math.abs(noise2(n, x * 5.3 + 1.7, y * 5.3))) * c.billow * Math.min(1, extra) + (0.3 - Math.abs(noise2(n, x * 11.1, y * 11.1 + 4.4))) * c.billow * 0.5 * clamp01(extra - 1) : 0;
   return f + HEAP;
@@ -278,7 +279,7 @@ export function skyColour(s, dx, dy, dz, out) {
     const y = AT[1];
     const { threshold, spread, cloudSun, ambient, spreadSd } = P;
     // the clouds gather in broad banks, thicker here and thinner there; far off, the banks are all that is left of them
-    const bank = fbm(s.noise, x * 0.12 + 5.1, y * 0.12 + 2.7, 2);
+    const bank = fbm(s.noise, x * 0.25 + 5.1, y * 0.25 + 2.7, 2);
     const raw = field(s, x, y, oct, extra);
     const heap = HEAP;
     const h = (raw - threshold + bank * spreadSd * c.banks) / spread; // how tall the cloud over this point stands, 1 the layer's full height
