@@ -340,7 +340,8 @@ export function skyColour(s, dx, dy, dz, out) {
 export function cloudShadows(s) {
   const c = s.clouds;
   const [lx, ly, lz] = s.light.dir;
-  const sh = s.shade;
+  // a sky without clouds throws no cloud's shadow
+  const sh = c.cover > 0.04 ? s.shade : null;
   // one big cloud's shadow, over the near ground or over the distance, its edge wandering
   const big = (/** @type {number} */ x, /** @type {number} */ z) => {
     if (!sh) return 1;
