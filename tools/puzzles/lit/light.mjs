@@ -4,15 +4,18 @@
 
 /** @typedef {[number, number, number]} Vec */
 
-/** @type {Record<string, { elev: number, sun: Vec, amb: Vec, zenith: Vec, horizon: Vec, glow: Vec, glowStrength: number, exposure: number, moon?: boolean }>} */
+// skyElev: where the sun stands for the air when it differs from the light on the land; turbidity: haze in the air
+// (clean after a cool night, thick after a warm day); ozone: how blue twilight keeps the zenith; skyGain and tint: the
+// sky's brightness and cast against the land's; floor: the night's own faint light
+/** @type {Record<string, { elev: number, sun: Vec, amb: Vec, exposure: number, moon?: boolean, skyElev?: number, turbidity: number, ozone: number, skyGain: number, band: number, tint: Vec, zenithTint: Vec, floor: Vec }>} */
 const TIMES = {
-  noon: { elev: 52, sun: [3.1, 2.95, 2.7], amb: [0.42, 0.55, 0.8], zenith: [0.09, 0.22, 0.6], horizon: [0.5, 0.64, 0.84], glow: [0.9, 0.85, 0.7], glowStrength: 0.35, exposure: 0.85 },
-  morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], zenith: [0.1, 0.22, 0.55], horizon: [0.62, 0.68, 0.8], glow: [1.0, 0.8, 0.55], glowStrength: 0.45, exposure: 0.9 },
-  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], zenith: [0.12, 0.2, 0.45], horizon: [0.95, 0.68, 0.45], glow: [1.3, 0.7, 0.3], glowStrength: 0.5, exposure: 0.9 },
-  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], zenith: [0.1, 0.13, 0.32], horizon: [1.05, 0.55, 0.38], glow: [1.5, 0.55, 0.25], glowStrength: 0.6, exposure: 0.95 },
-  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], zenith: [0.08, 0.08, 0.25], horizon: [1.0, 0.45, 0.3], glow: [1.5, 0.45, 0.2], glowStrength: 0.65, exposure: 1.0 },
-  blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], zenith: [0.03, 0.06, 0.2], horizon: [0.32, 0.3, 0.48], glow: [0.55, 0.3, 0.3], glowStrength: 0.5, exposure: 2.1 },
-  night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], zenith: [0.004, 0.008, 0.025], horizon: [0.025, 0.038, 0.075], glow: [0.07, 0.08, 0.11], glowStrength: 0.5, exposure: 3.0, moon: true },
+  noon: { elev: 52, sun: [3.1, 2.95, 2.7], amb: [0.42, 0.55, 0.8], exposure: 0.85, turbidity: 1.6, ozone: 1, skyGain: 0.34, band: 0.05, tint: [0.9, 0.97, 1.02], zenithTint: [0.75, 0.92, 1.12], floor: [0, 0, 0] },
+  morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], exposure: 0.9, turbidity: 1.8, ozone: 1, skyGain: 0.38, band: 0.08, tint: [0.95, 0.97, 1.0], zenithTint: [0.78, 0.92, 1.12], floor: [0, 0, 0] },
+  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], exposure: 0.9, skyElev: 7, turbidity: 1.6, ozone: 1.5, skyGain: 0.22, band: 0.7, tint: [1.4, 0.95, 0.55], zenithTint: [0.7, 0.88, 1.35], floor: [0, 0, 0] },
+  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], exposure: 0.95, skyElev: 1.5, turbidity: 1.7, ozone: 2.2, skyGain: 0.26, band: 1.1, tint: [1.0, 0.93, 0.85], zenithTint: [0.85, 0.75, 1.3], floor: [0.004, 0.004, 0.008] },
+  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], exposure: 1.0, skyElev: 0.5, turbidity: 5, ozone: 2, skyGain: 0.28, band: 1.1, tint: [1.55, 0.74, 0.38], zenithTint: [1.05, 0.62, 0.88], floor: [0.004, 0.003, 0.006] },
+  blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], exposure: 2.1, skyElev: 1, turbidity: 1.8, ozone: 3, skyGain: 0.13, band: 1.2, tint: [0.8, 0.82, 1.25], zenithTint: [0.55, 0.75, 1.5], floor: [0.004, 0.006, 0.016] },
+  night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], exposure: 3.0, moon: true, turbidity: 1.6, ozone: 1, skyGain: 0.03, band: 0.8, tint: [0.7, 0.85, 1.2], zenithTint: [0.6, 0.8, 1.3], floor: [0.0012, 0.002, 0.006] },
 };
 export const TIME_NAMES = Object.keys(TIMES);
 
@@ -33,31 +36,50 @@ export function lighting(time, weather, azimuth, random) {
   };
   const grey = (/** @type {Vec} */ c, /** @type {number} */ k) => /** @type {Vec} */ (c.map((v) => v + ((c[0] + c[1] + c[2]) / 3 - v) * k));
   const amb = overcast ? /** @type {Vec} */ (grey(t.amb, 0.6).map((v) => v * 1.5)) : t.amb;
+  const night = Boolean(t.moon);
+  const misty = weather === 'mist';
   const sky = {
-    zenith: overcast ? grey(t.zenith, 0.7).map((v) => v * 1.8) : t.zenith,
-    horizon: overcast ? grey(t.horizon, 0.6) : t.horizon,
-    glow: t.glow,
-    glowStrength: t.glowStrength * (overcast ? 0.3 : 1),
-    stars: t.moon && !overcast ? 1 : 0,
-    milky: t.moon && !overcast && random() < 0.6 ? 0.02 : 0,
+    // the light the air scatters stands where the sun really is: under the horizon at the blue hour
+    elev: ((t.skyElev ?? t.elev) * Math.PI) / 180,
+    source: /** @type {Vec} */ (night ? t.sun.map((v) => v * 0.9) : [3.3, 3.2, 3.1]),
+    turbidity: t.turbidity * (misty ? 2.6 : overcast ? 2 : 1),
+    ozone: t.ozone,
+    gain: t.skyGain * (overcast ? 0.45 : misty ? 0.6 : 1),
+    tint: t.tint,
+    band: t.band,
+    zenithTint: t.zenithTint,
+    floor: t.floor,
+    grey: overcast ? 0.85 : misty ? 0.5 : 0,
+    night,
+    stars: night ? 1 : 0,
+    milky: night && random() < 0.6 ? 0.012 : 0,
     /** @type {{ strength: number, colour: Vec, top: Vec } | null} */
     aurora: null,
-    disc: overcast || time === 'blue' ? 0 : 1,
-    discSize: t.moon ? 0.00005 : 0.00002,
+    disc: overcast || time === 'blue' ? 0 : misty ? 0.6 : 1,
+    discSize: night ? 0.00006 : 0.00002,
   };
-  const cover = { clear: 0.46, scattered: 0.62, overcast: 0.85, mist: 0.55, snow: 0.88 }[weather] ?? 0.5;
-  const litC = /** @type {Vec} */ ([0, 1, 2].map((i) => t.sun[i] * 0.6 * dim + amb[i] * 1.2 + t.glow[i] * 0.2));
+  // per weather: how much of the layer is cloud (cover) and how much of that is thinner than the thickest (fill), how tall and how soft the clouds are, how much light they let down
+  const W = {
+    clear: { cover: random() < 0.5 ? 0 : 0.06 + random() * 0.08, fill: 0.7, floor: 0, cirrus: 0.35 + random() * 0.45, thick: 700, softness: 0.4, opacity: 0.9, billow: 0.18, baseDark: 0.35, density: 1, shadow: 0.5 , banks: 0.6 },
+    scattered: { cover: 0.28 + random() * 0.2, fill: 0.75, floor: 0, cirrus: random() * 0.4, thick: 1300, softness: 0.55, opacity: 1, billow: 0.22, baseDark: 0.4, density: 1.3, shadow: 0.75 , banks: 0.6 },
+    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.6, density: 1.5, shadow: 0 , banks: 0.9 },
+    snow: { cover: 0.99, fill: 0.85, floor: 0.95, cirrus: 0, thick: 900, softness: 0.6, opacity: 1, billow: 0.15, baseDark: 0.5, density: 1.2, shadow: 0 , banks: 0.7 },
+    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.8, billow: 0.08, baseDark: 0.35, density: 0.5, shadow: 0.25 , banks: 1.5 },
+  }[weather] ?? { cover: 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 1000, softness: 0.2, opacity: 1, billow: 0.2, baseDark: 0.5, density: 3, shadow: 0.6, banks: 0.6 };
+  const windA = random() * Math.PI * 2;
   const clouds = {
-    cover,
-    height: 1800 + random() * 1500,
-    scale: 1 / (2600 + random() * 2200),
+    ...W,
+    base: (overcast ? 900 : 1200) + random() * 900,
+    scale: 1 / ((overcast ? 1300 : 1500) + random() * 1200),
+    wind: /** @type {[number, number]} */ ([Math.cos(windA), Math.sin(windA)]),
+    stretch: overcast ? 1 : 1.1 + random() * 0.4,
+    warp: 0.3 + random() * 0.3,
     offset: random() * 100,
-    stretch: 1.4 + random() * 1.2,
-    softness: overcast ? 0.35 : 0.2,
-    lit: overcast ? /** @type {Vec} */ (amb.map((v) => v * 1.15)) : litC,
-    dark: /** @type {Vec} */ (amb.map((v) => v * (overcast ? 0.4 : 0.55))),
-    opacity: overcast ? 0.95 : 0.9,
-    veil: overcast ? 0.3 : 0.45,
+    // how much of the sun and of the sky's light a cloud takes: under overcast the sun is gone behind the deck
+    silver: overcast ? 0 : night ? 0.5 : 1.4,
+    sunShare: overcast ? 0.12 : misty ? 0.6 : night ? 0.5 : 1,
+    skyShare: overcast ? 1.3 : 1.4,
+    visibility: misty ? 20000 : overcast ? 25000 : 30000,
   };
   const fog = {
     tint: /** @type {Vec} */ ([1, 1, 1]),
@@ -67,5 +89,5 @@ export function lighting(time, weather, azimuth, random) {
     density: weather === 'mist' ? 0.00016 : overcast ? 0.00012 : 0.00005,
     mist: weather === 'mist' ? 0.0008 : 0.0002,
   };
-  return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.5 : 1), night: Boolean(t.moon) || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
+  return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.5 : 1), night: night || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
 }

@@ -8,6 +8,9 @@
 // rendered at 2 × 2 samples a pixel and averaged, so edges and distance stay
 // clean. Out come the colours and a label for every pixel.
 import { clamp01, fbm, hash2, noise2 } from './noise.mjs';
+import { cloudShadows, skyColour } from './sky.mjs';
+
+export { skyColour };
 
 export const LABEL = { sky: 0, water: 1, rock: 2, ground: 3, vegetation: 4, object: 5 };
 const HAZE_SPREAD = [-0.12, -0.06, 0, 0.06, 0.12];
@@ -172,129 +175,6 @@ function solidShadows(s) {
   };
 }
 
-/** Colour of the sky in direction (dx, dy, dz) (dz > 0), clouds included, linear RGB into `out`. @param {Scene} s @param {number} dx @param {number} dy @param {number} dz @param {Float64Array} out */
-export function skyColour(s, dx, dy, dz, out) {
-  const len = Math.hypot(dx, dy, dz);
-  dx /= len;
-  dy /= len;
-  dz /= len;
-  const sky = s.sky;
-  const [lx, ly, lz] = s.light.dir;
-  const e = Math.max(0, dy);
-  const cosL = dx * lx + dy * ly + dz * lz;
-  const t = Math.pow(1 - e, 3);
-  let r = sky.zenith[0] + (sky.horizon[0] - sky.zenith[0]) * t;
-  let g = sky.zenith[1] + (sky.horizon[1] - sky.zenith[1]) * t;
-  let b = sky.zenith[2] + (sky.horizon[2] - sky.zenith[2]) * t;
-  // the glow round the light, wide and low near the horizon
-  const glow = Math.pow(Math.max(0, cosL * 0.5 + 0.5), 6) * (0.4 + 0.6 * t) * sky.glowStrength + Math.pow(Math.max(0, cosL), 60) * sky.glowStrength * 1.5;
-  r += sky.glow[0] * glow;
-  g += sky.glow[1] * glow;
-  b += sky.glow[2] * glow;
-  if (sky.stars > 0 && dy > 0) {
-    const sx = Math.floor((dx / (dz + 0.3)) * 900);
-    const sy = Math.floor((dy / (dz + 0.3)) * 900);
-    const hsh = hash2(sx, sy, s.seed);
-    if (hsh > 0.985) {
-      const bright = Math.pow((hsh - 0.985) / 0.015, 6) * sky.stars * 2.5 * Math.min(1, e * 8);
-      r += bright;
-      g += bright;
-      b += bright * 1.1;
-    }
-    // a faint band of the galaxy across the sky
-    if (sky.milky > 0) {
-      const band = Math.exp(-(((dy - 0.35 - dx * 0.5) * 4) ** 2)) * (0.5 + 0.5 * fbm(s.noise, dx * 9, dy * 9, 4)) * sky.milky;
-      r += band * 0.8;
-      g += band * 0.85;
-      b += band;
-    }
-  }
-  if (sky.aurora && dy > 0.02) {
-    const a = sky.aurora;
-    const curtain = Math.sin(dx * 6 + fbm(s.noise, dx * 3, 5.5, 3) * 3) * 0.5 + 0.5;
-    const rays = 0.6 + 0.4 * noise2(s.noise, dx * 60 + fbm(s.noise, dx * 4, 1.3, 2) * 8, 3.1);
-    const band = Math.exp(-(((dy - 0.18 - curtain * 0.15) * 7) ** 2)) * rays * a.strength;
-    const high = Math.exp(-(((dy - 0.35 - curtain * 0.15) * 6) ** 2)) * rays * a.strength * 0.5;
-    r += a.colour[0] * band + a.top[0] * high;
-    g += a.colour[1] * band + a.top[1] * high;
-    b += a.colour[2] * band + a.top[2] * high;
-  }
-  // the disc of the sun or moon
-  const disc = sky.disc;
-  if (disc > 0 && cosL > 0.9995 - sky.discSize) {
-    const k = clamp01((cosL - (0.9995 - sky.discSize)) / 0.0002);
-    r += (s.light.disc[0] - r) * k;
-    g += (s.light.disc[1] - g) * k;
-    b += (s.light.disc[2] - b) * k;
-  }
-  // clouds on a plane above the land, lit toward the light
-  const c = s.clouds;
-  if (c.cover > 0 && dy > 0.004) {
-    const tt = c.height / dy;
-    const px = dx * tt * c.scale + c.offset;
-    const pz = dz * tt * c.scale;
-    const foot = (tt * c.scale) / (s.focal * Math.max(0.02, dy)); // one pixel's footprint on the cloud plane, in noise units
-    const oct = Math.max(1, Math.min(7, Math.log2(1 / Math.max(1e-4, foot))));
-    const warp = fbm(s.noise, px * 0.5 + 3.3, pz * 0.5, 3);
-    const base = fbm(s.noise, px + warp * 0.6, pz * c.stretch + warp * 0.4, oct) * 0.5 + 0.5;
-    const dens = clamp01((base - (1 - c.cover)) / c.softness);
-    if (dens > 0) {
-      // the side toward the light is brighter: sample density a step closer to it
-      const probe = fbm(s.noise, px + warp * 0.6 + lx * 0.08, pz * c.stretch + warp * 0.4 + lz * 0.08, Math.min(oct, 4)) * 0.5 + 0.5;
-      const lit = clamp01(0.55 + (base - probe) * 6);
-      const cr = c.dark[0] + (c.lit[0] - c.dark[0]) * lit + sky.glow[0] * glow * 0.3;
-      const cg = c.dark[1] + (c.lit[1] - c.dark[1]) * lit + sky.glow[1] * glow * 0.3;
-      const cb = c.dark[2] + (c.lit[2] - c.dark[2]) * lit + sky.glow[2] * glow * 0.3;
-      // far clouds melt into the horizon haze
-      const a = dens * c.opacity * clamp01(dy * 12);
-      r += (cr - r) * a;
-      g += (cg - g) * a;
-      b += (cb - b) * a;
-    }
-  }
-  // a high veil of thin cloud in streaks, so that no stretch of sky is bare
-  if (c.veil > 0 && dy > 0.004) {
-    const tt = (c.height * 3) / dy;
-    const px = dx * tt * c.scale * 0.7 + c.offset * 1.7;
-    const pz = dz * tt * c.scale * 0.7;
-    const foot = (tt * c.scale * 0.7) / (s.focal * Math.max(0.02, dy));
-    const oct = Math.max(0, Math.min(6, Math.log2(1 / Math.max(1e-4, foot))));
-    const v = fbm(s.noise, px * 0.6 + 40, pz * 1.3 + fbm(s.noise, px * 0.3, pz * 0.3, 2), oct);
-    const a = clamp01(v * 1.3 + 0.25) * c.veil * clamp01(dy * 10);
-    r += (c.lit[0] * 1.05 - r) * a;
-    g += (c.lit[1] * 1.05 - g) * a;
-    b += (c.lit[2] * 1.05 - b) * a;
-  }
-  out[0] = r;
-  out[1] = g;
-  out[2] = b;
-}
-
-/** How much of the light the clouds let through onto the ground at (x, h, z). @param {Scene} s */
-function cloudShadows(s) {
-  const c = s.clouds;
-  const [lx, ly, lz] = s.light.dir;
-  const sh = s.shade;
-  // one big cloud's shadow, over the near ground or over the distance, its edge wandering
-  const big = (/** @type {number} */ x, /** @type {number} */ z) => {
-    if (!sh) return 1;
-    const edge = sh.at * (1 + 0.35 * fbm(s.noise, x / (sh.at * 0.8) + 11, z / (sh.at * 0.8), 3));
-    const inside = sh.near ? smoothstep(edge * 1.15, edge * 0.85, z) : smoothstep(edge * 0.85, edge * 1.15, z);
-    return 1 - 0.85 * inside;
-  };
-  /** @param {number} x @param {number} h @param {number} z */
-  const plane = (x, h, z) => {
-    const t = (c.height - h) / ly;
-    const px = (x + lx * t) * c.scale + c.offset;
-    const pz = (z + lz * t) * c.scale;
-    const warp = fbm(s.noise, px * 0.5 + 3.3, pz * 0.5, 2);
-    const base = fbm(s.noise, px + warp * 0.6, pz * c.stretch + warp * 0.4, 3) * 0.5 + 0.5;
-    return 1 - clamp01((base - (1 - c.cover)) / (c.softness + 0.1)) * c.opacity * 0.8;
-  };
-  if (c.cover <= 0 || ly <= 0.02) return (/** @type {number} */ x, /** @type {number} */ _h, /** @type {number} */ z) => big(x, z);
-  return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * plane(x, h, z);
-}
-
 /** @param {number} a @param {number} b @param {number} x */
 function smoothstep(a, b, x) {
   const t = clamp01((x - a) / (b - a));
@@ -327,36 +207,47 @@ export function render(s) {
   const lc = s.light.colour;
   const amb = s.ambient;
 
-  // the sky once a pixel, then looked up by the samples
+  // the sky once a pixel, worked out the first time a sample looks it up: most pictures show it in only part of the frame
   const sky = new Float32Array(W * H * 3);
+  const skyDone = new Uint8Array(W * H);
+  let skyHold = 1; // set once the land is drawn, before any sky is looked up
   const tmp = new Float64Array(3);
-  for (let y = 0; y < H; y++) {
-    const dy = (s.horizon - y - 0.5) / s.focal;
-    for (let x = 0; x < W; x++) {
+  // every row under this one looks along the horizon
+  const lowRow = Math.min(H - 1, Math.max(0, Math.ceil(s.horizon - 0.5 - 0.0005 * s.focal)));
+  /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
+  const skyAt = (sx, row, out) => {
+    const y = Math.min(lowRow, Math.max(0, Math.floor(row / SY)));
+    const x = Math.min(W - 1, Math.max(0, Math.floor(sx / SX)));
+    const p = y * W + x;
+    const k = p * 3;
+    if (!skyDone[p]) {
+      const dy = (s.horizon - y - 0.5) / s.focal;
       const dx = (x + 0.5 - W / 2) / s.focal;
       skyColour(s, dx, Math.max(dy, 0.0005), 1, tmp);
-      const k = (y * W + x) * 3;
-      // a deep sky darkens upward, more in some pictures than others
-      const deep = 1 - s.skyDeepening * clamp01(dy / 0.32);
+      if (dy < 0.08 && dy > 0) {
+        // low down the clouds crowd into a row's height: a second look a half row up keeps them from aliasing into lines
+        const r0 = tmp[0];
+        const g0 = tmp[1];
+        const b0 = tmp[2];
+        skyColour(s, dx, dy + 0.5 / s.focal, 1, tmp);
+        tmp[0] = (tmp[0] + r0) / 2;
+        tmp[1] = (tmp[1] + g0) / 2;
+        tmp[2] = (tmp[2] + b0) / 2;
+      }
+      // a clear sky deepens upward, more in some pictures than others, as through a polarising filter; grey skies do not
+      const deep = (1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45)) * (1 + (skyHold - 1) * clamp01(dy / 0.15));
       sky[k] = tmp[0] * deep;
       sky[k + 1] = tmp[1] * deep;
       sky[k + 2] = tmp[2] * deep;
+      skyDone[p] = 1;
     }
-  }
-  /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
-  const skyAt = (sx, row, out) => {
-    let y = Math.floor(row / SY);
-    const x = Math.min(W - 1, Math.max(0, Math.floor(sx / SX)));
-    if (y < 0) y = 0;
-    if (y >= H) y = H - 1;
-    const k = (y * W + x) * 3;
     out[0] = sky[k];
     out[1] = sky[k + 1];
     out[2] = sky[k + 2];
   };
   // the sky colour just above the horizon at a column, which the haze takes
   const haze = new Float32Array(SW * 3);
-  const hazeScene = { ...s, clouds: { ...s.clouds, cover: 0, veil: 0 }, sky: { ...s.sky, disc: 0, stars: 0, aurora: null } };
+  const hazeScene = { ...s, clouds: { ...s.clouds, cover: 0, cirrus: 0 }, sky: { ...s.sky, disc: 0, stars: 0, milky: 0, aurora: null } };
   for (let sx = 0; sx < SW; sx++) {
     const dx = (sx + 0.5 - SW / 2) / fx;
     // the haze takes the low sky averaged across a little, without the disc, so that a low sun throws no bright column down the land
@@ -594,6 +485,18 @@ export function render(s) {
       }
     }
   }
+
+  // the land is exposed for later (a photographer exposes for the ground); the sky is held back as by a graduated filter,
+  // so that a dark foreground does not burn it white: the key of the land's light (water is not shaded yet), on every third sample
+  let logSum = 0;
+  let nLand = 0;
+  for (let k = 0; k < SW * SH; k += 3) {
+    if (label[k] === LABEL.sky || label[k] === LABEL.water || depth[k] === Infinity) continue;
+    logSum += Math.log((0.2126 * colour[k * 3] + 0.7152 * colour[k * 3 + 1] + 0.0722 * colour[k * 3 + 2]) * s.exposure + 1e-4);
+    nLand++;
+  }
+  const boost = nLand < (SW * SH) / 30 ? 1 : Math.min(s.night ? 1.6 : 2.6, Math.max(1, (s.night ? 0.05 : 0.14) / Math.exp(logSum / nLand)));
+  skyHold = Math.pow(boost, -0.6);
 
   // the sky where no terrain covers, blended over the top row of each column's silhouette
   const sc = new Float64Array(3);

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { rng } from '../tools/lib/random.mjs';
+import { lighting } from '../tools/puzzles/lit/light.mjs';
+import { makeNoise } from '../tools/puzzles/lit/noise.mjs';
+import { skyColour } from '../tools/puzzles/lit/sky.mjs';
+
+type Scene = Parameters<typeof skyColour>[0];
+
+/** Just enough of a scene for its sky: the light and weather, a noise and a lens. */
+function skyScene(time: string, weather: string, azimuth: number, edit?: (s: Scene) => void): Scene {
+  const lit = lighting(time, weather, azimuth, rng(`sky:${time}:${weather}`));
+  const s = { ...lit, noise: makeNoise(rng('sky-noise')), focal: 1500, seed: 5, camera: { y: 10 }, shade: null } as unknown as Scene;
+  edit?.(s);
+  return s;
+}
+
+const look = (s: Scene, dx: number, dy: number, dz: number) => {
+  const out = new Float64Array(3);
+  skyColour(s, dx, dy, dz, out);
+  return [...out];
+};
+const luma = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+describe('the lit sky', () => {
+  it('is a deeper blue overhead than at the horizon at noon, and paler low down', () => {
+    const s = skyScene('noon', 'clear', 1.5, (sc) => {
+      sc.clouds.cover = 0;
+      sc.clouds.cirrus = 0;
+    });
+    const up = look(s, 0, 1, 0.05);
+    const low = look(s, 0, 0.02, 1);
+    expect(up[2] / (up[0] + up[1] + up[2])).toBeGreaterThan(low[2] / (low[0] + low[1] + low[2]) + 0.05);
+    expect(luma(low)).toBeGreaterThan(luma(up));
+  });
+
+  it('glows warmest round a low sun, redder at dusk than at dawn', () => {
+    const towardSun = (time: string) => {
+      const s = skyScene(time, 'clear', 0, (sc) => {
+        sc.clouds.cover = 0;
+        sc.clouds.cirrus = 0;
+        sc.sky.disc = 0;
+      });
+      const [r, , b] = look(s, 0, 0.06, 1);
+      const [ra, , ba] = look(s, 0, 0.06, -1);
+      return { warm: r / b, away: ra / ba };
+    };
+    const dawn = towardSun('dawn');
+    const dusk = towardSun('dusk');
+    expect(dawn.warm).toBeGreaterThan(dawn.away);
+    expect(dusk.warm).toBeGreaterThan(dawn.warm);
+  });
+
+  it.each([
+    ['clear', true],
+    ['overcast', false],
+  ])('shows stars at night through a %s sky: %s', (weather, seen) => {
+    const lit = (stars: number) =>
+      skyScene('night', weather, 0.4, (sc) => {
+        sc.sky.stars = stars;
+        sc.sky.milky = 0;
+      });
+    const withStars = lit(1);
+    const without = lit(0);
+    let brightest = 0;
+    for (let i = 0; i < 40_000; i++) {
+      const dx = ((i % 200) - 100) / 300;
+      const dy = 0.15 + Math.floor(i / 200) / 400;
+      brightest = Math.max(brightest, luma(look(withStars, dx, dy, 1)) - luma(look(without, dx, dy, 1)));
+    }
+    if (seen) expect(brightest).toBeGreaterThan(0.05);
+    else expect(brightest).toBe(0);
+  });
+});

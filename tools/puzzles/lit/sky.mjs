@@ -1,0 +1,369 @@
+// @ts-check
+// The lit painter's sky: a clear sky from a small model of the air (Rayleigh and
+// haze scattering of the one light, ozone keeping twilight zeniths blue), and
+// over it a layer of cloud seen in perspective. The clouds are a slab over the
+// land, a column of cloud standing wherever a warped fractal field rises above
+// the weather's threshold; each ray through the slab reads the field a few times,
+// so that far clouds flatten into bands and near ones show their bases.
+import { clamp01, fbm, hash2, noise2 } from './noise.mjs';
+
+/** @typedef {import('./scene.mjs').Scene} Scene */
+/** @typedef {[number, number, number]} Vec */
+
+const EARTH = 6.371e6;
+// optical depths straight up: air (per channel, blue scatters most), ozone (absorbs the middle of the spectrum)
+const TAU_AIR = [0.046, 0.108, 0.265];
+const TAU_OZONE = [0.021, 0.034, 0.002];
+const HAZE_TINT = [0.85, 1, 1.15];
+
+/** Air mass along a ray `sinE` above the horizon (Kasten and Young), finite at and just below it. @param {number} sinE */
+function airMass(sinE) {
+  const e = Math.max(-0.02, sinE);
+  const deg = (Math.asin(Math.max(0, e)) * 180) / Math.PI;
+  return 1 / (Math.max(0, e) + 0.15 * Math.pow(deg + 3.885, -1.253));
+}
+
+/** Henyey-Greenstein phase, normalised to 1 for isotropic scattering. @param {number} mu @param {number} g */
+function phase(mu, g) {
+  const d = 1 + g * g - 2 * g * mu;
+  return (1 - g * g) / (d * Math.sqrt(d));
+}
+
+/**
+ * What a scene's sky needs once: the light as the air sees it, the cloud field's threshold, its colours.
+ * @param {Scene} s
+ */
+function prepare(s) {
+  const sky = s.sky;
+  const c = s.clouds;
+  const [lx, , lz] = s.light.dir;
+  const sinS = Math.sin(sky.elev);
+  const sd = [Math.cos(sky.elev) * lx / (Math.hypot(lx, lz) || 1), sinS, Math.cos(sky.elev) * lz / (Math.hypot(lx, lz) || 1)];
+  const turb = sky.turbidity;
+  const tauHaze = HAZE_TINT.map((k) => 0.025 * turb * k);
+  // the light reaching the upper air, through air, haze and ozone along its slant; a sun under the horizon still lights the air above
+  const mSun = airMass(sinS + 0.06);
+  const mHigh = airMass(sinS + 0.12);
+  const sunLow = [0, 1, 2].map((i) => sky.source[i] * Math.exp(-(TAU_AIR[i] + tauHaze[i] + TAU_OZONE[i] * sky.ozone) * mSun));
+  const sunHigh = [0, 1, 2].map((i) => sky.source[i] * Math.exp(-(TAU_AIR[i] * 0.5 + tauHaze[i] * 0.15 + TAU_OZONE[i] * sky.ozone) * mHigh));
+  // the cloud field's threshold, so that `cover` is about the share of the layer clouded
+  /** @type {number[]} */
+  const samples = [];
+  for (let i = 0; i < 600; i++) samples.push(shape(s, (hash2(i, 1, 77) - 0.5) * 60, (hash2(i, 2, 77) - 0.5) * 60, 3, 0));
+  samples.sort((a, b) => a - b);
+  const q = (/** @type {number} */ f) => samples[Math.max(0, Math.min(samples.length - 1, Math.floor(f * samples.length)))];
+  const threshold = q(1 - c.cover);
+  // the field's own spread, which edges and billows are measured in
+  const fieldSd = q(0.84) - q(0.16);
+  const spread = Math.max(0.5 * fieldSd, q(Math.min(0.999, 1 - c.cover + c.cover * c.fill)) - threshold);
+  // light on the clouds: the sun through the air at the cloud's height, the sky's own light from above
+  const cloudSun = sunHigh.map((v, i) => (sunLow[i] * 0.6 + v * 0.4) * c.sunShare * 0.45 * sky.tint[i] * (sky.night ? 0.6 : sky.gain * 2.5));
+  const zen = [0, 0, 0];
+  const hor = [0, 0, 0];
+  const out = new Float64Array(3);
+  // light scattered more than once: the sky straight up, spread over the whole sky and most along the long low paths
+  const multi = [0, 0, 0];
+  clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, 0, 1, 0, out);
+  for (let i = 0; i < 3; i++) multi[i] = out[i] * 0.25;
+  clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, -sd[0], 0.7, -sd[2], out);
+  for (let i = 0; i < 3; i++) zen[i] = out[i];
+  clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, -sd[2], 0.05, sd[0], out);
+  for (let i = 0; i < 3; i++) hor[i] = out[i];
+  const ambient = [0, 1, 2].map((i) => (zen[i] * 0.6 + hor[i] * 0.4) * c.skyShare + sky.floor[i]);
+  return { sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient };
+}
+
+/** @type {WeakMap<object, ReturnType<typeof prepare>>} */
+const PREPARED = new WeakMap();
+/** @param {Scene} s */
+const prepared = (s) => {
+  let p = PREPARED.get(s.sky);
+  if (!p) {
+    p = prepare(s);
+    PREPARED.set(s.sky, p);
+  }
+  return p;
+};
+
+const AT = new Float64Array(2);
+// the billows' share of the last field read, which shades the cloud
+let HEAP = 0;
+
+/** Where layer point (u, v) falls in the cloud field: turned to the wind, stretched along it and warped, into AT. @param {Scene} s @param {number} u @param {number} v */
+function fieldAt(s, u, v) {
+  const c = s.clouds;
+  const a = u * c.wind[0] + v * c.wind[1];
+  const b = (v * c.wind[0] - u * c.wind[1]) * c.stretch;
+  AT[0] = a + fbm(s.noise, a * 0.45 + 31.7, b * 0.45 + 3.1, 2) * c.warp + c.offset;
+  AT[1] = b + fbm(s.noise, a * 0.45 + 7.3, b * 0.45 + 47.9, 2) * c.warp;
+}
+
+/**
+ * The cloud field at field point (x, y), about [0, 1], with `oct` octaves and `extra` octaves of billows that only heap up the edges.
+ * @param {Scene} s @param {number} x @param {number} y @param {number} oct @param {number} extra
+ */
+function field(s, x, y, oct, extra) {
+  const c = s.clouds;
+  const n = s.noise;
+  // the fine octaves a little weaker than in a plain sum, so that a cloud is whole inside and frays only at its edges
+  const f = fbm(n, x, y, oct, 0.42) * 0.5 + 0.5;
+  // folded noise, so that edges come out as heaped puffs rather than smoke
+  HEAP = extra > 0 ? (0.3 - Math.abs(noise2(n, x * 5.3 + 1.7, y * 5.3))) * c.billow * Math.min(1, extra) + (0.3 - Math.abs(noise2(n, x * 11.1, y * 11.1 + 4.4))) * c.billow * 0.5 * clamp01(extra - 1) : 0;
+  return f + HEAP;
+}
+
+/** The cloud field at layer point (u, v). @param {Scene} s @param {number} u @param {number} v @param {number} oct @param {number} extra */
+function shape(s, u, v, oct, extra) {
+  fieldAt(s, u, v);
+  return field(s, AT[0], AT[1], oct, extra);
+}
+
+/**
+ * The clear sky along a unit direction: light scattered by air and haze toward the eye, through as much air as the ray crosses.
+ * @param {Scene} s @param {number[]} sd @param {number[]} tauHaze @param {number[]} sunLow @param {number[]} sunHigh @param {number[]} multi
+ * @param {number} dx @param {number} dy @param {number} dz @param {Float64Array} out
+ */
+function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
+  const sky = s.sky;
+  const len = Math.hypot(dx, dy, dz);
+  const mu = (dx * sd[0] + dy * sd[1] + dz * sd[2]) / len;
+  const e = Math.max(0, dy / len);
+  const m = airMass(e);
+  const pAir = 0.75 * (1 + mu * mu);
+  const pHaze = phase(mu, 0.7) * 0.7 + 0.3;
+  // rays that look up scatter in thinner air that the low light crosses less of
+  const hi = Math.sqrt(e);
+  // the low sky's cast is strongest toward the light; away from it the horizon keeps more of the air's own colour
+  const warm = 0.45 + 0.55 * ((mu + 1) / 2) ** 2;
+  for (let i = 0; i < 3; i++) {
+    const ta = TAU_AIR[i];
+    const th = tauHaze[i];
+    const ext = (ta + th + TAU_OZONE[i] * sky.ozone) * m;
+    const light = sunLow[i] + (sunHigh[i] - sunLow[i]) * hi;
+    const scat = ((ta * pAir + th * pHaze) / (ta + th)) * (1 - Math.exp(-ext));
+    const tint = 1 + (sky.tint[i] - 1) * warm + (sky.zenithTint[i] - 1 - (sky.tint[i] - 1) * warm) * hi;
+    // the long low paths gather light scattered more than once from all the lit air around: a pale band along the horizon
+    const band = (sunLow[i] + sunHigh[i]) * 0.5 * sky.band * Math.exp(-e * 9) * (1 - Math.exp(-ext));
+    out[i] = (light * scat * sky.gain + multi[i] * (1.6 - e) + band * sky.gain) * tint + sky.floor[i];
+  }
+  // under cloud or in mist the light comes from everywhere, and the sky's colour greys
+  if (sky.grey > 0) {
+    const l = 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2];
+    for (let i = 0; i < 3; i++) out[i] += (l * (i === 2 ? 1.04 : 1) - out[i]) * sky.grey;
+  }
+}
+
+/** The stars, the galaxy's band and any aurora along (dx, dy, dz), added into `out`. @param {Scene} s @param {number} dx @param {number} dy @param {number} dz @param {number} through how much of the sky shows through cloud @param {Float64Array} out */
+function nightSky(s, dx, dy, dz, through, out) {
+  const sky = s.sky;
+  if (sky.stars > 0 && dy > 0 && through > 0.4) {
+    const sx = Math.floor((dx / (dz + 0.3)) * 900);
+    const sy = Math.floor((dy / (dz + 0.3)) * 900);
+    const hsh = hash2(sx, sy, s.seed);
+    if (hsh > 0.985) {
+      // stars fade in the thick air at the horizon and vanish under cloud
+      const bright = Math.pow((hsh - 0.985) / 0.015, 6) * sky.stars * 0.9 * clamp01(dy * 6) * clamp01((through - 0.4) / 0.5);
+      out[0] += bright;
+      out[1] += bright;
+      out[2] += bright * 1.1;
+    }
+  }
+  if (sky.milky > 0 && dy > 0) {
+    const band = Math.exp(-(((dy - 0.35 - dx * 0.5) * 4) ** 2)) * (0.5 + 0.5 * fbm(s.noise, dx * 9, dy * 9, 4)) * sky.milky * through * clamp01(dy * 5);
+    out[0] += band * 0.8;
+    out[1] += band * 0.85;
+    out[2] += band;
+  }
+  if (sky.aurora && dy > 0.02) {
+    const a = sky.aurora;
+    const curtain = Math.sin(dx * 6 + fbm(s.noise, dx * 3, 5.5, 3) * 3) * 0.5 + 0.5;
+    const rays = 0.6 + 0.4 * noise2(s.noise, dx * 60 + fbm(s.noise, dx * 4, 1.3, 2) * 8, 3.1);
+    const k = rays * a.strength * (0.3 + 0.7 * through);
+    const band = Math.exp(-(((dy - 0.18 - curtain * 0.15) * 7) ** 2)) * k;
+    const high = Math.exp(-(((dy - 0.35 - curtain * 0.15) * 6) ** 2)) * k * 0.5;
+    out[0] += a.colour[0] * band + a.top[0] * high;
+    out[1] += a.colour[1] * band + a.top[1] * high;
+    out[2] += a.colour[2] * band + a.top[2] * high;
+  }
+}
+
+/**
+ * Colour of the sky in direction (dx, dy, dz) (dz > 0), clouds included, linear RGB into `out`.
+ * Water mirrors the same sky, so that clouds show in it too.
+ * @param {Scene} s @param {number} dx @param {number} dy @param {number} dz @param {Float64Array} out
+ */
+export function skyColour(s, dx, dy, dz, out) {
+  const P = prepared(s);
+  const len = Math.hypot(dx, dy, dz);
+  dx /= len;
+  dy /= len;
+  dz /= len;
+  const sky = s.sky;
+  const c = s.clouds;
+  const [lx, ly, lz] = s.light.dir;
+  clearSky(s, P.sd, P.tauHaze, P.sunLow, P.sunHigh, P.multi, dx, dy, dz, out);
+  let r = out[0];
+  let g = out[1];
+  let b = out[2];
+  const cosL = dx * lx + dy * ly + dz * lz;
+  // the disc of the sun or moon, and the moon's own small halo
+  if (sky.disc > 0) {
+    const edge = 1 - sky.discSize;
+    if (cosL > edge - 0.0002) {
+      const k = clamp01((cosL - (edge - 0.0002)) / 0.0002) * sky.disc;
+      // the moon's seas, faint greys across its face
+      const mottle = sky.night ? 0.82 + 0.18 * fbm(s.noise, dx * 4000, dy * 4000, 2) : 1;
+      r += (s.light.disc[0] * mottle - r) * k;
+      g += (s.light.disc[1] * mottle - g) * k;
+      b += (s.light.disc[2] * mottle - b) * k;
+    }
+    if (sky.night) {
+      const halo = Math.pow(Math.max(0, cosL), 400) * 0.05 + Math.pow(Math.max(0, cosL), 30) * 0.012;
+      r += halo * 0.8;
+      g += halo * 0.9;
+      b += halo;
+    }
+  }
+  if (c.cover <= 0 && c.cirrus <= 0) {
+    out[0] = 0;
+    out[1] = 0;
+    out[2] = 0;
+    if (sky.night || sky.aurora) nightSky(s, dx, dy, dz, 1, out);
+    out[0] += r;
+    out[1] += g;
+    out[2] += b;
+    return;
+  }
+  let through = 1;
+  let cr = 0;
+  let cg = 0;
+  let cb = 0;
+  const e = Math.max(0.0005, dy);
+  // high wisps of ice cloud, thin and drawn out along the wind, lit all through
+  if (c.cirrus > 0) {
+    const H = c.base * 3.5;
+    const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * H) - EARTH * e;
+    const u = dx * t * c.scale * 1.4;
+    const v = dz * t * c.scale * 1.4;
+    const foot = (t * c.scale * 1.4) / (s.focal * Math.max(0.001, e));
+    const oct = Math.max(1, Math.min(5, Math.log2(0.3 / Math.max(1e-4, foot))));
+    const a = u * c.wind[1] - v * c.wind[0];
+    const bb = (u * c.wind[0] + v * c.wind[1]) * 0.25;
+    const f = fbm(s.noise, a + 13.3 + fbm(s.noise, a * 0.3, bb * 0.3 + 9, 2) * 0.8, bb * 0.6, oct) * 0.5 + 0.5;
+    const mask = fbm(s.noise, a * 0.15 + 3, bb * 0.2 + 71, 2) * 0.5 + 0.5;
+    const alpha = clamp01((f - 0.45) * 2.2) * clamp01((mask - 0.38) * 2.5) * c.cirrus * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
+    if (alpha > 0) {
+      const fwd = phase(cosL, 0.5) * 0.5 + 0.5;
+      cr += (P.cloudSun[0] * 0.35 * fwd + P.ambient[0] * 1.1) * alpha;
+      cg += (P.cloudSun[1] * 0.35 * fwd + P.ambient[1] * 1.1) * alpha;
+      cb += (P.cloudSun[2] * 0.35 * fwd + P.ambient[2] * 1.1) * alpha;
+      through *= 1 - alpha;
+    }
+  }
+  // the main layer, on a round earth so that even the far clouds stand at a distance, flattening toward the horizon
+  let dist = 0;
+  if (c.cover > 0) {
+    const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * c.base) - EARTH * e;
+    dist = t;
+    const k = c.scale;
+    // one pixel's footprint on the layer, in field units, says how many octaves carry
+    const foot = (t * k) / (s.focal * Math.max(0.001, e));
+    const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-4, foot)) - 1.2));
+    // where a pixel spans more than a cloud, the clouds blur into their average rather than alias into lines
+    const blur = clamp01(Math.log2(foot * 24) * 0.45);
+    const extra = clamp01(oct - 2.5) * 2;
+    const u = dx * t * k;
+    const v = dz * t * k;
+    fieldAt(s, u, v);
+    const x = AT[0];
+    const y = AT[1];
+    const { threshold, spread, cloudSun, ambient, spreadSd } = P;
+    // the clouds gather in broad banks, thicker here and thinner there; far off, the banks are all that is left of them
+    const bank = fbm(s.noise, x * 0.25 + 5.1, y * 0.25 + 2.7, 2);
+    const raw = field(s, x, y, oct, extra);
+    const heap = HEAP;
+    const h = (raw - threshold + bank * spreadSd * c.banks) / spread; // how tall the cloud over this point stands, 1 the layer's full height
+    if (h > 0 || blur > 0 || c.floor > 0) {
+      const a0 = clamp01((raw - threshold + bank * spreadSd * c.banks) / (c.softness * spreadSd));
+      const alpha = Math.max(c.floor, (a0 + (clamp01((c.cover > 0.9 ? 1 : c.cover * 0.8) * (1 + bank * c.banks * 1.3)) - a0) * blur) * c.opacity);
+      const po = Math.min(oct, 3);
+      const [w0, w1] = c.wind;
+      // the field a step toward the light and a step further along the ray (the cloud's upper edge on the screen)
+      const hl = Math.hypot(lx, lz) || 1;
+      const su = (lx / hl) * 0.1;
+      const sv = (lz / hl) * 0.1;
+      const hs = (field(s, x + su * w0 + sv * w1, y + (sv * w0 - su * w1) * c.stretch, po, 0) - threshold + bank * spreadSd * c.banks) / spread;
+      const vl = Math.hypot(dx, dz) || 1;
+      const fu = (dx / vl) * 0.1;
+      const fv = (dz / vl) * 0.1;
+      const hf = (field(s, x + fu * w0 + fv * w1, y + (fv * w0 - fu * w1) * c.stretch, po, 0) - threshold + bank * spreadSd * c.banks) / spread;
+      // the heaped detail shades itself, so that a cloud reads as lumps rather than a flat cut-out
+      const lump = 1 + heap * 3 * (1 - blur);
+      const thick = Math.max(0, Math.min(1.5, h) + (0.45 + bank * c.banks - Math.min(1.5, h)) * blur);
+      const sunward = clamp01(0.5 + (h - hs) * 1.5 * (1 - blur));
+      const top = clamp01(0.5 + (h - hf) * 1.5 * (1 - blur));
+      // seen from below a cloud shows its base, dark where thick and bright at its thin edges; seen far off, its side and top
+      const side = 1 - clamp01(e * 2.5);
+      const below = Math.exp(-c.density * thick);
+      const edge = 0.15 + 0.85 * Math.max(top * Math.min(1, ly * 3 + 0.3), sunward);
+      const fwd = phase(cosL, 0.6);
+      const lit = lump * (below + (edge - below) * side) * (0.55 + 0.45 * sunward) * (1 - 0.5 * side * (1 - top)) * (1 + c.silver * fwd * (1 - Math.min(1, thick)));
+      const amb = lump - c.baseDark * Math.min(1, thick) * (1 - side * top);
+      cr = cr * (1 - alpha) + (cloudSun[0] * lit + ambient[0] * amb) * alpha;
+      cg = cg * (1 - alpha) + (cloudSun[1] * lit + ambient[1] * amb) * alpha;
+      cb = cb * (1 - alpha) + (cloudSun[2] * lit + ambient[2] * amb) * alpha;
+      through *= 1 - alpha;
+    }
+  }
+  // far clouds sink into the haze of the low sky: the air between tints them as it tints far hills
+  const air = 1 - Math.exp(-dist / c.visibility);
+  const seen = 1 - through;
+  if (seen > 0) {
+    const hazeR = r * seen;
+    const hazeG = g * seen;
+    const hazeB = b * seen;
+    cr += (hazeR - cr) * air;
+    cg += (hazeG - cg) * air;
+    cb += (hazeB - cb) * air;
+  }
+  out[0] = 0;
+  out[1] = 0;
+  out[2] = 0;
+  if (sky.night || sky.aurora) nightSky(s, dx, dy, dz, through, out);
+  // what shows through the cloud, then the cloud itself
+  out[0] = (r + out[0]) * through + cr;
+  out[1] = (g + out[1]) * through + cg;
+  out[2] = (b + out[2]) * through + cb;
+}
+
+/** How much of the light the clouds let through onto the ground at (x, h, z). @param {Scene} s */
+export function cloudShadows(s) {
+  const c = s.clouds;
+  const [lx, ly, lz] = s.light.dir;
+  // a sky without clouds throws no cloud's shadow
+  const sh = c.cover > 0.04 ? s.shade : null;
+  // one big cloud's shadow, over the near ground or over the distance, its edge wandering
+  const big = (/** @type {number} */ x, /** @type {number} */ z) => {
+    if (!sh) return 1;
+    const edge = sh.at * (1 + 0.35 * fbm(s.noise, x / (sh.at * 0.8) + 11, z / (sh.at * 0.8), 3));
+    const inside = sh.near ? smoothstep(edge * 1.15, edge * 0.85, z) : smoothstep(edge * 0.85, edge * 1.15, z);
+    return 1 - 0.85 * inside;
+  };
+  if (c.cover <= 0 || ly <= 0.02 || c.shadow <= 0) return (/** @type {number} */ x, /** @type {number} */ _h, /** @type {number} */ z) => big(x, z);
+  const P = prepared(s);
+  /** the same field the sky shows, where the light's ray through (x, h, z) meets the cloud's base @param {number} x @param {number} h @param {number} z */
+  const layer = (x, h, z) => {
+    const t = (c.base + s.camera.y - h) / ly;
+    const u = (x + lx * t) * c.scale;
+    const v = (z + lz * t) * c.scale;
+    const hh = (shape(s, u, v, 3, 0) - P.threshold) / P.spread;
+    return 1 - clamp01(hh / (c.softness + 0.15)) * c.shadow;
+  };
+  return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * layer(x, h, z);
+}
+
+/** @param {number} a @param {number} b @param {number} x */
+function smoothstep(a, b, x) {
+  const t = clamp01((x - a) / (b - a));
+  return t * t * (3 - 2 * t);
+}
