@@ -1,6 +1,8 @@
-import { rmSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CATALOGUE_DIR, ensureCatalogue } from '../scripts/catalogue.mjs';
 import { chromiumFlags, findChromium } from './chromium.mjs';
 import { touchDrag as dispatchTouchDrag } from './touch.mjs';
 
@@ -265,4 +267,16 @@ export async function openHouseVideo(page: Page): Promise<void> {
   await waitStill(page, '#lvl_adv_modal'); // the offer fades in
   await tap(page, '#watch_adv');
   await page.locator('.house_ad').waitFor({ state: 'visible' });
+}
+
+/**
+ * Copies the made catalogue's puzzles `ids` (archive and folder each, as the service reads them)
+ * into `dir`, so that a test's own service sells them without painting them again.
+ */
+export async function copyCatalogue(dir: string, ids: string[]): Promise<void> {
+  await ensureCatalogue({ quiet: true });
+  for (const id of ids) {
+    cpSync(join(CATALOGUE_DIR, id + '.zip'), join(dir, id + '.zip'));
+    cpSync(join(CATALOGUE_DIR, id), join(dir, id), { recursive: true });
+  }
 }

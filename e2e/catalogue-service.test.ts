@@ -9,6 +9,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_KEY, startCatalogue, tlsFromSettings } from '../server/catalogue.mjs';
 import { portOf, type AnyServer } from '../server/http.mjs';
+import { copyCatalogue } from './browser';
 
 const dir = mkdtempSync(join(tmpdir(), 'vellimar-catalogue-'));
 let server: AnyServer;
@@ -16,7 +17,7 @@ const opensslAvailable = spawnSync('openssl', ['version']).status === 0;
 let base = '';
 
 beforeAll(async () => {
-  execFileSync(process.execPath, [join(__dirname, '..', 'tools', 'make-puzzles.mjs'), '--id', 'p3001', '--id', 'p3002', '--out', dir, '--zip'], { stdio: 'ignore' });
+  await copyCatalogue(dir, ['p3001', 'p3002']);
   writeFileSync(join(dir, 'prices.json'), JSON.stringify({ p3001: 120 }));
   server = await startCatalogue({ dir, port: 0 });
   base = `http://localhost:${portOf(server)}`;

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -6,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogue } from '../server/catalogue.mjs';
-import { baseUrl, closeDaily, launch, phone, storedKeys, tap, touchDrag, waitHome, waitStill, writeStore } from './browser';
+import { baseUrl, closeDaily, copyCatalogue, launch, phone, storedKeys, tap, touchDrag, waitHome, waitStill, writeStore } from './browser';
 import { DATA_DIR, installNativeBridge, type AdScript } from './native-bridge';
 
 const dir = mkdtempSync(join(tmpdir(), 'vellimar-shell-'));
@@ -15,7 +14,7 @@ let catalogue = '';
 let browser: Browser;
 
 beforeAll(async () => {
-  execFileSync(process.execPath, [join(__dirname, '..', 'tools', 'make-puzzles.mjs'), '--id', 'p3001', '--out', dir, '--zip'], { stdio: 'ignore' });
+  await copyCatalogue(dir, ['p3001']);
   writeFileSync(join(dir, 'prices.json'), JSON.stringify({ p3001: 120 }));
   server = await startCatalogue({ dir, port: 0 });
   const address = server.address();

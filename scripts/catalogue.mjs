@@ -27,11 +27,19 @@ function pictured(dir, id) {
   return true;
 }
 
+/**
+ * What the catalogue was made from: its prices, and the painter that made the built-ins
+ * (their folder's stamp), since a catalogue picture is painted so as to look like none of them.
+ */
+function madeFrom() {
+  const builtIns = join(root, 'assets', 'img', 'puzzles', '.stamp');
+  return JSON.stringify({ prices: cataloguePrices(), painter: existsSync(builtIns) ? readFileSync(builtIns, 'utf8') : '' });
+}
+
 /** @param {string} dir */
 function upToDate(dir) {
   const stamp = join(dir, '.stamp');
-  const expected = JSON.stringify(cataloguePrices());
-  return existsSync(stamp) && readFileSync(stamp, 'utf8') === expected && CATALOGUE_IDS.every((id) => existsSync(join(dir, id + '.zip')) && pictured(dir, id));
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === madeFrom() && CATALOGUE_IDS.every((id) => existsSync(join(dir, id + '.zip')) && pictured(dir, id));
 }
 
 /**
@@ -62,6 +70,6 @@ export async function ensureCatalogue({ dir = CATALOGUE_DIR, quiet = false } = {
   shown?.end();
   if (status !== 0) throw new Error('the puzzle tool could not make the catalogue');
   writeFileSync(join(dir, 'prices.json'), JSON.stringify(cataloguePrices(), null, 1));
-  writeFileSync(join(dir, '.stamp'), JSON.stringify(cataloguePrices()));
+  writeFileSync(join(dir, '.stamp'), madeFrom());
   say(`catalogue: ${total} puzzles ready in ${Math.round((Date.now() - started) / 1000)} s`);
 }

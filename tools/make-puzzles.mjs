@@ -6,9 +6,9 @@
 //   node tools/make-puzzles.mjs --id p3001 [--id p3002] --out DIR [--zip]
 //                                               further puzzles for the catalogue service; --zip packs each
 //                                               folder as DIR/<id>.zip with the id as its one top folder
-//   --painter lit                               paints with the lit renderer (tools/puzzles/lit/) instead of
-//                                               the vector painter; each picture's layout is chosen so that
-//                                               it looks like no earlier built-in at a glance
+//   The lit renderer (tools/puzzles/lit/) paints them; each picture's layout is chosen so that it looks
+//   like no earlier built-in at a glance, and a catalogue picture like no built-in nor earlier one of its hundred.
+//   --painter vector                            paints with the earlier flat vector painter instead, to compare
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -35,7 +35,7 @@ const ids = option('--id');
 const outDir = option('--out')[0];
 const zip = args.includes('--zip');
 const force = args.includes('--force');
-const painter = option('--painter')[0] ?? 'vector';
+const painter = option('--painter')[0] ?? 'lit';
 if (painter !== 'vector' && painter !== 'lit') {
   console.error(`no such painter: ${painter}`);
   process.exit(2);

@@ -217,7 +217,7 @@ export async function encodeFolder(canvas, cut, encoding) {
 }
 
 /** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @param {string} [painter] 'vector' or 'lit' @param {number} [layout] the lit painter's layout @returns {Promise<import('./types').BuildResult>} */
-export async function buildPuzzle(id, index, dir, painter = 'vector', layout = 0) {
+export async function buildPuzzle(id, index, dir, painter = 'lit', layout = 0) {
   const { canvas, about, figures, attempt, repainted = false, cut } = painter === 'lit' ? bestLitPicture(id, index, layout) : bestPicture(id, index);
   let folder = await encodeFolder(canvas, cut, ENCODINGS[0]);
   for (const encoding of ENCODINGS.slice(1)) {
