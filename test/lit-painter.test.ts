@@ -154,3 +154,26 @@ describe('what grows and lies on the ground', () => {
     }
   });
 });
+
+describe('choosing a layout', () => {
+  // signatures of 640 values: two that are alike, and one unlike both
+  const wave = (k: number) => Array.from({ length: 640 }, (_, i) => Math.sin(i * k));
+  const [earlier, alike, unlike] = [wave(0.1), wave(0.1), wave(0.37)];
+  const norm = (v: number[]) => {
+    const m = Math.hypot(...v) / Math.sqrt(v.length);
+    return v.map((x) => x / m);
+  };
+  type Look = { signature: number[]; dull?: boolean; hidden?: boolean };
+  it.each<[string, Look[], number]>([
+    ['the first layout unlike the earlier picture', [{ signature: alike }, { signature: unlike }], 1],
+    ['a layout whose subject shows over one that hides it, however new that looks', [{ signature: unlike, hidden: true }, { signature: alike }], 1],
+    ['a hidden subject over a wall or a fog', [{ signature: unlike, dull: true }, { signature: alike, hidden: true }], 1],
+  ])('takes %s', async (_, looks, expected) => {
+    const { chooseLayouts } = await import('../tools/puzzles/lit/layouts.mjs');
+    const all = Array.from({ length: 24 }, (_, l) => looks[Math.min(l, looks.length - 1)]);
+    const glance = async (index: number, layout: number) =>
+      index === 0 ? { signature: norm(earlier), dull: false, hidden: false } : { dull: false, hidden: false, ...all[layout], signature: norm(all[layout].signature) };
+    const chosen = await chooseLayouts([0, 1], [], glance);
+    expect(chosen.get(1)).toBe(expected);
+  });
+});

@@ -215,9 +215,14 @@ export function spot(ctx, share, dist, ok) {
     const sh = share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05;
     const x = (sh - 0.5) * 2 * tanHalf * z;
     const h = groundAt(s, x, z);
-    if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) return { x, y: h, z };
+    if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) {
+      // the first spot a picture asks for is its focal subject's
+      s.focus ??= { x, z, found: true };
+      return { x, y: h, z };
+    }
   }
   const x = (share - 0.5) * 2 * tanHalf * dist;
+  s.focus ??= { x, z: dist, found: false };
   return { x, y: groundAt(s, x, dist), z: dist };
 }
 

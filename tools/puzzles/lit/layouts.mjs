@@ -8,6 +8,8 @@
 // catalogue service can make any of them by glancing at those first.
 import { likeness } from './preview.mjs';
 
+/** @typedef {import('./preview.mjs').Glance} Glance */
+
 export const LIKENESS_LIMIT = 0.62;
 const LAYOUTS = 24;
 // a catalogue picture is measured against all the built-ins, so it may look further
@@ -18,11 +20,11 @@ const BLOCK = 100;
 /**
  * @param {number[]} builtIn the built-ins' indices in order
  * @param {number[]} catalogue further pictures' indices
- * @param {(index: number, layout: number) => Promise<{ signature: number[], dull: boolean }>} glance
+ * @param {(index: number, layout: number) => Promise<Glance>} glance
  * @returns {Promise<Map<number, number>>} index to layout
  */
 export async function chooseLayouts(builtIn, catalogue, glance) {
-  /** @type {Map<string, Promise<{ signature: number[], dull: boolean }>>} */
+  /** @type {Map<string, Promise<Glance>>} */
   const seen = new Map();
   const look = (/** @type {number} */ index, /** @type {number} */ layout) => {
     const key = `${index}:${layout}`;
@@ -55,9 +57,10 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
     let best = 0;
     let bestScore = Infinity;
     for (let l = 0; l < layouts; l++) {
-      const { signature, dull } = await look(index, l);
-      // a wall or a fog before the lens is unlike everything, and no picture
-      const score = dull ? 2 : against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
+      const { signature, dull, hidden } = await look(index, l);
+      // a wall or a fog before the lens is unlike everything, and no picture; a picture whose
+      // subject cannot be made out is one only where no layout shows it
+      const score = dull ? 2 : hidden ? 1.5 : against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
       if (score < bestScore) {
         best = l;
         bestScore = score;

@@ -9,12 +9,20 @@ import { picture } from './picture.mjs';
 export const PREVIEW_W = 160;
 export const PREVIEW_H = 100;
 
+/** @typedef {{ signature: number[], dull: boolean, hidden: boolean }} Glance */
+
 // a glance with less spread of grey than this (0-255) is a wall or a fog with nothing to see
 const DULL_SPREAD = 16;
+// a focal subject shorter than this share of the picture's height is lost on a phone
+const SUBJECT_SHARE = 0.035;
 
-/** The glance's signature, and whether it is too dull to be a picture. @param {number} index @param {number} layout @returns {Promise<{ signature: number[], dull: boolean }>} */
+/**
+ * The glance's signature, whether it is too dull to be a picture, and whether its focal subject is
+ * hidden: set where the land left it no spot in sight, or too far off to tell.
+ * @param {number} index @param {number} layout @returns {Promise<Glance>}
+ */
 export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
-  const { rgba } = picture(index, w, h, layout, 0);
+  const { rgba, scene } = picture(index, w, h, layout, 0);
   const cropW = Math.round((h * 170) / 110);
   const grey = await sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width: w, height: h, channels: 4 } })
     .extract({ left: Math.floor((w - cropW) / 2), top: 0, width: cropW, height: h })
@@ -25,7 +33,8 @@ export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
   const values = Float64Array.from(grey);
   const mean = values.reduce((a, v) => a + v, 0) / values.length;
   const spread = Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length);
-  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD };
+  const hidden = !!scene.focus && (!scene.focus.found || (scene.subjectShare ?? 1) < SUBJECT_SHARE);
+  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden };
 }
 
 /** The signature seen in a mirror. @param {ArrayLike<number>} sig */

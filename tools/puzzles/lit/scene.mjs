@@ -21,6 +21,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   height: (x: number, z: number, foot: number) => number,
  *   material: (x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void,
  *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
+ *   focus?: { x: number, z: number, found: boolean }, subjectShare?: number,
  *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene
  */
@@ -125,8 +126,26 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   if (theme.tweak) theme.tweak(scene, random);
   const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
   theme.populate(ctx, subject);
+  scene.subjectShare = subjectShare(scene);
   if (theme.cover) groundCover(ctx, theme.cover);
   return scene;
+}
+
+/**
+ * How tall the focal subject stands in the picture, a share of its height: the tallest solid
+ * round the spot the subject was set on. Unknown (undefined) where the theme set it by hand.
+ * @param {Scene} s
+ */
+function subjectShare(s) {
+  const f = s.focus;
+  if (!f) return undefined;
+  const round = Math.max(12, 0.2 * f.z);
+  let tallest = 0;
+  for (const solid of s.solids) {
+    if (Math.hypot(solid.x - f.x, solid.z - f.z) > round || solid.z <= 0) continue;
+    tallest = Math.max(tallest, (solid.height * s.focal) / solid.z / s.H);
+  }
+  return tallest;
 }
 
 /**
