@@ -210,16 +210,29 @@ export function hashRandom(a, b, seed) {
 export function spot(ctx, share, dist, ok) {
   const s = ctx.scene;
   const tanHalf = s.W / 2 / s.focal;
-  for (let k = 0; k < 120; k++) {
-    const z = dist * (1 + ((k % 9) - 4) * 0.07 * (1 + k / 30));
-    const sh = share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05;
+  const wl = s.water?.level ?? -Infinity;
+  /** @param {number} sh @param {number} z */
+  const tryAt = (sh, z) => {
     const x = (sh - 0.5) * 2 * tanHalf * z;
     const h = groundAt(s, x, z);
-    if (ok(x, z, h, slopeAt(s.height, x, z)) && inSight(s, x, h + 1.5, z)) {
-      // the first spot a picture asks for is its focal subject's
-      s.focus ??= { x, z, found: true };
-      return { x, y: h, z };
-    }
+    // a boat is seen at the water's face, not at the bed under it
+    if (!ok(x, z, h, slopeAt(s.height, x, z)) || !inSight(s, x, Math.max(h, wl) + 1.5, z)) return null;
+    // the first spot a picture asks for is its focal subject's
+    s.focus ??= { x, z, found: true };
+    return { x, y: h, z };
+  };
+  for (let k = 0; k < 120; k++) {
+    const at = tryAt(share + (Math.floor(k / 9) % 2 ? 1 : -1) * Math.floor(k / 18) * 0.05, dist * (1 + ((k % 9) - 4) * 0.07 * (1 + k / 30)));
+    if (at) return at;
+  }
+  // then anywhere across the frame, from a third as far to three times as far, nearest the asked place first
+  /** @type {[number, number][]} */
+  const wider = [];
+  for (let i = 0; i < 9; i++) for (let j = 0; j < 9; j++) wider.push([0.1 + i * 0.1, dist * 3 ** ((j - 4) / 4)]);
+  wider.sort((a, b) => Math.abs(a[0] - share) + Math.abs(Math.log(a[1] / dist)) - Math.abs(b[0] - share) - Math.abs(Math.log(b[1] / dist)));
+  for (const [sh, z] of wider) {
+    const at = tryAt(sh, z);
+    if (at) return at;
   }
   const x = (share - 0.5) * 2 * tanHalf * dist;
   s.focus ??= { x, z: dist, found: false };

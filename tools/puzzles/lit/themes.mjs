@@ -96,8 +96,15 @@ export function groundCover(ctx, colours) {
   });
 }
 
-/** The view's distance, or further if the subject would fill more than a quarter of the picture's height there. @param {Ctx} ctx @param {number} size */
-const farEnough = (ctx, size) => Math.max(ctx.view.dist, (size * ctx.scene.focal) / (ctx.scene.H * 0.26));
+/**
+ * The view's distance, or further if the subject would fill more than a quarter of the picture's height there,
+ * or nearer if it would stand less than a twentieth of it tall, too small to make out on a phone.
+ * @param {Ctx} ctx @param {number} size @param {number} [dist]
+ */
+const farEnough = (ctx, size, dist = ctx.view.dist) => {
+  const apparent = (/** @type {number} */ share) => (size * ctx.scene.focal) / (ctx.scene.H * share);
+  return Math.min(Math.max(dist, apparent(0.26)), apparent(0.05));
+};
 
 /** The focal subject on dry ground. @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} [flat] */
 function onGround(ctx, make, size, flat = 0.18) {
@@ -146,7 +153,7 @@ function village(ctx, size, n, walls, roofs, withChurch = true) {
 
 /** A boat on open water near the subject's spot. @param {Ctx} ctx @param {number} size @param {boolean} sail @param {number} [share] @param {number} [dist] */
 function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
-  const at = spot(ctx, share, dist, openWater(ctx));
+  const at = spot(ctx, share, farEnough(ctx, size, dist), openWater(ctx));
   const wl = ctx.scene.water?.level ?? 0;
   ctx.scene.solids.push(S.boat({ ...at, y: wl, size, yaw: ctx.random() * Math.PI * 2, r: ctx.random, night: ctx.night }, { sail }));
   return at;
