@@ -168,6 +168,7 @@ describe('choosing a layout', () => {
     ['the first layout unlike the earlier picture', [{ signature: alike }, { signature: unlike }], 1],
     ['a layout whose subject shows over one that hides it, however new that looks', [{ signature: unlike, hidden: true }, { signature: alike }], 1],
     ['a hidden subject over a wall or a fog', [{ signature: unlike, dull: true }, { signature: alike, hidden: true }], 1],
+    ['where every subject is hidden, the layout least like the earlier picture', [{ signature: alike, hidden: true }, { signature: unlike, hidden: true }], 1],
   ])('takes %s', async (_, looks, expected) => {
     const { chooseLayouts } = await import('../tools/puzzles/lit/layouts.mjs');
     const all = Array.from({ length: 24 }, (_, l) => looks[Math.min(l, looks.length - 1)]);

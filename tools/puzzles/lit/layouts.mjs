@@ -60,7 +60,8 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
       const { signature, dull, hidden } = await look(index, l);
       // a wall or a fog before the lens is unlike everything, and no picture; a picture whose
       // subject cannot be made out is one only where no layout shows it
-      const score = dull ? 2 : hidden ? 1.5 : against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
+      const alike = against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
+      const score = dull ? 3 : hidden ? 2 + alike : alike;
       if (score < bestScore) {
         best = l;
         bestScore = score;
