@@ -218,7 +218,7 @@ export function spot(ctx, share, dist, ok) {
     // a boat is seen at the water's face, not at the bed under it
     if (!ok(x, z, h, slopeAt(s.height, x, z)) || !inSight(s, x, Math.max(h, wl) + 1.5, z)) return null;
     // the first spot a picture asks for is its focal subject's
-    s.focus ??= { x, z, found: true };
+    s.focus ??= { x, z, found: true, first: s.solids.length };
     return { x, y: h, z };
   };
   for (let k = 0; k < 120; k++) {
@@ -235,7 +235,7 @@ export function spot(ctx, share, dist, ok) {
     if (at) return at;
   }
   const x = (share - 0.5) * 2 * tanHalf * dist;
-  s.focus ??= { x, z: dist, found: false };
+  s.focus ??= { x, z: dist, found: false, first: s.solids.length };
   return { x, y: groundAt(s, x, dist), z: dist };
 }
 

@@ -21,7 +21,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   height: (x: number, z: number, foot: number) => number,
  *   material: (x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void,
  *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
- *   focus?: { x: number, z: number, found: boolean }, subjectShare?: number,
+ *   focus?: { x: number, z: number, found: boolean, first: number }, subjectShare?: number,
  *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene
  */
@@ -132,8 +132,9 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
 }
 
 /**
- * How tall the focal subject stands in the picture, a share of its height: the tallest solid
- * round the spot the subject was set on. Unknown (undefined) where the theme set it by hand.
+ * How tall the focal subject stands in the picture, a share of its height: the tallest of the
+ * solids set round its spot one after another (a herd, a village), not the trees about it.
+ * Unknown (undefined) where the theme set it by hand.
  * @param {Scene} s
  */
 function subjectShare(s) {
@@ -141,8 +142,8 @@ function subjectShare(s) {
   if (!f) return undefined;
   const round = Math.max(12, 0.2 * f.z);
   let tallest = 0;
-  for (const solid of s.solids) {
-    if (Math.hypot(solid.x - f.x, solid.z - f.z) > round || solid.z <= 0) continue;
+  for (const solid of s.solids.slice(f.first)) {
+    if (Math.hypot(solid.x - f.x, solid.z - f.z) > round || solid.z <= 0) break;
     tallest = Math.max(tallest, (solid.height * s.focal) / solid.z / s.H);
   }
   return tallest;

@@ -38,7 +38,12 @@ const WEATHER = ['clear', 'scattered', 'scattered', 'overcast', 'mist'];
 
 /** Trees of a kind where `where` says, near to far. @param {Ctx} ctx @param {(a: any) => any} make @param {(x: number, z: number, h: number, slope: number) => number} where @param {number} size @param {number} [spacing] */
 function trees(ctx, make, where, size, spacing = size * 0.9) {
-  scatter(ctx, { z0: ctx.view.eye * 2 + size * 2.5, z1: 3000, spacing, size, density: where, make });
+  // none between the camera and the focal subject, which a wood would hide
+  const f = ctx.scene.focus;
+  const inFront = (/** @type {number} */ x, /** @type {number} */ z) => !!f && f.found && z < f.z + size && Math.abs(x - (f.x * z) / f.z) < size * 0.8 + 3;
+  /** @type {typeof where} */
+  const density = (x, z, h, slope) => (inFront(x, z) ? 0 : where(x, z, h, slope));
+  scatter(ctx, { z0: ctx.view.eye * 2 + size * 2.5, z1: 3000, spacing, size, density, make });
 }
 
 /**
