@@ -561,3 +561,60 @@ export function animal(a, kind) {
   if (kind === 'elephant') prims.push(post(V(head[0] + fx * s * 0.2, y + s * 0.3, head[2] + fz * s * 0.2), s * 0.05, s * 0.08, bodyY - y - s * 0.2, shape.col));
   return solid(x, y, z, prims, bodyY - y + s * (shape.up + shape.head) + s * 0.3, s * (shape.body[0] + 0.4));
 }
+
+/**
+ * A plume of steam and ash from a vent at (x, y, z), rising `rise` metres and bending with the wind along (wx, wz):
+ * torn puffs, pale where the steam is fresh, greyer as it spreads; glowing from below at night. @param {number} x
+ * @param {number} y @param {number} z @param {number} rise @param {number} wx @param {number} wz @param {() => number} r @param {boolean} night
+ */
+export function plume(x, y, z, rise, wx, wz, r, night) {
+  /** @type {Prim[]} */
+  const prims = [];
+  const n = 22;
+  for (let i = 0; i < n; i++) {
+    const t = i / (n - 1);
+    // it rises fast, then drifts and spreads: the bend grows with height
+    const up = rise * (t * 0.8 + 0.2 * t * t);
+    const drift = rise * 0.9 * t * t;
+    const rr = rise * (0.06 + 0.14 * t) * (0.7 + 0.6 * r());
+    const side = (r() - 0.5) * rise * 0.35 * t;
+    const c = V(x + wx * drift - wz * side + (r() - 0.5) * rr * 0.6, y + up + rr * 0.3 + (r() - 0.5) * rr * 0.5 * t, z + wz * drift + wx * side);
+    const v = 0.6 - 0.25 * t + 0.1 * r();
+    /** @type {Record<string, any>} */
+    const more = { leafy: 3 / rr, ragged: 2.2 / rr, gaps: 0.05, fringe: 0.3, label: LABEL.sky };
+    if (night) more.glow = /** @type {Vec} */ ([0.16, 0.05, 0.015].map((g) => g * Math.max(0, 1 - t * 3.5)));
+    prims.push(ball(c, [rr, rr * 0.8, rr], V(v, v * 0.98, v * 0.96), more));
+  }
+  return solid(x, y, z, prims, rise * 1.3, rise * 1.2, false);
+}
+
+/**
+ * A waterfall over a lip at (x, top, z0) down to the pool at (foot, z1), `width` metres across: a few sheets of white
+ * water streaked along the fall, and spray boiling up where it lands.
+ * @param {number} x @param {number} top @param {number} z0 @param {number} foot @param {number} z1 @param {number} width @param {() => number} r
+ * @param {(x: number, y: number) => number} streaks noise of two coordinates, -1 to 1
+ */
+export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
+  /** @type {Prim[]} */
+  const prims = [];
+  const drop = top - foot;
+  const paint = (/** @type {number} */ px, /** @type {number} */ py) => {
+    // streaks along the fall, fine across it, with darker gaps where the water thins
+    const s = streaks(px * 1.3, py * 0.05) * 0.6 + streaks(px * 4 + 9, py * 0.12) * 0.4;
+    const v = 0.62 + 0.38 * Math.max(-1, Math.min(1, s * 1.6));
+    return [0.78 * v, 0.82 * v, 0.86 * v];
+  };
+  const n = 3 + Math.floor(r() * 2);
+  for (let i = 0; i < n; i++) {
+    const w = width * (0.35 + 0.3 * r());
+    const ox = (i / (n - 1) - 0.5) * (width - w);
+    // each sheet spreads a little as it falls
+    prims.push(plank([x + ox, top + 0.5, z0 - i * 0.4], [x + ox * 1.1, foot - 1, z1 - i * 0.4 - r() * 2], w, 1.2, [1, 0, 0], [0.85, 0.88, 0.92], { paint, label: LABEL.water }));
+  }
+  // spray at the foot, low and torn
+  for (let i = 0; i < 12; i++) {
+    const rr = width * (0.1 + 0.14 * r());
+    prims.push(ball(V(x + (r() - 0.5) * width * 1.2, foot + rr * 0.1, z1 - r() * width * 0.5), [rr * 1.4, rr * 0.7, rr], V(0.72, 0.76, 0.8), { leafy: 2 / rr, ragged: 2 / rr, fringe: 0.35, gaps: 0.2, label: LABEL.water }));
+  }
+  return solid(x, foot, (z0 + z1) / 2, prims, drop + 4, Math.max(width, drop) * 0.8 + 12, false);
+}

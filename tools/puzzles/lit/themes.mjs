@@ -5,7 +5,7 @@ import { dryGround, groundAt, level, materials, openWater, scatter, spot } from 
 import { clamp01, fbm, mix, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
-import { lin, plank, solid } from './solids.mjs';
+import { lin } from './solids.mjs';
 import * as S from './subjects.mjs';
 
 /** @typedef {import('./noise.mjs').Noise} Noise */
@@ -24,6 +24,13 @@ const range = (N, x, z, foot, amp, size, start, full) => {
 const basin = (N, x, z, cx, cz, rx, rz) => {
   const q = Math.hypot((x - cx) / rx, (z - cz) / rz) + 0.25 * fbm(N, x / rx * 2 + 5, z / rz * 2, 3);
   return smooth(1.05, 0.7, q);
+};
+
+/** Height broken into steps of `step`: flat treads and steep risers. @param {number} v @param {number} step */
+const stair = (v, step) => {
+  const t = v / step;
+  const fl = Math.floor(t);
+  return (fl + smooth(0.5, 1, t - fl)) * step;
 };
 
 /** @param {number} level @param {Partial<NonNullable<import('./scene.mjs').Scene['water']>> & { deepHex?: string, shallowHex?: string }} o */
@@ -538,33 +545,52 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'high' ? view(30, 0.38, 150, r) : v === 'side' ? view(8, 0.5, 110, r) : view(2, 0.56, 90, r)),
     land: (r, N, F) => {
       const fallZ = 150 + r() * 80;
+      const LEDGE = 9 + r() * 4;
+      const beds = ['#6a645a', '#7a7060', '#585652', '#80786a', '#5e5a50'].map(lin);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
         const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
         const r1 = ridged(N, x / 90, z / 90, octaves(90, foot, 6));
-        return -3 + 90 * wall * (0.7 + 0.5 * r1) + 55 * cliff + rolling(N, x, z, foot, 4, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
+        const rock = 90 * wall * (0.7 + 0.5 * r1) + 70 * cliff;
+        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
+        const tilt = 3 * fbm(N, x / 80 + 7, z / 80, 2);
+        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
+        const ledged = 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt;
+        // behind the fall the water has worn the face smooth
+        const k = smooth(2, 10, rock) * smooth(1.2, 0.5, foot) * smooth(8, 30, Math.abs(x));
+        return -3 + rock * (1 - k) + ledged * k + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
       };
       return {
         height,
         fallZ,
         zFar: 9000,
         water: water(0, { deepHex: '#0e2a2a', shallowHex: '#3a6a5a', waves: 0.5, foam: 1.5 }),
-        material: materials({ grass: '#3e6a2a', dry: '#5a7a32', rock: '#5a5a54', forest: '#22401e', forestAt: (x, z) => fbm(F, x / 100, z / 100, 3) + 0.2, rockSlope: 0.5 }, F, 0),
+        material: materials({
+          grass: '#3e6a2a', dry: '#5a7a32', rock: '#5a5a54', forest: '#22401e', forestAt: (x, z) => fbm(F, x / 100, z / 100, 3) + 0.2, rockSlope: 0.5,
+          over: (x, z, h, slope, foot, out) => {
+            if (out.label !== LABEL.rock) return;
+            // a face of bedded rock: its texture runs along the beds, not down the face
+            const u = x * 0.6 + z;
+            const bed = beds[Math.abs(Math.floor(h / 2.3 + 0.6 * fbm(F, u / 40, h / 20, 2))) % beds.length];
+            const grain = 1 + 0.22 * fbm(F, u / 3, h / 0.8, octaves(3, foot, 3)) + 0.15 * fbm(F, u / 15 + 3, h / 4, octaves(15, foot, 3));
+            // dark wet streaks below the ledges, and moss where the face is damp
+            const wet = smooth(0.2, 0.6, noise2(F, u / 9, h / 60 + 2)) * 0.45;
+            const moss = smooth(0.25, 0.6, fbm(F, u / 12 + 5, h / 6, 2)) * smooth(0.95, 0.7, slope) * 0.6;
+            const k = smooth(0.6, 0.85, slope) * (1 - 0.5 * smooth(40, 1, h));
+            const c = [bed[0] * grain * (1 - wet), bed[1] * grain * (1 - wet), bed[2] * grain * (1 - wet)];
+            out.r = mix(out.r, mix(c[0], 0.05, moss), k);
+            out.g = mix(out.g, mix(c[1], 0.085, moss), k);
+            out.b = mix(out.b, mix(c[2], 0.03, moss), k);
+          },
+        }, F, 0),
       };
     },
     populate: (ctx, subject) => {
       const s = ctx.scene;
       const fz = ctx.land.fallZ;
       const fx = 0;
-      const top = s.height(fx, fz + 12, 0.3);
-      // the fall: a sheet of white water over the lip, streaked and bright
-      const fall = solid(fx, 0, fz, [], top, 14);
-      const streak = /** @type {import('./scene.mjs').Prim['paint']} */ ((px, py) => {
-        const v = 0.6 + 0.4 * noise2(ctx.fine, px * 1.5, py * 0.08);
-        return [0.75 * v, 0.8 * v, 0.82 * v];
-      });
-      fall.prims.push(plank([fx, top + 1, fz + 4], [fx, -1, fz - 3], 14, 1.5, [0, 0, -1], [0.8, 0.85, 0.9], { paint: streak, label: LABEL.water }));
-      s.solids.push(fall);
+      const top = s.height(fx, fz + 14, 0.3);
+      s.solids.push(S.waterfall(fx, top, fz + 3, 0, fz - 20, 16 + ctx.random() * 10, ctx.random, (u, v) => noise2(ctx.fine, u, v)));
       if (subject === 'bridge') s.solids.push(S.bridge({ x: fx, y: 6, z: fz * 0.55, size: 1.8, yaw: 0, r: ctx.random, night: ctx.night }, 60));
       else if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
       else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
@@ -639,15 +665,60 @@ export const THEMES = [
     times: ['morning', 'golden', 'noon', 'dawn', 'blue'],
     weathers: ['clear', 'clear', 'scattered', 'mist', 'overcast'],
     viewOf: (v, r) => (v === 'high' ? view(60, 0.4, 250, r) : v === 'water' ? view(2, 0.5, 160, r) : view(3, 0.5, 110, r)),
-    land: (r, N, F) => {
-      const lz = 400 + r() * 300;
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) =>
-        rolling(N, x, z, foot, 20, 200) + range(N, x, z, foot, 2200, 1300, 700, 2200) - 40 * basin(N, x, z, 0, lz, 700, lz * 0.8) + 10;
+    land: (r, N, F, v) => {
+      // a lake in a cirque: the peaks stand back beyond its far shore, as tall as the sky in the frame lets them,
+      // and a glacier comes down between them to the water
+      const lz = 500 + r() * 250;
+      const far = lz * 1.75;
+      const Dm = Math.min(9000, Math.max(far + 1800, 900 / (0.3 * v.horizon)));
+      const amp = Math.min(1700, 0.3 * v.horizon * Dm);
+      const gx = (r() - 0.5) * 700;
+      const gw = 70 + r() * 50;
+      /** the ice's surface, from the snout at the water up into the range @param {number} z */
+      const iceAt = (z) => 4 + amp * 0.5 * smooth(far, Dm + 600, z) ** 1.6;
+      /** the tongue's half-width @param {number} z */
+      const wide = (z) => gw * (1 + 2 * smooth(far, Dm, z));
+      /** how far inside the tongue, 1 on its middle line @param {number} x @param {number} z */
+      const tongue = (x, z) => smooth(1, 0.6, Math.abs(x - gx - 0.1 * (z - far) * noise2(N, z / 2000, 1.7)) / wide(z)) * smooth(far - 80, far + 20, z);
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const lake = basin(N, x, z, 0, lz, 750, lz * 0.85);
+        let h = rolling(N, x, z, foot, 4 + 25 * smooth(lz, far * 1.3, z), 200) + range(N, x, z, foot, amp, 1100, Dm - 1600, Dm) - 50 * lake + 4;
+        const k = tongue(x, z);
+        if (k > 0) {
+          // the ice fills its valley with a low rounded surface
+          const w = wide(z);
+          const crown = 0.12 * w * (1 - ((x - gx) / w) ** 2);
+          h = mix(h, iceAt(z) + Math.max(0, crown), k);
+        }
+        return h;
+      };
+      const ice = lin('#dfeaf2');
+      const blue = lin('#7aaac4');
       return {
         height,
         zFar: 16000,
-        water: water(0, { deepHex: '#0e5a6a', shallowHex: '#5ab0b0', clarity: 5, waves: 0.15 }),
-        material: materials({ grass: '#6a7a48', dry: '#8a8a6a', rock: '#6a6664', snow: '#eef4fa', snowLine: 250, rockSlope: 0.45, beach: 1.5, sand: '#8a8478' }, F, 0),
+        water: water(0, { deepHex: '#106a74', shallowHex: '#5ab8b0', clarity: 4, waves: 0.05, scale: 0.15 }),
+        material: materials({
+          grass: '#6a7a48', dry: '#8a8a6a', rock: '#5e5c5c', snow: '#eef4fa', snowLine: amp * 0.35, rockSlope: 0.45, beach: 1.5, sand: '#8a8478',
+          over: (x, z, h, _slope, foot, out) => {
+            const k = smooth(0.5, 0.85, tongue(x, z)) * smooth(-2, 3, h - iceAt(z) + 4);
+            if (k <= 0) return;
+            // the glacier: white ice, blue in the crevasses that cross it and at its snout, dirty stripes along it
+            const cr = Math.sin((z + 40 * noise2(F, x / 60, z / 80)) / 14) * smooth(3, 0.8, foot);
+            const crev = smooth(0.7, 0.95, cr) * (0.5 + 0.5 * noise2(F, x / 30, z / 30 + 4));
+            const snout = smooth(far + 150, far, z);
+            const dirt = smooth(0.6, 0.85, Math.abs(Math.sin((x - gx) / 30 + noise2(F, z / 300, 2)))) * 0.35;
+            const g = 1 + 0.1 * fbm(F, x / 12, z / 12, octaves(12, foot, 3));
+            const b = Math.max(crev, snout * 0.6);
+            out.r = mix(out.r, mix(ice[0], blue[0], b) * g * (1 - dirt * 0.6), k);
+            out.g = mix(out.g, mix(ice[1], blue[1], b) * g * (1 - dirt * 0.6), k);
+            out.b = mix(out.b, mix(ice[2], blue[2], b) * g * (1 - dirt * 0.5), k);
+            if (k > 0.5) {
+              out.label = LABEL.ground;
+              out.shine = 0.3;
+            }
+          },
+        }, F, 0),
       };
     },
     populate: (ctx, subject) => {
@@ -666,39 +737,56 @@ export const THEMES = [
     times: ['dusk', 'night', 'golden', 'morning', 'blue'],
     weathers: ['clear', 'scattered', 'overcast', 'mist'],
     viewOf: (v, r) => (v === 'high' ? view(70, 0.42, 260, r) : v === 'lake' ? view(2, 0.55, 150, r) : view(4, 0.52, 140, r)),
-    land: (r, N, F) => {
-      const cx = (r() - 0.5) * 1500;
-      const cz = 4500 + r() * 2500;
-      const H0 = 1800 + r() * 700;
+    land: (r, N, F, v) => {
+      // far enough that the whole cone and its plume stand in the sky above the horizon, the crater a notch in its top
+      const cz = Math.min(9000, Math.max(4500, 1300 / (0.36 * v.horizon)));
+      const H0 = Math.min(1700 + r() * 500, 0.36 * v.horizon * cz);
+      const cx = (r() - 0.5) * cz * 0.3;
+      const R = H0 * (2 + r() * 0.3);
+      const rc = H0 * 0.17;
       const lake = r() < 0.5;
+      const wind = r() < 0.5 ? -1 : 1;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const d = Math.hypot(x - cx, z - cz);
-        const cone = H0 * Math.pow(clamp01(1 - d / 3600), 1.7) * (1 + 0.08 * ridged(N, x / 300, z / 300, octaves(300, foot, 6)));
-        const crater = 250 * smooth(260, 80, d);
-        let h = cone - crater + rolling(N, x, z, foot, 18, 300);
+        const u = clamp01(1 - Math.max(d, rc) / R);
+        // gullies run straight down the flanks: noise in the angle round the cone (its seam faces away)
+        const ang = Math.atan2(x - cx, cz - z);
+        const gully = ridged(N, ang * 9 + 4.1, d / 900, octaves(600, foot, 5));
+        const cone = H0 * Math.pow(u, 1.6) * (1 + 0.05 * gully * smooth(0, 0.25, u) * smooth(0.98, 0.7, u));
+        const crater = H0 * 0.08 * smooth(rc, rc * 0.45, d);
+        let h = cone - crater + rolling(N, x, z, foot, 14, 300) + 30 * smooth(0.05, 0.25, u) * fbm(N, x / 500, z / 500, octaves(500, foot, 5));
         if (lake) h -= 20 * basin(N, x, z, 100, 500, 500, 260);
         return h;
       };
       return {
         height,
-        zFar: 20000,
-        cone: { cx, cz, top: H0 - 250 },
-        water: lake ? water(-6, { deepHex: '#102028', shallowHex: '#3a4a40' }) : null,
+        zFar: 24000,
+        cone: { cx, cz, top: H0 * Math.pow(1 - rc / R, 1.6) - 40, wind },
+        water: lake ? water(-6, { deepHex: '#102028', shallowHex: '#3a4a40', waves: 0.12, scale: 0.15 }) : null,
         material: materials({
-          grass: '#5a6a30', dry: '#6a6040', rock: '#3a3432', sand: '#4a4240', rockSlope: 0.3,
-          over: (x, z, _h, _s, _f, out) => {
+          grass: '#4e5a2c', dry: '#5e5638', rock: '#3a3432', sand: '#4a4240', rockSlope: 0.3,
+          over: (x, z, h, _s, foot, out) => {
             const d = Math.hypot(x - cx, z - cz);
-            const k = smooth(2600, 1200, d);
-            out.r = mix(out.r, 0.04, k);
-            out.g = mix(out.g, 0.035, k);
-            out.b = mix(out.b, 0.035, k);
-            if (k > 0.5) out.label = LABEL.rock;
-            // a glowing lava flow down one flank
-            const flow = Math.abs(x - cx - (z - cz) * 0.15 + 60 * noise2(F, z / 300, 3)) < 50 && d < 2800 && d > 200;
-            if (flow) {
-              out.r = 0.05;
-              out.g = 0.02;
-              out.b = 0.01;
+            // ash and cinder over the cone and the plain round it, rusty toward the rim, greener far from it
+            const k = smooth(R * 0.95, R * 0.55, d + 400 * fbm(F, x / 700, z / 700, 2));
+            // and over the plain, old flows of cinder among the grass
+            const near = clamp01(smooth(R * 1.6, R, d) + smooth(-0.05, 0.2, fbm(F, x / 120 + 3, z / 120, octaves(120, foot, 4)))) * clamp01(0.6 + fbm(F, x / 30, z / 30, octaves(30, foot, 3)));
+            const rust = smooth(0.55, 0.95, h / H0);
+            const streak = 1 + 0.25 * fbm(F, Math.atan2(x - cx, cz - z) * 60, h / 200, octaves(50, foot, 3));
+            const ash = [mix(0.05, 0.11, rust) * streak, mix(0.045, 0.055, rust) * streak, mix(0.045, 0.04, rust) * streak];
+            const kk = Math.max(k, near * 0.7);
+            out.r = mix(out.r, ash[0], kk);
+            out.g = mix(out.g, ash[1], kk);
+            out.b = mix(out.b, ash[2], kk);
+            if (kk > 0.5) out.label = LABEL.rock;
+            // a lava flow, black and fresh, down the flank toward the plain
+            const flow = Math.abs(x - cx - (z - cz) * 0.15 + 90 * noise2(F, z / 400, 3)) - 70 * smooth(R, 300, d);
+            if (flow < 0 && d > rc) {
+              const f = 0.5 + 0.5 * fbm(F, x / 25, z / 25, octaves(25, foot, 3));
+              out.r = 0.03 * f;
+              out.g = 0.025 * f;
+              out.b = 0.022 * f;
+              out.label = LABEL.rock;
             }
           },
         }, F, lake ? -6 : -1e9),
@@ -706,11 +794,9 @@ export const THEMES = [
     },
     populate: (ctx, subject) => {
       const s = ctx.scene;
-      const { cx, cz, top } = ctx.land.cone;
-      // smoke from the crater: a column of soft dark balls
-      const plume = solid(cx, top, cz, [], 1200, 500, false);
-      for (let i = 0; i < 9; i++) plume.prims.push({ kind: 'ball', c: [cx + i * 60, top + 80 + i * 130, cz + i * 30], r: [120 + i * 40, 100 + i * 30, 120 + i * 40], colour: [0.18, 0.17, 0.17], leafy: 0.01, label: LABEL.sky });
-      s.solids.push(plume);
+      const { cx, cz, top, wind } = ctx.land.cone;
+      // steam and ash from the crater, leaning with the wind
+      s.solids.push(S.plume(cx, top, cz, top * (0.6 + ctx.random() * 0.3), wind * 0.8, 0.3, ctx.random, ctx.night));
       if (subject === 'village') village(ctx, 8, 8, ['#e8e0d0', '#d8c8b0'], ['#8a3a2a', '#3a3a3a']);
       else if (subject === 'temple') onGround(ctx, (a) => S.pagoda(a, 2), 12);
       else if (subject === 'goats') group(ctx, (a) => S.animal(a, 'sheep'), 1.1, 8, 10);
