@@ -14,11 +14,13 @@ const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
-const SKY_RADIUS = 32; // px at full size: small enough that the sky's own smooth gradient counts for little
-const SKY_TARGET = 8; // sRGB luminance spread over that stretch that the sky is topped up to
+const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
+const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance over that stretch that the sky is topped up to
 const SKY_FBM_SPREAD = 0.17; // the mottling's own spread over such a stretch, per unit of strength
 const SKY_SIZE = 130;
-const SKY_STEP = 16; // px at full size between the points where the sky's mottling strength is judged // px at full size across the largest mottle, the same both ways
+// px at full size of the cells whose mean light is compared, coarse enough that stars and fine grain
+// count for nothing, as a piece's likeness to another is judged on such means
+const SKY_STEP = 16; // px at full size across the largest mottle, the same both ways
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
@@ -38,21 +40,18 @@ const SHAPE = {
 export function textureCalm(rgba, labels, W, H, noise) {
   const scale = W / 1520;
   const r = Math.max(1, Math.round(RADIUS * scale));
-  const rs = Math.max(1, Math.round(SKY_RADIUS * scale));
   // summed luminance and its square, for each pixel's neighbourhood spread
   const W1 = W + 1;
   const sum = new Float64Array(W1 * (H + 1));
   const sq = new Float64Array(W1 * (H + 1));
   // and the same over the sky alone, so that the sky is judged by itself and an edge against it leaves no halo
   const skySum = new Float64Array(W1 * (H + 1));
-  const skySq = new Float64Array(W1 * (H + 1));
   const skyCount = new Float64Array(W1 * (H + 1));
   const lum = new Float32Array(W * H);
   for (let y = 0; y < H; y++) {
     let rowSum = 0;
     let rq = 0;
     let rowSky = 0;
-    let rowSkyQ = 0;
     let rowSkyN = 0;
     for (let x = 0; x < W; x++) {
       const i = (y * W + x) * 4;
@@ -62,27 +61,26 @@ export function textureCalm(rgba, labels, W, H, noise) {
       rq += l * l;
       if (labels[y * W + x] === LABEL.sky) {
         rowSky += l;
-        rowSkyQ += l * l;
         rowSkyN++;
       }
       const k = (y + 1) * W1 + x + 1;
       sum[k] = sum[k - W1] + rowSum;
       sq[k] = sq[k - W1] + rq;
       skySum[k] = skySum[k - W1] + rowSky;
-      skySq[k] = skySq[k - W1] + rowSkyQ;
       skyCount[k] = skyCount[k - W1] + rowSkyN;
     }
   }
-  /** luminance spread over the box of radius `rad` around (x, y), from the summed tables given @param {number} x @param {number} y @param {number} rad @param {Float64Array} S @param {Float64Array} Q @param {Float64Array | null} N */
-  const spreadAt = (x, y, rad, S, Q, N) => {
+  /** @param {Float64Array} t @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 */
+  const box = (t, x0, y0, x1, y1) => t[y1 * W1 + x1] - t[y0 * W1 + x1] - t[y1 * W1 + x0] + t[y0 * W1 + x0];
+  /** luminance spread over the box of radius `rad` around (x, y) @param {number} x @param {number} y @param {number} rad */
+  const spreadAt = (x, y, rad) => {
     const x0 = Math.max(0, x - rad);
     const x1 = Math.min(W, x + rad + 1);
     const y0 = Math.max(0, y - rad);
     const y1 = Math.min(H, y + rad + 1);
-    const box = (/** @type {Float64Array} */ t) => t[y1 * W1 + x1] - t[y0 * W1 + x1] - t[y1 * W1 + x0] + t[y0 * W1 + x0];
-    const n = N ? box(N) : (x1 - x0) * (y1 - y0);
-    const s = box(S);
-    const q = box(Q);
+    const n = (x1 - x0) * (y1 - y0);
+    const s = box(sum, x0, y0, x1, y1);
+    const q = box(sq, x0, y0, x1, y1);
     const mean = s / n;
     return Math.sqrt(Math.max(0, q / n - mean * mean));
   };
@@ -91,19 +89,39 @@ export function textureCalm(rgba, labels, W, H, noise) {
   const step = Math.max(1, Math.round(SKY_STEP * scale));
   const GW = Math.ceil(W / step) + 1;
   const GH = Math.ceil(H / step) + 1;
+  // each cell's mean sky light and its count of sky pixels
+  const cellMean = new Float32Array(GW * GH);
+  const cellCount = new Float32Array(GW * GH);
+  for (let gy = 0; gy < GH; gy++) {
+    for (let gx = 0; gx < GW; gx++) {
+      const x0 = Math.min(W, Math.max(0, Math.round((gx - 0.5) * step)));
+      const x1 = Math.min(W, Math.max(0, Math.round((gx + 0.5) * step)));
+      const y0 = Math.min(H, Math.max(0, Math.round((gy - 0.5) * step)));
+      const y1 = Math.min(H, Math.max(0, Math.round((gy + 0.5) * step)));
+      const c = box(skyCount, x0, y0, x1, y1);
+      cellCount[gy * GW + gx] = c;
+      cellMean[gy * GW + gx] = c > 0 ? box(skySum, x0, y0, x1, y1) / c : 0;
+    }
+  }
   let grid = new Float32Array(GW * GH);
   // a point with no sky round it has no say in the blur
   const known = new Float32Array(GW * GH);
   for (let gy = 0; gy < GH; gy++) {
     for (let gx = 0; gx < GW; gx++) {
-      const x = Math.min(W - 1, gx * step);
-      const y = Math.min(H - 1, gy * step);
-      const x0 = Math.max(0, x - rs);
-      const x1 = Math.min(W, x + rs + 1);
-      const y0 = Math.max(0, y - rs);
-      const y1 = Math.min(H, y + rs + 1);
-      if (skyCount[y1 * W1 + x1] - skyCount[y0 * W1 + x1] - skyCount[y1 * W1 + x0] + skyCount[y0 * W1 + x0] < 1) continue;
-      const spread = spreadAt(x, y, rs, skySum, skySq, skyCount);
+      let n = 0;
+      let m = 0;
+      let q = 0;
+      for (let qy = Math.max(0, gy - SKY_CELLS); qy <= Math.min(GH - 1, gy + SKY_CELLS); qy++) {
+        for (let qx = Math.max(0, gx - SKY_CELLS); qx <= Math.min(GW - 1, gx + SKY_CELLS); qx++) {
+          const c = cellCount[qy * GW + qx];
+          const v = cellMean[qy * GW + qx];
+          n += c;
+          m += c * v;
+          q += c * v * v;
+        }
+      }
+      if (n < 1) continue;
+      const spread = Math.sqrt(Math.max(0, q / n - (m / n) ** 2));
       // the mottling's variance adds to what is there, so just enough is added to reach the target
       grid[gy * GW + gx] = Math.sqrt(Math.max(0, SKY_TARGET ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
       known[gy * GW + gx] = 1;
@@ -150,7 +168,7 @@ export function textureCalm(rgba, labels, W, H, noise) {
         if (a <= 0) continue;
         v = fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 5) * a;
       } else {
-        const spread = spreadAt(x, y, r, sum, sq, null);
+        const spread = spreadAt(x, y, r);
         const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
         if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD);
         if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a;
