@@ -15,7 +15,7 @@ const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so t
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
-const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance over that stretch that the sky is topped up to
+const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
 const SKY_FBM_SPREAD = 0.17; // the mottling's own spread over such a stretch, per unit of strength
 const SKY_SIZE = 130;
 // px at full size of the cells whose mean light is compared, coarse enough that stars and fine grain
@@ -108,20 +108,27 @@ export function textureCalm(rgba, labels, W, H, noise) {
   const known = new Float32Array(GW * GH);
   for (let gy = 0; gy < GH; gy++) {
     for (let gx = 0; gx < GW; gx++) {
+      // the spread along each row of cells, pooled: the sky's fall of light towards the horizon is the
+      // same in pieces side by side, so it tells them apart no better than a flat sky would
       let n = 0;
-      let m = 0;
-      let q = 0;
+      let within = 0;
       for (let qy = Math.max(0, gy - SKY_CELLS); qy <= Math.min(GH - 1, gy + SKY_CELLS); qy++) {
+        let rn = 0;
+        let rm = 0;
+        let rq = 0;
         for (let qx = Math.max(0, gx - SKY_CELLS); qx <= Math.min(GW - 1, gx + SKY_CELLS); qx++) {
           const c = cellCount[qy * GW + qx];
           const v = cellMean[qy * GW + qx];
-          n += c;
-          m += c * v;
-          q += c * v * v;
+          rn += c;
+          rm += c * v;
+          rq += c * v * v;
         }
+        if (rn <= 0) continue;
+        n += rn;
+        within += Math.max(0, rq - (rm * rm) / rn);
       }
       if (n < 1) continue;
-      const spread = Math.sqrt(Math.max(0, q / n - (m / n) ** 2));
+      const spread = Math.sqrt(within / n);
       // the mottling's variance adds to what is there, so just enough is added to reach the target
       grid[gy * GW + gx] = Math.sqrt(Math.max(0, SKY_TARGET ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
       known[gy * GW + gx] = 1;
