@@ -1,9 +1,10 @@
 // @ts-check
 // Texture where the render left a stretch too calm to solve: wherever the light
 // varies little around a pixel, a soft fractal texture shaped by what the pixel
-// shows (streaks of thin cloud in the sky, ripples on water, patches on the
-// land; nothing on objects) is laid over it, the calmer the stronger. Busy
-// stretches are left as rendered.
+// shows (ripples on water, patches on the land; nothing on objects) is laid over
+// it, the calmer the stronger. The sky's clouds carry it by themselves: only a
+// stretch of sky as big as a piece that is still near-flat gets a faint round
+// mottling, with no direction, as thin haze has. Busy stretches are left as rendered.
 import { fbm } from './noise.mjs';
 import { LABEL } from './render.mjs';
 
@@ -13,11 +14,19 @@ const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
+const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
+const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
+const SKY_FBM_SPREAD = 0.17; // the mottling's own spread over such a stretch, per unit of strength
+const SKY_SIZE = 130;
+// px at full size of the cells whose mean light is compared, coarse enough that stars and fine grain
+// count for nothing, as a piece's likeness to another is judged on such means
+const SKY_STEP = 16; // px at full size across the largest mottle, the same both ways
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
-  [LABEL.sky]: [150, 60, 0.5],
-  [LABEL.water]: [90, 6, 0.3],
+  [LABEL.sky]: [SKY_SIZE, SKY_SIZE, 0.2],
+  // short and only a little flattened, as ripples seen at a slant; long ones read as streaks
+  [LABEL.water]: [30, 9, 0.3],
   [LABEL.rock]: [34, 24, 0.2],
   [LABEL.ground]: [46, 22, 0.2],
   [LABEL.vegetation]: [30, 20, 0.2],
@@ -35,38 +44,142 @@ export function textureCalm(rgba, labels, W, H, noise) {
   const W1 = W + 1;
   const sum = new Float64Array(W1 * (H + 1));
   const sq = new Float64Array(W1 * (H + 1));
+  // and the same over the sky alone, so that the sky is judged by itself and an edge against it leaves no halo
+  const skySum = new Float64Array(W1 * (H + 1));
+  const skyCount = new Float64Array(W1 * (H + 1));
   const lum = new Float32Array(W * H);
   for (let y = 0; y < H; y++) {
-    let rs = 0;
+    let rowSum = 0;
     let rq = 0;
+    let rowSky = 0;
+    let rowSkyN = 0;
     for (let x = 0; x < W; x++) {
       const i = (y * W + x) * 4;
       const l = 0.2126 * rgba[i] + 0.7152 * rgba[i + 1] + 0.0722 * rgba[i + 2];
       lum[y * W + x] = l;
-      rs += l;
+      rowSum += l;
       rq += l * l;
-      sum[(y + 1) * W1 + x + 1] = sum[y * W1 + x + 1] + rs;
-      sq[(y + 1) * W1 + x + 1] = sq[y * W1 + x + 1] + rq;
+      if (labels[y * W + x] === LABEL.sky) {
+        rowSky += l;
+        rowSkyN++;
+      }
+      const k = (y + 1) * W1 + x + 1;
+      sum[k] = sum[k - W1] + rowSum;
+      sq[k] = sq[k - W1] + rq;
+      skySum[k] = skySum[k - W1] + rowSky;
+      skyCount[k] = skyCount[k - W1] + rowSkyN;
     }
   }
+  /** @param {Float64Array} t @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 */
+  const box = (t, x0, y0, x1, y1) => t[y1 * W1 + x1] - t[y0 * W1 + x1] - t[y1 * W1 + x0] + t[y0 * W1 + x0];
+  /** luminance spread over the box of radius `rad` around (x, y) @param {number} x @param {number} y @param {number} rad */
+  const spreadAt = (x, y, rad) => {
+    const x0 = Math.max(0, x - rad);
+    const x1 = Math.min(W, x + rad + 1);
+    const y0 = Math.max(0, y - rad);
+    const y1 = Math.min(H, y + rad + 1);
+    const n = (x1 - x0) * (y1 - y0);
+    const s = box(sum, x0, y0, x1, y1);
+    const q = box(sq, x0, y0, x1, y1);
+    const mean = s / n;
+    return Math.sqrt(Math.max(0, q / n - mean * mean));
+  };
+  // the sky's mottling strength, judged on a coarse grid and blurred there, so that it fades out round
+  // a cloud softly rather than along the square edge of a box
+  const step = Math.max(1, Math.round(SKY_STEP * scale));
+  const GW = Math.ceil(W / step) + 1;
+  const GH = Math.ceil(H / step) + 1;
+  // each cell's mean sky light and its count of sky pixels
+  const cellMean = new Float32Array(GW * GH);
+  const cellCount = new Float32Array(GW * GH);
+  for (let gy = 0; gy < GH; gy++) {
+    for (let gx = 0; gx < GW; gx++) {
+      const x0 = Math.min(W, Math.max(0, Math.round((gx - 0.5) * step)));
+      const x1 = Math.min(W, Math.max(0, Math.round((gx + 0.5) * step)));
+      const y0 = Math.min(H, Math.max(0, Math.round((gy - 0.5) * step)));
+      const y1 = Math.min(H, Math.max(0, Math.round((gy + 0.5) * step)));
+      const c = box(skyCount, x0, y0, x1, y1);
+      cellCount[gy * GW + gx] = c;
+      cellMean[gy * GW + gx] = c > 0 ? box(skySum, x0, y0, x1, y1) / c : 0;
+    }
+  }
+  let grid = new Float32Array(GW * GH);
+  // a point with no sky round it has no say in the blur
+  const known = new Float32Array(GW * GH);
+  for (let gy = 0; gy < GH; gy++) {
+    for (let gx = 0; gx < GW; gx++) {
+      // the spread along each row of cells, pooled: the sky's fall of light towards the horizon is the
+      // same in pieces side by side, so it tells them apart no better than a flat sky would
+      let n = 0;
+      let within = 0;
+      for (let qy = Math.max(0, gy - SKY_CELLS); qy <= Math.min(GH - 1, gy + SKY_CELLS); qy++) {
+        let rn = 0;
+        let rm = 0;
+        let rq = 0;
+        for (let qx = Math.max(0, gx - SKY_CELLS); qx <= Math.min(GW - 1, gx + SKY_CELLS); qx++) {
+          const c = cellCount[qy * GW + qx];
+          const v = cellMean[qy * GW + qx];
+          rn += c;
+          rm += c * v;
+          rq += c * v * v;
+        }
+        if (rn <= 0) continue;
+        n += rn;
+        within += Math.max(0, rq - (rm * rm) / rn);
+      }
+      if (n < 1) continue;
+      const spread = Math.sqrt(within / n);
+      // the mottling's variance adds to what is there, so just enough is added to reach the target
+      grid[gy * GW + gx] = Math.sqrt(Math.max(0, SKY_TARGET ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
+      known[gy * GW + gx] = 1;
+    }
+  }
+  for (let pass = 0; pass < 2; pass++) {
+    const out = new Float32Array(GW * GH);
+    for (let gy = 0; gy < GH; gy++) {
+      for (let gx = 0; gx < GW; gx++) {
+        let t = 0;
+        let wsum = 0;
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            const qx = gx + dx;
+            const qy = gy + dy;
+            if (qx < 0 || qy < 0 || qx >= GW || qy >= GH) continue;
+            const wt = (2 - Math.abs(dx)) * (2 - Math.abs(dy)) * known[qy * GW + qx];
+            t += grid[qy * GW + qx] * wt;
+            wsum += wt;
+          }
+        }
+        out[gy * GW + gx] = wsum > 0 ? t / wsum : 0;
+      }
+    }
+    grid = out;
+    if (pass === 0) known.fill(1);
+  }
   for (let y = 0; y < H; y++) {
-    const y0 = Math.max(0, y - r);
-    const y1 = Math.min(H, y + r + 1);
     for (let x = 0; x < W; x++) {
-      const shape = SHAPE[labels[y * W + x]];
-      if (!shape) continue;
-      const x0 = Math.max(0, x - r);
-      const x1 = Math.min(W, x + r + 1);
-      const n = (x1 - x0) * (y1 - y0);
-      const s = sum[y1 * W1 + x1] - sum[y0 * W1 + x1] - sum[y1 * W1 + x0] + sum[y0 * W1 + x0];
-      const q = sq[y1 * W1 + x1] - sq[y0 * W1 + x1] - sq[y1 * W1 + x0] + sq[y0 * W1 + x0];
-      const mean = s / n;
-      const spread = Math.sqrt(Math.max(0, q / n - mean * mean));
       const label = labels[y * W + x];
-      const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
+      const shape = SHAPE[label];
+      if (!shape) continue;
       const [sx, sy, grey] = shape;
-      let v = label === LABEL.object ? 0 : fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD);
-      if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a;
+      let v = 0;
+      if (label === LABEL.sky) {
+        const fx = x / step;
+        const fy = y / step;
+        const gx = Math.floor(fx);
+        const gy = Math.floor(fy);
+        const u = fx - gx;
+        const w = fy - gy;
+        const k = gy * GW + gx;
+        const a = (grid[k] * (1 - u) + grid[k + 1] * u) * (1 - w) + (grid[k + GW] * (1 - u) + grid[k + GW + 1] * u) * w;
+        if (a <= 0) continue;
+        v = fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 5) * a;
+      } else {
+        const spread = spreadAt(x, y, r);
+        const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
+        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD);
+        if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a;
+      }
       const i = (y * W + x) * 4;
       const l = Math.max(12, lum[y * W + x]);
       for (let c = 0; c < 3; c++) rgba[i + c] += v * (grey + ((1 - grey) * rgba[i + c]) / l);
