@@ -5,7 +5,8 @@
 //   node tools/make-puzzles.mjs --force         the same, regenerated (--out DIR puts them elsewhere)
 //   node tools/make-puzzles.mjs --id p3001 [--id p3002] --out DIR [--zip]
 //                                               further puzzles for the catalogue service; --zip packs each
-//                                               folder as DIR/<id>.zip with the id as its one top folder
+//                                               folder as DIR/<id>.zip with the id as its one top folder;
+//                                               a built-in's id (--id p146) paints it as the 110 have it
 //   The lit renderer (tools/puzzles/lit/) paints them; each picture's layout is chosen so that it looks
 //   like no earlier built-in at a glance, and a catalogue picture like no built-in nor earlier one of its hundred.
 //   --painter vector                            paints with the earlier flat vector painter instead, to compare
@@ -49,7 +50,8 @@ for (const id of ids) {
 }
 
 const puzzleDir = outDir ? join(outDir) : ids.length ? join(root, 'tmp', 'catalogue') : join(root, 'assets/img/puzzles');
-const targets = ids.length ? ids.map((id) => ({ id, index: Number(id.slice(1)) })) : builtIn.map((id, index) => ({ id, index }));
+// a built-in asked for by its id is painted as it is among the built-ins; any other id's number is its picture
+const targets = ids.length ? ids.map((id) => ({ id, index: builtIn.includes(id) ? builtIn.indexOf(id) : Number(id.slice(1)) })) : builtIn.map((id, index) => ({ id, index }));
 
 function toolStamp() {
   const hash = createHash('sha256');
