@@ -1,7 +1,6 @@
 // @ts-check
 // npm start: install what is missing, generate the art and the catalogue,
 // build, and serve the game with its catalogue service on one origin.
-import { DEFAULT_KEY, ownBase, publicBaseOf, tlsFromSettings } from '../server/catalogue.mjs';
 import { checkKeySettings } from '../server/key.mjs';
 import { build, ensureArt, ensureDependencies } from './prepare.mjs';
 
@@ -12,6 +11,8 @@ try {
   process.exit(1);
 }
 ensureDependencies();
+// the service reads archives with a package of its own, there only once it is installed
+const { DEFAULT_KEY, ownBase, publicBaseOf, tlsFromSettings } = await import('../server/catalogue.mjs');
 ensureArt();
 // the game is built with the key the service checks
 const key = process.env.CATALOGUE_KEY || process.env.VITE_CATALOGUE_KEY || DEFAULT_KEY;
