@@ -19,10 +19,15 @@ function pictureBox(n: number) {
 async function reassemble(id: string) {
   const alpha = new Float32Array(W * H);
   const colour = new Float32Array(W * H * 3);
+  const full = await sharp(join(dir, id, 'full.jpg')).raw().toBuffer();
+  // each piece's mean difference from the picture where it lies, over its own opaque pixels
+  const pieceDiffs: number[] = [];
   for (let n = 1; n <= 56; n++) {
     const box = pictureBox(n);
     const { data, info } = await sharp(join(dir, id, '56', `a${n}.png`)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     expect([info.width, info.height], `piece ${n} size`).toEqual([box.width, box.height]);
+    let own = 0;
+    let opaque = 0;
     for (let y = 0; y < info.height; y++) {
       for (let x = 0; x < info.width; x++) {
         const i = (y * info.width + x) * 4;
@@ -30,10 +35,14 @@ async function reassemble(id: string) {
         const k = (box.top + y) * W + box.left + x;
         alpha[k] += a;
         for (let c = 0; c < 3; c++) colour[k * 3 + c] += data[i + c] * a;
+        if (a === 1) {
+          for (let c = 0; c < 3; c++) own += Math.abs(data[i + c] - full[k * 3 + c]);
+          opaque += 3;
+        }
       }
     }
+    pieceDiffs.push(own / opaque);
   }
-  const full = await sharp(join(dir, id, 'full.jpg')).raw().toBuffer();
   let gaps = 0;
   let overlaps = 0;
   let diff = 0;
@@ -42,7 +51,7 @@ async function reassemble(id: string) {
     if (alpha[k] > 1.25) overlaps++;
     if (alpha[k] > 0.01) for (let c = 0; c < 3; c++) diff += Math.abs(colour[k * 3 + c] / alpha[k] - full[k * 3 + c]);
   }
-  return { gaps: gaps / (W * H), overlaps: overlaps / (W * H), meanDiff: diff / (W * H * 3) };
+  return { gaps: gaps / (W * H), overlaps: overlaps / (W * H), meanDiff: diff / (W * H * 3), worstPiece: Math.max(...pieceDiffs) };
 }
 
 describe('the puzzle pictures', () => {
@@ -61,8 +70,10 @@ describe('the puzzle pictures', () => {
     // only antialiased seams stray from full cover
     expect(figures.gaps).toBeLessThan(0.002);
     expect(figures.overlaps).toBeLessThan(0.002);
-    // palette pieces and their bevel cost a few levels; a piece out of place costs many more
-    expect(figures.meanDiff).toBeLessThan(11);
+    // palette pieces, the picture's own JPEG and the bevel cost some levels, most in fine water and
+    // grass; a piece out of place costs its own share many more
+    expect(figures.meanDiff).toBeLessThan(14);
+    expect(figures.worstPiece).toBeLessThan(20);
   }, 30_000);
 
   it('the thumbnail and the guide picture have their sizes', async () => {
