@@ -431,6 +431,23 @@ describe('consent and the missing Unity Ads SDK in the phone shell', () => {
     expect(answers).toEqual(['personalised']);
   });
 
+  it.each([
+    ['the consent information cannot be read', 1],
+    ['the privacy form cannot be shown', 2],
+    ['the choice cannot be read again after the form', 3],
+  ])('a change that fails where %s is no refusal: it answers nothing', async (_, failAt) => {
+    const s = await shell();
+    const answers: string[] = [];
+    s.platform.admob.changeConsent((c) => answers.push(c));
+    for (let k = 0; k < failAt; k++) {
+      if (k === failAt - 1) s.pending[k].reject(new Error('offline'));
+      else s.pending[k].resolve(k === 0 ? info('OBTAINED', true) : undefined);
+      await s.settle();
+    }
+    expect(s.calls).toEqual(['requestConsentInfo', 'showPrivacyOptionsForm', 'requestConsentInfo'].slice(0, failAt));
+    expect(answers).toEqual([]);
+  });
+
   it('Unity Ads, absent, takes every call, shows nothing and never calls back', async () => {
     const s = await shell();
     const answers: string[][] = [];

@@ -213,7 +213,11 @@ export interface AdMobPort {
    * loads keep to the answer.
    */
   requestConsent(done: ConsentAnswer, options?: { form?: boolean }): void;
-  /** The player asks to change the choice: the network's privacy form, then the consent as it stands. Answers once. */
+  /**
+   * The player asks to change the choice: the network's privacy form, then the consent as it
+   * stands. Answers once; where the form or the consent cannot be had, not at all, and the
+   * choice stands as it was.
+   */
   changeConsent(done: ConsentAnswer): void;
   start(done: (result: Outcome<void>) => void): void;
   on(event: AdMobEvent, fn: () => void): Unlisten;

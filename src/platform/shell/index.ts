@@ -289,7 +289,8 @@ export async function createShellPlatform(native: ShellNative, { adsTesting = fa
           )
           .then(
             (info) => setTimeout(() => answerConsent(done, info, true), 0),
-            () => setTimeout(() => answerConsent(done, null, true), 0),
+            // a form that could not be had (offline, say) is no refusal: the choice stands as it was
+            () => log('privacy form ERROR'),
           );
       },
       start(done) {
