@@ -47,7 +47,13 @@ describe('ads in the phone shell', () => {
 
     // the network fills again; the connection never dropped, so no online notice comes
     ads.rewarded = 'fill';
-    await page.clock.runFor(31_000);
+    // a while in the background holds the pause: nothing is asked meanwhile, nor on coming back
+    await native.fire(page, 'App', 'pause');
+    await page.clock.runFor(60_000);
+    await native.fire(page, 'App', 'resume');
+    await page.clock.runFor(1000);
+    expect(count('AdMob.prepareRewardVideoAd')).toBe(6);
+    await page.clock.runFor(30_000);
     await page.locator('#container.reward_ready').waitFor({ state: 'attached' });
     expect(count('AdMob.prepareRewardVideoAd')).toBe(7);
     // the unfilled interstitial was asked for once at start and once after its pause, not every two seconds

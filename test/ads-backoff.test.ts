@@ -167,6 +167,35 @@ describe('interstitials without fill', () => {
   });
 });
 
+describe('the pauses while the app is away', () => {
+  it('stand still in the background: nothing is asked meanwhile, and once back each ad is asked for once, as late as the app was away', () => {
+    const game = phoneWithAds();
+    last(game, 'loadRewarded').answer?.(noFill); // the interstitial follows the rewarded request
+    game.admobEvent('interstitialFailedToLoad');
+    for (let k = 0; k < 6; k++) game.admobEvent('rewardedFailedToLoad');
+    const asked = () => [calls(game, 'loadRewarded'), calls(game, 'loadInterstitial'), unityInits(game)];
+    game.advance(5 * S);
+    expect(asked()).toEqual([6, 1, 5]);
+    game.pause();
+    game.advance(10 * 60 * S);
+    expect(asked()).toEqual([6, 1, 5]);
+    game.resume();
+    // coming back asks for nothing by itself
+    expect(asked()).toEqual([6, 1, 5]);
+    game.advance(25 * S - 1);
+    expect(asked()).toEqual([6, 1, 10]);
+    game.advance(1);
+    expect(asked()).toEqual([7, 2, 10]);
+    // the rewarded ad loads this time and the offer lights up; another time away asks for nothing more
+    game.admobEvent('rewardedLoaded');
+    expect(ready()).toBe(true);
+    game.pause();
+    game.resume();
+    game.advance(10 * 60 * S);
+    expect(asked()).toEqual([7, 2, 10]);
+  });
+});
+
 describe('a failed AdMob start', () => {
   it('is tried again at the next online notice, once while it is out, and the six-failure fallback still follows', () => {
     const game = startToHome({ shell: true, online: true, store: visited });
