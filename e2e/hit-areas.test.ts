@@ -70,7 +70,7 @@ async function faultsOf(page: Page, screen: string, selectors: string): Promise<
   return faults;
 }
 
-const DIALOGS = ['lvl_end_modal', 'lvl_adv_modal', 'daily_reward_modal', 'no_inet_connection_modal', 'serever_error_modal', 'buy_new_puzle', 'sbg_modal'];
+const DIALOGS = ['lvl_end_modal', 'lvl_adv_modal', 'daily_reward_modal', 'no_inet_connection_modal', 'serever_error_modal', 'buy_new_puzle', 'buy_new_collection', 'sbg_modal'];
 
 describe('hit areas on a phone', () => {
   it('at 915 × 412 every control is at least 44 × 44 px to a finger, its picture drawn where and as large as before', async () => {

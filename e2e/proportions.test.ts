@@ -21,7 +21,7 @@ const WINDOWS: Array<[string, BrowserContextOptions]> = [
 /**
  * Every picture drawn on screen whose drawn proportions differ from its art's by more
  * than 2 %: pictures, the scrollbar's pictures and the full-screen ones, which must
- * cover the window.
+ * cover the window; and every text whose lines are not as high as its letters.
  */
 async function misshapen(page: Page, screen: string): Promise<string[]> {
   // pictures of a screen opened just now are still on their way
@@ -65,6 +65,15 @@ async function misshapen(page: Page, screen: string): Promise<string[]> {
         out.push(`${selector} leaves the window uncovered: ${Math.round(box.width)} × ${Math.round(box.height)}`);
       }
     }
+    // a text's line is as high as its font, so that it sits where its box is placed
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const words = Array.from(node.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim());
+      if (!words || !node.checkVisibility()) continue;
+      const style = getComputedStyle(node);
+      if (Math.abs(parseFloat(style.lineHeight) - parseFloat(style.fontSize)) > 0.5 || style.lineHeight === 'normal') {
+        out.push(`${name(node)} "${node.textContent?.trim()}" set ${style.fontSize} in lines of ${style.lineHeight}`);
+      }
+    }
     // the scrollbar's handle and track are background pictures
     const drag = document.querySelector('.lvl_scrollbar .swiper-scrollbar-drag');
     if (drag?.checkVisibility()) {
@@ -97,7 +106,7 @@ async function withDialog(page: Page, id: string, look: () => Promise<void>): Pr
   await page.evaluate((id) => ((document.getElementById(id) as HTMLElement).hidden = true), id);
 }
 
-describe('every picture at its own proportions', () => {
+describe('every picture at its own proportions, every text in lines as high as its letters', () => {
   it.each(WINDOWS)('at %s, on every screen and in every dialog', async (_, options) => {
     const page = await openGame(browser, options);
     const faults: string[] = [];

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { buttons } from '../tools/art/glyphs.mjs';
 import { framed, medallion } from '../tools/art/looks.mjs';
 
 /** Light pixels of `canvas` that lie outside the shape `inside` says is drawn: gloss spilt onto the sky. */
@@ -40,5 +41,23 @@ describe('the gloss of the buttons and plates', () => {
     const canvas = medallion(() => undefined);
     const c = canvas.width / 2;
     expect(spilt(canvas, (x, y) => (x - c) ** 2 + (y - c) ** 2 <= (c - 5) ** 2)).toBe(0);
+  });
+
+  it('leaves no round button with a hole through its face for the sky to show through', () => {
+    const holes: string[] = [];
+    buttons((path, canvas) => {
+      const { width, height } = canvas;
+      if (width !== height) return; // the track and the handle are no medallions
+      const { data } = canvas.getContext('2d').getImageData(0, 0, width, height);
+      const c = width / 2;
+      let clear = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          if ((x + 0.5 - c) ** 2 + (y + 0.5 - c) ** 2 <= (c - 12) ** 2 && data[(y * width + x) * 4 + 3] < 255) clear++;
+        }
+      }
+      if (clear > 0) holes.push(`${path}: ${clear} pixels`);
+    });
+    expect(holes).toEqual([]);
   });
 });

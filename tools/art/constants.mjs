@@ -7,6 +7,8 @@ export const S = 2;
 export const GOLD = ['#ffd77a', '#f4a531', '#c8671a'];
 /** The dark brown rim around every gold frame. */
 export const RIM = '#4c1d05';
+/** The orange face inside a round button's gold ring. */
+export const FACE = '#d9791f';
 /** The cream and ink of words and pictograms. */
 export const CREAM = '#fff8e6';
 export const INK = '#4c0800';

@@ -2,7 +2,7 @@
 // The white pictograms on the round buttons, drawn about the origin in a box
 // some 70 units across, and the buttons made of them.
 import { createCanvas } from '@napi-rs/canvas';
-import { GOLD, S } from './constants.mjs';
+import { FACE, GOLD, S } from './constants.mjs';
 import { goldPlate, medallion, roundRect } from './looks.mjs';
 
 /** @typedef {import('./looks.mjs').Ctx} Ctx */
@@ -19,11 +19,13 @@ export const glyphs = {
     ctx.beginPath();
     ctx.arc(0, 0, 23, 0, Math.PI * 2);
     ctx.fill();
-    ctx.globalCompositeOperation = 'destination-out';
+    // the hub in the button's own orange: a hole through it would show the sky behind the button
+    ctx.save();
+    ctx.fillStyle = FACE;
     ctx.beginPath();
     ctx.arc(0, 0, 9, 0, Math.PI * 2);
     ctx.fill();
-    ctx.globalCompositeOperation = 'source-over';
+    ctx.restore();
   },
   grid(ctx) {
     for (const x of [-24, 2]) for (const y of [-24, 2]) {
@@ -187,7 +189,7 @@ export const glyphs = {
     ctx.fill();
     // the keyhole in the button's own orange, so the shield stays one white shape on it
     ctx.save();
-    ctx.fillStyle = '#d9791f';
+    ctx.fillStyle = FACE;
     ctx.beginPath();
     ctx.arc(0, -4, 8, 0, Math.PI * 2);
     ctx.fill();

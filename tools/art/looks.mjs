@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { rng } from '../lib/random.mjs';
-import { CREAM, GOLD, INK, RIM, S } from './constants.mjs';
+import { CREAM, FACE, GOLD, INK, RIM, S } from './constants.mjs';
 
 /**
  * @typedef {import('@napi-rs/canvas').Canvas} Canvas
@@ -164,7 +164,7 @@ export function medallion(draw, { grey = false, slash = false } = {}) {
   ctx.fill();
   ctx.beginPath();
   ctx.arc(size / 2, size / 2, r - 16, 0, Math.PI * 2);
-  ctx.fillStyle = grey ? '#6c6966' : '#d9791f';
+  ctx.fillStyle = grey ? '#6c6966' : FACE;
   ctx.fill();
   // the gloss, kept on the face of the medallion
   ctx.save();
