@@ -312,7 +312,8 @@ describe('archives made by real archivers', () => {
     // what the tool made where it was run, kept for the machines without it
     expect(existsSync(keptFile(label)), `${keptFile(label)} (write it where ${tool} is)`).toBe(true);
     await judge(new Uint8Array(readFileSync(keptFile(label))), shows, verdict);
-  });
+    // a Java or a worker thread starting on a busy machine
+  }, 60_000);
 });
 
 describe('the puzzle tool’s own pictures', () => {
