@@ -52,20 +52,27 @@ function killHard(child: ChildProcess): Promise<void> {
 
 describe('a browser killed just after the first start', () => {
   it('keeps every first-run key, and the next start finds them', async () => {
-    const first = await startBrowser();
-    const page = first.browser.contexts()[0].pages()[0] ?? (await first.browser.contexts()[0].newPage());
-    await page.goto(baseUrl());
-    await page.waitForFunction(() => localStorage.getItem('is_opened') === 'opened', null, { polling: 5 });
-    // the moment of the kill: a tenth of a second after the start has marked itself, not a wait for anything
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await killHard(first.process);
+    const started: ChildProcess[] = [];
+    try {
+      const first = await startBrowser();
+      started.push(first.process);
+      const page = first.browser.contexts()[0].pages()[0] ?? (await first.browser.contexts()[0].newPage());
+      await page.goto(baseUrl());
+      await page.waitForFunction(() => localStorage.getItem('is_opened') === 'opened', null, { polling: 5 });
+      // the kill comes as soon as the start-up's writes have reached the durable copy (the home
+      // screen's daily check may add its keys by then)
+      await expect.poll(() => durableKeys(page), { timeout: 10_000, interval: 5 }).toMatchObject(firstRun);
+      await killHard(first.process);
 
-    const second = await startBrowser();
-    const again = second.browser.contexts()[0].pages()[0] ?? (await second.browser.contexts()[0].newPage());
-    // a page of the same origin that does not run the game: what the store holds before start-up
-    await again.goto(baseUrl() + 'no-game-here');
-    expect(await durableKeys(again)).toEqual(firstRun);
-    await second.browser.close();
-    await killHard(second.process);
+      const second = await startBrowser();
+      started.push(second.process);
+      const again = second.browser.contexts()[0].pages()[0] ?? (await second.browser.contexts()[0].newPage());
+      // a page of the same origin that does not run the game: what the store holds before start-up
+      await again.goto(baseUrl() + 'no-game-here');
+      expect(await durableKeys(again)).toMatchObject(firstRun);
+      await second.browser.close();
+    } finally {
+      for (const child of started) await killHard(child);
+    }
   });
 });

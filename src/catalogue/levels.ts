@@ -4,7 +4,7 @@
 
 import { cnt_in_list, puzzle_arr } from '../core/config';
 import { device } from '../core/device';
-import { byId, el, img } from '../core/dom';
+import { byId, child, el, img } from '../core/dom';
 import { state } from '../core/state';
 import { getVal, isDefined, setVal } from '../core/store';
 import { platform, type CarouselHandle } from '../platform';
@@ -29,7 +29,7 @@ function newPage(): HTMLElement {
 }
 
 function gridOf(page: HTMLElement): HTMLElement {
-  return page.firstElementChild as HTMLElement;
+  return child(page, '.lvl_page_grid');
 }
 
 /** A stored percentage as the badge may show it: a whole number 0 to 100, or nothing. */

@@ -1,5 +1,6 @@
-// Elements built at run time come from the element helper, never from HTML
-// text; it sits with the platform so that the platform's own screens use it too.
+// The game's element lookups, which throw on a missing element, and the element helper (made in
+// platform/elements.ts, so that the platform's own screens use it too): elements built at run time
+// never come from HTML text.
 export { el, img, type ElementOptions } from '../platform/elements';
 
 /** An element the page declares; its absence is a fault of the page. */

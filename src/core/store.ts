@@ -1,4 +1,6 @@
-// Every stored value is text; all reads and writes of the game pass through here.
+// The game's store wrappers: every stored value is text, and all reads and writes of the game pass
+// through here to the platform's store port (the stores themselves are platform/browser/store.ts and
+// platform/shell/store.ts).
 
 import { platform } from '../platform';
 

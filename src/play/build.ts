@@ -20,7 +20,7 @@ import { destroy, startDrop } from './drop';
 const made = {
   slots: [] as HTMLElement[], // slot n at n - 1
   pieces: [] as HTMLElement[], // tray piece n at n - 1
-  pictures: [] as HTMLElement[], // the full picture and the guide picture's two layers
+  pictures: [] as HTMLImageElement[], // the full picture and the guide picture's two layers
 };
 
 const MAKE_BATCH = 8; // pieces made per task, so that no task of the start-up runs long
@@ -44,7 +44,7 @@ function makeMissing(first: number, last: number): void {
   }
 }
 
-function boardPictures(): HTMLElement[] {
+function boardPictures(): HTMLImageElement[] {
   if (made.pictures.length === 0) {
     made.pictures = [
       Object.assign(picture('full_img'), { id: 'full' }),
@@ -100,7 +100,7 @@ export function showPuzzle(): void {
   }
   for (const piece of made.pieces) piece.removeAttribute('style');
   // the last puzzle's full and guide pictures stay out until this one's come, after the reveal
-  for (const p of boardPictures()) pointAt(p as HTMLImageElement, null);
+  for (const p of boardPictures()) pointAt(p, null);
   const order = shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1));
 
   boardDiv.classList.remove('full');

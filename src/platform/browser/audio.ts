@@ -1,4 +1,5 @@
-// Sounds as media elements; a plain browser lets them start only after a gesture.
+// The off-device page's sound, which the web shell's (web/audio.ts) builds on: sounds as media
+// elements, which a plain browser lets start only after a gesture.
 // `onRefused` hears of a play the browser would not start.
 
 import type { AudioPort, SoundEvents, SoundId } from '../ports';

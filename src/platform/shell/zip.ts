@@ -1,4 +1,5 @@
-// Installing a downloaded puzzle archive into the data directory. Paths of the
+// The phone's side of installing a downloaded puzzle archive (the checks and the install itself are
+// ../archive.ts): the staging folder in the data directory, over the file plugin. Paths of the
 // puzzle's files are given relative to the data directory, never as file
 // addresses: the file plugin decodes escapes in an address ("%2e%2e/" would
 // climb out), and it takes a relative path as it stands.

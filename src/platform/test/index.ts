@@ -275,7 +275,8 @@ export function createTestPlatform(options: TestOptions = {}) {
       create(carouselOptions): CarouselHandle {
         const c = { options: carouselOptions, pages: [...carouselOptions.pages], index: 0, moves: [] as Array<[number, number]> };
         carousel = c;
-        const wrapper = carouselOptions.container.querySelector('.swiper-wrapper') ?? carouselOptions.container;
+        const wrapper = carouselOptions.container.querySelector('.swiper-wrapper');
+        if (!wrapper) throw new Error('carousel without a wrapper');
         wrapper.replaceChildren(...c.pages);
         const move = (index: number): void => {
           const clamped = Math.max(0, Math.min(index, c.pages.length - 1));
