@@ -63,6 +63,14 @@ describe("the game's server refuses what lies outside the game", () => {
     expect((await raw(portOf(game), get(path))).status).toBe(status);
   });
 
+  // a name longer than the file system takes is no file of the game, not a fault of the server
+  it.each([
+    ['a name of 300 characters', `/${'a'.repeat(300)}`],
+    ['a folder of 300 characters', `/img/${'a'.repeat(300)}/a.png`],
+  ])('%s is answered 404', async (_, path) => {
+    expect((await raw(portOf(game), get(path))).status).toBe(404);
+  });
+
   it('logs no file name of the machine, whatever it is asked', async () => {
     for (const path of ['/%00', '/index.html%00.png', '/..%2fpackage.json', '/img/none.png']) await raw(portOf(game), get(path));
     expect(lines.filter((line) => line.includes(root) || line.includes('/tmp/'))).toEqual([]);

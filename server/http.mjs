@@ -269,7 +269,8 @@ export async function sendFile(req, res, file, { type, cacheControl = 'no-cache'
     handle = await open(file, 'r');
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return false;
+    // a name too long for the file system names no file either
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') return false;
     throw error;
   }
   let streaming = false;
