@@ -63,6 +63,14 @@ describe("the game's server refuses what lies outside the game", () => {
     expect((await raw(portOf(game), get(path))).status).toBe(status);
   });
 
+  // a name longer than the file system takes is no file of the game, not a fault of the server
+  it.each([
+    ['a name of 300 characters', `/${'a'.repeat(300)}`],
+    ['a folder of 300 characters', `/img/${'a'.repeat(300)}/a.png`],
+  ])('%s is answered 404', async (_, path) => {
+    expect((await raw(portOf(game), get(path))).status).toBe(404);
+  });
+
   it('logs no file name of the machine, whatever it is asked', async () => {
     for (const path of ['/%00', '/index.html%00.png', '/..%2fpackage.json', '/img/none.png']) await raw(portOf(game), get(path));
     expect(lines.filter((line) => line.includes(root) || line.includes('/tmp/'))).toEqual([]);
@@ -135,8 +143,10 @@ const until = async (check: () => boolean, ms: number) => {
 };
 
 describe('slow clients never lock a player out', () => {
-  // the limits shortened so that the test takes seconds; the connection cap is the shipped one
-  const slowLimits: Limits = { headersTimeout: 1500, requestTimeout: 3000, idleTimeout: 3000, checkInterval: 100 };
+  // the time limits shortened so that the test takes seconds; the connection cap and how often
+  // the limits are checked (every second) are the shipped ones: a client is cut off only at a check
+  const slowLimits: Limits = { headersTimeout: 1500, requestTimeout: 3000, idleTimeout: 3000 };
+  const check = 1000;
   it.each<[string, () => Promise<AnyServer>]>([
     ["the game's server", () => serveGame({ port: 0, quiet: true, limits: slowLimits, log: () => undefined })],
     ['the catalogue service', () => startCatalogue({ dir: CATALOGUE_DIR, port: 0, limits: slowLimits, log: () => undefined })],
@@ -157,10 +167,10 @@ describe('slow clients never lock a player out', () => {
         expect(await held()).toBeGreaterThanOrEqual(500);
       }
       slow.stop();
-      expect(await until(() => slow.all.every((s) => s.closed !== undefined), slowLimits.requestTimeout! + 1500)).toBe(true);
+      expect(await until(() => slow.all.every((s) => s.closed !== undefined), slowLimits.requestTimeout! + check + 1500)).toBe(true);
       const longest = (kind: Slow['kind']) => Math.max(...slow.all.filter((s) => s.kind === kind).map((s) => (s.closed ?? Infinity) - s.opened));
-      expect(longest('headers')).toBeLessThan(slowLimits.headersTimeout! + 500);
-      expect(longest('body')).toBeLessThan(slowLimits.requestTimeout! + 500);
+      expect(longest('headers')).toBeLessThan(slowLimits.headersTimeout! + check + 500);
+      expect(longest('body')).toBeLessThan(slowLimits.requestTimeout! + check + 500);
     } finally {
       slow.stop();
       slow.all.forEach((s) => s.socket.destroy());

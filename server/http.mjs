@@ -251,6 +251,12 @@ function etagMatches(header, etag) {
   });
 }
 
+// Files are sent by this code rather than by a static-file package: `send` (under
+// serve-static) looks a file up by its name and then opens it by its name again to
+// stream it, so an archive the catalogue replaces in between would go out under the
+// other file's length and ETag, and it brings eleven packages to the server. Here one
+// handle serves the whole reply; which names may be asked for is settled before
+// (scripts/serve.mjs, server/catalogue.mjs).
 /**
  * Sends a file with `ETag` and `Last-Modified`, answering 304 to a known copy
  * and 206 to a range. The file is opened once and streamed from that handle,
@@ -269,7 +275,8 @@ export async function sendFile(req, res, file, { type, cacheControl = 'no-cache'
     handle = await open(file, 'r');
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return false;
+    // a name too long for the file system names no file either
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') return false;
     throw error;
   }
   let streaming = false;

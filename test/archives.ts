@@ -114,6 +114,8 @@ export interface RawEntry {
   /** What the local header says, where it differs from the directory. */
   localName?: string;
   localCrc?: number;
+  localMethod?: number;
+  localSignature?: number;
   /** Bytes between this entry's data and the next local header. */
   after?: Uint8Array;
   /** Where the directory says the local header is, where it is not the next free place. */
@@ -127,7 +129,7 @@ const u32le = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255, (n >>>
 export function localHeader(entry: RawEntry): number[] {
   const name = strToU8(entry.localName ?? entry.name, true);
   const crc = entry.localCrc ?? crc32(entry.data);
-  return [...u32le(0x04034b50), ...u16le(20), ...u16le(entry.localFlags ?? entry.flags ?? 0), 0, 0, 0, 0, 0, 0,
+  return [...u32le(entry.localSignature ?? 0x04034b50), ...u16le(20), ...u16le(entry.localFlags ?? entry.flags ?? 0), ...u16le(entry.localMethod ?? 0), 0, 0, 0, 0,
     ...u32le(crc), ...u32le(entry.data.length), ...u32le(entry.data.length), ...u16le(name.length), 0, 0, ...name];
 }
 
@@ -231,8 +233,11 @@ function makeHostile(id: string): Hostile[] {
     // each of these is sound but for the one check it names, so it passes if that check is gone
     ['an encrypted entry with a right size and checksum', rawWith(id, '56/a1.png', { flags: 1 }), 'encrypted entry'],
     ['an entry encrypted by its local header only', rawWith(id, '56/a1.png', { localFlags: 1 }), 'encrypted entry'],
+    ['an entry encrypted by its directory record only', rawWith(id, '56/a1.png', { flags: 1, localFlags: 0 }), 'encrypted entry'],
     ['a local header with another checksum than the directory', rawWith(id, '56/a1.png', { localCrc: 0x12345678 }), 'bad local header'],
     ['a local header naming another file', rawWith(id, '56/a1.png', { localName: `${id}/56/a9.png` }), 'bad local header'],
+    ['a local header saying deflated where the directory says stored', rawWith(id, '56/a1.png', { localMethod: 8 }), 'bad local header'],
+    ['a local header without its signature', rawWith(id, '56/a1.png', { localSignature: 0 }), 'bad local header'],
     ['two entries sharing bytes', sharedBytes(id), 'overlapping entries'],
     ['too much in all', puzzleArchive(id, { level: 6, extra: Object.fromEntries(['a1', 'a2', 'a3', 'a4', 'a5'].map((n, i) => [`${id}/56/${n}.png`, lowEntropy(3.5 * MiB, i + 1)])) }), 'archive unpacks too large'],
   ];
