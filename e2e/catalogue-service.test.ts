@@ -140,12 +140,13 @@ describe('the catalogue service under hostile clients', () => {
     const prices = async () => ((await (await fetch(url, { method: 'POST', body: 'device_uuid=a' })).json()) as [string, number][]).map((e) => e[1]);
     try {
       expect(await prices()).toEqual([120, 100]);
-      for (const bad of ['{"p3001": 12', 'null', '[]', '"free"', '{"p3001": -5}', '{"p3001": 1.5}', '{"p3001": "abc"}', '']) {
+      for (const bad of ['{"p3001": 12', 'null', '[]', '"free"', '{"p3001": -5}', '{"p3001": 1.5}', '{"p3001": "abc"}', '{"p3001": 100001}', '']) {
         writeFileSync(join(dir, 'prices.json'), bad);
         expect(await prices(), bad).toEqual([120, 100]);
         expect(await prices(), bad).toEqual([120, 100]);
       }
-      expect(lines).toHaveLength(8);
+      expect(lines).toHaveLength(9);
+      expect(lines[0]).toContain('to 100000');
       writeFileSync(join(dir, 'prices.json'), JSON.stringify({ p3001: 70 }));
       expect(await prices()).toEqual([70, 100]);
     } finally {

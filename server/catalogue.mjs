@@ -19,6 +19,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { puzzlePictures } from '../src/layout/puzzle_pictures.mjs';
 import { ARCHIVE_LIMITS, checkPuzzleArchive } from '../src/platform/puzzle_archive.mjs';
+import { MAX_PRICE } from '../src/platform/price.mjs';
 import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
 import { createServer, listen, portOf, readBody, refuseBody, send, sendFile } from './http.mjs';
 import { checkKey, checkKeySettings } from './key.mjs';
@@ -50,7 +51,7 @@ function sameKey(given, expected) {
 /** @param {unknown} value @returns {value is Record<string, number>} */
 function isPriceList(value) {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.values(value).every((p) => Number.isSafeInteger(p) && p >= 0);
+  return Object.values(value).every((p) => Number.isSafeInteger(p) && p >= 0 && p <= MAX_PRICE);
 }
 
 /**
@@ -151,7 +152,7 @@ export function createCatalogue({ dir, game = process.env.CATALOGUE_GAME ?? '21'
       lastBad = '';
       return (prices = parsed);
     }
-    if (text !== lastBad) log(`prices.json is not a price list (an object of whole numbers from 0); still serving the last good one`);
+    if (text !== lastBad) log(`prices.json is not a price list (an object of whole numbers from 0 to ${MAX_PRICE}); still serving the last good one`);
     lastBad = text;
     return prices;
   }

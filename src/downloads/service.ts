@@ -11,6 +11,7 @@ import { getVal, setVals } from '../core/store';
 import { platform, type Outcome, type ZipProgress } from '../platform';
 import { isPuzzleId } from '../platform/ids';
 import { LIST_TOTAL_MS, REQUEST_IDLE_MS } from '../platform/limits';
+import { MAX_PRICE } from '../platform/price.mjs';
 import { credit, spend } from '../rewards/wallet';
 
 /** One entry of the list: its id, its price and the address of its preview. */
@@ -54,11 +55,7 @@ function setDownloaded(got: ZipProgress | null): void {
   drawDownload();
 }
 
-/**
- * The most a puzzle may cost: the catalogue sells at 50 to 150 points, and an
- * entry asking more is not shown, so no purchase, and no refund of one, is larger.
- */
-export const MAX_PRICE = 100_000;
+export { MAX_PRICE };
 
 /**
  * A price as the service sends it, a JSON number or its text, read as points:
