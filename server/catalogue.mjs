@@ -262,13 +262,22 @@ export function ownBase(server, host, secure) {
  * @param {Omit<CatalogueOptions, 'publicBase'> & { port?: number, host?: string, publicBase?: string, tls?: Tls, limits?: Limits }} options
  * @returns {Promise<AnyServer>}
  */
-export async function startCatalogue({ port = 8090, host = 'localhost', publicBase = process.env.CATALOGUE_PUBLIC_BASE, tls, limits, log = console.error, ...options }) {
+export async function startCatalogue(options) {
+  return (await listenCatalogue(options)).server;
+}
+
+/**
+ * The service and its listening server, so its own start-up line can count the
+ * puzzles it already checked.
+ * @param {Parameters<typeof startCatalogue>[0]} options
+ */
+async function listenCatalogue({ port = 8090, host = 'localhost', publicBase = process.env.CATALOGUE_PUBLIC_BASE, tls, limits, log = console.error, ...options }) {
   /** @type {AnyServer | undefined} */
   let server;
   if (publicBase) publicBaseOf(publicBase);
   const catalogue = createCatalogue({ ...options, log, publicBase: () => publicBase || ownBase(/** @type {AnyServer} */ (server), host, Boolean(tls)) });
   server = createServer(catalogue.handle, { limits, tls, log });
-  return listen(server, port, host);
+  return { server: await listen(server, port, host), catalogue };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -288,8 +297,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   const tls = tlsFromSettings();
-  const server = await startCatalogue({ dir, port: Number(arg('--port', '8090')), host, tls });
+  const { server, catalogue } = await listenCatalogue({ dir, port: Number(arg('--port', '8090')), host, tls });
   // the service itself has logged what it leaves out
-  const count = createCatalogue({ dir, log: () => undefined }).listing().length;
+  const count = catalogue.listing().length;
   console.log(`catalogue service at ${ownBase(server, host, Boolean(tls))}/api/ serving ${count} puzzles`);
 }
