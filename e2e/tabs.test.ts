@@ -78,7 +78,7 @@ async function earnByVideo(page: Page): Promise<void> {
 const elsewhere = (page: Page) => page.locator('.web_elsewhere');
 
 describe('two tabs of one browser', () => {
-  it('buying and earning in turn: the second tab waits behind its screen, "play here" moves the game with everything kept', async () => {
+  it('buying and earning in each in turn: the second tab waits behind its screen, "play here" moves the game with everything kept', async () => {
     const context = await browser.newContext(phone);
     const a = await firstTab(context, '300');
     const first = await buy(a, 'p3001');
@@ -105,7 +105,8 @@ describe('two tabs of one browser', () => {
     await backHome(b);
     const second = await buy(b, 'p3002');
     await backHome(b);
-    const total = String(300 - first + 50 - second);
+    await earnByVideo(b);
+    const total = String(300 - first + 50 - second + 50);
     expect(await durableKeys(b)).toMatchObject({ points: total, extra_puzzles: '["p3001","p3002"]' });
     expect(await storedKeys(b)).toMatchObject({ points: total, extra_puzzles: '["p3001","p3002"]' });
 
