@@ -123,7 +123,7 @@ describe('two tabs of one browser', () => {
     await context.close();
   }, 150_000);
 
-  it('a purchase in flight when the game is taken is paid for once and given back once', async () => {
+  it('a purchase in flight when the game is taken is paid for once, given back once, and leaves no files behind', async () => {
     const context = await browser.newContext(phone);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -151,31 +151,29 @@ describe('two tabs of one browser', () => {
     expect(await durableKeys(b)).toMatchObject(refunded);
     expect((await durableKeys(b))?.pending_purchase).toBeUndefined();
 
-    // the first tab's download and unpacking end, its files reach the data directory, and its store writes nothing
+    // the first tab's archive comes at last: it keeps no file of it, and its store writes nothing
+    const dropped = a.waitForEvent('console', { predicate: (line) => line.text() === 'download error source the game is open in another tab', timeout: 20_000 });
     release();
-    await expect
-      .poll(
-        () =>
-          b.evaluate(
-            () =>
-              new Promise<number>((resolve, reject) => {
-                const open = indexedDB.open('vellimar-files');
-                open.onerror = () => reject(open.error);
-                open.onsuccess = () => {
-                  const files = open.result.transaction('files').objectStore('files').count(IDBKeyRange.bound('p3001/', 'p3001/\uffff'));
-                  files.onsuccess = () => resolve(files.result);
-                };
-              }),
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(59);
+    await dropped;
+    const kept = await b.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('vellimar-files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const files = open.result.transaction('files').objectStore('files').count(IDBKeyRange.bound('p3001', 'p3001\uffff'));
+            files.onsuccess = () => resolve(files.result);
+          };
+        }),
+    );
+    expect(kept).toBe(0);
     expect(await durableKeys(b)).toMatchObject(refunded);
     expect((await durableKeys(b))?.pending_purchase).toBeUndefined();
     expect(await storedKeys(b)).toMatchObject(refunded);
     expect(await b.locator('#points_value').textContent()).toBe('300');
-    await tap(b, '.swiper-slide-active .open_server_list_btn');
-    await b.locator(entry('p3001')).waitFor({ state: 'visible' });
+    // for sale again, and bought here it installs whole
+    const again = await buy(b, 'p3001');
+    expect(await durableKeys(b)).toMatchObject({ points: String(300 - again), extra_puzzles: '["p3001"]' });
     await context.close();
   }, 120_000);
 

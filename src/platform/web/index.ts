@@ -108,6 +108,9 @@ function lockLandscapeWhereAllowed(): void {
   document.addEventListener('fullscreenchange', () => document.fullscreenElement && lock());
 }
 
+/** Why a tab that has lost the game keeps no more files. */
+const ELSEWHERE = 'the game is open in another tab';
+
 /** Set for the load after "play here" in a tab that lost the game: that load takes it at once. */
 const PLAY_HERE = 'vellimar-play-here';
 
@@ -160,6 +163,8 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
   void navigator.storage?.persist?.().catch(() => false);
   const files = async (): Promise<IDBDatabase> => {
     if (!db) throw new Error('no data directory');
+    // the tab that runs the game now settles this purchase (its price comes back): no files of it are left here
+    if (gone) throw new Error(ELSEWHERE);
     return db;
   };
   const uuid = await deviceId(db);
@@ -224,7 +229,7 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
             await writeFile(await files(), path, reply.value);
             done({ ok: true, value: targetFile });
           } catch (error) {
-            done({ ok: false, reason: 'write failed: ' + String((error as Error)?.name ?? error) });
+            done({ ok: false, reason: gone ? ELSEWHERE : 'write failed: ' + String((error as Error)?.name ?? error) });
           }
         })();
       },
@@ -245,7 +250,7 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
             if (installed.ok) await worker;
             done(installed);
           } catch (error) {
-            done({ ok: false, reason: 'unpacking failed: ' + String((error as Error)?.name ?? error) });
+            done({ ok: false, reason: gone ? ELSEWHERE : 'unpacking failed: ' + String((error as Error)?.name ?? error) });
           }
         })();
       },
