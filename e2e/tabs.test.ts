@@ -177,6 +177,42 @@ describe('two tabs of one browser', () => {
     await context.close();
   }, 120_000);
 
+  it('the off-device page of the same origin shares the store, and so runs the game one tab at a time as well', async () => {
+    const context = await browser.newContext(phone);
+    const a = await newTab(context);
+    await enter(a, true);
+    await writeStore(a, { points: '300', puzzle_points: '9' });
+    await a.reload();
+    await enter(a);
+    await earnByVideo(a);
+
+    const b = await context.newPage();
+    b.on('pageerror', (error) => {
+      throw error;
+    });
+    await b.goto(baseUrl() + '?off-device');
+    await elsewhere(b).waitFor({ state: 'visible' });
+    await tap(b, '.web_play_here');
+    await elsewhere(a).waitFor({ state: 'visible' });
+    await enter(b);
+    expect(await b.locator('#points_value').textContent()).toBe('350');
+    // a collection's element bought here, with the puzzle points kept by the other tab
+    await tap(b, '#collection_btn');
+    await tap(b, '#collection_menu .tile[data-collection="1"]');
+    await tap(b, '#col_elem_4');
+    await waitStill(b, '#buy_new_collection');
+    await tap(b, '#buy_new_collection .modal_confirm');
+    await b.locator('#col_elem_4.bought').waitFor();
+    expect(await durableKeys(b)).toMatchObject({ points: '350', puzzle_points: '1', col_1_4: '1' });
+
+    await tap(a, '.web_play_here');
+    await elsewhere(b).waitFor({ state: 'visible' });
+    await enter(a);
+    await earnByVideo(a);
+    expect(await durableKeys(a)).toMatchObject({ points: '400', puzzle_points: '1', col_1_4: '1' });
+    await context.close();
+  }, 120_000);
+
   it('where the browser gives neither locks nor a channel, the newest tab takes the game and the older one is stopped at its next write', async () => {
     const context = await browser.newContext(phone);
     await context.addInitScript(() => {
