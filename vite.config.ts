@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import sharp from 'sharp';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkKey } from './server/key.mjs';
 
@@ -54,6 +55,22 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * The waiting screen's first paint: the splash picture, a few dozen pixels wide, inlined in the
+ * page as the waiting screen's background, so that the window shows the splash (blurred) from
+ * the first paint, while the picture itself is still on its way over a slow connection.
+ */
+function firstPaint(splash = 'assets/img/splash.jpg'): Plugin {
+  return {
+    name: 'vellimar-first-paint',
+    async transformIndexHtml(html) {
+      const small = await sharp(splash).resize(32).jpeg({ quality: 70 }).toBuffer();
+      const rule = `#loader { background: #0b0a24 url(data:image/jpeg;base64,${small.toString('base64')}) center / cover no-repeat; }`;
+      return html.replace('</style>', `  ${rule}\n    </style>`);
+    },
+  };
+}
+
 // Generated art and sound live in assets/ and are served from the page's root,
 // so the page names them as "img/...", "mp3/..." and "fonts/...".
 export default defineConfig(({ mode }) => {
@@ -64,7 +81,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     publicDir: 'assets',
-    plugins: [serviceWorker()],
+    plugins: [firstPaint(), serviceWorker()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launch, midPhone, waitHome } from './browser';
@@ -46,6 +47,32 @@ describe('the first paint', () => {
     await page.locator('#splash').waitFor({ state: 'visible' });
     await page.touchscreen.tap(450, 200);
     await waitHome(page);
+    await page.context().close();
+  });
+
+  it('shows the splash, blurred, even while the picture itself is still on its way', async () => {
+    const page = await (await browser.newContext(midPhone)).newPage();
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/.*\.js$|\/img\/splash\.jpg$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (document.querySelector('#loader img') as HTMLImageElement).naturalWidth)).toBe(0);
+    // the window's colours are the splash's own, cropped as the picture will be
+    const meanOf = async (image: ReturnType<typeof sharp>): Promise<number[]> => (await image.stats()).channels.slice(0, 3).map((c) => c.mean);
+    const splash = await meanOf(sharp(join('dist', 'img', 'splash.jpg')).resize(915, 412, { fit: 'cover' }));
+    const shown = await meanOf(sharp(await page.screenshot()).resize(915, 412));
+    expect(shown.map((c, i) => Math.abs(c - splash[i])).every((d) => d < 12)).toBe(true);
+    expect(Math.min(...shown)).toBeGreaterThan(20);
+
+    release();
+    await page.locator('#splash').waitFor({ state: 'visible' });
     await page.context().close();
   });
 });

@@ -86,6 +86,20 @@ describe('a phone held upright', () => {
     await page.context().close();
   }, 30_000);
 
+  it('locks landscape where browsers grant it: an installed app by its manifest, and the page whenever it goes full screen', async () => {
+    const page = await open(PHONE);
+    await page.locator('#splash').waitFor({ state: 'visible' });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel=manifest]');
+      const { orientation, display } = (await (await fetch(link?.href ?? '')).json()) as { orientation?: string; display?: string };
+      return { orientation, display };
+    });
+    expect(manifest).toEqual({ orientation: 'landscape', display: 'fullscreen' });
+    expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual(['landscape']);
+    await page.evaluate(() => document.documentElement.requestFullscreen());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual(['landscape', 'landscape']);
+  });
+
   it('in the off-device page too, which a browser shows as well', async () => {
     const page = await open(UPRIGHT, '?off-device');
     await page.locator('#turn_phone').waitFor({ state: 'visible' });

@@ -78,7 +78,7 @@ async function earnByVideo(page: Page): Promise<void> {
 const elsewhere = (page: Page) => page.locator('.web_elsewhere');
 
 describe('two tabs of one browser', () => {
-  it('buying and earning in turn: the second tab waits behind its screen, "play here" moves the game with everything kept', async () => {
+  it('buying and earning in each in turn: the second tab waits behind its screen, "play here" moves the game with everything kept', async () => {
     const context = await browser.newContext(phone);
     const a = await firstTab(context, '300');
     const first = await buy(a, 'p3001');
@@ -105,7 +105,8 @@ describe('two tabs of one browser', () => {
     await backHome(b);
     const second = await buy(b, 'p3002');
     await backHome(b);
-    const total = String(300 - first + 50 - second);
+    await earnByVideo(b);
+    const total = String(300 - first + 50 - second + 50);
     expect(await durableKeys(b)).toMatchObject({ points: total, extra_puzzles: '["p3001","p3002"]' });
     expect(await storedKeys(b)).toMatchObject({ points: total, extra_puzzles: '["p3001","p3002"]' });
 
@@ -122,7 +123,7 @@ describe('two tabs of one browser', () => {
     await context.close();
   }, 150_000);
 
-  it('a purchase in flight when the game is taken is paid for once and given back once', async () => {
+  it('a purchase in flight when the game is taken is paid for once, given back once, and leaves no files behind', async () => {
     const context = await browser.newContext(phone);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -150,31 +151,65 @@ describe('two tabs of one browser', () => {
     expect(await durableKeys(b)).toMatchObject(refunded);
     expect((await durableKeys(b))?.pending_purchase).toBeUndefined();
 
-    // the first tab's download and unpacking end, its files reach the data directory, and its store writes nothing
+    // the first tab's archive comes at last: it keeps no file of it, and its store writes nothing
+    const dropped = a.waitForEvent('console', { predicate: (line) => line.text() === 'download error source the game is open in another tab', timeout: 20_000 });
     release();
-    await expect
-      .poll(
-        () =>
-          b.evaluate(
-            () =>
-              new Promise<number>((resolve, reject) => {
-                const open = indexedDB.open('vellimar-files');
-                open.onerror = () => reject(open.error);
-                open.onsuccess = () => {
-                  const files = open.result.transaction('files').objectStore('files').count(IDBKeyRange.bound('p3001/', 'p3001/\uffff'));
-                  files.onsuccess = () => resolve(files.result);
-                };
-              }),
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(59);
+    await dropped;
+    const kept = await b.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('vellimar-files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const files = open.result.transaction('files').objectStore('files').count(IDBKeyRange.bound('p3001', 'p3001\uffff'));
+            files.onsuccess = () => resolve(files.result);
+          };
+        }),
+    );
+    expect(kept).toBe(0);
     expect(await durableKeys(b)).toMatchObject(refunded);
     expect((await durableKeys(b))?.pending_purchase).toBeUndefined();
     expect(await storedKeys(b)).toMatchObject(refunded);
     expect(await b.locator('#points_value').textContent()).toBe('300');
-    await tap(b, '.swiper-slide-active .open_server_list_btn');
-    await b.locator(entry('p3001')).waitFor({ state: 'visible' });
+    // for sale again, and bought here it installs whole
+    const again = await buy(b, 'p3001');
+    expect(await durableKeys(b)).toMatchObject({ points: String(300 - again), extra_puzzles: '["p3001"]' });
+    await context.close();
+  }, 120_000);
+
+  it('the off-device page of the same origin shares the store, and so runs the game one tab at a time as well', async () => {
+    const context = await browser.newContext(phone);
+    const a = await newTab(context);
+    await enter(a, true);
+    await writeStore(a, { points: '300', puzzle_points: '9' });
+    await a.reload();
+    await enter(a);
+    await earnByVideo(a);
+
+    const b = await context.newPage();
+    b.on('pageerror', (error) => {
+      throw error;
+    });
+    await b.goto(baseUrl() + '?off-device');
+    await elsewhere(b).waitFor({ state: 'visible' });
+    await tap(b, '.web_play_here');
+    await elsewhere(a).waitFor({ state: 'visible' });
+    await enter(b);
+    expect(await b.locator('#points_value').textContent()).toBe('350');
+    // a collection's element bought here, with the puzzle points kept by the other tab
+    await tap(b, '#collection_btn');
+    await tap(b, '#collection_menu .tile[data-collection="1"]');
+    await tap(b, '#col_elem_4');
+    await waitStill(b, '#buy_new_collection');
+    await tap(b, '#buy_new_collection .modal_confirm');
+    await b.locator('#col_elem_4.bought').waitFor();
+    expect(await durableKeys(b)).toMatchObject({ points: '350', puzzle_points: '1', col_1_4: '1' });
+
+    await tap(a, '.web_play_here');
+    await elsewhere(b).waitFor({ state: 'visible' });
+    await enter(a);
+    await earnByVideo(a);
+    expect(await durableKeys(a)).toMatchObject({ points: '400', puzzle_points: '1', col_1_4: '1' });
     await context.close();
   }, 120_000);
 

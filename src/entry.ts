@@ -14,7 +14,7 @@ import { puzzlePictures } from './layout/puzzle_pictures.mjs';
 import { setPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { keepOffline } from './platform/browser/offline';
-import { createWebShellPlatform } from './platform/web';
+import { createOffDevicePlatform, createWebShellPlatform } from './platform/web';
 import { builtInPictures } from './play/board';
 import { showcaseGames } from './promo/more_games';
 
@@ -39,7 +39,7 @@ async function choosePlatform(): Promise<Platform> {
       });
     }
     keepOffline();
-    return createBrowserPlatform();
+    return createOffDevicePlatform();
   }
   const [{ loadNative }, { createShellPlatform }] = await Promise.all([
     import('./platform/shell/native'),

@@ -1,7 +1,7 @@
 // The off-device platform: a plain browser. There is no phone shell here, so
 // no ads, no downloads, no phone calls; the game does not ask for them.
 
-import type { NetworkPort, Outcome, Platform, Unlisten } from '../ports';
+import type { NetworkPort, Outcome, Platform, StorePort, Unlisten } from '../ports';
 import { createBrowserAudio } from './audio';
 import { browserCarousel } from './carousel';
 import { whenDecoded } from './decode';
@@ -83,9 +83,10 @@ export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export async function createBrowserPlatform(): Promise<Platform> {
+/** The plain page; `store` when the page owns one already (one tab of the origin at a time runs the game). */
+export async function createBrowserPlatform({ store: owned }: { store?: StorePort } = {}): Promise<Platform> {
   const log = (line: string): void => console.log(line);
-  const store = await openBrowserStore(log);
+  const store = owned ?? (await openBrowserStore(log));
   const sessionId = randomId();
   return {
     ...webViewFacilities(log),

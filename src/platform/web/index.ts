@@ -4,7 +4,7 @@
 
 import '../../styles/web-shell.css';
 import '../../styles/web-tabs.css';
-import { browserNetwork, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
+import { browserNetwork, createBrowserPlatform, on, pageDevice, pageLifecycle, webViewFacilities, windowSize } from '../browser';
 import { whenDecoded } from '../browser/decode';
 import { openBrowserStore, type OwnedStore } from '../browser/store';
 import type { Platform } from '../ports';
@@ -108,6 +108,9 @@ function lockLandscapeWhereAllowed(): void {
   document.addEventListener('fullscreenchange', () => document.fullscreenElement && lock());
 }
 
+/** Why a tab that has lost the game keeps no more files. */
+const ELSEWHERE = 'the game is open in another tab';
+
 /** Set for the load after "play here" in a tab that lost the game: that load takes it at once. */
 const PLAY_HERE = 'vellimar-play-here';
 
@@ -134,6 +137,80 @@ async function takeTheGame(guard: TabGuard): Promise<void> {
   });
 }
 
+/** This tab's hold on the game, shared by the web shell and the off-device page of one origin (they share the store). */
+interface OneTab {
+  store: OwnedStore;
+  /** Whether the game has gone to another tab. */
+  gone(): boolean;
+  /** What stops when the game goes to another tab. */
+  onLost(fn: () => void): void;
+  /** The page is set up: a loss noted until now is acted on. */
+  ready(): void;
+  /** The page's life cycle, through which a tab that lost the game pauses as when hidden, and stays paused. */
+  lifecycle(page: Platform['lifecycle']): Platform['lifecycle'];
+}
+
+/** Takes the game for this tab, waiting behind the screen that says it is open elsewhere, and opens the store it owns. */
+async function oneTabAtATime(log: (line: string) => void): Promise<OneTab> {
+  const tab = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random()).slice(2);
+  let store: OwnedStore | null = null;
+  let set = false;
+  let early = false;
+  let gone = false;
+  const stops: Array<() => void> = [];
+  const pausers = new Set<() => void>();
+  // nothing more is written or fetched here, the game pauses as when hidden, and "play here"
+  // loads the page afresh, which reads the state from storage
+  const lose = (): void => {
+    if (gone) return;
+    gone = true;
+    store?.stopWriting();
+    stops.forEach((fn) => fn());
+    [...pausers].forEach((fn) => fn());
+    showElsewhere(() => {
+      try {
+        sessionStorage.setItem(PLAY_HERE, '1');
+      } catch {
+        // the new load then waits behind the same screen for one more press
+      }
+      location.reload();
+    });
+  };
+  // until the page is set up, losing the game is only noted
+  const guard = createTabGuard({ tab, onLost: () => (set ? lose() : (early = true)), onOtherStopped: () => store?.rewriteMirror() });
+  await takeTheGame(guard);
+  store = await openBrowserStore(log, { owner: tab, onLost: guard.lost });
+  return {
+    store,
+    gone: () => gone,
+    onLost: (fn) => void stops.push(fn),
+    ready() {
+      set = true;
+      if (early) lose();
+    },
+    lifecycle: (page) => ({
+      ...page,
+      onPause(fn) {
+        pausers.add(fn);
+        const stop = page.onPause(fn);
+        return () => {
+          pausers.delete(fn);
+          stop();
+        };
+      },
+      onResume: (fn) => page.onResume(() => !gone && fn()),
+    }),
+  };
+}
+
+/** The off-device page in a browser: one tab of the origin at a time runs it, as the web shell. */
+export async function createOffDevicePlatform(): Promise<Platform> {
+  const one = await oneTabAtATime((line) => console.log(line));
+  const p = await createBrowserPlatform({ store: one.store });
+  one.ready();
+  return { ...p, lifecycle: one.lifecycle(p.lifecycle) };
+}
+
 /** What the game hands the web shell: the store's web address, the games its house ads show, the pictures a puzzle holds and its built-in puzzles. */
 export interface WebShellSettings {
   storeWebAddress: string;
@@ -145,13 +222,8 @@ export interface WebShellSettings {
 export async function createWebShellPlatform({ storeWebAddress, games, pictures, builtIn }: WebShellSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const page = location.href;
-  const tab = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random()).slice(2);
-  // until the page is set up, losing the game is only noted
-  const held: { store: OwnedStore | null; early: boolean; lost(): void } = { store: null, early: false, lost: () => void (held.early = true) };
-  const guard = createTabGuard({ tab, onLost: () => held.lost(), onOtherStopped: () => held.store?.rewriteMirror() });
-  await takeTheGame(guard);
-  const [store, db] = await Promise.all([openBrowserStore(log, { owner: tab, onLost: guard.lost }), openFiles().catch(() => null)]);
-  held.store = store;
+  const [one, db] = await Promise.all([oneTabAtATime(log), openFiles().catch(() => null)]);
+  const { store } = one;
   const needed = await holdsPuzzles(db);
   const worker = startWorker(log, needed);
   if (needed) await worker;
@@ -160,6 +232,8 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
   void navigator.storage?.persist?.().catch(() => false);
   const files = async (): Promise<IDBDatabase> => {
     if (!db) throw new Error('no data directory');
+    // the tab that runs the game now settles this purchase (its price comes back): no files of it are left here
+    if (one.gone()) throw new Error(ELSEWHERE);
     return db;
   };
   const uuid = await deviceId(db);
@@ -173,26 +247,9 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
   const keeper = createPictureKeeper({ ...builtIn, log });
   // a browser has no back button of the app's: its Back leaves the page, as on a phone
   // Back closes the app, and Escape is only a key
-  const lifecycle = pageLifecycle(() => () => undefined);
-  const pausers = new Set<() => void>();
-  let gone = false;
-  // the game went to another tab: nothing more is written or fetched here, the game pauses as when hidden,
-  // and "play here" loads the page afresh, which reads the state from storage
-  held.lost = () => {
-    gone = true;
-    store.stopWriting();
-    keeper.stop();
-    [...pausers].forEach((fn) => fn());
-    showElsewhere(() => {
-      try {
-        sessionStorage.setItem(PLAY_HERE, '1');
-      } catch {
-        // the new load then waits behind the same screen for one more press
-      }
-      location.reload();
-    });
-  };
-  if (held.early) held.lost();
+  const lifecycle = one.lifecycle(pageLifecycle(() => () => undefined));
+  one.onLost(keeper.stop);
+  one.ready();
   // the built-in pictures are kept once the first start has loaded, never in its way
   const keepLater = (): void => void setTimeout(keeper.start, KEEP_AFTER_MS);
   if (document.readyState === 'complete') keepLater();
@@ -224,7 +281,7 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
             await writeFile(await files(), path, reply.value);
             done({ ok: true, value: targetFile });
           } catch (error) {
-            done({ ok: false, reason: 'write failed: ' + String((error as Error)?.name ?? error) });
+            done({ ok: false, reason: one.gone() ? ELSEWHERE : 'write failed: ' + String((error as Error)?.name ?? error) });
           }
         })();
       },
@@ -245,7 +302,7 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
             if (installed.ok) await worker;
             done(installed);
           } catch (error) {
-            done({ ok: false, reason: 'unpacking failed: ' + String((error as Error)?.name ?? error) });
+            done({ ok: false, reason: one.gone() ? ELSEWHERE : 'unpacking failed: ' + String((error as Error)?.name ?? error) });
           }
         })();
       },
@@ -253,19 +310,7 @@ export async function createWebShellPlatform({ storeWebAddress, games, pictures,
     dataDir: { address: () => DATA_ROUTE, urlOf: (path) => DATA_ROUTE + path },
     pictures: keeper.port,
     device: pageDevice(true, uuid),
-    lifecycle: {
-      ...lifecycle,
-      onPause(fn) {
-        pausers.add(fn);
-        const stop = lifecycle.onPause(fn);
-        return () => {
-          pausers.delete(fn);
-          stop();
-        };
-      },
-      // a tab that lost the game stays paused when it is shown again
-      onResume: (fn) => lifecycle.onResume(() => !gone && fn()),
-    },
+    lifecycle,
     screen: {
       size: windowSize,
       onResize: (fn) => on(window, 'resize', fn),
