@@ -178,3 +178,29 @@ describe('choosing a layout', () => {
     expect(chosen.get(1)).toBe(expected);
   });
 });
+
+describe('a far ridge', () => {
+  it('stands against the sky as one line, not a comb of columns each catching its crest at its own height', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render } = await import('../tools/puzzles/lit/render.mjs');
+    const w = 380;
+    const h = 240;
+    const scene = buildScene(0, w, h, 0, 0);
+    // a knife-edged ridge running across the view, steep on both sides, level along its crest
+    const Z = 2500;
+    const top = scene.camera.y + 0.06 * Z;
+    scene.height = (_x: number, z: number) => Math.max(0, top - Math.abs(z - Z) * 1.5);
+    scene.water = null;
+    scene.solids = [];
+    const { labels } = render(scene);
+    const rows = Array.from({ length: w }, (_, x) => {
+      let y = 0;
+      while (y < h && labels[y * w + x] === LABEL.sky) y++;
+      return y;
+    });
+    expect(Math.min(...rows)).toBeGreaterThan(0);
+    expect(Math.max(...rows)).toBeLessThan(h);
+    // the crest's row drifts only as the view's slant along the ridge carries it, never a row from column to column
+    for (let x = 1; x < w; x++) expect(Math.abs(rows[x] - rows[x - 1]), `column ${x}`).toBeLessThanOrEqual(1);
+  });
+});

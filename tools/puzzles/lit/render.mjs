@@ -378,11 +378,21 @@ export function render(s) {
     const z0 = zNear * Math.pow(grow, hash2(sx, 3, s.seed));
     let lastZ = z0;
     let lastY = SH;
+    // how far the last step rose on the screen
+    let lastRise = 0;
     for (let zMain = z0; zMain < zFar && ymin > 0; zMain *= grow) {
       const htMain = s.height(zMain * kx, zMain, zMain * footK);
       const yMain = hr + ((camH - Math.max(htMain, wl)) / zMain) * fy;
-      // where the ground rises steeply the step is cut finer, so that faces do not streak
-      const n = yMain < ymin && lastY - yMain > 3 ? Math.min(24, Math.ceil((lastY - yMain) / 2)) : 1;
+      // where the ground rises steeply the step is cut finer, so that faces do not streak; and where a crest between
+      // two steps could stand as high as the rise before it carried on and show over what is drawn, that step is cut
+      // finer too, lest each column catch the crest at its own height and ridges and ledges fray into one-pixel spikes
+      const n =
+        yMain < ymin && lastY - yMain > 3
+          ? Math.min(24, Math.ceil((lastY - yMain) / 2))
+          : lastRise > 1 && Math.min(lastY, yMain) - lastRise < ymin
+            ? Math.min(16, Math.ceil(lastRise))
+            : 1;
+      lastRise = lastY - yMain;
       for (let i = 1; i <= n; i++) {
         const z = i === n ? zMain : lastZ + ((zMain - lastZ) * i) / n;
         const x = z * kx;
