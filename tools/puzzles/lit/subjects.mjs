@@ -581,7 +581,8 @@ export function plume(x, y, z, rise, wx, wz, r, night) {
     const c = V(x + wx * drift - wz * side + (r() - 0.5) * rr * 0.6, y + up + rr * 0.3 + (r() - 0.5) * rr * 0.5 * t, z + wz * drift + wx * side);
     const v = 0.6 - 0.25 * t + 0.1 * r();
     /** @type {Record<string, any>} */
-    const more = { leafy: 3 / rr, ragged: 2.2 / rr, gaps: 0.05, fringe: 0.3, label: LABEL.sky };
+    // billows as big as a good part of the puff, not leaf-sized, and lit through
+    const more = { leafy: 1.1 / rr, ragged: 2.2 / rr, gaps: 0.05, fringe: 0.3, wrap: 0.5, label: LABEL.sky };
     if (night) more.glow = /** @type {Vec} */ ([0.16, 0.05, 0.015].map((g) => g * Math.max(0, 1 - t * 3.5)));
     prims.push(ball(c, [rr, rr * 0.8, rr], V(v, v * 0.98, v * 0.96), more));
   }

@@ -772,8 +772,10 @@ export const THEMES = [
             // and over the plain, old flows of cinder among the grass
             const near = clamp01(smooth(R * 1.6, R, d) + smooth(-0.05, 0.2, fbm(F, x / 120 + 3, z / 120, octaves(120, foot, 4)))) * clamp01(0.6 + fbm(F, x / 30, z / 30, octaves(30, foot, 3)));
             const rust = smooth(0.55, 0.95, h / H0);
-            const streak = 1 + 0.25 * fbm(F, Math.atan2(x - cx, cz - z) * 60, h / 200, octaves(50, foot, 3));
-            const ash = [mix(0.05, 0.11, rust) * streak, mix(0.045, 0.055, rust) * streak, mix(0.045, 0.04, rust) * streak];
+            // dark cinder and scoria, streaked down the flanks by gullies of paler ash and darker rubble
+            const ang = Math.atan2(x - cx, cz - z);
+            const streak = Math.max(0.3, 1 + 0.5 * fbm(F, ang * 60, h / 200, octaves(50, foot, 4)) + 0.3 * fbm(F, ang * 190 + 7, h / 90, octaves(20, foot, 3)));
+            const ash = [mix(0.032, 0.085, rust) * streak, mix(0.03, 0.04, rust) * streak, mix(0.03, 0.028, rust) * streak];
             const kk = Math.max(k, near * 0.7);
             out.r = mix(out.r, ash[0], kk);
             out.g = mix(out.g, ash[1], kk);
