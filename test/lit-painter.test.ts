@@ -204,3 +204,37 @@ describe('a far ridge', () => {
     for (let x = 1; x < w; x++) expect(Math.abs(rows[x] - rows[x - 1]), `column ${x}`).toBeLessThanOrEqual(1);
   });
 });
+
+describe('the focal subject', () => {
+  const afloat = ['canoe', 'boat', 'sailboat', 'raft'];
+  const built = async (kinds: string[]) => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const out = [];
+    for (let index = 0; index < 110; index++) {
+      for (const layout of [0, 1, 2]) if (kinds.includes(choose(index, layout).subject)) out.push(buildScene(index, W * 2, H * 2, layout, 0));
+    }
+    return out;
+  };
+
+  it('floats on water where it is a boat, even where no spot on the water is in sight', async () => {
+    const { groundAt } = await import('../tools/puzzles/lit/kit.mjs');
+    const scenes = await built(afloat);
+    expect(scenes.length).toBeGreaterThan(3);
+    for (const s of scenes) {
+      const boat = s.solids[s.focus!.first];
+      expect(groundAt(s, boat.x, boat.z), `${s.themeName} ${s.subject}`).toBeLessThan(s.water!.level);
+    }
+  });
+
+  it('is a village of houses on ground they could stand on, none up a cliff beside it', async () => {
+    const { slopeAt } = await import('../tools/puzzles/lit/kit.mjs');
+    const scenes = await built(['village']);
+    expect(scenes.length).toBeGreaterThan(3);
+    for (const s of scenes) {
+      const f = s.focus!;
+      const houses = s.solids.slice(f.first).filter((o) => Math.hypot(o.x - f.x, o.z - f.z) < 60 && o.prims.some((p) => p.label === undefined || p.label === LABEL.object));
+      expect(houses.length).toBeGreaterThan(0);
+      for (const h of houses) expect(slopeAt(s.height, h.x, h.z), `${s.themeName} at ${h.x.toFixed(0)}, ${h.z.toFixed(0)}`).toBeLessThanOrEqual(0.3 + 1e-9);
+    }
+  });
+});

@@ -3,7 +3,7 @@
 // spot on the ground (y is the ground's height there).
 import { rng } from '../../lib/random.mjs';
 import { makeNoise, noise2 } from './noise.mjs';
-import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
+import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -425,12 +425,16 @@ export function boat(a, o = {}) {
   const hull = o.hull ?? lin('#e8e2d6');
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
-  // a hull a little under the waterline, narrowing to the bow, and a cabin or a thwart on it
+  // a hull pointed at the bow and rounding in under the water, a wooden deck on it with a dark rubbing strake
+  // along the gunwale, and a cabin or a thwart
+  const deck = lin('#7a5a3e');
   const prims = [
-    block(V(x, y - s * 0.12, z), s * 0.36, s * 0.13, s * 0.2, yaw, hull, { label: LABEL.object, shine: 0.3 }),
-    hip(V(x + cx * s * 0.36, y - s * 0.12, z + sz * s * 0.36), s * 0.13, s * 0.2, yaw + Math.PI / 4, hull, s * 0.13),
-    block(V(x, y + s * 0.08, z), s * 0.37, s * 0.14, s * 0.025, yaw, lin('#5a4030')),
-    block(V(x, y + s * 0.05, z), s * 0.12, s * 0.08, s * 0.1, yaw, lin('#6a4a32')),
+    hullOf(V(x + cx * s * 0.04, y, z + sz * s * 0.04), s * 0.46, s * 0.16, s * 0.1, s * 0.1, yaw, hull, {
+      label: LABEL.object,
+      shine: 0.3,
+      paint: (_px, py, _pz, _nx, ny) => (ny > 0.9 ? deck : py > y + s * 0.075 ? scale(hull, 0.45) : null),
+    }, 0.55),
+    block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')),
   ];
   if (o.sail !== false) {
     prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
@@ -438,7 +442,45 @@ export function boat(a, o = {}) {
     const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
     prims.push(plank(V((top[0] + foot[0]) / 2 - cx * s * 0.08, y + s * 0.12, (top[2] + foot[2]) / 2 - sz * s * 0.08), top, s * 0.3, s * 0.01, V(cx, 0, sz), lin('#f0ece0')));
   } else prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.12, s * 0.1, s * 0.2, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
-  return solid(x, y, z, prims, s, s * 0.55, false);
+  // as tall as it stands over the water, so that a rowing boat is not taken for a sailing boat's height
+  return solid(x, y, z, prims, o.sail !== false ? s * 0.9 : s * 0.3, s * 0.55, false);
+}
+
+/**
+ * A canoe `size` long afloat at (x, y, z), turned by yaw: a slim painted hull, dark inside, with a paddler or two
+ * in it, paddles dipped. @param {At} a @returns {Solid}
+ */
+export function canoe(a) {
+  const { x, y, z, size: s, yaw, r } = a;
+  const colours = ['#b8342a', '#2f6a4a', '#c89048', '#c8a020'];
+  const paintHex = colours[Math.floor(r() * colours.length)];
+  const skin = lin(paintHex);
+  const inside = lin('#4a3222');
+  const half = s / 2;
+  const beam = s * 0.075;
+  const free = s * 0.055;
+  // the inside shows where the gunwale's face turns up
+  const body = hullOf(V(x, y, z), half, beam, free, s * 0.04, yaw, skin, { label: LABEL.object, shine: 0.35, paint: (_px, _py, _pz, _nx, ny) => (ny > 0.9 ? inside : null) });
+  const prims = [body];
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  const jackets = ['#d8a020', '#2a4a7a', '#a02a20', '#3a5a3a'];
+  const n = r() < 0.6 ? 2 : 1;
+  for (let i = 0; i < n; i++) {
+    const t = n === 1 ? 0 : i ? -0.28 : 0.3;
+    const px = x + ux * t * s;
+    const pz = z + uz * t * s;
+    const jacket = lin(jackets[Math.floor(r() * jackets.length)]);
+    const base = y + free * 0.4;
+    // sat low: the body leaning a little forward, a head, and a paddle slanting into the water on one side
+    prims.push(post(V(px, base, pz), s * 0.045, s * 0.033, s * 0.12, jacket, { label: LABEL.object }));
+    prims.push(ball(V(px, base + s * 0.145, pz), [s * 0.024, s * 0.028, s * 0.024], lin('#c89878'), { label: LABEL.object }));
+    const side = (i + (r() < 0.5 ? 0 : 1)) % 2 ? 1 : -1;
+    const ox = -uz * side * beam * 1.9;
+    const oz = ux * side * beam * 1.9;
+    prims.push(plank(V(px + ox * 0.3 + ux * s * 0.03, base + s * 0.16, pz + oz * 0.3 + uz * s * 0.03), V(px + ox - ux * s * 0.06, y - s * 0.02, pz + oz - uz * s * 0.06), s * 0.012, s * 0.008, V(0, 1, 0), lin('#8a6a44'), { label: LABEL.object }));
+  }
+  return solid(x, y, z, prims, s * 0.22, half * 1.05, false);
 }
 
 /** A pier from the shore (x, z) out over the water toward the camera's side. @param {At} a @param {number} length */
