@@ -62,13 +62,16 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
     const ang = a.r() * Math.PI * 2;
     prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
   }
-  const n = 5 + Math.floor(a.r() * 3);
+  // many clumps of unlike size round a smaller core, spread wider than tall and heavier to one side, so that the
+  // crown's outline is broken into lobes and bays with sky through it, not a few round heads
+  const n = 9 + Math.floor(a.r() * 5);
+  const lean = a.r() * Math.PI * 2;
   for (let i = 0; i < n; i++) {
     const ang = a.r() * Math.PI * 2;
-    const d = cr * (i ? 0.35 + a.r() * 0.4 : 0);
-    const up = (a.r() - 0.4) * cr * 0.7;
-    const rr = cr * (i ? 0.45 + a.r() * 0.25 : 0.7);
-    prims.push(ball(V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d), [rr, rr * 0.8, rr], hue(col, (up / cr) + (a.r() - 0.5) * 0.6), { leafy: 10 / h, ragged: 9 / h, gaps: 0.4, crown, label: LABEL.vegetation }));
+    const d = cr * (i ? 0.4 + a.r() * 0.5 : 0) * (1 + 0.25 * Math.cos(ang - lean));
+    const up = (a.r() - 0.45) * cr * 0.8;
+    const rr = cr * (i ? 0.24 + a.r() * 0.26 : 0.55);
+    prims.push(ball(V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d), [rr, rr * 0.75, rr], hue(col, (up / cr) + (a.r() - 0.5) * 0.6), { leafy: 14 / h, ragged: 13 / h, gaps: 0.5, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, cy - y + cr * 1.1, cr * 1.15);
 }
@@ -563,7 +566,9 @@ export function stiltHut(a) {
  * @param {At} a @param {'cow' | 'deer' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
  */
 export function animal(a, kind) {
-  const { x, y, z, size: s, yaw } = a;
+  const { x, y, z, size: s } = a;
+  // turned near a quarter turn, so that the body's upright ellipsoid lies along the way it faces
+  const yaw = Math.round(a.yaw / (Math.PI / 2)) * (Math.PI / 2) + (((a.yaw % (Math.PI / 2)) + Math.PI / 2) % (Math.PI / 2) - Math.PI / 4) * 0.25;
   const shape = {
     cow: { col: lin(a.r() < 0.5 ? '#5a3a28' : '#d8d0c4'), leg: 0.45, body: [0.55, 0.28, 0.22], neck: 0.15, head: 0.14, up: 0.1 },
     horse: { col: lin(a.r() < 0.5 ? '#6a4028' : '#3a2a22'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.35, head: 0.12, up: 0.35 },
@@ -588,7 +593,25 @@ export function animal(a, kind) {
     const k = belly * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s));
     return [col[0] * k, col[1] * k, col[2] * k];
   });
-  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: hide, leafy: kind === 'sheep' ? 14 / s : undefined })];
+  const br = s * shape.body[1];
+  const bw = s * shape.body[2];
+  const ax = Math.abs(fx);
+  const az = Math.abs(fz);
+  /** @type {Prim[]} */
+  const prims = [];
+  if (kind === 'sheep') {
+    // a fleece of a few woolly lumps along the back
+    for (const t of [0.45, 0, -0.45]) prims.push(ball(V(x + fx * bl * t, bodyY, z + fz * bl * t), [bw * 1.15, br, bw * 1.15], shape.col, { label: LABEL.object, paint: hide, leafy: 14 / s }));
+  } else {
+    // one long body, and within it a shoulder and a haunch standing a little proud of the back
+    prims.push(ball(V(x, bodyY, z), [bl * ax + bw * az, br, bl * az + bw * ax], shape.col, { label: LABEL.object, paint: hide }));
+    for (const [t, k] of [[0.55, 0.9], [-0.6, 0.95]]) {
+      const r = bw * k;
+      prims.push(ball(V(x + fx * bl * t, bodyY + br * 0.12, z + fz * bl * t), [r * (1 + 0.3 * ax), br * 0.92, r * (1 + 0.3 * az)], shape.col, { label: LABEL.object, paint: hide }));
+    }
+  }
+  // a tail
+  prims.push(plank(V(x - fx * bl * 0.98, bodyY + br * 0.3, z - fz * bl * 0.98), V(x - fx * bl * 1.12, bodyY - br * 0.7, z - fz * bl * 1.12), s * 0.03, s * 0.02, V(fx, 0, fz), scale(shape.col, 0.75), { label: LABEL.object }));
   if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
   for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
     const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
@@ -597,9 +620,16 @@ export function animal(a, kind) {
   }
   const nx = x + fx * bl * 0.95;
   const nz = z + fz * bl * 0.95;
-  const head = V(nx + fx * s * 0.15, bodyY + s * shape.up, nz + fz * s * 0.15);
+  // a sheep grazes with its head down, dark-faced; the others look up
+  const headUp = kind === 'sheep' ? -0.12 : shape.up;
+  const head = V(nx + fx * s * 0.15, bodyY + s * headUp, nz + fz * s * 0.15);
+  const face = kind === 'sheep' ? lin('#2e2824') : scale(shape.col, 0.9);
   if (shape.neck > 0.12) prims.push(plank(V(nx - fx * s * 0.05, bodyY, nz - fz * s * 0.05), head, s * 0.12, s * 0.1, V(fx, 0, fz), shape.col));
-  prims.push(ball(head, [s * shape.head * 1.2, s * shape.head, s * shape.head * 1.2], scale(shape.col, 0.9)));
+  // a skull and a muzzle, long along the face, and two ears
+  const hs = s * shape.head;
+  prims.push(ball(head, [hs, hs, hs], face, { label: LABEL.object }));
+  prims.push(ball(V(head[0] + fx * hs * 1.1, head[1] - hs * 0.35, head[2] + fz * hs * 1.1), [hs * 0.62, hs * 0.55, hs * 0.62], face, { label: LABEL.object }));
+  for (const side of [1, -1]) prims.push(ball(V(head[0] - fz * side * hs * 0.8 - fx * hs * 0.2, head[1] + hs * 0.7, head[2] + fx * side * hs * 0.8 - fz * hs * 0.2), [hs * 0.3, hs * 0.22, hs * 0.3], face, { label: LABEL.object }));
   if (kind === 'elephant') prims.push(post(V(head[0] + fx * s * 0.2, y + s * 0.3, head[2] + fz * s * 0.2), s * 0.05, s * 0.08, bodyY - y - s * 0.2, shape.col));
   return solid(x, y, z, prims, bodyY - y + s * (shape.up + shape.head) + s * 0.3, s * (shape.body[0] + 0.4));
 }
