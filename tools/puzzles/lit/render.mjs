@@ -358,6 +358,9 @@ export function render(s) {
     return (v * (0.24 + 0.26 * clamp01(1 - z / 250))) / (1 + Math.max(0, above) / 40);
   };
 
+  // the haze's density at the eye, for its mean along each ray
+  const hazeY0 = Math.max(0, camH - s.fog.base);
+  const hazeE0 = Math.exp(-hazeY0 / s.fog.scale);
   /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
   const fog = (r, g, b, z, h, sx, out) => {
     const fg = s.fog;
@@ -367,10 +370,8 @@ export function render(s) {
     const heightFactor = Math.exp(-Math.max(0, (h + camH) * 0.5 - fg.base) / fg.falloff) * bank;
     // the haze thins with height, so that a peak stands clear over the haze of the plain below it: its mean
     // density along the ray from the eye up (or down) to the point
-    const y0 = Math.max(0, camH - fg.base);
-    const y1 = Math.max(0, h - fg.base);
-    const dh = (y1 - y0) / fg.scale;
-    const thin = Math.abs(dh) < 1e-3 ? Math.exp(-y0 / fg.scale) : (Math.exp(-y0 / fg.scale) - Math.exp(-y1 / fg.scale)) / dh;
+    const dh = (Math.max(0, h - fg.base) - hazeY0) / fg.scale;
+    const thin = Math.abs(dh) < 1e-3 ? hazeE0 : (hazeE0 - hazeE0 * Math.exp(-dh)) / dh;
     const thick = 1 - Math.exp(-dist * (fg.density * thin + fg.mist * heightFactor));
     const k = sx * 3;
     out[0] = r + (haze[k] - r) * thick;
@@ -413,7 +414,7 @@ export function render(s) {
         yMain < ymin && lastY - yMain > 3
           ? Math.min(24, Math.ceil((lastY - yMain) / 2))
           : lastRise > 1 && Math.min(lastY, yMain) - lastRise < ymin
-            ? Math.min(16, Math.ceil(lastRise))
+            ? Math.min(16, Math.ceil(lastRise / 1.5))
             : 1;
       lastRise = lastY - yMain;
       for (let i = 1; i <= n; i++) {

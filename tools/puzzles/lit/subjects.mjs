@@ -430,21 +430,33 @@ export function boat(a, o = {}) {
   const sz = Math.sin(yaw);
   // a hull pointed at the bow and rounding in under the water, a wooden deck on it with a dark rubbing strake
   // along the gunwale, and a cabin or a thwart
-  const deck = lin('#7a5a3e');
+  // a small open boat shows its dark inside where a larger one has a deck
+  const open = o.sail === false && s < 7;
+  const deck = lin(open ? '#4a3424' : '#7a5a3e');
   const prims = [
     hullOf(V(x + cx * s * 0.04, y, z + sz * s * 0.04), s * 0.46, s * 0.16, s * 0.1, s * 0.1, yaw, hull, {
       label: LABEL.object,
       shine: 0.3,
       paint: (_px, py, _pz, _nx, ny) => (ny > 0.9 ? deck : py > y + s * 0.075 ? scale(hull, 0.45) : null),
     }, 0.55),
-    block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')),
   ];
+  if (!open) prims.push(block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')));
   if (o.sail !== false) {
     prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
     const top = V(x, y + s * 0.88, z);
     const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
     prims.push(plank(V((top[0] + foot[0]) / 2 - cx * s * 0.08, y + s * 0.12, (top[2] + foot[2]) / 2 - sz * s * 0.08), top, s * 0.3, s * 0.01, V(cx, 0, sz), lin('#f0ece0')));
-  } else prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.12, s * 0.1, s * 0.2, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
+  } else if (s >= 7) {
+    // a wheelhouse, narrower than the deck, its window dark by day and lit at night
+    prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
+  } else {
+    // an open boat: someone at the oars
+    const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020'][Math.floor(a.r() * 3)]);
+    prims.push(post(V(x, y + s * 0.05, z), s * 0.05, s * 0.038, s * 0.13, jacket, { label: LABEL.object }));
+    prims.push(ball(V(x, y + s * 0.21, z), [s * 0.028, s * 0.033, s * 0.028], lin('#c89878'), { label: LABEL.object }));
+    // and the oars out over the water on both sides
+    for (const side of [1, -1]) prims.push(plank(V(x, y + s * 0.11, z), V(x - sz * side * s * 0.42 + cx * s * 0.06, y - s * 0.02, z + cx * side * s * 0.42 + sz * s * 0.06), s * 0.014, s * 0.01, V(0, 1, 0), lin('#8a6a44'), { label: LABEL.object }));
+  }
   // as tall as it stands over the water, so that a rowing boat is not taken for a sailing boat's height
   return solid(x, y, z, prims, o.sail !== false ? s * 0.9 : s * 0.3, s * 0.55, false);
 }

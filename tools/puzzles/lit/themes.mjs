@@ -868,9 +868,11 @@ export const THEMES = [
         const gullies = 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6));
         const rock = -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
         // here and there along each shore a green shelf at the walls' foot, a delta or an old beach, where farms and villages stand
+        // (past nine tenths of the half-width the wall already stands higher than any shelf)
         const a = Math.abs(rx);
+        if (a < w * 0.3 || a > w * 0.9) return rock;
         const shelf = clamp01(0.5 + 1.6 * fbm(N, z / 450 + (rx > 0 ? 17.3 : 0), 3.3, 2));
-        if (shelf <= 0 || a < w * 0.3) return rock;
+        if (shelf <= 0) return rock;
         const bench = mix(-30, 2.5 + 9 * smooth(w * 0.42, w * 1.1, a) + 1.5 * fbm(N, x / 60, z / 60, octaves(60, foot, 3)), smooth(w * 0.3, w * 0.42, a) * smooth(0, 0.35, shelf));
         return Math.max(rock, bench);
       };
