@@ -50,7 +50,7 @@ export function pine(a, tint = lin('#2f4a2a')) {
 export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(greyer(tint, 0.8), 0.75 + a.r() * 0.35);
+  const col = scale(greyer(tint, 0.72), 0.62 + a.r() * 0.3);
   const bark = lin('#3a322c');
   const cy = y + h * (0.62 + a.r() * 0.06);
   const cr = h * (0.3 + a.r() * 0.08);
@@ -58,20 +58,26 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const prims = [post(V(x, y - 0.3, z), 0.03 * h, 0.022 * h, h * 0.45, bark, veg)];
   // two or three limbs from the fork into the crown
   const limbs = 2 + Math.floor(a.r() * 2);
+  /** @type {Vec[]} where the limbs end, each in a clump of its own so that no bare limb shows over the crown */
+  const tips = [];
   for (let i = 0; i < limbs; i++) {
     const ang = a.r() * Math.PI * 2;
-    prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
+    const tip = V(x + Math.cos(ang) * cr * 0.55, cy + (a.r() - 0.4) * cr * 0.3, z + Math.sin(ang) * cr * 0.55);
+    tips.push(tip);
+    prims.push(plank(V(x, y + h * 0.4, z), tip, 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
   }
   // many clumps of unlike size round a smaller core, spread wider than tall and heavier to one side, so that the
   // crown's outline is broken into lobes and bays with sky through it, not a few round heads
   const n = 9 + Math.floor(a.r() * 5);
   const lean = a.r() * Math.PI * 2;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n + tips.length; i++) {
     const ang = a.r() * Math.PI * 2;
     const d = cr * (i ? 0.4 + a.r() * 0.5 : 0) * (1 + 0.25 * Math.cos(ang - lean));
     const up = (a.r() - 0.45) * cr * 0.8;
-    const rr = cr * (i ? 0.24 + a.r() * 0.26 : 0.55);
-    prims.push(ball(V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d), [rr, rr * 0.75, rr], hue(col, (up / cr) + (a.r() - 0.5) * 0.6), { leafy: 14 / h, ragged: 13 / h, gaps: 0.5, crown, label: LABEL.vegetation }));
+    const rr = cr * (i >= n ? 0.32 + a.r() * 0.1 : i ? 0.24 + a.r() * 0.26 : 0.55);
+    const c = i >= n ? tips[i - n] : V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d);
+    // leaves in clusters finer than the clump, so that a clump reads as foliage and not as one smooth head
+    prims.push(ball(c, [rr, rr * 0.75, rr], hue(col, (c[1] - cy) / cr + (a.r() - 0.5) * 0.6), { leafy: 20 / h, ragged: 13 / h, gaps: 0.5, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, cy - y + cr * 1.1, cr * 1.15);
 }
