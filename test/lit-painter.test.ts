@@ -178,3 +178,63 @@ describe('choosing a layout', () => {
     expect(chosen.get(1)).toBe(expected);
   });
 });
+
+describe('a far ridge', () => {
+  it('stands against the sky as one line, not a comb of columns each catching its crest at its own height', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render } = await import('../tools/puzzles/lit/render.mjs');
+    const w = 380;
+    const h = 240;
+    const scene = buildScene(0, w, h, 0, 0);
+    // a knife-edged ridge running across the view, steep on both sides, level along its crest
+    const Z = 2500;
+    const top = scene.camera.y + 0.06 * Z;
+    scene.height = (_x: number, z: number) => Math.max(0, top - Math.abs(z - Z) * 1.5);
+    scene.water = null;
+    scene.solids = [];
+    const { labels } = render(scene);
+    const rows = Array.from({ length: w }, (_, x) => {
+      let y = 0;
+      while (y < h && labels[y * w + x] === LABEL.sky) y++;
+      return y;
+    });
+    expect(Math.min(...rows)).toBeGreaterThan(0);
+    expect(Math.max(...rows)).toBeLessThan(h);
+    // the crest's row drifts only as the view's slant along the ridge carries it, never a row from column to column
+    for (let x = 1; x < w; x++) expect(Math.abs(rows[x] - rows[x - 1]), `column ${x}`).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the focal subject', () => {
+  const afloat = ['canoe', 'boat', 'sailboat', 'raft'];
+  const built = async (kinds: string[]) => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const out = [];
+    for (let index = 0; index < 110; index++) {
+      for (const layout of [0, 1, 2]) if (kinds.includes(choose(index, layout).subject)) out.push(buildScene(index, W * 2, H * 2, layout, 0));
+    }
+    return out;
+  };
+
+  it('floats on water where it is a boat, even where no spot on the water is in sight', async () => {
+    const { groundAt } = await import('../tools/puzzles/lit/kit.mjs');
+    const scenes = await built(afloat);
+    expect(scenes.length).toBeGreaterThan(3);
+    for (const s of scenes) {
+      const boat = s.solids[s.focus!.first];
+      expect(groundAt(s, boat.x, boat.z), `${s.themeName} ${s.subject}`).toBeLessThan(s.water!.level);
+    }
+  });
+
+  it('is a village of houses on ground they could stand on, none up a cliff beside it', async () => {
+    const { slopeAt } = await import('../tools/puzzles/lit/kit.mjs');
+    const scenes = await built(['village']);
+    expect(scenes.length).toBeGreaterThan(3);
+    for (const s of scenes) {
+      const f = s.focus!;
+      const houses = s.solids.slice(f.first).filter((o) => Math.hypot(o.x - f.x, o.z - f.z) < 60 && o.prims.some((p) => p.label === undefined || p.label === LABEL.object));
+      expect(houses.length).toBeGreaterThan(0);
+      for (const h of houses) expect(slopeAt(s.height, h.x, h.z), `${s.themeName} at ${h.x.toFixed(0)}, ${h.z.toFixed(0)}`).toBeLessThanOrEqual(0.3 + 1e-9);
+    }
+  });
+});

@@ -215,8 +215,10 @@ export function spot(ctx, share, dist, ok) {
   const tryAt = (sh, z) => {
     const x = (sh - 0.5) * 2 * tanHalf * z;
     const h = groundAt(s, x, z);
-    // a boat is seen at the water's face, not at the bed under it
-    if (!ok(x, z, h, slopeAt(s.height, x, z)) || !inSight(s, x, Math.max(h, wl) + 1.5, z)) return null;
+    // a boat is seen at the water's face, not at the bed under it; and the subject is seen down to its foot, well
+    // inside the frame, not peeping over a bank or cut by the picture's lower edge
+    const foot = Math.max(h, wl) + 0.3;
+    if (!ok(x, z, h, slopeAt(s.height, x, z)) || !inSight(s, x, foot, z) || s.horizon - ((foot - s.camera.y) / z) * s.focal > s.H * 0.9) return null;
     // the first spot a picture asks for is its focal subject's
     s.focus ??= { x, z, found: true, first: s.solids.length };
     return { x, y: h, z };
@@ -234,8 +236,18 @@ export function spot(ctx, share, dist, ok) {
     const at = tryAt(sh, z);
     if (at) return at;
   }
+  // and where no spot is in sight, at least one where the subject can stand (a boat on water, not on a meadow)
+  s.focus ??= { x: (share - 0.5) * 2 * tanHalf * dist, z: dist, found: false, first: s.solids.length };
+  /** @type {[number, number][]} */
+  const anywhere = [];
+  for (let i = 0; i <= 40; i++) for (let j = 0; j <= 24; j++) anywhere.push([i / 40, dist * 6 ** ((j - 12) / 12)]);
+  anywhere.sort((a, b) => Math.abs(a[0] - share) + Math.abs(Math.log(a[1] / dist)) - Math.abs(b[0] - share) - Math.abs(Math.log(b[1] / dist)));
+  for (const [sh, z] of anywhere) {
+    const x = (sh - 0.5) * 2 * tanHalf * z;
+    const h = groundAt(s, x, z);
+    if (ok(x, z, h, slopeAt(s.height, x, z))) return { x, y: h, z };
+  }
   const x = (share - 0.5) * 2 * tanHalf * dist;
-  s.focus ??= { x, z: dist, found: false, first: s.solids.length };
   return { x, y: groundAt(s, x, dist), z: dist };
 }
 

@@ -86,7 +86,10 @@ export function lighting(time, weather, azimuth, random) {
     sunward: overcast ? 0.02 : 0.12,
     base: 0,
     falloff: 35,
-    density: weather === 'mist' ? 0.00016 : overcast ? 0.00012 : 0.00005,
+    // under a high deck the air is often clear; falling snow and mist are not
+    density: weather === 'mist' ? 0.00011 : weather === 'snow' ? 0.00012 : overcast ? 0.00008 : 0.00005,
+    // the haze's scale height (m): mist lies in the valleys, a clear day's haze reaches higher
+    scale: weather === 'mist' ? 300 : overcast ? 800 : 1500,
     mist: weather === 'mist' ? 0.0008 : 0.0002,
   };
   return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.5 : 1), night: night || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };

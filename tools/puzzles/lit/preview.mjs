@@ -14,7 +14,7 @@ export const PREVIEW_H = 100;
 // a glance with less spread of grey than this (0-255) is a wall or a fog with nothing to see
 const DULL_SPREAD = 16;
 // a focal subject shorter than this share of the picture's height is lost on a phone
-const SUBJECT_SHARE = 0.035;
+const SUBJECT_SHARE = 0.055;
 
 /**
  * The glance's signature, whether it is too dull to be a picture, and whether its focal subject is

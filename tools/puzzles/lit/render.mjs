@@ -21,7 +21,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[] }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -248,6 +248,23 @@ export function render(s) {
   // the sky colour just above the horizon at a column, which the haze takes
   const haze = new Float32Array(SW * 3);
   const hazeScene = { ...s, clouds: { ...s.clouds, cover: 0, cirrus: 0 }, sky: { ...s.sky, disc: 0, stars: 0, milky: 0, aurora: null } };
+  // under a deck of cloud the air is lit by the deck, not by the clear sky above it: the haze takes the low
+  // sky's light as the deck leaves it, judged over the whole view so that no cloud shows down a column
+  let deckDim = 1;
+  if (s.clouds.cover > 0.9) {
+    let clouded = 0;
+    let clear = 0;
+    for (let i = 0; i < 64; i++) {
+      const dx = ((i + 0.5) / 64 - 0.5) * (W / s.focal);
+      for (const dy of [0.02, 0.04, 0.07]) {
+        skyColour(s, dx, dy, 1, tmp);
+        clouded += 0.2126 * tmp[0] + 0.7152 * tmp[1] + 0.0722 * tmp[2];
+        skyColour(hazeScene, dx, dy, 1, tmp);
+        clear += 0.2126 * tmp[0] + 0.7152 * tmp[1] + 0.0722 * tmp[2];
+      }
+    }
+    deckDim = Math.min(1, Math.max(0.4, clouded / Math.max(1e-9, clear)));
+  }
   for (let sx = 0; sx < SW; sx++) {
     const dx = (sx + 0.5 - SW / 2) / fx;
     // the haze takes the low sky averaged across a little, without the disc, so that a low sun throws no bright column down the land
@@ -263,9 +280,9 @@ export function render(s) {
     const len = Math.hypot(dx, 0, 1);
     const cosL = (dx * lx + lz) / len;
     const sunward = Math.pow(Math.max(0, cosL), 4) * s.fog.sunward;
-    haze[sx * 3] = hr0 * s.fog.tint[0] + lc[0] * sunward;
-    haze[sx * 3 + 1] = hg0 * s.fog.tint[1] + lc[1] * sunward;
-    haze[sx * 3 + 2] = hb0 * s.fog.tint[2] + lc[2] * sunward;
+    haze[sx * 3] = hr0 * deckDim * s.fog.tint[0] + lc[0] * sunward;
+    haze[sx * 3 + 1] = hg0 * deckDim * s.fog.tint[1] + lc[1] * sunward;
+    haze[sx * 3 + 2] = hb0 * deckDim * s.fog.tint[2] + lc[2] * sunward;
   }
 
   const colour = new Float32Array(SW * SH * 3);
@@ -341,6 +358,9 @@ export function render(s) {
     return (v * (0.24 + 0.26 * clamp01(1 - z / 250))) / (1 + Math.max(0, above) / 40);
   };
 
+  // the haze's density at the eye, for its mean along each ray
+  const hazeY0 = Math.max(0, camH - s.fog.base);
+  const hazeE0 = Math.exp(-hazeY0 / s.fog.scale);
   /** Aerial perspective and height fog over a colour seen at depth z, height h. @param {number} r @param {number} g @param {number} b @param {number} z @param {number} h @param {number} sx @param {Float64Array} out */
   const fog = (r, g, b, z, h, sx, out) => {
     const fg = s.fog;
@@ -348,7 +368,11 @@ export function render(s) {
     // mist lies in banks, thicker in some places than others
     const bank = fg.mist > 0.0005 ? 0.35 + 0.9 * clamp01(0.5 + fbm(s.noise, (sx / SW) * 3 + 7.7, h / 60, 3)) : 1;
     const heightFactor = Math.exp(-Math.max(0, (h + camH) * 0.5 - fg.base) / fg.falloff) * bank;
-    const thick = 1 - Math.exp(-dist * (fg.density + fg.mist * heightFactor));
+    // the haze thins with height, so that a peak stands clear over the haze of the plain below it: its mean
+    // density along the ray from the eye up (or down) to the point
+    const dh = (Math.max(0, h - fg.base) - hazeY0) / fg.scale;
+    const thin = Math.abs(dh) < 1e-3 ? hazeE0 : (hazeE0 - hazeE0 * Math.exp(-dh)) / dh;
+    const thick = 1 - Math.exp(-dist * (fg.density * thin + fg.mist * heightFactor));
     const k = sx * 3;
     out[0] = r + (haze[k] - r) * thick;
     out[1] = g + (haze[k + 1] - g) * thick;
@@ -378,11 +402,21 @@ export function render(s) {
     const z0 = zNear * Math.pow(grow, hash2(sx, 3, s.seed));
     let lastZ = z0;
     let lastY = SH;
+    // how far the last step rose on the screen
+    let lastRise = 0;
     for (let zMain = z0; zMain < zFar && ymin > 0; zMain *= grow) {
       const htMain = s.height(zMain * kx, zMain, zMain * footK);
       const yMain = hr + ((camH - Math.max(htMain, wl)) / zMain) * fy;
-      // where the ground rises steeply the step is cut finer, so that faces do not streak
-      const n = yMain < ymin && lastY - yMain > 3 ? Math.min(24, Math.ceil((lastY - yMain) / 2)) : 1;
+      // where the ground rises steeply the step is cut finer, so that faces do not streak; and where a crest between
+      // two steps could stand as high as the rise before it carried on and show over what is drawn, that step is cut
+      // finer too, lest each column catch the crest at its own height and ridges and ledges fray into one-pixel spikes
+      const n =
+        yMain < ymin && lastY - yMain > 3
+          ? Math.min(24, Math.ceil((lastY - yMain) / 2))
+          : lastRise > 1 && Math.min(lastY, yMain) - lastRise < ymin
+            ? Math.min(16, Math.ceil(lastRise / 1.5))
+            : 1;
+      lastRise = lastY - yMain;
       for (let i = 1; i <= n; i++) {
         const z = i === n ? zMain : lastZ + ((zMain - lastZ) * i) / n;
         const x = z * kx;
@@ -497,6 +531,23 @@ export function render(s) {
   }
   const boost = nLand < (SW * SH) / 30 ? 1 : Math.min(s.night ? 1.6 : 2.6, Math.max(1, (s.night ? 0.05 : 0.14) / Math.exp(logSum / nLand)));
   skyHold = Math.pow(boost, -0.6);
+  // the filter that holds the sky back holds back the far land standing in it too, so that a far peak's haze is
+  // never brighter than the sky beside it; near land and whatever stands on it are left as exposed
+  if (skyHold < 1) {
+    for (let y = 0; y < Math.min(SH, Math.floor(hr)); y++) {
+      const dy = (hr - y - 0.5) / fy;
+      const hold = 1 + (skyHold - 1) * clamp01(dy / 0.15);
+      for (let sx = 0; sx < SW; sx++) {
+        const k = y * SW + sx;
+        const lab = label[k];
+        if (lab === LABEL.sky || lab === LABEL.water || lab === LABEL.object || depth[k] === Infinity) continue;
+        const m = 1 + (hold - 1) * smoothstep(300, 1500, depth[k]);
+        colour[k * 3] *= m;
+        colour[k * 3 + 1] *= m;
+        colour[k * 3 + 2] *= m;
+      }
+    }
+  }
 
   // the sky where no terrain covers, blended over the top row of each column's silhouette
   const sc = new Float64Array(3);
@@ -793,7 +844,9 @@ function drawSolids(s, buf) {
           // low plants and stones darken where they meet the ground
           occl *= 0.55 + 0.45 * clamp01((py - baseY) / (solid.height * 0.45));
         }
-        const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sunLit * (bestP.leafy ? 0.85 : 1) * crownLit;
+        // steam and cloud scatter the light through themselves: their far side is lit too, never shaded blue
+        const wrap = bestP.wrap ?? 0;
+        const diff = (Math.max(0, nx * lx + ny * ly + nz * lz) * (1 - wrap) + wrap * 0.55) * sunLit * (bestP.leafy ? 0.85 : 1) * crownLit;
         // the side away from the light is lit by the sky and a little by the ground
         const sk = (0.5 + 0.4 * ny) * occl;
         let r = ar * (lc[0] * diff + amb[0] * sk) + er;

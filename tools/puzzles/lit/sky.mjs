@@ -107,8 +107,11 @@ function field(s, x, y, oct, extra) {
   const n = s.noise;
   // the fine octaves a little weaker than in a plain sum, so that a cloud is whole inside and frays only at its edges
   const f = fbm(n, x, y, oct, 0.42) * 0.5 + 0.5;
-  // folded noise, so that edges come out as heaped puffs rather than smoke
-  HEAP = extra > 0 ? (0.3 - Math.abs(noise2(n, x * 5.3 + 1.7, y * 5.3))) * c.billow * Math.min(1, extra) + (0.3 - Math.abs(noise2(n, x * 11.1, y * 11.1 + 4.4))) * c.billow * 0.5 * clamp01(extra - 1) : 0;
+  // folded noise, so that edges come out as heaped puffs rather than smoke; a deck's underside has no edges, and its
+  // folds would crease into thin lines, so it is mottled with soft lumps instead
+  if (extra <= 0) HEAP = 0;
+  else if (c.cover > 0.9) HEAP = noise2(n, x * 3.1 + 1.7, y * 3.1) * c.billow * 0.8 * Math.min(1, extra);
+  else HEAP = (0.3 - Math.abs(noise2(n, x * 5.3 + 1.7, y * 5.3))) * c.billow * Math.min(1, extra) + (0.3 - Math.abs(noise2(n, x * 11.1, y * 11.1 + 4.4))) * c.billow * 0.5 * clamp01(extra - 1);
   return f + HEAP;
 }
 
@@ -268,7 +271,9 @@ export function skyColour(s, dx, dy, dz, out) {
     const k = c.scale;
     // one pixel's footprint on the layer, in field units, says how many octaves carry
     const foot = (t * k) / (s.focal * Math.max(0.001, e));
-    const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-4, foot)) - 1.2));
+    // a deck is seen edge-on far off, where an octave a few rows tall would lie along the rows as lines: it keeps only
+    // what stands several rows high
+    const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-4, foot)) - (c.cover > 0.9 ? 2.6 : 1.2)));
     // where a pixel spans more than a cloud, the clouds blur into their average rather than alias into lines
     const blur = clamp01(Math.log2(foot * 24) * 0.45);
     const extra = clamp01(oct - 2.5) * 2;

@@ -70,6 +70,36 @@ export function hip(base, half, h, yaw, colour, top = 0, more = {}) {
   return convex(base, faces, colour, more, [base[0], base[1] + h / 2, base[2]], Math.hypot(half * 1.42, h / 2));
 }
 
+/**
+ * A boat's hull afloat at `base` (its waterline), `half` long and `beam` half-wide, turned by `yaw`: pointed at both
+ * ends, its sides flaring out from a narrower bottom `draft` under the water, its gunwale `free` above it.
+ * A stern short of 1 cuts the after end square at that share of `half`, as a boat's transom.
+ * @param {Vec} base @param {number} half @param {number} beam @param {number} free @param {number} draft @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] @param {number} [stern]
+ */
+export function hull(base, half, beam, free, draft, yaw, colour, more = {}, stern = 1) {
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  /** a face from a normal in the hull's own frame (along, up, across) and its distance @param {number} a @param {number} y @param {number} b @param {number} d */
+  const face = (a, y, b, d) => [a * ux - b * uz, y, a * uz + b * ux, d];
+  /** @type {number[][]} */
+  const faces = [face(0, 1, 0, free), face(0, -1, 0, draft)];
+  for (const sa of [1, -1]) {
+    for (const sb of [1, -1]) {
+      // the planform a long lens: the side narrows to a point at each end, and leans out toward the gunwale
+      const n = [sa / half, -0.35 / draft, sb / beam];
+      const l = Math.hypot(n[0], n[1], n[2]);
+      faces.push(face(n[0] / l, n[1] / l, n[2] / l, 1 / l));
+    }
+    // the ends rise from the keel, as a canoe's rocker
+    const n = [sa / (half * 0.9), -1 / (draft * 1.6), 0];
+    const l = Math.hypot(n[0], n[1]);
+    faces.push(face(n[0] / l, n[1] / l, 0, 1 / l));
+  }
+  if (stern < 1) faces.push(face(-1, 0, 0, half * stern));
+  const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
+  return convex(c, faces, colour, more, c, Math.hypot(half, beam, free + draft));
+}
+
 /** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Part>} [more] */
 export function plank(p, q, w, t, up, colour, more = {}) {
   const ax = [q[0] - p[0], q[1] - p[1], q[2] - p[2]];

@@ -3,7 +3,7 @@
 // spot on the ground (y is the ground's height there).
 import { rng } from '../../lib/random.mjs';
 import { makeNoise, noise2 } from './noise.mjs';
-import { ball, block, gable, hip, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
+import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -50,7 +50,7 @@ export function pine(a, tint = lin('#2f4a2a')) {
 export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(greyer(tint, 0.8), 0.75 + a.r() * 0.35);
+  const col = scale(greyer(tint, 0.72), 0.62 + a.r() * 0.3);
   const bark = lin('#3a322c');
   const cy = y + h * (0.62 + a.r() * 0.06);
   const cr = h * (0.3 + a.r() * 0.08);
@@ -58,17 +58,26 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const prims = [post(V(x, y - 0.3, z), 0.03 * h, 0.022 * h, h * 0.45, bark, veg)];
   // two or three limbs from the fork into the crown
   const limbs = 2 + Math.floor(a.r() * 2);
+  /** @type {Vec[]} where the limbs end, each in a clump of its own so that no bare limb shows over the crown */
+  const tips = [];
   for (let i = 0; i < limbs; i++) {
     const ang = a.r() * Math.PI * 2;
-    prims.push(plank(V(x, y + h * 0.4, z), V(x + Math.cos(ang) * cr * 0.6, cy + (a.r() - 0.3) * cr * 0.4, z + Math.sin(ang) * cr * 0.6), 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
+    const tip = V(x + Math.cos(ang) * cr * 0.55, cy + (a.r() - 0.4) * cr * 0.3, z + Math.sin(ang) * cr * 0.55);
+    tips.push(tip);
+    prims.push(plank(V(x, y + h * 0.4, z), tip, 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
   }
-  const n = 5 + Math.floor(a.r() * 3);
-  for (let i = 0; i < n; i++) {
+  // many clumps of unlike size round a smaller core, spread wider than tall and heavier to one side, so that the
+  // crown's outline is broken into lobes and bays with sky through it, not a few round heads
+  const n = 9 + Math.floor(a.r() * 5);
+  const lean = a.r() * Math.PI * 2;
+  for (let i = 0; i < n + tips.length; i++) {
     const ang = a.r() * Math.PI * 2;
-    const d = cr * (i ? 0.35 + a.r() * 0.4 : 0);
-    const up = (a.r() - 0.4) * cr * 0.7;
-    const rr = cr * (i ? 0.45 + a.r() * 0.25 : 0.7);
-    prims.push(ball(V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d), [rr, rr * 0.8, rr], hue(col, (up / cr) + (a.r() - 0.5) * 0.6), { leafy: 10 / h, ragged: 9 / h, gaps: 0.4, crown, label: LABEL.vegetation }));
+    const d = cr * (i ? 0.4 + a.r() * 0.5 : 0) * (1 + 0.25 * Math.cos(ang - lean));
+    const up = (a.r() - 0.45) * cr * 0.8;
+    const rr = cr * (i >= n ? 0.32 + a.r() * 0.1 : i ? 0.24 + a.r() * 0.26 : 0.55);
+    const c = i >= n ? tips[i - n] : V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d);
+    // leaves in clusters finer than the clump, so that a clump reads as foliage and not as one smooth head
+    prims.push(ball(c, [rr, rr * 0.75, rr], hue(col, (c[1] - cy) / cr + (a.r() - 0.5) * 0.6), { leafy: 20 / h, ragged: 13 / h, gaps: 0.5, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, cy - y + cr * 1.1, cr * 1.15);
 }
@@ -425,20 +434,74 @@ export function boat(a, o = {}) {
   const hull = o.hull ?? lin('#e8e2d6');
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
-  // a hull a little under the waterline, narrowing to the bow, and a cabin or a thwart on it
+  // a hull pointed at the bow and rounding in under the water, a wooden deck on it with a dark rubbing strake
+  // along the gunwale, and a cabin or a thwart
+  // a small open boat shows its dark inside where a larger one has a deck
+  const open = o.sail === false && s < 7;
+  const deck = lin(open ? '#4a3424' : '#7a5a3e');
   const prims = [
-    block(V(x, y - s * 0.12, z), s * 0.36, s * 0.13, s * 0.2, yaw, hull, { label: LABEL.object, shine: 0.3 }),
-    hip(V(x + cx * s * 0.36, y - s * 0.12, z + sz * s * 0.36), s * 0.13, s * 0.2, yaw + Math.PI / 4, hull, s * 0.13),
-    block(V(x, y + s * 0.08, z), s * 0.37, s * 0.14, s * 0.025, yaw, lin('#5a4030')),
-    block(V(x, y + s * 0.05, z), s * 0.12, s * 0.08, s * 0.1, yaw, lin('#6a4a32')),
+    hullOf(V(x + cx * s * 0.04, y, z + sz * s * 0.04), s * 0.46, s * 0.16, s * 0.1, s * 0.1, yaw, hull, {
+      label: LABEL.object,
+      shine: 0.3,
+      paint: (_px, py, _pz, _nx, ny) => (ny > 0.9 ? deck : py > y + s * 0.075 ? scale(hull, 0.45) : null),
+    }, 0.55),
   ];
+  if (!open) prims.push(block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')));
   if (o.sail !== false) {
     prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
     const top = V(x, y + s * 0.88, z);
     const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
     prims.push(plank(V((top[0] + foot[0]) / 2 - cx * s * 0.08, y + s * 0.12, (top[2] + foot[2]) / 2 - sz * s * 0.08), top, s * 0.3, s * 0.01, V(cx, 0, sz), lin('#f0ece0')));
-  } else prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.12, s * 0.1, s * 0.2, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
-  return solid(x, y, z, prims, s, s * 0.55, false);
+  } else if (s >= 7) {
+    // a wheelhouse, narrower than the deck, its window dark by day and lit at night
+    prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
+  } else {
+    // an open boat: someone at the oars
+    const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020'][Math.floor(a.r() * 3)]);
+    prims.push(post(V(x, y + s * 0.05, z), s * 0.05, s * 0.038, s * 0.13, jacket, { label: LABEL.object }));
+    prims.push(ball(V(x, y + s * 0.21, z), [s * 0.028, s * 0.033, s * 0.028], lin('#c89878'), { label: LABEL.object }));
+    // and the oars out over the water on both sides
+    for (const side of [1, -1]) prims.push(plank(V(x, y + s * 0.11, z), V(x - sz * side * s * 0.42 + cx * s * 0.06, y - s * 0.02, z + cx * side * s * 0.42 + sz * s * 0.06), s * 0.014, s * 0.01, V(0, 1, 0), lin('#8a6a44'), { label: LABEL.object }));
+  }
+  // as tall as it stands over the water, so that a rowing boat is not taken for a sailing boat's height
+  return solid(x, y, z, prims, o.sail !== false ? s * 0.9 : s * 0.3, s * 0.55, false);
+}
+
+/**
+ * A canoe `size` long afloat at (x, y, z), turned by yaw: a slim painted hull, dark inside, with a paddler or two
+ * in it, paddles dipped. @param {At} a @returns {Solid}
+ */
+export function canoe(a) {
+  const { x, y, z, size: s, yaw, r } = a;
+  const colours = ['#b8342a', '#2f6a4a', '#c89048', '#c8a020'];
+  const paintHex = colours[Math.floor(r() * colours.length)];
+  const skin = lin(paintHex);
+  const inside = lin('#4a3222');
+  const half = s / 2;
+  const beam = s * 0.075;
+  const free = s * 0.055;
+  // the inside shows where the gunwale's face turns up
+  const body = hullOf(V(x, y, z), half, beam, free, s * 0.04, yaw, skin, { label: LABEL.object, shine: 0.35, paint: (_px, _py, _pz, _nx, ny) => (ny > 0.9 ? inside : null) });
+  const prims = [body];
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  const jackets = ['#d8a020', '#2a4a7a', '#a02a20', '#3a5a3a'];
+  const n = r() < 0.6 ? 2 : 1;
+  for (let i = 0; i < n; i++) {
+    const t = n === 1 ? 0 : i ? -0.28 : 0.3;
+    const px = x + ux * t * s;
+    const pz = z + uz * t * s;
+    const jacket = lin(jackets[Math.floor(r() * jackets.length)]);
+    const base = y + free * 0.4;
+    // sat low: the body leaning a little forward, a head, and a paddle slanting into the water on one side
+    prims.push(post(V(px, base, pz), s * 0.045, s * 0.033, s * 0.12, jacket, { label: LABEL.object }));
+    prims.push(ball(V(px, base + s * 0.145, pz), [s * 0.024, s * 0.028, s * 0.024], lin('#c89878'), { label: LABEL.object }));
+    const side = (i + (r() < 0.5 ? 0 : 1)) % 2 ? 1 : -1;
+    const ox = -uz * side * beam * 1.9;
+    const oz = ux * side * beam * 1.9;
+    prims.push(plank(V(px + ox * 0.3 + ux * s * 0.03, base + s * 0.16, pz + oz * 0.3 + uz * s * 0.03), V(px + ox - ux * s * 0.06, y - s * 0.02, pz + oz - uz * s * 0.06), s * 0.012, s * 0.008, V(0, 1, 0), lin('#8a6a44'), { label: LABEL.object }));
+  }
+  return solid(x, y, z, prims, s * 0.22, half * 1.05, false);
 }
 
 /** A pier from the shore (x, z) out over the water toward the camera's side. @param {At} a @param {number} length */
@@ -521,7 +584,9 @@ export function stiltHut(a) {
  * @param {At} a @param {'cow' | 'deer' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
  */
 export function animal(a, kind) {
-  const { x, y, z, size: s, yaw } = a;
+  const { x, y, z, size: s } = a;
+  // turned near a quarter turn, so that the body's upright ellipsoid lies along the way it faces
+  const yaw = Math.round(a.yaw / (Math.PI / 2)) * (Math.PI / 2) + (((a.yaw % (Math.PI / 2)) + Math.PI / 2) % (Math.PI / 2) - Math.PI / 4) * 0.25;
   const shape = {
     cow: { col: lin(a.r() < 0.5 ? '#5a3a28' : '#d8d0c4'), leg: 0.45, body: [0.55, 0.28, 0.22], neck: 0.15, head: 0.14, up: 0.1 },
     horse: { col: lin(a.r() < 0.5 ? '#6a4028' : '#3a2a22'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.35, head: 0.12, up: 0.35 },
@@ -546,7 +611,25 @@ export function animal(a, kind) {
     const k = belly * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s));
     return [col[0] * k, col[1] * k, col[2] * k];
   });
-  const prims = [ball(V(x, bodyY, z), [bl * Math.abs(fx) + s * shape.body[2] * Math.abs(fz), s * shape.body[1], bl * Math.abs(fz) + s * shape.body[2] * Math.abs(fx)], shape.col, { label: LABEL.object, paint: hide, leafy: kind === 'sheep' ? 14 / s : undefined })];
+  const br = s * shape.body[1];
+  const bw = s * shape.body[2];
+  const ax = Math.abs(fx);
+  const az = Math.abs(fz);
+  /** @type {Prim[]} */
+  const prims = [];
+  if (kind === 'sheep') {
+    // a fleece of a few woolly lumps along the back
+    for (const t of [0.45, 0, -0.45]) prims.push(ball(V(x + fx * bl * t, bodyY, z + fz * bl * t), [bw * 1.15, br, bw * 1.15], shape.col, { label: LABEL.object, paint: hide, leafy: 14 / s }));
+  } else {
+    // one long body, and within it a shoulder and a haunch standing a little proud of the back
+    prims.push(ball(V(x, bodyY, z), [bl * ax + bw * az, br, bl * az + bw * ax], shape.col, { label: LABEL.object, paint: hide }));
+    for (const [t, k] of [[0.55, 0.9], [-0.6, 0.95]]) {
+      const r = bw * k;
+      prims.push(ball(V(x + fx * bl * t, bodyY + br * 0.12, z + fz * bl * t), [r * (1 + 0.3 * ax), br * 0.92, r * (1 + 0.3 * az)], shape.col, { label: LABEL.object, paint: hide }));
+    }
+  }
+  // a tail
+  prims.push(plank(V(x - fx * bl * 0.98, bodyY + br * 0.3, z - fz * bl * 0.98), V(x - fx * bl * 1.12, bodyY - br * 0.7, z - fz * bl * 1.12), s * 0.03, s * 0.02, V(fx, 0, fz), scale(shape.col, 0.75), { label: LABEL.object }));
   if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
   for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
     const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
@@ -555,9 +638,16 @@ export function animal(a, kind) {
   }
   const nx = x + fx * bl * 0.95;
   const nz = z + fz * bl * 0.95;
-  const head = V(nx + fx * s * 0.15, bodyY + s * shape.up, nz + fz * s * 0.15);
+  // a sheep grazes with its head down, dark-faced; the others look up
+  const headUp = kind === 'sheep' ? -0.12 : shape.up;
+  const head = V(nx + fx * s * 0.15, bodyY + s * headUp, nz + fz * s * 0.15);
+  const face = kind === 'sheep' ? lin('#2e2824') : scale(shape.col, 0.9);
   if (shape.neck > 0.12) prims.push(plank(V(nx - fx * s * 0.05, bodyY, nz - fz * s * 0.05), head, s * 0.12, s * 0.1, V(fx, 0, fz), shape.col));
-  prims.push(ball(head, [s * shape.head * 1.2, s * shape.head, s * shape.head * 1.2], scale(shape.col, 0.9)));
+  // a skull and a muzzle, long along the face, and two ears
+  const hs = s * shape.head;
+  prims.push(ball(head, [hs, hs, hs], face, { label: LABEL.object }));
+  prims.push(ball(V(head[0] + fx * hs * 1.1, head[1] - hs * 0.35, head[2] + fz * hs * 1.1), [hs * 0.62, hs * 0.55, hs * 0.62], face, { label: LABEL.object }));
+  for (const side of [1, -1]) prims.push(ball(V(head[0] - fz * side * hs * 0.8 - fx * hs * 0.2, head[1] + hs * 0.7, head[2] + fx * side * hs * 0.8 - fz * hs * 0.2), [hs * 0.3, hs * 0.22, hs * 0.3], face, { label: LABEL.object }));
   if (kind === 'elephant') prims.push(post(V(head[0] + fx * s * 0.2, y + s * 0.3, head[2] + fz * s * 0.2), s * 0.05, s * 0.08, bodyY - y - s * 0.2, shape.col));
   return solid(x, y, z, prims, bodyY - y + s * (shape.up + shape.head) + s * 0.3, s * (shape.body[0] + 0.4));
 }
@@ -581,7 +671,8 @@ export function plume(x, y, z, rise, wx, wz, r, night) {
     const c = V(x + wx * drift - wz * side + (r() - 0.5) * rr * 0.6, y + up + rr * 0.3 + (r() - 0.5) * rr * 0.5 * t, z + wz * drift + wx * side);
     const v = 0.6 - 0.25 * t + 0.1 * r();
     /** @type {Record<string, any>} */
-    const more = { leafy: 3 / rr, ragged: 2.2 / rr, gaps: 0.05, fringe: 0.3, label: LABEL.sky };
+    // billows as big as a good part of the puff, not leaf-sized, and lit through
+    const more = { leafy: 1.1 / rr, ragged: 2.2 / rr, gaps: 0.05, fringe: 0.3, wrap: 0.5, label: LABEL.sky };
     if (night) more.glow = /** @type {Vec} */ ([0.16, 0.05, 0.015].map((g) => g * Math.max(0, 1 - t * 3.5)));
     prims.push(ball(c, [rr, rr * 0.8, rr], V(v, v * 0.98, v * 0.96), more));
   }

@@ -1,7 +1,7 @@
 // @ts-check
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
-import { dryGround, groundAt, level, materials, openWater, scatter, spot } from './kit.mjs';
+import { dryGround, groundAt, level, materials, openWater, scatter, slopeAt, spot } from './kit.mjs';
 import { clamp01, fbm, mix, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
@@ -10,7 +10,7 @@ import * as S from './subjects.mjs';
 
 /** @typedef {import('./noise.mjs').Noise} Noise */
 /** @typedef {import('./kit.mjs').Ctx} Ctx */
-/** @typedef {{ eye: number, horizon: number, dist: number, share: number }} View */
+/** @typedef {{ eye: number, horizon: number, dist: number, share: number, afloat?: boolean }} View */
 
 /** Rolling ground. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size */
 const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9));
@@ -155,7 +155,8 @@ function village(ctx, size, n, walls, roofs, withChurch = true) {
     const x = at.x + Math.cos(ang) * d;
     const z = at.z + Math.sin(ang) * d * 0.8;
     const h = groundAt(s, x, z);
-    if (h < (s.water?.level ?? -1e9) + 0.8) continue;
+    // a house stands on ground it could be built on, not on a cliff beside the village
+    if (h < (s.water?.level ?? -1e9) + 0.8 || slopeAt(s.height, x, z) > 0.3) continue;
     const a = { x, y: h, z, size: size * (0.8 + ctx.random() * 0.4), yaw: yaw + (ctx.random() < 0.5 ? 0 : Math.PI / 2), r: ctx.random, night: ctx.night };
     if (i === 0 && withChurch) s.solids.push(S.church({ ...a, size: size * 1.2 }));
     else s.solids.push(S.house(a, { wall: lin(walls[i % walls.length]), roof: lin(roofs[i % roofs.length]) }));
@@ -165,9 +166,12 @@ function village(ctx, size, n, walls, roofs, withChurch = true) {
 
 /** A boat on open water near the subject's spot. @param {Ctx} ctx @param {number} size @param {boolean} sail @param {number} [share] @param {number} [dist] */
 function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
-  const at = spot(ctx, share, farEnough(ctx, size, dist), openWater(ctx));
+  // judged by how tall it stands over the water: a rowing boat is low for its length
+  const at = spot(ctx, share, farEnough(ctx, sail ? size * 0.9 : size * 0.3, dist), openWater(ctx));
   const wl = ctx.scene.water?.level ?? 0;
-  ctx.scene.solids.push(S.boat({ ...at, y: wl, size, yaw: ctx.random() * Math.PI * 2, r: ctx.random, night: ctx.night }, { sail }));
+  // turned more or less broadside, as a boat is photographed, not bow-on as a dot
+  const yaw = (ctx.random() - 0.5) * 1.3 + (ctx.random() < 0.5 ? 0 : Math.PI);
+  ctx.scene.solids.push(S.boat({ ...at, y: wl, size, yaw, r: ctx.random, night: ctx.night }, { sail }));
   return at;
 }
 
@@ -251,11 +255,13 @@ export const THEMES = [
     views: ['shore', 'rise', 'water'],
     times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
     weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
-    viewOf: (v, r) => (v === 'rise' ? view(28, 0.42, 230, r) : v === 'water' ? view(1.5, 0.52, 150, r) : view(2, 0.5, 120, r)),
-    land: (r, N, F) => {
+    // seen from the water, the camera floats out on the lake, as from a boat, with the canoe ahead
+    viewOf: (v, r) => (v === 'rise' ? view(28, 0.42, 230, r) : v === 'water' ? { ...view(1.5, 0.52, 150, r), afloat: true } : view(2, 0.5, 120, r)),
+    land: (r, N, F, v) => {
       const lz = 260 + r() * 200;
+      const [cz, rz, deep] = v.afloat ? [lz * 0.55, lz * 0.95, 65] : [lz, lz * 0.75, 40];
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) =>
-        rolling(N, x, z, foot, 45, 420) + 0.03 * z + range(N, x, z, foot, 500, 1400, 1200, 4000) - 40 * basin(N, x, z, 30, lz, 520, lz * 0.75) + 12;
+        rolling(N, x, z, foot, 45, 420) + 0.03 * z + range(N, x, z, foot, 500, 1400, 1200, 4000) - deep * basin(N, x, z, 30, cz, 520, rz) + 12;
       return {
         height,
         zFar: 12000,
@@ -266,7 +272,11 @@ export const THEMES = [
     populate: (ctx, subject) => {
       const s = ctx.scene;
       if (subject === 'cabin') onGround(ctx, S.cabin, 8);
-      else if (subject === 'canoe') boatAt(ctx, 5, false, ctx.view.share, ctx.view.dist * 0.5);
+      else if (subject === 'canoe') {
+        const at = spot(ctx, ctx.view.share, farEnough(ctx, 1.4, ctx.view.dist * 0.5), openWater(ctx));
+        const yaw = (ctx.random() - 0.5) * 1.1 + (ctx.random() < 0.5 ? 0 : Math.PI);
+        s.solids.push(S.canoe({ ...at, y: s.water?.level ?? 0, size: 5.5, yaw, r: ctx.random, night: ctx.night }));
+      }
       else if (subject === 'deer') group(ctx, (a) => S.animal(a, 'deer'), 1.6, 3, 6, 0.3);
       else {
         const at = spot(ctx, ctx.view.share, ctx.view.dist, (_x, _z, h) => h > 0.3 && h < 1.5);
@@ -333,7 +343,7 @@ export const THEMES = [
     views: ['ridge', 'valley', 'high'],
     times: ['dawn', 'golden', 'morning', 'blue', 'dusk', 'night'],
     weathers: ['clear', 'clear', 'scattered', 'snow', 'mist'],
-    viewOf: (v, r) => (v === 'high' ? view(120, 0.36, 300, r) : v === 'valley' ? view(4, 0.58, 90, r) : view(20, 0.45, 120, r)),
+    viewOf: (v, r) => (v === 'high' ? view(70, 0.36, 260, r) : v === 'valley' ? view(4, 0.58, 90, r) : view(20, 0.45, 120, r)),
     land: (_r, N, F) => {
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, 2600, 1700, 400, 2600) + 0.05 * z;
       return {
@@ -345,7 +355,7 @@ export const THEMES = [
     },
     populate: (ctx, subject) => {
       if (subject === 'hut') onGround(ctx, S.cabin, 8, 0.3);
-      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 9, 0.3);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 12, 0.3);
       else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.45);
       else group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d85a20' : '#e8c020')), 2.5, 3, 6, 0.3);
       trees(ctx, S.pine, (_x, _z, h, sl) => (sl < 0.4 && h < 260 ? 0.3 : 0), 12);
@@ -772,8 +782,10 @@ export const THEMES = [
             // and over the plain, old flows of cinder among the grass
             const near = clamp01(smooth(R * 1.6, R, d) + smooth(-0.05, 0.2, fbm(F, x / 120 + 3, z / 120, octaves(120, foot, 4)))) * clamp01(0.6 + fbm(F, x / 30, z / 30, octaves(30, foot, 3)));
             const rust = smooth(0.55, 0.95, h / H0);
-            const streak = 1 + 0.25 * fbm(F, Math.atan2(x - cx, cz - z) * 60, h / 200, octaves(50, foot, 3));
-            const ash = [mix(0.05, 0.11, rust) * streak, mix(0.045, 0.055, rust) * streak, mix(0.045, 0.04, rust) * streak];
+            // dark cinder and scoria, streaked down the flanks by gullies of paler ash and darker rubble
+            const ang = Math.atan2(x - cx, cz - z);
+            const streak = Math.max(0.3, 1 + 0.5 * fbm(F, ang * 60, h / 200, octaves(50, foot, 4)) + 0.3 * fbm(F, ang * 190 + 7, h / 90, octaves(20, foot, 3)));
+            const ash = [mix(0.032, 0.085, rust) * streak, mix(0.03, 0.04, rust) * streak, mix(0.03, 0.028, rust) * streak];
             const kk = Math.max(k, near * 0.7);
             out.r = mix(out.r, ash[0], kk);
             out.g = mix(out.g, ash[1], kk);
@@ -842,7 +854,8 @@ export const THEMES = [
     views: ['shore', 'water', 'high'],
     times: ['morning', 'golden', 'blue', 'noon', 'dusk'],
     weathers: ['clear', 'scattered', 'overcast', 'mist', 'mist'],
-    viewOf: (v, r) => (v === 'high' ? view(150, 0.38, 500, r) : v === 'water' ? view(3, 0.5, 250, r) : view(4, 0.5, 200, r)),
+    // from high enough to look down the fjord, not so high that a village on its shore sinks out of the frame's foot
+    viewOf: (v, r) => (v === 'high' ? view(80, 0.38, 400, r) : v === 'water' ? view(3, 0.5, 250, r) : view(4, 0.5, 200, r)),
     land: (r, N, F) => {
       const bend = r() * 0.3 - 0.15;
       // the camera over the water, a wall nearer on one side
@@ -853,7 +866,15 @@ export const THEMES = [
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
         // gullies and buttresses down the walls, so that a near wall is rock and not a slab
         const gullies = 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6));
-        return -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+        const rock = -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+        // here and there along each shore a green shelf at the walls' foot, a delta or an old beach, where farms and villages stand
+        // (past nine tenths of the half-width the wall already stands higher than any shelf)
+        const a = Math.abs(rx);
+        if (a < w * 0.3 || a > w * 0.9) return rock;
+        const shelf = clamp01(0.5 + 1.6 * fbm(N, z / 450 + (rx > 0 ? 17.3 : 0), 3.3, 2));
+        if (shelf <= 0) return rock;
+        const bench = mix(-30, 2.5 + 9 * smooth(w * 0.42, w * 1.1, a) + 1.5 * fbm(N, x / 60, z / 60, octaves(60, foot, 3)), smooth(w * 0.3, w * 0.42, a) * smooth(0, 0.35, shelf));
+        return Math.max(rock, bench);
       };
       return {
         height,
@@ -864,7 +885,7 @@ export const THEMES = [
     },
     populate: (ctx, subject) => {
       if (subject === 'boat') boatAt(ctx, 9, ctx.random() < 0.5, 0.45, ctx.view.dist);
-      else if (subject === 'village') village(ctx, 8, 8, ['#a83a2a', '#e8e0d0', '#d8b050'], ['#3a3a3a', '#5a3a2a']);
+      else if (subject === 'village') village(ctx, 10, 8, ['#a83a2a', '#e8e0d0', '#d8b050'], ['#3a3a3a', '#5a3a2a']);
       else if (subject === 'church') onGround(ctx, (a) => S.church(a, { wall: lin('#e8e4da') }), 11, 0.3);
       else onGround(ctx, (a) => S.house(a, { wall: lin('#a83a2a'), roof: lin('#3a3a3a') }), 8, 0.3);
       trees(ctx, S.pine, (_x, _z, h, sl) => (h > 1 && h < 300 && sl < 0.5 ? 0.35 : 0), 12, 9);
