@@ -296,13 +296,13 @@ for (const throttle of throttles) {
     console.log(`  one copy of the bare page against the other, the benchmark's own noise: median ×${(quantile(two, 0.5) / quantile(one, 0.5)).toFixed(2)} (${range(noise(0.5), 2)}); p95 ×${(quantile(two, 0.95) / quantile(one, 0.95)).toFixed(2)} (${range(noise(0.95), 2)})`);
   }
   if (moved.ups.length && floor.ups.length) {
-    // the task that lets go of a piece: where it lands, and whether it lands in its slot
-    const up = beside(rounds.map((r) => quantile(r.moved.game.ups, 0.5)), rounds.map((r) => quantile(r.moved.floor.ups, 0.5)), 2);
-    console.log(`  pointer-up tasks: ${moved.ups.length}; median by profile ${up.text} (target at most ×${UP_TARGET}: ${met(up.ratio <= UP_TARGET)}); ` +
-      `all profiles' p95 ${versus(quantile(moved.ups, 0.95), quantile(floor.ups, 0.95))}`);
-    // the browser reports the finger's interaction inside the game's up task but in a task of its own on the bare page
+    // the task that lets go of a piece: where it lands, and whether it lands in its slot. The browser times the
+    // finger's events of the whole drag and reports them inside the game's up task, but in a task of its own a
+    // frame later on the bare page: with that report on both sides the two do like work
     const reported = beside(rounds.map((r) => quantile(r.moved.game.reportedUps, 0.5)), rounds.map((r) => quantile(r.moved.floor.reportedUps, 0.5)), 2);
-    console.log(`    with the browser's report of the interaction on both sides: median by profile ${reported.text}`);
+    console.log(`  pointer-up tasks: ${moved.ups.length}, with the browser's report of the finger's events: median by profile ${reported.text} (target at most ×${UP_TARGET}: ${met(reported.ratio <= UP_TARGET)})`);
+    const up = beside(rounds.map((r) => quantile(r.moved.game.ups, 0.5)), rounds.map((r) => quantile(r.moved.floor.ups, 0.5)), 2);
+    console.log(`    the up task alone: median by profile ${up.text}; all profiles' p95 ${versus(quantile(moved.ups, 0.95), quantile(floor.ups, 0.95))}`);
   }
   if (moved.detail) console.log(`  game per move:\n${moved.detail}\n  floor per move:\n${floor.detail}`);
   // the engine's garbage collections make it miss a frame on the bare page too: a figure beside the floor's, no target

@@ -54,6 +54,7 @@ function fakeBrowser() {
     reachable: true as boolean | null,
     failing: new Set<string>(),
     fetched: [] as string[],
+    looks: [] as string[], // each look into the kept pictures
     wakers: [] as Array<() => void>,
     press: () => undefined as void,
   };
@@ -62,7 +63,7 @@ function fakeBrowser() {
     controlled: () => f.controlled,
     connection: () => f.connection,
     estimate: async () => f.estimate,
-    kept: async (path) => f.kept.has(path),
+    kept: async (path) => (f.looks.push(path), f.kept.has(path)),
     reachable: async () => f.reachable,
     async fetchPicture(path) {
       f.fetched.push(path);
@@ -115,6 +116,16 @@ describe('keeping the built-in pictures', () => {
     expect(await ask('p2')).toBe(true);
     expect(f.fetched).toEqual([]); // the page loads its pictures first
     await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.fetched).toEqual(partsOf('p2'));
+  });
+
+  it('at an open looks into the kept pictures once for a puzzle never opened, and keeps it only once the open is over', async () => {
+    const { f, ask } = keeper();
+    expect(await ask('p2')).toBe(true);
+    expect(f.looks).toEqual(['p2/full.jpg']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.looks).toEqual(['p2/full.jpg']);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(f.fetched).toEqual(partsOf('p2'));
   });
 

@@ -90,8 +90,11 @@ export const browserDragDrop: DragDropPort = {
       settle();
       // its own compositor layer while it moves, so a move repaints nothing
       piece.style.willChange = 'transform';
+      // the element under the finger keeps the pointer: were the piece to take it, the browser would
+      // move the finger out of that element and over the piece, events it times and reports at the drop
+      const holder = e.target instanceof Element && piece.contains(e.target) ? e.target : piece;
       try {
-        piece.setPointerCapture(e.pointerId);
+        holder.setPointerCapture(e.pointerId);
       } catch {
         // a pointer that is already gone simply ends the drag on its next event
       }

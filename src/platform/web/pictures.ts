@@ -167,6 +167,19 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
     return parts.filter((_, i) => !kept[i]);
   }
 
+  /**
+   * The first picture of a puzzle that is not kept, or null when all are. Its first part,
+   * the full picture, is what an open asks for last, so it is looked at alone first: a
+   * puzzle never opened costs one look, not one for each of its pictures.
+   */
+  async function firstMissing(id: string): Promise<string | null> {
+    const [first, ...rest] = partsOf(id);
+    if (first === undefined) return null;
+    if (!(await browser.kept(first).catch(() => false))) return first;
+    const kept = await Promise.all(rest.map((path) => browser.kept(path).catch(() => false)));
+    return rest.find((_, i) => !kept[i]) ?? null;
+  }
+
   async function room(bytes: number): Promise<boolean> {
     const asked = await withLimit(browser.estimate().then((estimate) => ({ estimate })), LOOK_MS, null);
     if (asked === null) return false; // a failed or late answer
@@ -182,8 +195,16 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
     return puzzles.find((id) => !k.done.has(id)) ?? null;
   }
 
+  /** Until nothing of the game's own is loading, and no press is under way. */
+  async function quiet(): Promise<void> {
+    while (k.holds > 0 || Date.now() < k.quietUntil) await wait(Math.max(500, k.quietUntil - Date.now()));
+  }
+
   /** Keeps one puzzle; false when it must wait (offline, no worker, a failed picture). */
   async function keep(id: string): Promise<boolean> {
+    // even the look into the kept pictures waits: one for each picture would be in an open's way
+    await quiet();
+    if (k.stopped) return false;
     const left = await missing(id);
     if (left.length > 0 && !(await room(PUZZLE_BYTES))) {
       k.full = true;
@@ -192,7 +213,7 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
     }
     for (let i = 0; i < left.length; i += AT_ONCE) {
       if (k.stopped) return false;
-      while (k.holds > 0 || Date.now() < k.quietUntil) await wait(Math.max(500, k.quietUntil - Date.now()));
+      await quiet();
       if (!browser.online() || !browser.controlled()) return false;
       const came = await Promise.all(left.slice(i, i + AT_ONCE).map((path) => browser.fetchPicture(path)));
       if (!came.every(Boolean)) return false;
@@ -235,11 +256,11 @@ export function createPictureKeeper({ puzzles, partsOf, log, browser = pageBrows
         k.quietUntil = Date.now() + QUIET_MS;
         if (!k.first.includes(id)) k.first.push(id);
         void (async () => {
-          const left = await withLimit(missing(id), LOOK_MS, null);
-          if (left !== null && left.length === 0 && browser.controlled()) return answer(true);
+          const left = await withLimit(firstMissing(id), LOOK_MS, undefined);
+          if (left === null && browser.controlled()) return answer(true);
           // the browser's online flag can say yes with no way through: ask the server
           if (!browser.online()) return answer(false);
-          const reached = await browser.reachable(left?.[0] ?? partsOf(id)[0]).catch(() => false);
+          const reached = await browser.reachable(left ?? partsOf(id)[0]).catch(() => false);
           answer(reached ?? browser.online());
         })().finally(wake);
       },
