@@ -15,18 +15,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A phone page whose requests matching `what` wait until `release` is called. */
+async function heldBack(what: string | RegExp) {
+  const page = await (await browser.newContext(midPhone)).newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(what, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { page, release: () => release() };
+}
+
 describe('the first paint', () => {
   it('shows the splash picture over the whole window while the game script is still on its way', async () => {
-    const page = await (await browser.newContext(midPhone)).newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { page, release } = await heldBack('**/assets/*.js');
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const picture = document.querySelector<HTMLImageElement>('#loader img');
@@ -51,16 +57,7 @@ describe('the first paint', () => {
   });
 
   it('shows the splash, blurred, even while the picture itself is still on its way', async () => {
-    const page = await (await browser.newContext(midPhone)).newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/.*\.js$|\/img\/splash\.jpg$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { page, release } = await heldBack(/\/assets\/.*\.js$|\/img\/splash\.jpg$/);
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
     expect(await page.evaluate(() => (document.querySelector('#loader img') as HTMLImageElement).naturalWidth)).toBe(0);
