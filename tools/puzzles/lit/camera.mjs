@@ -17,6 +17,8 @@ const WIDE_SIGMA = 60;
 // light far brighter than white spills further, as round the sun or off glints on water
 const HALATION = 0.09;
 const HOT = 1.2;
+// and a little of it far, a wide haze of light round the sun
+const SUN_HALO = 0.05;
 // stray light off the lens barrel: a share of the frame's mean light laid over everything, lifting the blacks
 const VEIL = 0.012;
 // the lens's fall-off towards the corners (share of light lost at a corner)
@@ -26,6 +28,10 @@ const NEAR_BLUR = 1.3;
 const DOF = 0.3;
 // grain: sRGB units of spread in the mid-tones, luminance only
 const GRAIN = 1.1;
+// colours purer than a film holds are drawn in: past this share of a channel's distance below the brightest
+// channel, the distance is compressed, so that no channel of a lit colour falls quite to nothing
+const PURE = 0.55;
+const PURE_HOLD = 0.5;
 
 /**
  * Each light's colour balance as a photographer would print it: a white balance (gains on red, green, blue),
@@ -108,29 +114,42 @@ function blur(img, w, h, sigma) {
   }
 }
 
-/** The image shrunk by `f` each way (mean of each f × f block), optionally only its light above `floor`. @param {Float32Array} src @param {number} W @param {number} H @param {number} f */
-function shrink(src, W, H, f, floor = 0) {
+/**
+ * The image shrunk by `f` each way (mean of each f × f block), with its light above `floor` shrunk alike.
+ * @param {Float32Array} src @param {number} W @param {number} H @param {number} f @param {number} floor
+ */
+function shrink(src, W, H, f, floor = Infinity) {
   const w = Math.ceil(W / f);
   const h = Math.ceil(H / f);
-  const out = new Float32Array(w * h * 3);
+  const all = new Float32Array(w * h * 3);
+  const over = new Float32Array(w * h * 3);
   const count = new Float32Array(w * h);
   for (let y = 0; y < H; y++) {
     const row = Math.floor(y / f) * w;
     for (let x = 0; x < W; x++) {
-      const o = row + Math.floor(x / f);
+      const o = (row + Math.floor(x / f)) * 3;
       const k = (y * W + x) * 3;
-      out[o * 3] += Math.max(0, src[k] - floor);
-      out[o * 3 + 1] += Math.max(0, src[k + 1] - floor);
-      out[o * 3 + 2] += Math.max(0, src[k + 2] - floor);
-      count[o]++;
+      const r = src[k];
+      const g = src[k + 1];
+      const b = src[k + 2];
+      all[o] += r;
+      all[o + 1] += g;
+      all[o + 2] += b;
+      if (r > floor || g > floor || b > floor) {
+        over[o] += Math.max(0, r - floor);
+        over[o + 1] += Math.max(0, g - floor);
+        over[o + 2] += Math.max(0, b - floor);
+      }
+      count[o / 3]++;
     }
   }
   for (let o = 0; o < w * h; o++) {
-    out[o * 3] /= count[o];
-    out[o * 3 + 1] /= count[o];
-    out[o * 3 + 2] /= count[o];
+    for (let c = 0; c < 3; c++) {
+      all[o * 3 + c] /= count[o];
+      over[o * 3 + c] /= count[o];
+    }
   }
-  return { img: out, w, h };
+  return { all: { img: all, w, h }, over: { img: over, w, h } };
 }
 
 /** Bilinear look-up of a shrunk image at full-size pixel (x, y) into `out`. @param {{ img: Float32Array, w: number, h: number }} s @param {number} f @param {number} x @param {number} y @param {Float64Array} out */
@@ -173,21 +192,68 @@ function focus(lin, depth, W, H, scene, scale) {
     top = Math.min(top, Math.floor(i / W));
   }
   if (top >= H) return lin;
-  const y0 = Math.max(0, top - 4);
-  const sharp = lin;
-  const soft = new Float32Array(sharp.subarray(y0 * W * 3));
-  blur(soft, W, H - y0, NEAR_BLUR * scale);
-  const out = new Float32Array(sharp);
-  for (let i = y0 * W; i < W * H; i++) {
+  // a small Gaussian, across every row from the first softened one down, then down only where it is wanted
+  const sigma = NEAR_BLUR * scale;
+  const rad = Math.ceil(sigma * 2.5);
+  const kernel = Float32Array.from({ length: 2 * rad + 1 }, (_, j) => Math.exp(-((j - rad) ** 2) / (2 * sigma * sigma)));
+  const norm = kernel.reduce((t, v) => t + v, 0);
+  for (let j = 0; j < kernel.length; j++) kernel[j] /= norm;
+  const y0 = Math.max(0, top - rad);
+  const across = new Float32Array(lin.length);
+  for (let y = y0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let j = -rad; j <= rad; j++) {
+        const q = (y * W + Math.min(W - 1, Math.max(0, x + j))) * 3;
+        const w = kernel[j + rad];
+        r += lin[q] * w;
+        g += lin[q + 1] * w;
+        b += lin[q + 2] * w;
+      }
+      const k = (y * W + x) * 3;
+      across[k] = r;
+      across[k + 1] = g;
+      across[k + 2] = b;
+    }
+  }
+  const out = new Float32Array(lin);
+  for (let i = top * W; i < W * H; i++) {
     const c = coc[i];
     if (c <= 0) continue;
+    const x = i % W;
+    const y = (i - x) / W;
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    for (let j = -rad; j <= rad; j++) {
+      const q = (Math.min(H - 1, Math.max(y0, y + j)) * W + x) * 3;
+      const w = kernel[j + rad];
+      r += across[q] * w;
+      g += across[q + 1] * w;
+      b += across[q + 2] * w;
+    }
     const k = i * 3;
-    const q = (i - y0 * W) * 3;
-    out[k] += (soft[q] - out[k]) * c;
-    out[k + 1] += (soft[q + 1] - out[k + 1]) * c;
-    out[k + 2] += (soft[q + 2] - out[k + 2]) * c;
+    out[k] += (r - out[k]) * c;
+    out[k + 1] += (g - out[k + 1]) * c;
+    out[k + 2] += (b - out[k + 2]) * c;
   }
   return out;
+}
+
+// sRGB coding looked up, fine enough that a step is a fifth of a level in the darkest shadows
+const SRGB_STEPS = 16384;
+const SRGB = Float32Array.from({ length: SRGB_STEPS + 1 }, (_, i) => {
+  const v = i / SRGB_STEPS;
+  return (v <= 0.0031308 ? 12.92 * v : 1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255;
+});
+
+/** A channel's distance below the brightest (0-1), compressed past PURE. @param {number} d */
+function pure(d) {
+  if (d <= PURE) return d;
+  const x = (d - PURE) / (1 - PURE);
+  return PURE + ((1 - PURE) * x) / (1 + PURE_HOLD * x);
 }
 
 /** A film-like curve: a short toe, a straight middle and a long soft shoulder that never quite reaches white. @param {number} x */
@@ -210,21 +276,22 @@ export function develop(lin, labels, depth, W, H, scene) {
   lin = focus(lin, depth, W, H, scene, scale);
   // the lens's spread, worked out on shrunk copies: cheap, and the spread is smooth anyway
   const f = Math.max(1, Math.round(4 * scale));
-  const glow = shrink(lin, W, H, f);
+  const { all: glow, over: hot } = shrink(lin, W, H, f, HOT / exposure);
   const wideF = f * 4;
-  const wide = shrink(lin, W, H, wideF);
-  const hot = shrink(lin, W, H, f, HOT / exposure);
+  const wide = shrink(glow.img, glow.w, glow.h, 4).all;
+  const hotWide = shrink(hot.img, hot.w, hot.h, 4).all;
   blur(glow.img, glow.w, glow.h, (GLOW_SIGMA * scale) / f);
   blur(wide.img, wide.w, wide.h, (WIDE_SIGMA * scale) / wideF);
   blur(hot.img, hot.w, hot.h, (GLOW_SIGMA * 2.5 * scale) / f);
   for (let i = 0; i < glow.img.length; i++) glow.img[i] = glow.img[i] * GLOW + hot.img[i] * HALATION;
   const mean = [0, 0, 0];
   for (let i = 0; i < wide.w * wide.h; i++) for (let c = 0; c < 3; c++) mean[c] += wide.img[i * 3 + c] / (wide.w * wide.h);
+  blur(hotWide.img, hotWide.w, hotWide.h, (WIDE_SIGMA * scale) / wideF);
+  for (let i = 0; i < wide.img.length; i++) wide.img[i] = wide.img[i] * WIDE + hotWide.img[i] * SUN_HALO;
 
   const out = new Uint8ClampedArray(W * H * 4);
   const g = new Float64Array(3);
   const wd = new Float64Array(3);
-  const enc = (/** @type {number} */ v) => (v <= 0.0031308 ? 12.92 * v : 1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255;
   const cx = W / 2;
   const cy = H / 2;
   const diag2 = cx * cx + cy * cy;
@@ -238,9 +305,9 @@ export function develop(lin, labels, depth, W, H, scene) {
       const dy = y + 0.5 - cy;
       const r2 = (dx * dx + dy * dy) / diag2;
       const vig = (1 - VIGNETTE * r2 * (0.7 + 0.3 * r2)) * exposure;
-      let r = (lin[i * 3] * keep + g[0] + wd[0] * WIDE + mean[0] * VEIL) * vig;
-      let gg = (lin[i * 3 + 1] * keep + g[1] + wd[1] * WIDE + mean[1] * VEIL) * vig;
-      let b = (lin[i * 3 + 2] * keep + g[2] + wd[2] * WIDE + mean[2] * VEIL) * vig;
+      let r = (lin[i * 3] * keep + g[0] + wd[0] + mean[0] * VEIL) * vig;
+      let gg = (lin[i * 3 + 1] * keep + g[1] + wd[1] + mean[1] * VEIL) * vig;
+      let b = (lin[i * 3 + 2] * keep + g[2] + wd[2] + mean[2] * VEIL) * vig;
       r = r * grade.gain[0] + grade.shadow[0];
       gg = gg * grade.gain[1] + grade.shadow[1];
       b = b * grade.gain[2] + grade.shadow[2];
@@ -248,9 +315,15 @@ export function develop(lin, labels, depth, W, H, scene) {
       r = Math.max(0, l + (r - l) * saturation);
       gg = Math.max(0, l + (gg - l) * saturation);
       b = Math.max(0, l + (b - l) * saturation);
-      out[i * 4] = enc(film(r));
-      out[i * 4 + 1] = enc(film(gg));
-      out[i * 4 + 2] = enc(film(b));
+      const top = Math.max(r, gg, b);
+      if (top > 0) {
+        r = top - pure((top - r) / top) * top;
+        gg = top - pure((top - gg) / top) * top;
+        b = top - pure((top - b) / top) * top;
+      }
+      out[i * 4] = SRGB[(film(r) * SRGB_STEPS + 0.5) | 0];
+      out[i * 4 + 1] = SRGB[(film(gg) * SRGB_STEPS + 0.5) | 0];
+      out[i * 4 + 2] = SRGB[(film(b) * SRGB_STEPS + 0.5) | 0];
       out[i * 4 + 3] = 255;
     }
   }
@@ -259,15 +332,16 @@ export function develop(lin, labels, depth, W, H, scene) {
 
 /**
  * The sensor's grain over the finished picture, in place: luminance only, finest in the highlights, from the
- * picture's seed. @param {Uint8ClampedArray} rgba @param {number} W @param {number} H @param {number} seed
+ * picture's seed; `strength` is more at night, as a sensor pushed in the dark shows.
+ * @param {Uint8ClampedArray} rgba @param {number} W @param {number} H @param {number} seed
  */
-export function grain(rgba, W, H, seed) {
+export function grain(rgba, W, H, seed, strength = 1) {
   for (let i = 0; i < W * H; i++) {
     const k = i * 4;
     const l = (0.2126 * rgba[k] + 0.7152 * rgba[k + 1] + 0.0722 * rgba[k + 2]) / 255;
     // a sum of two uniforms: a soft bell, and a dither that keeps gradients from banding
     const n = hash2(i, 7, seed) + hash2(i, 11, seed) - 1;
-    const d = n * GRAIN * 2.45 * (0.35 + 1.3 * l * (1 - l) * 2);
+    const d = n * GRAIN * strength * 2.45 * (0.35 + 1.3 * l * (1 - l) * 2);
     rgba[k] += d;
     rgba[k + 1] += d;
     rgba[k + 2] += d;

@@ -12,7 +12,7 @@ export function picture(index, width, height, layout = 0, detail = 0) {
   const { colour, labels, depth } = render(scene);
   const rgba = develop(colour, labels, depth, width, height, scene);
   textureCalm(rgba, labels, width, height, scene.noise);
-  grain(rgba, width, height, scene.seed);
+  grain(rgba, width, height, scene.seed, scene.night ? 1.4 : 1);
   if (scene.mirrored) {
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width / 2; x++) {
