@@ -31,8 +31,25 @@ describe('the camera', () => {
     expect(last).toBeLessThan(255);
   });
 
+  it('prints a hazy picture with more contrast, less so in mist, never crushing its darkest tone to black', () => {
+    const { lin, labels, depth } = field(0);
+    // a ramp of light across the frame
+    for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) lin.fill(0.04 + (0.2 * x) / W, (y * W + x) * 3, (y * W + x) * 3 + 3);
+    const spread = (out: Uint8ClampedArray) => lum(out, W - 20, H / 2) - lum(out, 20, H / 2);
+    const clear = develop(lin, labels, depth, W, H, scene({ night: true }));
+    const mist = develop(lin, labels, depth, W, H, scene({ night: true, weather: 'mist' }));
+    expect(spread(clear)).toBeGreaterThan(spread(mist) + 5);
+    expect(lum(clear, 20, H / 2)).toBeGreaterThan(15);
+    expect(lum(clear, W - 20, H / 2)).toBeLessThan(240);
+  });
+
   it('darkens the corners a little, symmetrically', () => {
     const { lin, labels, depth } = field(0.1);
+    // a black and a white patch, so that the print's black and white are set by them and not by the corners
+    for (let y = 10; y < 20; y++) {
+      lin.fill(0, (y * W + 20) * 3, (y * W + 30) * 3);
+      lin.fill(4, (y * W + 120) * 3, (y * W + 130) * 3);
+    }
     const out = develop(lin, labels, depth, W, H, scene());
     const centre = lum(out, W / 2, H / 2);
     const corners = [lum(out, 0, 0), lum(out, W - 1, 0), lum(out, 0, H - 1), lum(out, W - 1, H - 1)];

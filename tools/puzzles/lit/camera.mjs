@@ -249,6 +249,48 @@ const SRGB = Float32Array.from({ length: SRGB_STEPS + 1 }, (_, i) => {
   return (v <= 0.0031308 ? 12.92 * v : 1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255;
 });
 
+// the print: its darkest and brightest tones set near black and white, as a photographer prints a negative,
+// within limits, so that a hazy picture stays hazy and flat light stays flat
+const LEVEL_BINS = 1024;
+const BLACK = 0.004; // film value of the darkest half per cent (sRGB about 12)
+const WHITE = 0.9; // and of the brightest three in a thousand (sRGB about 243)
+const STRETCH = 1.3; // at most this much more contrast
+const BLACK_HOLD = 0.6; // at most this share of the darkest tone taken away: stray light in the lens stays
+/** @type {Record<string, number>} how much of the lift the print takes back in each weather: haze is part of the light */
+const LEVEL_WEATHER = { overcast: 0.6, mist: 0.45, snow: 0.6 };
+
+/**
+ * The developed picture (film values 0-1) printed into sRGB pixels.
+ * @param {Float32Array} shot @param {Float64Array} hist @param {number} W @param {number} H @param {Shot} scene
+ */
+function print(shot, hist, W, H, scene) {
+  const tone = (/** @type {number} */ share) => {
+    let acc = 0;
+    for (let i = 0; i < LEVEL_BINS; i++) {
+      acc += hist[i];
+      if (acc >= share * W * H) return (i + 0.5) / LEVEL_BINS;
+    }
+    return 1;
+  };
+  const lo = tone(0.005);
+  const hi = Math.max(lo + 0.05, tone(0.997));
+  const weight = LEVEL_WEATHER[scene.weather] ?? 1;
+  const k = 1 + (Math.min(STRETCH, Math.max(1, (WHITE - BLACK) / (hi - lo))) - 1) * weight;
+  const black = Math.min(lo * BLACK_HOLD * weight, Math.max(0, lo - BLACK / k));
+  // the stretch raises contrast, not the colour's purity as much
+  const keep = 1 / (1 + 0.6 * (k - 1));
+  const out = new Uint8ClampedArray(W * H * 4);
+  for (let i = 0; i < W * H; i++) {
+    const l = ((0.2126 * shot[i * 3] + 0.7152 * shot[i * 3 + 1] + 0.0722 * shot[i * 3 + 2] - black) * k);
+    for (let c = 0; c < 3; c++) {
+      const v = l + ((shot[i * 3 + c] - black) * k - l) * keep;
+      out[i * 4 + c] = SRGB[((v < 0 ? 0 : v > 1 ? 1 : v) * SRGB_STEPS + 0.5) | 0];
+    }
+    out[i * 4 + 3] = 255;
+  }
+  return out;
+}
+
 /** A channel's distance below the brightest (0-1), compressed past PURE. @param {number} d */
 function pure(d) {
   if (d <= PURE) return d;
@@ -289,7 +331,8 @@ export function develop(lin, labels, depth, W, H, scene) {
   blur(hotWide.img, hotWide.w, hotWide.h, (WIDE_SIGMA * scale) / wideF);
   for (let i = 0; i < wide.img.length; i++) wide.img[i] = wide.img[i] * WIDE + hotWide.img[i] * SUN_HALO;
 
-  const out = new Uint8ClampedArray(W * H * 4);
+  const shot = new Float32Array(W * H * 3);
+  const hist = new Float64Array(LEVEL_BINS);
   const g = new Float64Array(3);
   const wd = new Float64Array(3);
   const cx = W / 2;
@@ -321,13 +364,16 @@ export function develop(lin, labels, depth, W, H, scene) {
         gg = top - pure((top - gg) / top) * top;
         b = top - pure((top - b) / top) * top;
       }
-      out[i * 4] = SRGB[(film(r) * SRGB_STEPS + 0.5) | 0];
-      out[i * 4 + 1] = SRGB[(film(gg) * SRGB_STEPS + 0.5) | 0];
-      out[i * 4 + 2] = SRGB[(film(b) * SRGB_STEPS + 0.5) | 0];
-      out[i * 4 + 3] = 255;
+      r = film(r);
+      gg = film(gg);
+      b = film(b);
+      shot[i * 3] = r;
+      shot[i * 3 + 1] = gg;
+      shot[i * 3 + 2] = b;
+      hist[Math.min(LEVEL_BINS - 1, ((0.2126 * r + 0.7152 * gg + 0.0722 * b) * LEVEL_BINS) | 0)]++;
     }
   }
-  return out;
+  return print(shot, hist, W, H, scene);
 }
 
 /**
