@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { develop, grain } from '../tools/puzzles/lit/camera.mjs';
+import { develop as developed, grain } from '../tools/puzzles/lit/camera.mjs';
 import { LABEL } from '../tools/puzzles/lit/render.mjs';
 
 const W = 152;
@@ -15,6 +15,7 @@ function field(v: number, far = 100) {
   const depth = new Float32Array(W * H).fill(far);
   return { lin, labels, depth };
 }
+const develop = (...args: Parameters<typeof developed>) => developed(...args).rgba;
 const scene = (more = {}) => ({ exposure: 1, night: false, time: 'noon', weather: 'clear', saturation: 1, seed: 5, ...more });
 
 describe('the camera', () => {

@@ -288,6 +288,24 @@ function print(shot, hist, W, H, scene) {
     }
     out[i * 4 + 3] = 255;
   }
+  return { rgba: out, print: { black, k } };
+}
+
+/**
+ * A copy of printed pixels with the print undone (near enough: colour aside), for judging what the scene itself
+ * shows, as whether a view is too dull to be a picture, apart from how hard the print pulled it.
+ * @param {Uint8ClampedArray} rgba @param {{ black: number, k: number }} printed
+ */
+export function unprint(rgba, printed) {
+  const back = new Float32Array(256);
+  for (let v = 0; v < 256; v++) {
+    const c = v / 255;
+    const lin = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+    const film = Math.min(1, lin / printed.k + printed.black);
+    back[v] = (film <= 0.0031308 ? 12.92 * film : 1.055 * Math.pow(film, 1 / 2.4) - 0.055) * 255;
+  }
+  const out = new Uint8ClampedArray(rgba.length);
+  for (let i = 0; i < rgba.length; i++) out[i] = (i & 3) === 3 ? rgba[i] : back[rgba[i]];
   return out;
 }
 
@@ -305,7 +323,8 @@ function film(x) {
 }
 
 /**
- * Develops the rendered light `lin` (W × H, linear RGB) into sRGB pixels, as a camera and its lens would.
+ * Develops the rendered light `lin` (W × H, linear RGB) into sRGB pixels, as a camera and its lens would;
+ * also how the print set its black and contrast.
  * `depth` is each pixel's distance along the view.
  * @param {Float32Array} lin @param {Uint8Array} labels @param {Float32Array} depth @param {number} W @param {number} H @param {Shot} scene
  */

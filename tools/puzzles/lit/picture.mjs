@@ -10,7 +10,7 @@ import { textureCalm } from './texture.mjs';
 export function picture(index, width, height, layout = 0, detail = 0) {
   const scene = buildScene(index, width, height, layout, detail);
   const { colour, labels, depth } = render(scene);
-  const rgba = develop(colour, labels, depth, width, height, scene);
+  const { rgba, print } = develop(colour, labels, depth, width, height, scene);
   textureCalm(rgba, labels, width, height, scene.noise);
   grain(rgba, width, height, scene.seed, scene.night ? 1.4 : 1);
   if (scene.mirrored) {
@@ -31,5 +31,5 @@ export function picture(index, width, height, layout = 0, detail = 0) {
       }
     }
   }
-  return { rgba, labels, scene };
+  return { rgba, labels, scene, print };
 }
