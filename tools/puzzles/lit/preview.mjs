@@ -4,6 +4,7 @@
 // with its mirror image, so that the painter can choose layouts that look new.
 import sharp from 'sharp';
 import { normalise, SIG_H, SIG_W } from '../likeness.mjs';
+import { unprint } from './camera.mjs';
 import { picture } from './picture.mjs';
 
 export const PREVIEW_W = 160;
@@ -22,17 +23,22 @@ const SUBJECT_SHARE = 0.055;
  * @param {number} index @param {number} layout @returns {Promise<Glance>}
  */
 export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
-  const { rgba, scene } = picture(index, w, h, layout, 0);
+  const { rgba, scene, print } = picture(index, w, h, layout, 0);
   const cropW = Math.round((h * 170) / 110);
-  const grey = await sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width: w, height: h, channels: 4 } })
-    .extract({ left: Math.floor((w - cropW) / 2), top: 0, width: cropW, height: h })
-    .resize(SIG_W, SIG_H, { fit: 'fill' })
-    .greyscale()
-    .raw()
-    .toBuffer();
-  const values = Float64Array.from(grey);
-  const mean = values.reduce((a, v) => a + v, 0) / values.length;
-  const spread = Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length);
+  const grey = async (/** @type {Uint8ClampedArray} */ px) =>
+    Float64Array.from(
+      await sharp(Buffer.from(px.buffer, px.byteOffset, px.byteLength), { raw: { width: w, height: h, channels: 4 } })
+        .extract({ left: Math.floor((w - cropW) / 2), top: 0, width: cropW, height: h })
+        .resize(SIG_W, SIG_H, { fit: 'fill' })
+        .greyscale()
+        .raw()
+        .toBuffer(),
+    );
+  const values = await grey(rgba);
+  // dull is judged on what the scene shows, before the print pulled its tones apart
+  const plain = await grey(unprint(rgba, print));
+  const mean = plain.reduce((a, v) => a + v, 0) / plain.length;
+  const spread = Math.sqrt(plain.reduce((a, v) => a + (v - mean) ** 2, 0) / plain.length);
   const hidden = !!scene.focus && (!scene.focus.found || (scene.subjectShare ?? 1) < SUBJECT_SHARE);
   return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden };
 }

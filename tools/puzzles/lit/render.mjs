@@ -675,6 +675,7 @@ export function render(s) {
   // 2 × 2 down to the picture
   const out = new Float32Array(W * H * 3);
   const labels = new Uint8Array(W * H);
+  const depths = new Float32Array(W * H);
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++) {
       let r = 0;
@@ -693,9 +694,10 @@ export function render(s) {
       out[o * 3 + 1] = g / (SX * SY);
       out[o * 3 + 2] = b / (SX * SY);
       labels[o] = label[y * SY * SW + x * SX];
+      depths[o] = depth[y * SY * SW + x * SX];
     }
   }
-  return { colour: out, labels };
+  return { colour: out, labels, depth: depths };
 }
 
 /**
@@ -1022,29 +1024,4 @@ function intersect(p, ox, oy, oz, dx, dy, dz, hit) {
   hit.ny = pl[bi + 1];
   hit.nz = pl[bi + 2];
   return true;
-}
-
-/** Filmic tone map and sRGB coding, with a fine dither so that gradients never band. @param {Float32Array} lin @param {number} W @param {number} H @param {number} exposure @param {number} seed @param {number} saturation */
-export function toRgba(lin, W, H, exposure, seed, saturation = 1.1) {
-  const out = new Uint8ClampedArray(W * H * 4);
-  const aces = (/** @type {number} */ x) => {
-    const v = (x * (2.51 * x + 0.03)) / (x * (2.43 * x + 0.59) + 0.14);
-    return v < 0 ? 0 : v > 1 ? 1 : v;
-  };
-  const enc = (/** @type {number} */ v) => (v <= 0.0031308 ? 12.92 * v : 1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255;
-  for (let i = 0; i < W * H; i++) {
-    let r = lin[i * 3] * exposure;
-    let g = lin[i * 3 + 1] * exposure;
-    let b = lin[i * 3 + 2] * exposure;
-    const l = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    r = Math.max(0, l + (r - l) * saturation);
-    g = Math.max(0, l + (g - l) * saturation);
-    b = Math.max(0, l + (b - l) * saturation);
-    const d = hash2(i, 7, seed) - 0.5;
-    out[i * 4] = enc(aces(r)) + d;
-    out[i * 4 + 1] = enc(aces(g)) + d;
-    out[i * 4 + 2] = enc(aces(b)) + d;
-    out[i * 4 + 3] = 255;
-  }
-  return out;
 }
