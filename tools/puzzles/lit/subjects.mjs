@@ -418,6 +418,42 @@ export function tower(a) {
   return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { paint, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
 }
 
+/**
+ * A natural arch of the land's own rock, `size` its span: two weathered legs and a lintel of blocks sagging
+ * between them, banded as the cliffs are. @param {At} a @param {Vec} colour
+ */
+export function arch(a, colour) {
+  const { x, y, z, size: s, yaw } = a;
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  const paint = /** @type {Prim['paint']} */ ((_px, py, pz) => {
+    const fade = Math.min(1, pz * PIXEL * 2);
+    const band = 0.86 + (0.14 * Math.sin(py * 0.55) + 0.06 * Math.sin(py * 2.3)) * (1 - fade * 0.6);
+    return [colour[0] * band, colour[1] * band * 0.97, colour[2] * band * 0.94];
+  });
+  const leg = s * 0.38;
+  const R = s / 2;
+  /** @type {Prim[]} */
+  const prims = [];
+  for (const side of [-1, 1]) {
+    const lx = x + ux * side * R;
+    const lz = z + uz * side * R;
+    prims.push(stone(V(lx, y - 1.5, lz), s * 0.15, (leg + 2) * 1.15, s * 0.17, a.r, colour, { paint, label: LABEL.rock }));
+    prims.push(stone(V(lx - ux * side * s * 0.06, y - 1, lz - uz * side * s * 0.06), s * 0.2, s * 0.12, s * 0.2, a.r, colour, { paint, label: LABEL.rock }));
+  }
+  // the lintel: blocks along a flat arc, thick at its shoulders and thinner over the middle
+  for (let i = 0; i <= 8; i++) {
+    const t = i / 8;
+    const th = Math.PI * (1 - t);
+    const cx = x + ux * R * Math.cos(th);
+    const cz = z + uz * R * Math.cos(th);
+    const cy = y + leg + R * 0.55 * Math.sin(th);
+    const thick = 0.11 + 0.07 * Math.abs(Math.cos(th));
+    prims.push(stone(V(cx, cy - s * thick * 0.5, cz), s * 0.11, s * thick, s * 0.13, a.r, colour, { paint, label: LABEL.rock }));
+  }
+  return solid(x, y, z, prims, leg + R * 0.55 + s * 0.2, R + s * 0.2);
+}
+
 /** @param {At} a */
 export function barn(a) {
   const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks' });
@@ -514,6 +550,8 @@ export function pier(a, length) {
   for (let i = 0; i <= 6; i++) {
     const t = i / 6;
     prims.push(post(V(x + (ex - x) * t, y - s, z + (ez - z) * t), s * 0.05, s * 0.05, s * 1.1, scale(wood, 0.7), { under: false }));
+    // and mooring posts standing up through the deck along one side, which give the pier its line against the water
+    if (i % 2 === 0) prims.push(post(V(x + (ex - x) * t + Math.cos(yaw) * s * 0.26, y + s * 0.12, z + (ez - z) * t + Math.sin(yaw) * s * 0.26), s * 0.045, s * 0.04, s * 0.5, scale(wood, 0.8)));
   }
   return solid((x + ex) / 2, y, (z + ez) / 2, prims, s * 0.3, length / 2 + s, false);
 }
