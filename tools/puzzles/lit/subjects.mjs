@@ -454,6 +454,46 @@ export function arch(a, colour) {
   return solid(x, y, z, prims, leg + R * 0.55 + s * 0.2, R + s * 0.2);
 }
 
+/**
+ * A ruined temple of the desert's own sandstone: a row of columns, some broken off, a lintel still across two
+ * of them, and fallen drums and blocks half sunk in the sand. @param {At} a @param {Vec} colour
+ */
+export function ruin(a, colour) {
+  const { x, y, z, size: s, yaw, r } = a;
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  /** @type {Prim[]} */
+  const prims = [block(V(x, y - 0.6, z), s * 0.62, s * 0.16, s * 0.05 + 0.6, yaw, scale(colour, 0.85))];
+  const n = 5;
+  /** @type {number[]} */
+  const tops = [];
+  for (let i = 0; i < n; i++) {
+    const t = (i - (n - 1) / 2) * s * 0.26;
+    const cx = x + ux * t;
+    const cz = z + uz * t;
+    // the middle pair stands whole and carries the lintel; the others broken off at their own height
+    const whole = i === 1 || i === 2;
+    const h = s * (whole ? 0.95 : 0.25 + 0.5 * r());
+    tops.push(h);
+    const shade = scale(colour, 0.9 + 0.2 * r());
+    prims.push(post(V(cx, y + s * 0.05, cz), s * 0.05, s * 0.045, h, shade));
+    prims.push(block(V(cx, y + s * 0.05 + h - (whole ? 0 : s * 0.02), cz), s * 0.07, s * 0.07, s * 0.04, yaw, shade));
+  }
+  const l0 = (1 - (n - 1) / 2) * s * 0.26;
+  const l1 = (2 - (n - 1) / 2) * s * 0.26;
+  const lc = (l0 + l1) / 2;
+  prims.push(block(V(x + ux * lc, y + s * 0.05 + Math.min(tops[1], tops[2]) + s * 0.04, z + uz * lc), s * 0.2, s * 0.075, s * 0.07, yaw, scale(colour, 0.95)));
+  // fallen drums and blocks on the sand before the row
+  for (let i = 0; i < 4; i++) {
+    const t = (r() - 0.5) * s;
+    const off = s * (0.15 + r() * 0.25);
+    const fx = x + ux * t - uz * off;
+    const fz = z + uz * t + ux * off;
+    prims.push(stone(V(fx, y - s * 0.02, fz), s * (0.05 + r() * 0.04), s * (0.04 + r() * 0.03), s * (0.05 + r() * 0.04), r, scale(colour, 0.8 + r() * 0.2)));
+  }
+  return solid(x, y, z, prims, s * 1.1, s * 0.7);
+}
+
 /** @param {At} a */
 export function barn(a) {
   const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks' });

@@ -379,7 +379,8 @@ export const THEMES = [
           ctx.scene.solids.push(S.animal({ x, y: ctx.scene.height(x, z, 0.3), z, size: 2, yaw, r: ctx.random, night: ctx.night }, 'camel'));
         }
       } else if (subject === 'camp') group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d8c8a8' : '#8a3a2a')), 4, 4, 10, 0.3);
-      else if (subject === 'ruin') onGround(ctx, S.tower, 14, 0.3);
+      // its row of columns across the view, as it would be photographed
+      else if (subject === 'ruin') onGround(ctx, (a) => S.ruin({ ...a, yaw: Math.atan2(a.z, a.x) + Math.PI / 2 + (a.r() - 0.5) * 0.6 }, lin('#b49a78')), 14, 0.3);
       else {
         const s = ctx.scene;
         scatter(ctx, { z0: 30, z1: 900, spacing: 5, size: 9, density: (_x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.3 && h < (s.water?.level ?? -1e9) + 3 ? 0.7 : 0), make: S.palm });
