@@ -586,7 +586,8 @@ export function pier(a, length) {
   const ex = x + Math.sin(yaw) * length;
   const ez = z - Math.cos(yaw) * length;
   const wood = lin('#6a5240');
-  const prims = [plank(V(x, y + s * 0.12, z), V(ex, y + s * 0.12, ez), s * 0.6, s * 0.06, V(0, 1, 0), wood)];
+  // the deck lies flat: its width across the pier, level, its thickness upright
+  const prims = [plank(V(x, y + s * 0.12, z), V(ex, y + s * 0.12, ez), s * 0.6, s * 0.06, V(Math.cos(yaw), 0, Math.sin(yaw)), wood)];
   for (let i = 0; i <= 6; i++) {
     const t = i / 6;
     prims.push(post(V(x + (ex - x) * t, y - s, z + (ez - z) * t), s * 0.05, s * 0.05, s * 1.1, scale(wood, 0.7), { under: false }));
@@ -602,9 +603,15 @@ export function bridge(a, span) {
   const cx = Math.cos(yaw) * span * 0.5;
   const sz = Math.sin(yaw) * span * 0.5;
   const stone = lin('#8c8274');
-  const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, V(0, 1, 0), stone)];
+  // the deck lies flat across the gap, a parapet along each of its edges
+  const across = V(-Math.sin(yaw), 0, Math.cos(yaw));
+  const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, across, stone)];
   for (const t of [-0.5, 0, 0.5]) prims.push(post(V(x + cx * t, y - s * 6, z + sz * t), s * 0.3, s * 0.3, s * 6.1, scale(stone, 0.85)));
-  prims.push(plank(V(x - cx, y + s * 0.35, z - sz), V(x + cx, y + s * 0.35, z + sz), s * 0.06, s * 0.3, V(0, 1, 0), scale(stone, 0.9)));
+  for (const side of [-0.46, 0.46]) {
+    const ox = across[0] * s * side;
+    const oz = across[2] * s * side;
+    prims.push(plank(V(x - cx + ox, y + s * 0.35, z - sz + oz), V(x + cx + ox, y + s * 0.35, z + sz + oz), s * 0.08, s * 0.3, across, scale(stone, 0.9)));
+  }
   return solid(x, y, z, prims, s, span * 0.5 + s, false);
 }
 
