@@ -177,16 +177,16 @@ function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
 }
 
 /**
- * A pier out from the near shore with a boat tied up at its end and a cabin up the bank behind it; where no
- * shore is in sight, the cabin alone, and the picture is one whose subject is hidden.
- * @param {Ctx} ctx @param {number} length
+ * A pier out from the near shore with a boat tied up at its end and a house (a cabin, a hut) up the bank behind
+ * it; where no shore is in sight, the house alone, and the picture is one whose subject is hidden.
+ * @param {Ctx} ctx @param {number} length @param {(a: any) => any} [make] @param {number} [size]
  */
-function pierAt(ctx, length) {
+function pierAt(ctx, length, make = S.cabin, size = 7) {
   const s = ctx.scene;
   const wl = s.water?.level ?? 0;
   const at = shoreSpot(ctx, ctx.view.share, ctx.view.dist, length);
   if (!at) {
-    onGround(ctx, S.cabin, 7);
+    onGround(ctx, make, size);
     if (s.focus) s.focus.found = false;
     return;
   }
@@ -208,7 +208,7 @@ function pierAt(ctx, length) {
     if (h < wl + 1 || slopeAt(s.height, cx, cz) > 0.3) continue;
     const c = { x: cx, y: h, z: cz };
     level(ctx, c, 5.5);
-    s.solids.push(S.cabin({ ...c, size: 7, yaw: at.yaw + (ctx.random() - 0.5) * 0.5, r: ctx.random, night: ctx.night }));
+    s.solids.push(make({ ...c, size, yaw: at.yaw + (ctx.random() - 0.5) * 0.5, r: ctx.random, night: ctx.night }));
     break;
   }
   const bx = at.x + dx * length * 0.7 - dz * side * 2.2;
@@ -485,14 +485,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      const s = ctx.scene;
       if (subject === 'sailboat') boatAt(ctx, 11, true);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6, 0.25);
       else if (subject === 'palms') group(ctx, S.palm, 12, 5, 12, 0.3);
-      else {
-        const at = spot(ctx, ctx.view.share, ctx.view.dist, (_x, _z, h) => h > 0.2 && h < 1.5);
-        s.solids.push(S.pier({ ...at, y: 0.3, size: 2, yaw: 0.4, r: ctx.random, night: ctx.night }, 30));
-      }
+      else pierAt(ctx, 30, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6);
       scatter(ctx, { z0: 10, z1: 2500, spacing: 6, size: 10, density: (_x, _z, h, sl) => (h > 0.8 && h < 30 && sl < 0.4 ? 0.35 : 0), make: S.palm });
     },
   },
@@ -1169,8 +1165,10 @@ export const THEMES = [
         }
       } else {
         const at = spot(ctx, ctx.view.share, ctx.view.dist * 0.5, (_x, _z, h) => h < -0.5);
-        s.solids.push(S.pier({ ...at, y: 0.4, size: 2.2, yaw: 0.5, r: ctx.random, night: ctx.night }, 40));
-        s.solids.push(S.stiltHut({ ...at, y: 0, size: 6, yaw: 0.5, r: ctx.random, night: ctx.night }));
+        // the walk to the hut runs off to one side, seen along its length rather than end on
+        const yaw = (ctx.random() < 0.5 ? 1 : -1) * (Math.PI / 2 - 0.35);
+        s.solids.push(S.pier({ ...at, y: 0.4, size: 2.2, yaw, r: ctx.random, night: ctx.night }, 40));
+        s.solids.push(S.stiltHut({ ...at, y: 0, size: 6, yaw, r: ctx.random, night: ctx.night }));
       }
       scatter(ctx, { z0: 40, z1: 2000, spacing: 8, size: 12, density: (_x, _z, h) => (h > 1 ? 0.4 : 0), make: S.palm });
     },
