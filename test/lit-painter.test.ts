@@ -155,6 +155,51 @@ describe('what grows and lies on the ground', () => {
   });
 });
 
+describe('where a plant or a stone can stand', () => {
+  // a cliff of ledges two metres deep, each level underfoot, with an upright riser of four metres between them
+  const ledges = (x: number) => Math.floor(x / 2) * 4;
+  it.each<[string, (x: number, z: number) => number, number, boolean]>([
+    ['flat ground', () => 0, 3, true],
+    ['a gentle bank', (x) => x * 0.3, 3, true],
+    ['a slope of 45 degrees', (x) => x, 3, false],
+    ['a ledge a stride wide in a stepped cliff, level where the plant stands', (x) => ledges(x + 0.5), 3, false],
+  ])('%s', async (_, height, reach, holds) => {
+    const { standSlope } = await import('../tools/puzzles/lit/kit.mjs');
+    expect(standSlope(height, 10.2, 40, reach) < 0.2).toBe(holds);
+  });
+});
+
+describe('a pier', () => {
+  const scene = async (height: (x: number, z: number) => number, water = true) => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const s = buildScene(2, 380, 240, 0, 0);
+    s.height = height;
+    s.camera.y = height(0, 0) + 3;
+    s.water = water ? { ...(s.water ?? { scale: 0.3, waves: 0.3, clarity: 2, deep: [0, 0, 0], shallow: [0, 0, 0], shininess: 100, glitter: 1, reflect: 1, foam: 0 }), level: 0 } : null;
+    s.solids = [];
+    s.focus = undefined;
+    return { scene: s, random: () => 0.5, noise: s.noise, fine: s.noise, night: false, land: {}, view: { eye: 3, dist: 60, share: 0.4 } };
+  };
+  it.each<[string, (x: number, z: number) => number, boolean, boolean]>([
+    ['a beach running down into the lake ahead', (_x, z) => 2 - 0.08 * z, true, true],
+    ['a shore with the lake off to one side', (x) => 2 - 0.08 * (x + 20), true, true],
+    ['a lake behind a ridge the camera cannot see over', (_x, z) => (z < 50 ? 1 + 0.3 * Math.min(z, 50 - z) : 2 - 0.1 * (z - 50)), true, false],
+    ['dry land', (_x, z) => 2 - 0.05 * z, false, false],
+  ])('stands out from %s only where its shore is in sight', async (_, height, water, found) => {
+    const { shoreSpot } = await import('../tools/puzzles/lit/kit.mjs');
+    const ctx = await scene(height, water);
+    const at = shoreSpot(ctx as never, 0.4, 60, 20);
+    expect(!!at).toBe(found);
+    if (!at) return;
+    // its root on the shore, its end out over water, the whole of it in the frame
+    const ex = at.x + Math.sin(at.yaw) * 20;
+    const ez = at.z - Math.cos(at.yaw) * 20;
+    expect(Math.abs(height(at.x, at.z))).toBeLessThan(0.6);
+    expect(height(ex, ez)).toBeLessThan(-0.4);
+    expect(ctx.scene.focus?.found).toBe(true);
+  });
+});
+
 describe('choosing a layout', () => {
   // signatures of 640 values: two that are alike, and one unlike both
   const wave = (k: number) => Array.from({ length: 640 }, (_, i) => Math.sin(i * k));
@@ -163,12 +208,14 @@ describe('choosing a layout', () => {
     const m = Math.hypot(...v) / Math.sqrt(v.length);
     return v.map((x) => x / m);
   };
-  type Look = { signature: number[]; dull?: boolean; hidden?: boolean };
+  type Look = { signature: number[]; dull?: boolean; hidden?: boolean; walled?: boolean };
   it.each<[string, Look[], number]>([
     ['the first layout unlike the earlier picture', [{ signature: alike }, { signature: unlike }], 1],
     ['a layout whose subject shows over one that hides it, however new that looks', [{ signature: unlike, hidden: true }, { signature: alike }], 1],
     ['a hidden subject over a wall or a fog', [{ signature: unlike, dull: true }, { signature: alike, hidden: true }], 1],
     ['where every subject is hidden, the layout least like the earlier picture', [{ signature: alike, hidden: true }, { signature: unlike, hidden: true }], 1],
+    ['a layout with sky over it over a slope that walls the sky off, however new that looks', [{ signature: unlike, walled: true }, { signature: alike }], 1],
+    ['a slope with no sky over a layout whose subject is hidden', [{ signature: unlike, hidden: true }, { signature: alike, walled: true }], 1],
   ])('takes %s', async (_, looks, expected) => {
     const { chooseLayouts } = await import('../tools/puzzles/lit/layouts.mjs');
     const all = Array.from({ length: 24 }, (_, l) => looks[Math.min(l, looks.length - 1)]);

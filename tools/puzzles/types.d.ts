@@ -134,4 +134,4 @@ export interface BuildResult {
 }
 
 /** What the puzzle worker answers for each job. */
-export type WorkerReply = { ok: true; result: BuildResult } | { ok: true; glance: { signature: number[]; dull: boolean; hidden: boolean } } | { ok: false; id: string; error: string };
+export type WorkerReply = { ok: true; result: BuildResult } | { ok: true; glance: { signature: number[]; dull: boolean; hidden: boolean; walled?: boolean } } | { ok: false; id: string; error: string };

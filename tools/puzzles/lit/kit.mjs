@@ -156,12 +156,23 @@ export function slopeAt(height, x, z) {
 }
 
 /**
+ * The steeper of the slope at (x, z) and the slope across `reach` metres round it: a ledge a stride wide
+ * in a cliff is level underfoot and still no place for a bush or a boulder to stand.
+ * @param {(x: number, z: number, foot: number) => number} height @param {number} x @param {number} z @param {number} reach
+ */
+export function standSlope(height, x, z, reach) {
+  const gx = (height(x + reach, z, 0.3) - height(x - reach, z, 0.3)) / (2 * reach);
+  const gz = (height(x, z + reach, 0.3) - height(x, z - reach, 0.3)) / (2 * reach);
+  return Math.max(slopeAt(height, x, z), 1 - 1 / Math.hypot(gx, 1, gz));
+}
+
+/**
  * @typedef {{ scene: import('./scene.mjs').Scene, random: () => number, noise: Noise, fine: Noise, night: boolean, land: any, view: any }} Ctx
  */
 
 /**
  * Scatters plants over the visible ground: `density` says how likely a plant stands at a spot, `make` builds it.
- * @param {Ctx} ctx @param {{ z0: number, z1: number, spacing: number, size: number, density: (x: number, z: number, h: number, slope: number) => number, make: (a: import('./subjects.mjs').At) => import('./scene.mjs').Solid, limit?: number, minPixels?: number }} o
+ * @param {Ctx} ctx @param {{ z0: number, z1: number, spacing: number, size: number, density: (x: number, z: number, h: number, slope: number) => number, make: (a: import('./subjects.mjs').At) => import('./scene.mjs').Solid, limit?: number, minPixels?: number, footInSight?: boolean }} o
  */
 export function scatter(ctx, o) {
   const s = ctx.scene;
@@ -182,9 +193,13 @@ export function scatter(ctx, o) {
       const pz = z + hash2(i, row, seed + 1) * cell;
       const h = s.height(px, pz, pz * fk);
       if (h < wl + 0.3) continue;
-      const sl = slopeAt(s.height, px, pz);
+      // the ground a plant or a stone stands on is level over more than its own foot
+      const sl = standSlope(s.height, px, pz, Math.max(3, o.size * 2));
       const d = o.density(px, pz, h, sl);
       if (hash2(i, row, seed + 2) >= d) continue;
+      // a small plant or stone whose foot the land hides (on a ledge above the eye, seen from under its lip) would
+      // seem to hang on the face below it
+      if (o.footInSight && !footInSight(s, px, h, pz)) continue;
       const r = hashRandom(i, row, seed + 3);
       s.solids.push(o.make({ x: px, y: h, z: pz, size: o.size * (0.7 + r() * 0.6), yaw: r() * Math.PI * 2, r, night: ctx.night }));
       count++;
@@ -192,6 +207,17 @@ export function scatter(ctx, o) {
     z += cell;
   }
   return count;
+}
+
+/** Whether the camera sees the ground at (x, h, z): no land rises into the line of sight before it. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} h @param {number} z */
+function footInSight(s, x, h, z) {
+  const y = h + 0.05;
+  for (let i = 1; i < 24; i++) {
+    const t = i / 24;
+    const pz = z * t;
+    if (s.height(x * t, pz, (pz / s.focal) * 2) > s.camera.y + (y - s.camera.y) * t) return false;
+  }
+  return true;
 }
 
 /** The ground's height at (x, z) as the picture shows it there. @param {import('./scene.mjs').Scene} s @param {number} x @param {number} z */
@@ -279,4 +305,62 @@ export function level(ctx, at, r) {
     if (d > r * 2) return h;
     return mix(at.y, h, smooth(r, r * 2, d));
   };
+}
+
+/**
+ * A spot on the near shore of open water, for a pier: where the ground, going away from the camera, runs down
+ * into water at least `length` metres wide, the land's end in sight. The pier heads out down the slope, and a
+ * pier seen along its length reads as one, so shores that run off to the side are preferred to ones facing the
+ * camera. Null where no such shore is in sight.
+ * @param {Ctx} ctx @param {number} share @param {number} dist @param {number} length
+ * @returns {null | { x: number, y: number, z: number, yaw: number }}
+ */
+export function shoreSpot(ctx, share, dist, length) {
+  const s = ctx.scene;
+  if (!s.water) return null;
+  const wl = s.water.level;
+  const tanHalf = s.W / 2 / s.focal;
+  /** @type {null | { x: number, y: number, z: number, yaw: number }} */
+  let best = null;
+  let bestScore = Infinity;
+  for (let i = 0; i <= 14; i++) {
+    const sh = 0.15 + i * 0.05;
+    const k = (sh - 0.5) * 2 * tanHalf;
+    let wasLand = false;
+    for (let z = Math.max(8, dist / 4); z < dist * 3; z *= 1.02) {
+      const h = groundAt(s, k * z, z);
+      const land = h > wl + 0.15;
+      if (!land && wasLand) {
+        // down the slope at the water's edge, which is where the water lies
+        const x = k * z;
+        const e = 1.5;
+        const gx = groundAt(s, x + e, z) - groundAt(s, x - e, z);
+        const gz = groundAt(s, x, z + e) - groundAt(s, x, z - e);
+        const g = Math.hypot(gx, gz);
+        if (g > 1e-6) {
+          const dx = -gx / g;
+          const dz = -gz / g;
+          // the pier's root a little up the bank, its whole length over water a boat could come to
+          const rx = x - dx * 1.5;
+          const rz = z - dz * 1.5;
+          let wet = true;
+          for (const t of [0.35, 0.7, 1]) if (groundAt(s, rx + dx * length * t, rz + dz * length * t) > wl - 0.4 * t) wet = false;
+          if (wet && inSight(s, rx, wl + 0.6, rz) && inSight(s, rx + dx * length, wl + 0.6, rz + dz * length)) {
+            // across the line of sight is best; straight toward the camera the pier hides behind its own end
+            const rl = Math.hypot(rx, rz);
+            const across = Math.abs((dx * rz - dz * rx) / rl);
+            const toward = (dx * rx + dz * rz) / rl < -0.5 ? 0.6 : 0;
+            const score = Math.abs(sh - share) + 0.5 * Math.abs(Math.log(z / dist)) - 0.5 * across + toward;
+            if (score < bestScore) {
+              bestScore = score;
+              best = { x: rx, y: groundAt(s, rx, rz), z: rz, yaw: Math.atan2(dx, -dz) };
+            }
+          }
+        }
+      }
+      wasLand = land;
+    }
+  }
+  if (best) s.focus ??= { x: best.x, z: best.z, found: true, first: s.solids.length };
+  return best;
 }

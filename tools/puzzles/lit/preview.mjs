@@ -10,20 +10,23 @@ import { picture } from './picture.mjs';
 export const PREVIEW_W = 160;
 export const PREVIEW_H = 100;
 
-/** @typedef {{ signature: number[], dull: boolean, hidden: boolean }} Glance */
+/** @typedef {{ signature: number[], dull: boolean, hidden: boolean, walled?: boolean }} Glance */
 
 // a glance with less spread of grey than this (0-255) is a wall or a fog with nothing to see
 const DULL_SPREAD = 16;
 // a focal subject shorter than this share of the picture's height is lost on a phone
 const SUBJECT_SHARE = 0.055;
+// a landscape with less sky than this share of the frame is a slope before the lens, unless it is a wood or a gorge
+export const SKY_SHARE = 0.05;
 
 /**
- * The glance's signature, whether it is too dull to be a picture, and whether its focal subject is
- * hidden: set where the land left it no spot in sight, or too far off to tell.
+ * The glance's signature, whether it is too dull to be a picture, whether its focal subject is
+ * hidden (set where the land left it no spot in sight, or too far off to tell), and whether land
+ * walls off the sky.
  * @param {number} index @param {number} layout @returns {Promise<Glance>}
  */
 export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
-  const { rgba, scene, print } = picture(index, w, h, layout, 0);
+  const { rgba, scene, print, labels } = picture(index, w, h, layout, 0);
   const cropW = Math.round((h * 170) / 110);
   const grey = async (/** @type {Uint8ClampedArray} */ px) =>
     Float64Array.from(
@@ -40,7 +43,9 @@ export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
   const mean = plain.reduce((a, v) => a + v, 0) / plain.length;
   const spread = Math.sqrt(plain.reduce((a, v) => a + (v - mean) ** 2, 0) / plain.length);
   const hidden = !!scene.focus && (!scene.focus.found || (scene.subjectShare ?? 1) < SUBJECT_SHARE);
-  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden };
+  let sky = 0;
+  for (let i = 0; i < labels.length; i++) if (labels[i] === 0) sky++;
+  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden, walled: sky < labels.length * SKY_SHARE };
 }
 
 /** The signature seen in a mirror. @param {ArrayLike<number>} sig */

@@ -80,6 +80,8 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const v = theme.viewOf(view, random);
   // the camera tilts from picture to picture, so that horizons sit anywhere from high to low in the frame
   v.horizon = Math.min(0.8, Math.max(0.16, v.horizon * 0.2 + 0.8 * frame.horizon));
+  // a theme whose subject is its sky line (a volcano's cone) keeps its horizon lower in the frame
+  if (theme.horizons) v.horizon = theme.horizons[0] + ((theme.horizons[1] - theme.horizons[0]) * (v.horizon - 0.16)) / 0.64;
   v.dist *= frame.near;
   // a cloud's shadow over the near ground or over the distance, or none, for the picture's big light and dark
   const shadeRoll = hash2(index, layout, 29);
@@ -105,7 +107,8 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
     noise: fine,
     zNear: Math.max(0.5, v.eye * 0.6),
     zFar: land.zFar ?? 24000,
-    stepGrowth: 1.01,
+    // depth steps a little over a pixel's height wherever the ground runs flat: a small picture's pixels are larger
+    stepGrowth: 1 + 0.01 * Math.max(1, 760 / width),
     shadowCells: Math.max(96, Math.round(width / 3.5)),
     shadowExtent: land.shadowExtent ?? 3000,
     height: land.height,

@@ -418,6 +418,82 @@ export function tower(a) {
   return solid(x, y, z, [post(V(x, y - 1, z), s * 0.17, s * 0.15, s + 1, stone, { paint, label: LABEL.object }), ...crenel], s * 1.06, s * 0.2);
 }
 
+/**
+ * A natural arch of the land's own rock, `size` its span: two weathered legs and a lintel of blocks sagging
+ * between them, banded as the cliffs are. @param {At} a @param {Vec} colour
+ */
+export function arch(a, colour) {
+  const { x, y, z, size: s, yaw } = a;
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  const paint = /** @type {Prim['paint']} */ ((_px, py, pz) => {
+    const fade = Math.min(1, pz * PIXEL * 2);
+    const band = 0.86 + (0.14 * Math.sin(py * 0.55) + 0.06 * Math.sin(py * 2.3)) * (1 - fade * 0.6);
+    return [colour[0] * band, colour[1] * band * 0.97, colour[2] * band * 0.94];
+  });
+  const leg = s * 0.38;
+  const R = s / 2;
+  /** @type {Prim[]} */
+  const prims = [];
+  for (const side of [-1, 1]) {
+    const lx = x + ux * side * R;
+    const lz = z + uz * side * R;
+    prims.push(stone(V(lx, y - 1.5, lz), s * 0.15, (leg + 2) * 1.15, s * 0.17, a.r, colour, { paint, label: LABEL.rock }));
+    prims.push(stone(V(lx - ux * side * s * 0.06, y - 1, lz - uz * side * s * 0.06), s * 0.2, s * 0.12, s * 0.2, a.r, colour, { paint, label: LABEL.rock }));
+  }
+  // the lintel: blocks along a flat arc, thick at its shoulders and thinner over the middle
+  for (let i = 0; i <= 8; i++) {
+    const t = i / 8;
+    const th = Math.PI * (1 - t);
+    const cx = x + ux * R * Math.cos(th);
+    const cz = z + uz * R * Math.cos(th);
+    const cy = y + leg + R * 0.55 * Math.sin(th);
+    const thick = 0.11 + 0.07 * Math.abs(Math.cos(th));
+    prims.push(stone(V(cx, cy - s * thick * 0.5, cz), s * 0.11, s * thick, s * 0.13, a.r, colour, { paint, label: LABEL.rock }));
+  }
+  return solid(x, y, z, prims, leg + R * 0.55 + s * 0.2, R + s * 0.2);
+}
+
+/**
+ * A ruined temple of the desert's own sandstone: a row of columns, some broken off, a lintel still across two
+ * of them, and fallen drums and blocks half sunk in the sand. @param {At} a @param {Vec} colour
+ */
+export function ruin(a, colour) {
+  const { x, y, z, size: s, yaw, r } = a;
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  /** @type {Prim[]} */
+  const prims = [block(V(x, y - 0.6, z), s * 0.62, s * 0.16, s * 0.05 + 0.6, yaw, scale(colour, 0.85))];
+  const n = 5;
+  /** @type {number[]} */
+  const tops = [];
+  for (let i = 0; i < n; i++) {
+    const t = (i - (n - 1) / 2) * s * 0.26;
+    const cx = x + ux * t;
+    const cz = z + uz * t;
+    // the middle pair stands whole and carries the lintel; the others broken off at their own height
+    const whole = i === 1 || i === 2;
+    const h = s * (whole ? 0.95 : 0.25 + 0.5 * r());
+    tops.push(h);
+    const shade = scale(colour, 0.9 + 0.2 * r());
+    prims.push(post(V(cx, y + s * 0.05, cz), s * 0.05, s * 0.045, h, shade));
+    prims.push(block(V(cx, y + s * 0.05 + h - (whole ? 0 : s * 0.02), cz), s * 0.07, s * 0.07, s * 0.04, yaw, shade));
+  }
+  const l0 = (1 - (n - 1) / 2) * s * 0.26;
+  const l1 = (2 - (n - 1) / 2) * s * 0.26;
+  const lc = (l0 + l1) / 2;
+  prims.push(block(V(x + ux * lc, y + s * 0.05 + Math.min(tops[1], tops[2]) + s * 0.04, z + uz * lc), s * 0.2, s * 0.075, s * 0.07, yaw, scale(colour, 0.95)));
+  // fallen drums and blocks on the sand before the row
+  for (let i = 0; i < 4; i++) {
+    const t = (r() - 0.5) * s;
+    const off = s * (0.15 + r() * 0.25);
+    const fx = x + ux * t - uz * off;
+    const fz = z + uz * t + ux * off;
+    prims.push(stone(V(fx, y - s * 0.02, fz), s * (0.05 + r() * 0.04), s * (0.04 + r() * 0.03), s * (0.05 + r() * 0.04), r, scale(colour, 0.8 + r() * 0.2)));
+  }
+  return solid(x, y, z, prims, s * 1.1, s * 0.7);
+}
+
 /** @param {At} a */
 export function barn(a) {
   const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks' });
@@ -510,10 +586,13 @@ export function pier(a, length) {
   const ex = x + Math.sin(yaw) * length;
   const ez = z - Math.cos(yaw) * length;
   const wood = lin('#6a5240');
-  const prims = [plank(V(x, y + s * 0.12, z), V(ex, y + s * 0.12, ez), s * 0.6, s * 0.06, V(0, 1, 0), wood)];
+  // the deck lies flat: its width across the pier, level, its thickness upright
+  const prims = [plank(V(x, y + s * 0.12, z), V(ex, y + s * 0.12, ez), s * 0.6, s * 0.06, V(Math.cos(yaw), 0, Math.sin(yaw)), wood)];
   for (let i = 0; i <= 6; i++) {
     const t = i / 6;
     prims.push(post(V(x + (ex - x) * t, y - s, z + (ez - z) * t), s * 0.05, s * 0.05, s * 1.1, scale(wood, 0.7), { under: false }));
+    // and mooring posts standing up through the deck along one side, which give the pier its line against the water
+    if (i % 2 === 0) prims.push(post(V(x + (ex - x) * t + Math.cos(yaw) * s * 0.26, y + s * 0.12, z + (ez - z) * t + Math.sin(yaw) * s * 0.26), s * 0.045, s * 0.04, s * 0.5, scale(wood, 0.8)));
   }
   return solid((x + ex) / 2, y, (z + ez) / 2, prims, s * 0.3, length / 2 + s, false);
 }
@@ -524,9 +603,15 @@ export function bridge(a, span) {
   const cx = Math.cos(yaw) * span * 0.5;
   const sz = Math.sin(yaw) * span * 0.5;
   const stone = lin('#8c8274');
-  const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, V(0, 1, 0), stone)];
+  // the deck lies flat across the gap, a parapet along each of its edges
+  const across = V(-Math.sin(yaw), 0, Math.cos(yaw));
+  const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, across, stone)];
   for (const t of [-0.5, 0, 0.5]) prims.push(post(V(x + cx * t, y - s * 6, z + sz * t), s * 0.3, s * 0.3, s * 6.1, scale(stone, 0.85)));
-  prims.push(plank(V(x - cx, y + s * 0.35, z - sz), V(x + cx, y + s * 0.35, z + sz), s * 0.06, s * 0.3, V(0, 1, 0), scale(stone, 0.9)));
+  for (const side of [-0.46, 0.46]) {
+    const ox = across[0] * s * side;
+    const oz = across[2] * s * side;
+    prims.push(plank(V(x - cx + ox, y + s * 0.35, z - sz + oz), V(x + cx + ox, y + s * 0.35, z + sz + oz), s * 0.08, s * 0.3, across, scale(stone, 0.9)));
+  }
   return solid(x, y, z, prims, s, span * 0.5 + s, false);
 }
 

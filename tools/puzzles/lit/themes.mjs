@@ -1,7 +1,7 @@
 // @ts-check
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
-import { dryGround, groundAt, level, materials, openWater, scatter, slopeAt, spot } from './kit.mjs';
+import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
 import { clamp01, fbm, mix, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
@@ -56,7 +56,8 @@ function trees(ctx, make, where, size, spacing = size * 0.9) {
 /**
  * Ground cover over the near and middle ground: tufts of grass and herbs in patches, coloured from the ground they
  * grow in and dotted with the theme's blossom, a few shrubs, and stones where the ground turns rocky, of the ground's
- * own rock. Few of them stand close, where each would be large. @param {Ctx} ctx @param {string[]} colours
+ * own rock. Few of them stand close, where each would be large. Nothing grows or lies on ground steeper than
+ * about 37 degrees (a slope of 0.2; stones to about 45), where soil and scree would not stay. @param {Ctx} ctx @param {string[]} colours
  */
 export function groundCover(ctx, colours) {
   const s = ctx.scene;
@@ -88,8 +89,8 @@ export function groundCover(ctx, colours) {
   // tufts thin out toward the camera, so that the near ground is not crowded with big ones
   const near = (/** @type {number} */ z, /** @type {number} */ d) => smooth(z0, z0 + d, z);
   scatter(ctx, {
-    z0, z1: 400, spacing: 2.2, size: 0.42, limit: 420, minPixels: 6,
-    density: (x, z, h, sl) => (h > wl + 0.4 && sl < 0.42 ? clamp01(0.1 + 0.9 * patch(x, z)) * (0.3 + 0.7 * near(z, 20)) : 0),
+    z0, z1: 400, spacing: 2.2, size: 0.42, limit: 420, minPixels: 6, footInSight: true,
+    density: (x, z, h, sl) => (h > wl + 0.4 && sl < 0.22 ? clamp01(0.1 + 0.9 * patch(x, z)) * (0.3 + 0.7 * near(z, 20)) : 0),
     make: (a) => {
       const g = ground(a.x, a.z, a.y, false);
       const flower = bloom.length && patch(a.x + 40, a.z) > 0.1 && a.r() < 0.7 ? bloom[Math.floor(a.r() * bloom.length)] : null;
@@ -97,13 +98,13 @@ export function groundCover(ctx, colours) {
     },
   });
   scatter(ctx, {
-    z0: z0 + 4, z1: 1200, spacing: 7, size: 1.3, limit: 110, minPixels: 3,
-    density: (x, z, h, sl) => (h > wl + 0.5 && sl < 0.4 ? clamp01(patch(x - 70, z) * 1.4 - 0.1) * 0.45 * near(z, 40) : 0),
+    z0: z0 + 4, z1: 1200, spacing: 7, size: 1.3, limit: 110, minPixels: 3, footInSight: true,
+    density: (x, z, h, sl) => (h > wl + 0.5 && sl < 0.2 ? clamp01(patch(x - 70, z) * 1.4 - 0.1) * 0.45 * near(z, 40) : 0),
     make: (a) => S.bush(a, plant(ground(a.x, a.z, a.y, false), leaves[Math.floor(a.r() * leaves.length)], 0.55)),
   });
   scatter(ctx, {
-    z0: z0 + 2, z1: 1200, spacing: 6, size: 1, limit: 110, minPixels: 3,
-    density: (x, z, h, sl) => (h > wl + 0.3 && sl < 0.6 ? (clamp01((sl - 0.12) * 3) * 0.5 + 0.05 * clamp01(patch(x + 130, z) * 2)) * near(z, 30) : 0),
+    z0: z0 + 2, z1: 1200, spacing: 6, size: 1, limit: 110, minPixels: 3, footInSight: true,
+    density: (x, z, h, sl) => (h > wl + 0.3 && sl < 0.3 ? (clamp01((sl - 0.06) * 4) * 0.5 + 0.05 * clamp01(patch(x + 130, z) * 2)) * near(z, 30) : 0),
     make: (a) => S.boulder({ ...a, size: a.size * (0.4 + 1.1 * a.r() ** 2) }, ground(a.x, a.z, a.y, true)),
   });
 }
@@ -175,7 +176,47 @@ function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
   return at;
 }
 
-/** @typedef {{ name: string, subjects: string[], views: string[], times: string[], weathers: string[], saturation?: number,
+/**
+ * A pier out from the near shore with a boat tied up at its end and a house (a cabin, a hut) up the bank behind
+ * it; where no shore is in sight, the house alone, and the picture is one whose subject is hidden.
+ * @param {Ctx} ctx @param {number} length @param {(a: any) => any} [make] @param {number} [size]
+ */
+function pierAt(ctx, length, make = S.cabin, size = 7) {
+  const s = ctx.scene;
+  const wl = s.water?.level ?? 0;
+  const at = shoreSpot(ctx, ctx.view.share, ctx.view.dist, length);
+  if (!at) {
+    onGround(ctx, make, size);
+    if (s.focus) s.focus.found = false;
+    return;
+  }
+  s.solids.push(S.pier({ ...at, y: wl + 0.35, size: 2.4, r: ctx.random, night: ctx.night }, length));
+  const dx = Math.sin(at.yaw);
+  const dz = -Math.cos(at.yaw);
+  const side = ctx.random() < 0.5 ? -1 : 1;
+  // the cabin a little way up the bank, on ground it can stand on, and not in front of the pier
+  const ex = at.x + dx * length;
+  const ez = at.z + dz * length;
+  const lo = Math.min(at.x / at.z, ex / ez);
+  const hi = Math.max(at.x / at.z, ex / ez);
+  for (const [back, off] of [[5, 8], [5, -8], [8, 6], [8, -6], [3, 10.5], [3, -10.5], [10.5, 3], [10.5, -3]]) {
+    const cx = at.x - dx * back - dz * side * off;
+    const cz = at.z - dz * back + dx * side * off;
+    const h = groundAt(s, cx, cz);
+    const half = 6 / cz;
+    if (cz < Math.max(at.z, ez) && cx / cz + half > lo && cx / cz - half < hi) continue;
+    if (h < wl + 1 || slopeAt(s.height, cx, cz) > 0.3) continue;
+    const c = { x: cx, y: h, z: cz };
+    level(ctx, c, 5.5);
+    s.solids.push(make({ ...c, size, yaw: at.yaw + (ctx.random() - 0.5) * 0.5, r: ctx.random, night: ctx.night }));
+    break;
+  }
+  const bx = at.x + dx * length * 0.7 - dz * side * 2.2;
+  const bz = at.z + dz * length * 0.7 + dx * side * 2.2;
+  if (groundAt(s, bx, bz) < wl - 0.5) s.solids.push(S.canoe({ x: bx, y: wl, z: bz, size: 5, yaw: Math.atan2(dz, dx), r: ctx.random, night: ctx.night }));
+}
+
+/** @typedef {{ name: string, subjects: string[], views: string[], times: string[], weathers: string[], saturation?: number, horizons?: [number, number],
  *   cover?: string[], viewOf: (view: string, r: () => number) => View, land: (r: () => number, N: Noise, F: Noise, v: View) => any,
  *   populate: (ctx: Ctx, subject: string) => void, tweak?: (s: import('./scene.mjs').Scene, r: () => number) => void }} Theme */
 
@@ -256,12 +297,26 @@ export const THEMES = [
     times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
     weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
     // seen from the water, the camera floats out on the lake, as from a boat, with the canoe ahead
-    viewOf: (v, r) => (v === 'rise' ? view(28, 0.42, 230, r) : v === 'water' ? { ...view(1.5, 0.52, 150, r), afloat: true } : view(2, 0.5, 120, r)),
+    viewOf: (v, r) => (v === 'rise' ? view(28, 0.42, 230, r) : v === 'water' ? { ...view(1.5, 0.52, 150, r), afloat: true } : view(3, 0.5, 120, r)),
     land: (r, N, F, v) => {
-      const lz = 260 + r() * 200;
-      const [cz, rz, deep] = v.afloat ? [lz * 0.55, lz * 0.95, 65] : [lz, lz * 0.75, 40];
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) =>
-        rolling(N, x, z, foot, 45, 420) + 0.03 * z + range(N, x, z, foot, 500, 1400, 1200, 4000) - deep * basin(N, x, z, 30, cz, 520, rz) + 12;
+      // seen from the shore, the camera stands on low ground a stone's throw from the water, not up on a bank
+      // from which its own shore drops out of sight
+      const shore = !v.afloat && v.eye < 10;
+      const lz = shore ? 130 + r() * 90 : 260 + r() * 200;
+      const [cz, rz, deep] = v.afloat ? [lz * 0.55, lz * 0.95, 65] : shore ? [lz, lz * 0.75, 14] : [lz, lz * 0.75, 40];
+      const land = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) =>
+        rolling(N, x, z, foot, 45, 420) * (shore ? 0.04 + 0.96 * smooth(cz * 0.6, cz + rz * 1.5, z) : 1) + 0.03 * z + range(N, x, z, foot, 500, 1400, 1200, 4000) - deep * basin(N, x, z, 30, cz, 520, rz) + (shore ? 1.2 : 12);
+      // and its own shore runs gently down into the water, a beach a boat can be drawn up on, never a bank
+      const height = !shore ? land : (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const h = land(x, z, foot);
+        const w = smooth(cz, cz - 0.3 * rz, z);
+        if (w <= 0) return h;
+        // metres inside the basin's rim, its own wobble followed
+        const q = Math.hypot((x - 30) / 520, (z - cz) / rz) + 0.25 * fbm(N, ((x / 520) * 2) + 5, (z / rz) * 2, 3);
+        const inside = (1.05 - q) * rz;
+        const cap = inside > 0 ? 1 - 0.1 * inside : 1 - 0.05 * inside;
+        return cap < h ? h + (cap - h) * w : h;
+      };
       return {
         height,
         zFar: 12000,
@@ -278,12 +333,8 @@ export const THEMES = [
         s.solids.push(S.canoe({ ...at, y: s.water?.level ?? 0, size: 5.5, yaw, r: ctx.random, night: ctx.night }));
       }
       else if (subject === 'deer') group(ctx, (a) => S.animal(a, 'deer'), 1.6, 3, 6, 0.3);
-      else {
-        const at = spot(ctx, ctx.view.share, ctx.view.dist, (_x, _z, h) => h > 0.3 && h < 1.5);
-        s.solids.push(S.pier({ ...at, y: 0.3, size: 2, yaw: 0.3, r: ctx.random, night: ctx.night }, 18));
-        onGround(ctx, S.cabin, 7);
-      }
-      trees(ctx, (a) => (a.r() < 0.7 ? S.pine(a) : S.broadleaf(a, lin('#3f5f2a'))), (_x, _z, h, sl) => (h > 1.2 && sl < 0.5 ? 0.65 : 0), 13, 7);
+      else pierAt(ctx, 20);
+      trees(ctx, (a) => (a.r() < 0.7 ? S.pine(a) : S.broadleaf(a, lin('#3f5f2a'))), (_x, _z, h, sl) => (h > 0.7 && sl < 0.5 ? 0.65 : 0), 13, 7);
     },
   },
   {
@@ -328,7 +379,8 @@ export const THEMES = [
           ctx.scene.solids.push(S.animal({ x, y: ctx.scene.height(x, z, 0.3), z, size: 2, yaw, r: ctx.random, night: ctx.night }, 'camel'));
         }
       } else if (subject === 'camp') group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d8c8a8' : '#8a3a2a')), 4, 4, 10, 0.3);
-      else if (subject === 'ruin') onGround(ctx, S.tower, 14, 0.3);
+      // its row of columns across the view, as it would be photographed
+      else if (subject === 'ruin') onGround(ctx, (a) => S.ruin({ ...a, yaw: Math.atan2(a.z, a.x) + Math.PI / 2 + (a.r() - 0.5) * 0.6 }, lin('#b49a78')), 14, 0.3);
       else {
         const s = ctx.scene;
         scatter(ctx, { z0: 30, z1: 900, spacing: 5, size: 9, density: (_x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.3 && h < (s.water?.level ?? -1e9) + 3 ? 0.7 : 0), make: S.palm });
@@ -344,8 +396,12 @@ export const THEMES = [
     times: ['dawn', 'golden', 'morning', 'blue', 'dusk', 'night'],
     weathers: ['clear', 'clear', 'scattered', 'snow', 'mist'],
     viewOf: (v, r) => (v === 'high' ? view(70, 0.36, 260, r) : v === 'valley' ? view(4, 0.58, 90, r) : view(20, 0.45, 120, r)),
-    land: (_r, N, F) => {
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, 2600, 1700, 400, 2600) + 0.05 * z;
+    land: (_r, N, F, v) => {
+      // from high up the peaks stand across a valley, not as a wall before the lens
+      const [start, full] = v.eye > 40 ? [2500, 8000] : [400, 2600];
+      // and no higher than leaves a sky over them
+      const amp = v.eye > 40 ? Math.min(2600, 0.5 * v.horizon * full) : 2600;
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, amp, 1700, start, full) + 0.05 * z;
       return {
         height,
         zFar: 20000,
@@ -429,14 +485,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      const s = ctx.scene;
       if (subject === 'sailboat') boatAt(ctx, 11, true);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6, 0.25);
       else if (subject === 'palms') group(ctx, S.palm, 12, 5, 12, 0.3);
-      else {
-        const at = spot(ctx, ctx.view.share, ctx.view.dist, (_x, _z, h) => h > 0.2 && h < 1.5);
-        s.solids.push(S.pier({ ...at, y: 0.3, size: 2, yaw: 0.4, r: ctx.random, night: ctx.night }, 30));
-      }
+      else pierAt(ctx, 30, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6);
       scatter(ctx, { z0: 10, z1: 2500, spacing: 6, size: 10, density: (_x, _z, h, sl) => (h > 0.8 && h < 30 && sl < 0.4 ? 0.35 : 0), make: S.palm });
     },
   },
@@ -480,8 +532,8 @@ export const THEMES = [
       if (subject === 'horses') group(ctx, (a) => S.animal(a, 'horse'), 1.7, 4, 6, 0.3);
       else if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.3);
       else if (subject === 'raft') boatAt(ctx, 5, false, 0.5, ctx.view.dist);
-      else onGround(ctx, S.tower, 18, 0.3);
-      scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, density: (_x, _z, h, sl) => (sl < 0.3 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
+      else onGround(ctx, (a) => S.arch(a, lin('#a85a36')), 22, 0.3);
+      scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.2 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
     },
   },
   {
@@ -742,15 +794,19 @@ export const THEMES = [
   {
     name: 'volcano',
     cover: ['#4a5a2a', '#6a6a40'],
-    subjects: ['village', 'temple', 'goats', 'tower'],
+    subjects: ['village', 'temple', 'goats', 'chapel'],
+    // the cone is the picture: a sky for it to stand in
+    horizons: [0.42, 0.8],
     views: ['plain', 'high', 'lake'],
     times: ['dusk', 'night', 'golden', 'morning', 'blue'],
     weathers: ['clear', 'scattered', 'overcast', 'mist'],
     viewOf: (v, r) => (v === 'high' ? view(70, 0.42, 260, r) : v === 'lake' ? view(2, 0.55, 150, r) : view(4, 0.52, 140, r)),
     land: (r, N, F, v) => {
-      // far enough that the whole cone and its plume stand in the sky above the horizon, the crater a notch in its top
-      const cz = Math.min(9000, Math.max(4500, 1300 / (0.36 * v.horizon)));
-      const H0 = Math.min(1700 + r() * 500, 0.36 * v.horizon * cz);
+      // near enough that the cone fills most of the sky over the horizon and stands clear of the haze, far enough
+      // that the camera stands off its foot; the crater a notch in its top
+      const tall = 1700 + r() * 500;
+      const cz = Math.min(7000, Math.max(tall * 2.6, tall / (0.6 * v.horizon)));
+      const H0 = Math.min(tall, 0.6 * v.horizon * cz);
       const cx = (r() - 0.5) * cz * 0.3;
       const R = H0 * (2 + r() * 0.3);
       const rc = H0 * 0.17;
@@ -812,7 +868,8 @@ export const THEMES = [
       if (subject === 'village') village(ctx, 8, 8, ['#e8e0d0', '#d8c8b0'], ['#8a3a2a', '#3a3a3a']);
       else if (subject === 'temple') onGround(ctx, (a) => S.pagoda(a, 2), 12);
       else if (subject === 'goats') group(ctx, (a) => S.animal(a, 'sheep'), 1.1, 8, 10);
-      else onGround(ctx, S.tower, 14);
+      // a chapel alone on the cinder plain, white against the dark ash, as on volcanic islands
+      else onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#8a3a2a') }), 12);
       trees(ctx, (a) => S.broadleaf(a, lin('#3e5a26')), (_x, _z, h, sl) => (sl < 0.3 && h < 200 ? 0.05 : 0), 11, 14);
     },
   },
@@ -1108,8 +1165,10 @@ export const THEMES = [
         }
       } else {
         const at = spot(ctx, ctx.view.share, ctx.view.dist * 0.5, (_x, _z, h) => h < -0.5);
-        s.solids.push(S.pier({ ...at, y: 0.4, size: 2.2, yaw: 0.5, r: ctx.random, night: ctx.night }, 40));
-        s.solids.push(S.stiltHut({ ...at, y: 0, size: 6, yaw: 0.5, r: ctx.random, night: ctx.night }));
+        // the walk to the hut runs off to one side, seen along its length rather than end on
+        const yaw = (ctx.random() < 0.5 ? 1 : -1) * (Math.PI / 2 - 0.35);
+        s.solids.push(S.pier({ ...at, y: 0.4, size: 2.2, yaw, r: ctx.random, night: ctx.night }, 40));
+        s.solids.push(S.stiltHut({ ...at, y: 0, size: 6, yaw, r: ctx.random, night: ctx.night }));
       }
       scatter(ctx, { z0: 40, z1: 2000, spacing: 8, size: 12, density: (_x, _z, h) => (h > 1 ? 0.4 : 0), make: S.palm });
     },
