@@ -20,6 +20,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: false,
+          // what a player waits for may take seconds on a loaded machine; a poll still fails when it never comes
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
