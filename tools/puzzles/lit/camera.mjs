@@ -40,16 +40,16 @@ const PURE_HOLD = 0.5;
  * @type {Record<string, { gain: [number, number, number], shadow: [number, number, number], sat: number }>}
  */
 const GRADE = {
-  noon: { gain: [1, 1, 1], shadow: [0, 0.0006, 0.0016], sat: 1 },
-  morning: { gain: [1.01, 1, 0.98], shadow: [0, 0.0006, 0.0014], sat: 1 },
-  golden: { gain: [1.04, 1, 0.93], shadow: [0.0012, 0.0006, 0.0012], sat: 1.04 },
-  dawn: { gain: [1.02, 0.99, 0.98], shadow: [0.0012, 0.0006, 0.0016], sat: 1.02 },
-  dusk: { gain: [1.03, 0.98, 0.96], shadow: [0.0014, 0.0006, 0.0016], sat: 1.03 },
-  blue: { gain: [0.96, 0.99, 1.05], shadow: [0, 0.0006, 0.002], sat: 0.96 },
+  noon: { gain: [1, 1, 1], shadow: [0, 0.0006, 0.0016], sat: 1.07 },
+  morning: { gain: [1.01, 1, 0.99], shadow: [0, 0.0006, 0.0014], sat: 1.07 },
+  golden: { gain: [1.02, 1, 0.97], shadow: [0, 0.0006, 0.0016], sat: 1.1 },
+  dawn: { gain: [1.01, 1, 0.99], shadow: [0, 0.0006, 0.0018], sat: 1.07 },
+  dusk: { gain: [1.02, 0.99, 0.98], shadow: [0, 0.0006, 0.0018], sat: 1.07 },
+  blue: { gain: [0.97, 0.99, 1.04], shadow: [0, 0.0006, 0.002], sat: 1 },
   night: { gain: [0.96, 0.99, 1.04], shadow: [0, 0.0004, 0.0014], sat: 0.9 },
 };
 /** @type {Record<string, number>} overcast and mist light is flat and grey: the camera sees less colour */
-const WEATHER_SAT = { overcast: 0.9, mist: 0.92, snow: 0.94 };
+const WEATHER_SAT = { overcast: 0.93, mist: 0.94, snow: 0.95 };
 
 /**
  * How brighter than the scene's own exposure to take the picture so that the land reads: a camera metered
@@ -66,7 +66,7 @@ export function meter(lin, labels, scene) {
   }
   if (n < labels.length / 30) return 1;
   const key = Math.exp(logSum / n);
-  const target = scene.night ? 0.05 : 0.14;
+  const target = scene.night ? 0.05 : 0.16;
   return Math.min(scene.night ? 1.6 : 2.6, Math.max(1, target / key));
 }
 

@@ -11,9 +11,9 @@
 const TIMES = {
   noon: { elev: 52, sun: [3.1, 2.95, 2.7], amb: [0.42, 0.55, 0.8], exposure: 0.85, turbidity: 1.6, ozone: 1, skyGain: 0.34, band: 0.05, tint: [0.9, 0.97, 1.02], zenithTint: [0.75, 0.92, 1.12], floor: [0, 0, 0] },
   morning: { elev: 26, sun: [3.0, 2.6, 2.05], amb: [0.38, 0.48, 0.72], exposure: 0.9, turbidity: 1.8, ozone: 1, skyGain: 0.38, band: 0.08, tint: [0.95, 0.97, 1.0], zenithTint: [0.78, 0.92, 1.12], floor: [0, 0, 0] },
-  golden: { elev: 9, sun: [2.9, 1.85, 0.95], amb: [0.3, 0.33, 0.5], exposure: 0.9, skyElev: 7, turbidity: 1.6, ozone: 1.5, skyGain: 0.22, band: 0.7, tint: [1.4, 0.95, 0.55], zenithTint: [0.7, 0.88, 1.35], floor: [0, 0, 0] },
-  dawn: { elev: 3, sun: [2.3, 1.05, 0.45], amb: [0.24, 0.23, 0.36], exposure: 0.95, skyElev: 1.5, turbidity: 1.7, ozone: 2.2, skyGain: 0.26, band: 1.1, tint: [1.0, 0.93, 0.85], zenithTint: [0.85, 0.75, 1.3], floor: [0.004, 0.004, 0.008] },
-  dusk: { elev: 2, sun: [2.2, 0.85, 0.32], amb: [0.22, 0.18, 0.32], exposure: 1.0, skyElev: 0.5, turbidity: 5, ozone: 2, skyGain: 0.28, band: 1.1, tint: [1.55, 0.74, 0.38], zenithTint: [1.05, 0.62, 0.88], floor: [0.004, 0.003, 0.006] },
+  golden: { elev: 9, sun: [3.0, 1.95, 1.0], amb: [0.24, 0.32, 0.55], exposure: 0.9, skyElev: 7, turbidity: 1.4, ozone: 1.5, skyGain: 0.22, band: 0.45, tint: [1.18, 0.98, 0.8], zenithTint: [0.66, 0.86, 1.3], floor: [0, 0, 0] },
+  dawn: { elev: 3, sun: [2.4, 1.25, 0.55], amb: [0.19, 0.24, 0.4], exposure: 0.95, skyElev: 1.5, turbidity: 1.5, ozone: 2.2, skyGain: 0.26, band: 0.8, tint: [1.12, 0.96, 0.86], zenithTint: [0.72, 0.88, 1.22], floor: [0.004, 0.004, 0.008] },
+  dusk: { elev: 2, sun: [2.3, 1.0, 0.38], amb: [0.17, 0.21, 0.38], exposure: 1.0, skyElev: 0.5, turbidity: 3, ozone: 2, skyGain: 0.28, band: 0.8, tint: [1.3, 0.88, 0.62], zenithTint: [0.72, 0.84, 1.2], floor: [0.004, 0.003, 0.006] },
   blue: { elev: 14, sun: [0.22, 0.24, 0.4], amb: [0.12, 0.16, 0.32], exposure: 2.1, skyElev: 1, turbidity: 1.8, ozone: 3, skyGain: 0.13, band: 1.2, tint: [0.8, 0.82, 1.25], zenithTint: [0.55, 0.75, 1.5], floor: [0.004, 0.006, 0.016] },
   night: { elev: 28, sun: [0.3, 0.38, 0.56], amb: [0.035, 0.05, 0.1], exposure: 3.0, moon: true, turbidity: 1.6, ozone: 1, skyGain: 0.03, band: 0.8, tint: [0.7, 0.85, 1.2], zenithTint: [0.6, 0.8, 1.3], floor: [0.0012, 0.002, 0.006] },
 };
@@ -62,7 +62,7 @@ export function lighting(time, weather, azimuth, random) {
   const W = {
     clear: { cover: random() < 0.5 ? 0 : 0.06 + random() * 0.08, fill: 0.7, floor: 0, cirrus: 0.35 + random() * 0.45, thick: 700, softness: 0.4, opacity: 0.9, billow: 0.18, baseDark: 0.35, density: 1, shadow: 0.5 , banks: 0.6 },
     scattered: { cover: 0.28 + random() * 0.2, fill: 0.75, floor: 0, cirrus: random() * 0.4, thick: 1300, softness: 0.55, opacity: 1, billow: 0.22, baseDark: 0.4, density: 1.3, shadow: 0.75 , banks: 0.6 },
-    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.6, density: 1.5, shadow: 0 , banks: 0.9 },
+    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.45, density: 1.5, shadow: 0 , banks: 0.9 },
     snow: { cover: 0.99, fill: 0.85, floor: 0.95, cirrus: 0, thick: 900, softness: 0.6, opacity: 1, billow: 0.15, baseDark: 0.5, density: 1.2, shadow: 0 , banks: 0.7 },
     mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.8, billow: 0.08, baseDark: 0.35, density: 0.5, shadow: 0.25 , banks: 1.5 },
   }[weather] ?? { cover: 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 1000, softness: 0.2, opacity: 1, billow: 0.2, baseDark: 0.5, density: 3, shadow: 0.6, banks: 0.6 };
@@ -80,10 +80,23 @@ export function lighting(time, weather, azimuth, random) {
     sunShare: overcast ? 0.12 : misty ? 0.6 : night ? 0.5 : 1,
     skyShare: overcast ? 1.3 : 1.4,
     visibility: misty ? 20000 : overcast ? 25000 : 30000,
+    /** @type {'cumulus' | 'strato' | 'alto' | 'deck'} */
+    kind: 'deck',
+    // how sharply a cloud's shading follows its thickness toward the light and up the screen
+    relief: 1.5,
   };
+  // broken cloud comes in kinds, one a picture: heaped cumulus with dark flat bases, a broken sheet of
+  // stratocumulus lumps, or small high altocumulus
+  if (!overcast) {
+    const roll = random();
+    clouds.kind = weather === 'mist' ? 'strato' : roll < 0.45 ? 'cumulus' : roll < 0.75 ? 'strato' : 'alto';
+    if (clouds.kind === 'cumulus') Object.assign(clouds, { stretch: 1 + roll * 0.3, billow: 0.4, softness: 0.45, density: 3.2, baseDark: 0.75, relief: 0.3, skyShare: 0.8, warp: 0.22 + roll * 0.2, base: clouds.base * 0.8 });
+    else if (clouds.kind === 'strato') Object.assign(clouds, { cover: Math.min(0.8, clouds.cover + 0.15), billow: 0.14, softness: 0.75, density: 1.6, baseDark: 0.45 });
+    else Object.assign(clouds, { scale: clouds.scale * 1.8, base: clouds.base * 2.4, billow: 0.16, density: 0.8, baseDark: 0.3 });
+  }
   const fog = {
     tint: /** @type {Vec} */ ([1, 1, 1]),
-    sunward: overcast ? 0.02 : 0.12,
+    sunward: overcast ? 0.02 : 0.06,
     base: 0,
     falloff: 35,
     // under a high deck the air is often clear; falling snow and mist are not

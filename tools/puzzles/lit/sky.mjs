@@ -13,7 +13,7 @@ import { clamp01, fbm, hash2, noise2 } from './noise.mjs';
 const EARTH = 6.371e6;
 // optical depths straight up: air (per channel, blue scatters most), ozone (absorbs the middle of the spectrum)
 const TAU_AIR = [0.046, 0.108, 0.265];
-const TAU_OZONE = [0.021, 0.034, 0.002];
+const TAU_OZONE = [0.03, 0.028, 0.002];
 const HAZE_TINT = [0.85, 1, 1.15];
 
 /** Air mass along a ray `sinE` above the horizon (Kasten and Young), finite at and just below it. @param {number} sinE */
@@ -57,7 +57,7 @@ function prepare(s) {
   const fieldSd = q(0.84) - q(0.16);
   const spread = Math.max(0.5 * fieldSd, q(Math.min(0.999, 1 - c.cover + c.cover * c.fill)) - threshold);
   // light on the clouds: the sun through the air at the cloud's height, the sky's own light from above
-  const cloudSun = sunHigh.map((v, i) => (sunLow[i] * 0.6 + v * 0.4) * c.sunShare * 0.45 * sky.tint[i] * (sky.night ? 0.6 : sky.gain * 2.5));
+  const cloudSun = sunHigh.map((v, i) => (sunLow[i] * 0.6 + v * 0.4) * c.sunShare * 0.3 * sky.tint[i] * (sky.night ? 0.6 : sky.gain * 2.5));
   const zen = [0, 0, 0];
   const hor = [0, 0, 0];
   const out = new Float64Array(3);
@@ -106,13 +106,59 @@ function field(s, x, y, oct, extra) {
   const c = s.clouds;
   const n = s.noise;
   // the fine octaves a little weaker than in a plain sum, so that a cloud is whole inside and frays only at its edges
-  const f = fbm(n, x, y, oct, 0.42) * 0.5 + 0.5;
+  let f = fbm(n, x, y, oct, 0.42) * 0.5 + 0.5;
+  // cumulus stand apart as rounded heaps of their own sizes, frayed by the field
+  if (c.kind === 'cumulus') f = f * 0.5 + heaps(x * 1.4, y * 1.4) * 0.5;
   // folded noise, so that edges come out as heaped puffs rather than smoke; a deck's underside has no edges, and its
   // folds would crease into thin lines, so it is mottled with soft lumps instead
   if (extra <= 0) HEAP = 0;
-  else if (c.cover > 0.9) HEAP = noise2(n, x * 3.1 + 1.7, y * 3.1) * c.billow * 0.8 * Math.min(1, extra);
+  else if (c.cover > 0.9 || c.kind === 'strato') HEAP = (cells(x * 2.6 + noise2(n, x * 2.1, y * 2.1 + 5.3) * 0.8, y * 2.6 + noise2(n, x * 2.1 + 8.1, y * 2.1) * 0.8) - 0.5 + noise2(n, x * 7.3 + 1.7, y * 7.3) * 0.3) * c.billow * 0.9 * Math.min(1, extra);
+  // a cumulus heaps up in round domes over domes, not in the folded ridges of a thinner cloud
+  else if (c.kind === 'cumulus') HEAP = (Math.max(0, noise2(n, x * 4.1 + 1.7, y * 4.1)) * 1.4 - 0.15) * c.billow * Math.min(1, extra) + (0.25 - Math.abs(noise2(n, x * 11.1, y * 11.1 + 4.4))) * c.billow * 0.6 * clamp01(extra - 1);
   else HEAP = (0.3 - Math.abs(noise2(n, x * 5.3 + 1.7, y * 5.3))) * c.billow * Math.min(1, extra) + (0.3 - Math.abs(noise2(n, x * 11.1, y * 11.1 + 4.4))) * c.billow * 0.5 * clamp01(extra - 1);
   return f + HEAP;
+}
+
+/**
+ * A deck's cells, as a low sheet of cloud breaks into rounded lumps with thinner seams between: about 1 at a
+ * lump's heart, 0 along the seams. @param {number} x @param {number} y
+ */
+function cells(x, y) {
+  const xi = Math.floor(x);
+  const yi = Math.floor(y);
+  let d1 = 9;
+  let d2 = 9;
+  for (let j = -1; j <= 1; j++) {
+    for (let i = -1; i <= 1; i++) {
+      const px = xi + i + 0.15 + 0.7 * hash2(xi + i, yi + j, 5);
+      const py = yi + j + 0.15 + 0.7 * hash2(xi + i, yi + j, 9);
+      const d = (px - x) ** 2 + (py - y) ** 2;
+      if (d < d1) {
+        d2 = d1;
+        d1 = d;
+      } else if (d < d2) d2 = d;
+    }
+  }
+  // the distance to the seam between the two nearest hearts, rounded off
+  const seam = Math.sqrt(d2) - Math.sqrt(d1);
+  return smoothstep(0, 0.7, seam);
+}
+
+/** Rounded heaps a cell apart, each of its own size: 1 at a heap's heart, 0 clear of all. @param {number} x @param {number} y */
+function heaps(x, y) {
+  const xi = Math.floor(x);
+  const yi = Math.floor(y);
+  let best = 0;
+  for (let j = -1; j <= 1; j++) {
+    for (let i = -1; i <= 1; i++) {
+      const px = xi + i + 0.2 + 0.6 * hash2(xi + i, yi + j, 13);
+      const py = yi + j + 0.2 + 0.6 * hash2(xi + i, yi + j, 17);
+      const r = 0.3 + 0.45 * hash2(xi + i, yi + j, 19);
+      const d = Math.sqrt((px - x) ** 2 + (py - y) ** 2) / r;
+      if (d < 1) best = Math.max(best, Math.sqrt(1 - d * d));
+    }
+  }
+  return best;
 }
 
 /** The cloud field at layer point (u, v). @param {Scene} s @param {number} u @param {number} v @param {number} oct @param {number} extra */
@@ -133,11 +179,11 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
   const e = Math.max(0, dy / len);
   const m = airMass(e);
   const pAir = 0.75 * (1 + mu * mu);
-  const pHaze = phase(mu, 0.7) * 0.7 + 0.3;
+  const pHaze = phase(mu, 0.6) * 0.7 + 0.3;
   // rays that look up scatter in thinner air that the low light crosses less of
   const hi = Math.sqrt(e);
   // the low sky's cast is strongest toward the light; away from it the horizon keeps more of the air's own colour
-  const warm = 0.45 + 0.55 * ((mu + 1) / 2) ** 2;
+  const warm = 0.12 + 0.88 * ((mu + 1) / 2) ** 3;
   for (let i = 0; i < 3; i++) {
     const ta = TAU_AIR[i];
     const th = tauHaze[i];
@@ -275,8 +321,10 @@ export function skyColour(s, dx, dy, dz, out) {
     // what stands several rows high
     const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-4, foot)) - (c.cover > 0.9 ? 2.6 : 1.2)));
     // where a pixel spans more than a cloud, the clouds blur into their average rather than alias into lines
-    const blur = clamp01(Math.log2(foot * 24) * 0.45);
-    const extra = clamp01(oct - 2.5) * 2;
+    const blur = clamp01(Math.log2(foot * 14) * 0.45);
+    // a deck's cells are large and carry further off than a cumulus's small heaps, fading before they shrink to a few pixels
+    const sheet = c.cover > 0.9 || c.kind === 'strato';
+    const extra = sheet ? clamp01(Math.log2(1 / Math.max(1e-4, foot)) - 5.8) : clamp01(oct - 2.5) * 2;
     const u = dx * t * k;
     const v = dz * t * k;
     fieldAt(s, u, v);
@@ -303,17 +351,25 @@ export function skyColour(s, dx, dy, dz, out) {
       const fv = (dz / vl) * 0.1;
       const hf = (field(s, x + fu * w0 + fv * w1, y + (fv * w0 - fu * w1) * c.stretch, po, 0) - threshold + bank * spreadSd * c.banks) / spread;
       // the heaped detail shades itself, so that a cloud reads as lumps rather than a flat cut-out
-      const lump = 1 + heap * 3 * (1 - blur);
+      // a deck's lumps are its thicker parts, darker from below; a cumulus's heaps are its sunlit domes
+      const lump = 1 + heap * (sheet ? -0.7 : 3) * (1 - blur);
       const thick = Math.max(0, Math.min(1.5, h) + (0.45 + bank * c.banks - Math.min(1.5, h)) * blur);
-      const sunward = clamp01(0.5 + (h - hs) * 1.5 * (1 - blur));
-      const top = clamp01(0.5 + (h - hf) * 1.5 * (1 - blur));
+      const sunward = clamp01(0.5 + (h - hs) * c.relief * (1 - blur));
+      const top = clamp01(0.5 + (h - hf) * c.relief * (1 - blur));
       // seen from below a cloud shows its base, dark where thick and bright at its thin edges; seen far off, its side and top
       const side = 1 - clamp01(e * 2.5);
       const below = Math.exp(-c.density * thick);
       const edge = 0.15 + 0.85 * Math.max(top * Math.min(1, ly * 3 + 0.3), sunward);
       const fwd = phase(cosL, 0.6);
-      const lit = lump * (below + (edge - below) * side) * (0.55 + 0.45 * sunward) * (1 - 0.5 * side * (1 - top)) * (1 + c.silver * fwd * (1 - Math.min(1, thick)));
-      const amb = lump - c.baseDark * Math.min(1, thick) * (1 - side * top);
+      let lit = lump * (below + (edge - below) * side) * (0.55 + 0.45 * sunward) * (1 - 0.5 * side * (1 - top)) * (1 + c.silver * fwd * (1 - Math.min(1, thick)));
+      let amb = lump - c.baseDark * Math.min(1, thick) * (1 - side * top);
+      if (c.kind === 'cumulus') {
+        // a heap of cumulus: its domes and upper edges in the sun, its thick flat base grey from below
+        const core = smoothstep(0, 1.2, thick) * (1 - blur);
+        const dome = (0.3 + 0.7 * top) * (0.6 + 0.4 * sunward);
+        lit = (1 + heap * 1.5 * (1 - blur)) * dome * (1 - c.baseDark * core * (1 - side * top)) * (1 + c.silver * fwd * (1 - core));
+        amb = (0.55 + 0.45 * dome) * (1 - 0.45 * core);
+      }
       cr = cr * (1 - alpha) + (cloudSun[0] * lit + ambient[0] * amb) * alpha;
       cg = cg * (1 - alpha) + (cloudSun[1] * lit + ambient[1] * amb) * alpha;
       cb = cb * (1 - alpha) + (cloudSun[2] * lit + ambient[2] * amb) * alpha;
