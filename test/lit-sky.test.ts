@@ -51,6 +51,17 @@ describe('the lit sky', () => {
     expect(dusk.warm).toBeGreaterThan(dawn.warm);
   });
 
+  // the warmth of a low sun stays low and round it: overhead the sky keeps blue rather than going mauve
+  it.each(['dawn', 'golden', 'dusk'])('keeps the zenith blue at %s', (time) => {
+    const s = skyScene(time, 'clear', 0, (sc) => {
+      sc.clouds.cover = 0;
+      sc.clouds.cirrus = 0;
+    });
+    const [r, g, b] = look(s, 0, 1, 0.05);
+    expect(b).toBeGreaterThan(r * 1.6);
+    expect(g).toBeGreaterThan(r);
+  });
+
   it.each([
     ['clear', true],
     ['overcast', false],

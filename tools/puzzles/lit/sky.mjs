@@ -70,7 +70,9 @@ function prepare(s) {
   clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, -sd[2], 0.05, sd[0], out);
   for (let i = 0; i < 3; i++) hor[i] = out[i];
   const ambient = [0, 1, 2].map((i) => (zen[i] * 0.6 + hor[i] * 0.4) * c.skyShare + sky.floor[i]);
-  return { sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient };
+  // how far the light stands below the clouds' level, so that it reaches their bases
+  const under = sky.night ? 0 : smoothstep(0.14, 0.03, s.light.dir[1]) * (c.cover > 0.9 ? 0.3 : 0.85);
+  return { under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient };
 }
 
 /** @type {WeakMap<object, ReturnType<typeof prepare>>} */
@@ -295,17 +297,20 @@ export function skyColour(s, dx, dy, dz, out) {
     const u = dx * t * c.scale * 1.4;
     const v = dz * t * c.scale * 1.4;
     const foot = (t * c.scale * 1.4) / (s.focal * Math.max(0.001, e));
-    const oct = Math.max(1, Math.min(5, Math.log2(0.3 / Math.max(1e-4, foot))));
-    const a = u * c.wind[1] - v * c.wind[0];
-    const bb = (u * c.wind[0] + v * c.wind[1]) * 0.25;
+    const oct = Math.max(1, Math.min(3.5, Math.log2(0.3 / Math.max(1e-4, foot))));
+    // strands a few hundred metres across and kilometres long, in patches: finer ones would draw hairlines in perspective
+    const a = (u * c.wind[1] - v * c.wind[0]) * 0.55;
+    const bb = (u * c.wind[0] + v * c.wind[1]) * 0.3;
     const f = fbm(s.noise, a + 13.3 + fbm(s.noise, a * 0.3, bb * 0.3 + 9, 2) * 0.8, bb * 0.6, oct) * 0.5 + 0.5;
     const mask = fbm(s.noise, a * 0.15 + 3, bb * 0.2 + 71, 2) * 0.5 + 0.5;
-    const alpha = clamp01((f - 0.45) * 2.2) * clamp01((mask - 0.38) * 2.5) * c.cirrus * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
+    const alpha = clamp01((f - 0.45) * 2.2) * clamp01((mask - 0.45) * 3) * c.cirrus * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
     if (alpha > 0) {
       const fwd = phase(cosL, 0.5) * 0.5 + 0.5;
-      cr += (P.cloudSun[0] * 0.35 * fwd + P.ambient[0] * 1.1) * alpha;
-      cg += (P.cloudSun[1] * 0.35 * fwd + P.ambient[1] * 1.1) * alpha;
-      cb += (P.cloudSun[2] * 0.35 * fwd + P.ambient[2] * 1.1) * alpha;
+      // ice high up keeps the sun longest: it glows in the light of a sun that has left the lower clouds
+      const sunK = 0.35 * fwd + 0.6 * P.under;
+      cr += (P.cloudSun[0] * sunK + P.ambient[0] * 1.1) * alpha;
+      cg += (P.cloudSun[1] * sunK + P.ambient[1] * 1.1) * alpha;
+      cb += (P.cloudSun[2] * sunK + P.ambient[2] * 1.1) * alpha;
       through *= 1 - alpha;
     }
   }
@@ -370,6 +375,9 @@ export function skyColour(s, dx, dy, dz, out) {
         lit = (1 + heap * 1.5 * (1 - blur)) * dome * (1 - c.baseDark * core * (1 - side * top)) * (1 + c.silver * fwd * (1 - core));
         amb = (0.55 + 0.45 * dome) * (1 - 0.45 * core);
       }
+      // a sun at the horizon stands below the clouds and lights their undersides straight on, the glow of a sunset sky
+      const under = P.under * (1 - side * 0.5);
+      if (under > 0) lit += (Math.max(0.4, lump) * (0.75 + 0.25 * sunward) * (1 + c.silver * 0.5 * fwd) - lit) * under;
       cr = cr * (1 - alpha) + (cloudSun[0] * lit + ambient[0] * amb) * alpha;
       cg = cg * (1 - alpha) + (cloudSun[1] * lit + ambient[1] * amb) * alpha;
       cb = cb * (1 - alpha) + (cloudSun[2] * lit + ambient[2] * amb) * alpha;
