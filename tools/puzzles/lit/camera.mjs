@@ -40,12 +40,12 @@ const PURE_HOLD = 0.5;
  * @type {Record<string, { gain: [number, number, number], shadow: [number, number, number], sat: number }>}
  */
 const GRADE = {
-  noon: { gain: [1, 1, 1], shadow: [0, 0.0006, 0.0016], sat: 1.07 },
-  morning: { gain: [1.01, 1, 0.99], shadow: [0, 0.0006, 0.0014], sat: 1.07 },
-  golden: { gain: [1.02, 1, 0.97], shadow: [0, 0.0006, 0.0016], sat: 1.1 },
-  dawn: { gain: [1.01, 1, 0.99], shadow: [0, 0.0006, 0.0018], sat: 1.07 },
-  dusk: { gain: [1.02, 0.99, 0.98], shadow: [0, 0.0006, 0.0018], sat: 1.07 },
-  blue: { gain: [0.97, 0.99, 1.04], shadow: [0, 0.0006, 0.002], sat: 1 },
+  noon: { gain: [1, 1, 1], shadow: [0, 0.0006, 0.0016], sat: 1.1 },
+  morning: { gain: [1.01, 1, 0.99], shadow: [0, 0.0006, 0.0014], sat: 1.1 },
+  golden: { gain: [1.02, 1, 0.97], shadow: [0, 0.0006, 0.0016], sat: 1.14 },
+  dawn: { gain: [1.01, 1, 0.99], shadow: [0, 0.0006, 0.0018], sat: 1.1 },
+  dusk: { gain: [1.02, 0.99, 0.98], shadow: [0, 0.0006, 0.0018], sat: 1.1 },
+  blue: { gain: [0.97, 0.99, 1.04], shadow: [0, 0.0006, 0.002], sat: 1.02 },
   night: { gain: [0.96, 0.99, 1.04], shadow: [0, 0.0004, 0.0014], sat: 0.9 },
 };
 /** @type {Record<string, number>} overcast and mist light is flat and grey: the camera sees less colour */
