@@ -257,7 +257,7 @@ const WHITE = 0.9; // and of the brightest three in a thousand (sRGB about 243)
 const STRETCH = 1.3; // at most this much more contrast
 const BLACK_HOLD = 0.6; // at most this share of the darkest tone taken away: stray light in the lens stays
 /** @type {Record<string, number>} how much of the lift the print takes back in each weather: haze is part of the light */
-const LEVEL_WEATHER = { overcast: 0.6, mist: 0.45, snow: 0.6 };
+const LEVEL_WEATHER = { overcast: 0.75, mist: 0.6, snow: 0.7 };
 
 /**
  * The developed picture (film values 0-1) printed into sRGB pixels.

@@ -49,7 +49,7 @@ export function lighting(time, weather, azimuth, random) {
     band: t.band,
     zenithTint: t.zenithTint,
     floor: t.floor,
-    grey: overcast ? 0.85 : misty ? 0.5 : 0,
+    grey: overcast ? 0.85 : misty ? 0.62 : 0,
     night,
     stars: night ? 1 : 0,
     milky: night && random() < 0.6 ? 0.012 : 0,
@@ -95,7 +95,8 @@ export function lighting(time, weather, azimuth, random) {
     else Object.assign(clouds, { scale: clouds.scale * 1.8, base: clouds.base * 2.4, billow: 0.16, density: 0.8, baseDark: 0.3 });
   }
   const fog = {
-    tint: /** @type {Vec} */ ([1, 1, 1]),
+    // mist and the air under a deck are lit from the whole sky, cooler than the low sky they take their light from
+    tint: /** @type {Vec} */ (misty || overcast ? [0.92, 0.98, 1.1] : [1, 1, 1]),
     sunward: overcast ? 0.02 : 0.06,
     base: 0,
     falloff: 35,

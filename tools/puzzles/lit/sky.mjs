@@ -15,6 +15,8 @@ const EARTH = 6.371e6;
 const TAU_AIR = [0.046, 0.108, 0.265];
 const TAU_OZONE = [0.03, 0.028, 0.002];
 const HAZE_TINT = [0.85, 1, 1.15];
+// the cool grey of light that cloud or mist has scattered from the whole sky
+const GREY = [0.95, 1, 1.08];
 
 /** Air mass along a ray `sinE` above the horizon (Kasten and Young), finite at and just below it. @param {number} sinE */
 function airMass(sinE) {
@@ -200,7 +202,7 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
   // under cloud or in mist the light comes from everywhere, and the sky's colour greys
   if (sky.grey > 0) {
     const l = 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2];
-    for (let i = 0; i < 3; i++) out[i] += (l * (i === 2 ? 1.04 : 1) - out[i]) * sky.grey;
+    for (let i = 0; i < 3; i++) out[i] += (l * GREY[i] - out[i]) * sky.grey;
   }
 }
 
