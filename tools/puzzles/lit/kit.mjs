@@ -43,6 +43,7 @@ export function materials(P, fine, wl) {
   const snow = lin(P.snow ?? '#f2f4f8');
   const forest = lin(P.forest ?? '#2c4026');
   const bloom = (P.bloom ?? []).map(lin);
+  const soil = P.soil ? lin(P.soil) : null;
   const rockSlope = P.rockSlope ?? 0.42;
   const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
   // a green sward is grazed or mown; a dry one is left
@@ -87,6 +88,17 @@ export function materials(P, fine, wl) {
         g *= 1 + v * (0.05 * t2 + 0.22 * t1);
         b *= 1 + v * (-0.2 * t2 + 0.16 * t1);
       }
+      if (!green && foot < 0.4) {
+        // a dry sward grows in clumps with bare earth between them, and here and there a patch of bare soil
+        const v = smooth(0.4, 0.1, foot);
+        const clump = noise2(fine, x / 1.3 + 4.1, z / 1.3 + 0.7) + 0.5 * noise2(fine, x / 0.5 + 2.2, z / 0.5 + 9.9);
+        const gap = smooth(-0.1, -0.45, clump) * 0.3 * v;
+        const bare = soil ? smooth(0.28, 0.42, fbm(fine, x / 26 + 12.5, z / 26 + 3.3, octaves(26, foot, 3)) + 0.15 * clump) * 0.8 : 0;
+        const e = soil ?? lush;
+        r = mix(r * (1 - gap), e[0], bare);
+        g = mix(g * (1 - gap), e[1], bare);
+        b = mix(b * (1 - gap), e[2], bare);
+      }
       if (bloom.length && foot < 0.5) {
         // flowers in drifts: a blossom in some cells of a few hand-widths, and far off only their tint
         const drift = smooth(0.05, 0.45, fbm(fine, x / 16 + 31.3, z / 16 + 2.2, octaves(16, foot, 2)));
@@ -95,16 +107,20 @@ export function materials(P, fine, wl) {
           const ix = Math.floor(x / cell);
           const iz = Math.floor(z / cell);
           const pick = hash2(ix, iz, 811);
-          const k = drift * 0.5;
+          const k = drift * 0.9;
           if (pick < k) {
             const col = bloom[Math.floor(hash2(ix, iz, 812) * bloom.length)];
             const dx = x / cell - ix - 0.5;
             const dz = z / cell - iz - 0.5;
-            // a dot a few centimetres across; where it is smaller than a pixel, spread thin over the pixel
+            // a dot a few centimetres across; where it is smaller than a pixel, spread thin over the pixel, and
+            // thinner still down the picture, where a low eye sees the ground foreshortened
             const rad = 0.032 / cell;
-            const px = foot / cell;
-            const cover = px < rad ? smooth(rad, rad - px, Math.hypot(dx, dz)) : (rad / px) ** 2 * 3;
-            const w = Math.min(0.9, cover) * smooth(0.5, 0.15, foot);
+            // (a footprint is the march's step, a few pixels)
+            const px = (0.3 * foot) / cell;
+            const pd = (0.3 * foot * Math.max(1, z / 3)) / cell;
+            const across = px < rad ? smooth(rad, rad - px, Math.abs(dx)) : rad / px;
+            const along = pd < rad ? smooth(rad, rad - pd, Math.abs(dz)) : smooth(0.5, 0.5 - pd, Math.abs(dz)) * Math.min(1, (2 * rad) / pd);
+            const w = Math.min(0.9, across * along * 5) * smooth(0.5, 0.15, foot) * (0.75 + 0.25 * hash2(ix, iz, 813));
             r = mix(r, col[0], w);
             g = mix(g, col[1], w);
             b = mix(b, col[2], w);
@@ -199,7 +215,7 @@ export function materials(P, fine, wl) {
       c[2] = mix(rockGrey[2], rockRust[2], kr);
       if (P.face) P.face(x, z, h, slope, foot, c);
       // joints: thin dark partings, long along the face and short down it, as a bedded stone breaks
-      const joints = 1 - Math.abs(noise2(fine, (x + z) / 9 + 2.9, h / 1.3 + 0.4 * tex)) * 1.4;
+      const joints = 1 - Math.abs(noise2(fine, (x + z) / 30 + 2.9, h / 1.3 + 0.25 * tex)) * 1.4;
       const crack = smooth(0.86, 0.98, joints) * smooth(0.5, 0.15, foot) * 0.6;
       const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.3, 0.08, foot);
       const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack);

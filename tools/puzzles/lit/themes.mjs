@@ -538,7 +538,9 @@ export const THEMES = [
             // streaks of dark varnish down the face from the ledges, and the stone's own grain
             const varnish = smooth(0.15, 0.6, fbm(F, (x + z) / 5 + 3, y / 40, octaves(5, foot, 2))) * 0.35;
             // and within a bed its laminae, a hand or two thick
-            const lam = 1 + 0.07 * Math.sin(y * 5.3 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.15, 0.04, foot);
+            // laminae of a sand once blown into dunes lie slanted across one another
+            const set = Math.floor((x + z) / 7 + 0.5 * noise2(F, (x + z) / 20, y / 6));
+            const lam = 1 + 0.12 * Math.sin(y * 5.3 + (x + z) * (hash2(set, i, 5) - 0.5) * 1.6 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.15, 0.04, foot);
             for (let j = 0; j < 3; j++) c[j] = mix(bedMean[j], mix(a[j], n[j], f), vis) * lam * (1 - varnish * (j === 0 ? 0.8 : 1));
           },
         }, F, 0),
@@ -921,7 +923,7 @@ export const THEMES = [
         height,
         zFar: 20000,
         water: pool ? water(-3, { deepHex: '#2a3a30', shallowHex: '#6a6a48', waves: 0.1 }) : null,
-        material: materials({ grass: '#b8a050', dry: '#c8a860', rock: '#7a6a58', sand: '#8a7a58', snow: '#f0f2f4', snowLine: 1300, beach: 1 }, F, pool ? -3 : -1e9),
+        material: materials({ grass: '#b8a050', dry: '#c8a860', rock: '#7a6a58', sand: '#8a7a58', soil: '#9a6a48', snow: '#f0f2f4', snowLine: 1300, beach: 1 }, F, pool ? -3 : -1e9),
       };
     },
     populate: (ctx, subject) => {
