@@ -79,10 +79,11 @@ export function materials(P, fine, wl) {
       r = mix(mix(r, lush[0], wet), straw[0], parched);
       g = mix(mix(g, lush[1], wet), straw[1], parched);
       b = mix(mix(b, lush[2], wet), straw[2], parched);
-      if (foot < 0.12) {
+      if (foot < 0.6) {
         // tussocks a stride across, some yellower and some bluer, and between them the dark of the sward's depth
-        const v = smooth(0.12, 0.03, foot);
-        const t1 = noise2(fine, x / 0.9 + 1.7, z / 0.9 + 4.2) + 0.5 * noise2(fine, x / 0.37 + 8.1, z / 0.37);
+        // (a footprint is the march's step, a few pixels across)
+        const v = smooth(0.6, 0.2, foot);
+        const t1 = noise2(fine, x / 0.9 + 1.7, z / 0.9 + 4.2) + 0.5 * noise2(fine, x / 0.37 + 8.1, z / 0.37) * smooth(0.25, 0.08, foot);
         const t2 = noise2(fine, x / 2.3 + 6.6, z / 2.3 + 1.1);
         r *= 1 + v * (0.22 * t2 + 0.2 * t1);
         g *= 1 + v * (0.05 * t2 + 0.22 * t1);
@@ -216,8 +217,8 @@ export function materials(P, fine, wl) {
       if (P.face) P.face(x, z, h, slope, foot, c);
       // joints: thin dark partings, long along the face and short down it, as a bedded stone breaks
       const joints = 1 - Math.abs(noise2(fine, (x + z) / 30 + 2.9, h / 1.3 + 0.25 * tex)) * 1.4;
-      const crack = smooth(0.86, 0.98, joints) * smooth(0.5, 0.15, foot) * 0.6;
-      const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.3, 0.08, foot);
+      const crack = smooth(0.86, 0.98, joints) * smooth(1, 0.3, foot) * 0.6;
+      const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.5, 0.15, foot);
       const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack);
       c[0] *= shade;
       c[1] *= shade;

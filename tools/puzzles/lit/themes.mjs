@@ -534,13 +534,13 @@ export const THEMES = [
             const a = beds[Math.floor(hash2(i, 7, 3) * beds.length)];
             const n = beds[Math.floor(hash2(i + 1, 7, 3) * beds.length)];
             const f = smooth(0.8, 1, t - i);
-            const vis = smooth(1.2, 0.3, foot);
+            const vis = smooth(3, 1, foot);
             // streaks of dark varnish down the face from the ledges, and the stone's own grain
             const varnish = smooth(0.15, 0.6, fbm(F, (x + z) / 5 + 3, y / 40, octaves(5, foot, 2))) * 0.35;
             // and within a bed its laminae, a hand or two thick
             // laminae of a sand once blown into dunes lie slanted across one another
             const set = Math.floor((x + z) / 7 + 0.5 * noise2(F, (x + z) / 20, y / 6));
-            const lam = 1 + 0.12 * Math.sin(y * 5.3 + (x + z) * (hash2(set, i, 5) - 0.5) * 1.6 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.15, 0.04, foot);
+            const lam = 1 + 0.12 * Math.sin(y * 5.3 + (x + z) * (hash2(set, i, 5) - 0.5) * 1.6 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.6, 0.2, foot);
             for (let j = 0; j < 3; j++) c[j] = mix(bedMean[j], mix(a[j], n[j], f), vis) * lam * (1 - varnish * (j === 0 ? 0.8 : 1));
           },
         }, F, 0),
@@ -655,12 +655,20 @@ export const THEMES = [
             const t = h / 2.9 + 0.8 * Math.sin(h / 7.7) + 0.6 * fbm(F, u / 40, h / 20, 2);
             const bi = Math.floor(t);
             const bed0 = beds[Math.abs(bi) % beds.length];
-            const bed = [0, 1, 2].map((j) => mix(bed0[j], bedMean[j], 0.35));
-            const joint = smooth(0.9, 0.985, 1 - Math.abs(noise2(F, u / 3.3 + bi * 3.7, bi * 0.31)) * 1.4) * smooth(0.35, 0.1, foot);
-            const parting = smooth(0.85, 1, t - bi) * smooth(0.3, 0.08, foot);
+            // blocks a few metres long, each of its own tone, parted by joints that wander a little
+            // (each bed breaks at its own spacing, and only some of its joints open wide enough to see)
+            const len = 3 + 6 * hash2(bi, 3, 8);
+            const bu = u / len + bi * 0.37 + 0.7 * noise2(F, u / 9, bi * 0.7 + h / 5);
+            const bj = Math.floor(bu);
+            const tone = 0.9 + 0.2 * hash2(bj, bi, 9);
+            const bed = [0, 1, 2].map((j) => mix(bed0[j], bedMean[j], 0.15) * tone);
+            const edge = Math.min(bu - bj, 1 - bu + bj) * len;
+            const open = hash2(bj, bi, 11) < 0.4 ? 1 : 0;
+            const joint = smooth(0.22, 0.04, edge) * open * smooth(1.4, 0.5, foot) * 0.7;
+            const parting = smooth(0.85, 1, t - bi) * smooth(1.2, 0.4, foot);
             const grain = 1 + 0.22 * fbm(F, u / 3, h / 0.8, octaves(3, foot, 3)) + 0.15 * fbm(F, u / 15 + 3, h / 4, octaves(15, foot, 3));
-            // dark wet streaks below the ledges, and moss where the face is damp
-            const wet = smooth(0.2, 0.6, noise2(F, u / 9, h / 60 + 2)) * 0.45;
+            // dark wet streaks hanging from the ledges and fading down the bed, and moss where the face is damp
+            const wet = smooth(0.25, 0.6, noise2(F, u / 4 + bi * 1.3, h / 30 + 2)) * smooth(0.1, 0.9, t - bi) * 0.45;
             const moss = smooth(0.25, 0.6, fbm(F, u / 12 + 5, h / 6, 2)) * smooth(0.95, 0.7, slope) * 0.6;
             const k = smooth(0.6, 0.85, slope) * (1 - 0.5 * smooth(40, 1, h));
             const dark = (1 - wet) * (1 - 0.45 * Math.max(joint, parting * 0.8));
