@@ -155,6 +155,31 @@ describe('what grows and lies on the ground', () => {
   });
 });
 
+describe('the ground as it steepens', () => {
+  // fields, turf and rock meet by slope with a soft edge: a step of a little slope never flips a patch to another colour
+  it.each([[5], [16], [17]])('changes its colour by degrees, not in blotches, in picture %i', async (index) => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const s = buildScene(index, W, H, 0, 0);
+    const m = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
+    let worst = 0;
+    for (let k = 0; k < 40; k++) {
+      const x = (k - 20) * 37.3;
+      const z = 60 + k * 23.1;
+      const h = s.height(x, z, 0.05);
+      let prev: number[] | null = null;
+      for (let sl = 0; sl <= 0.8; sl += 0.005) {
+        const ny = 1 - sl;
+        s.material(x, z, h, Math.sqrt(1 - ny * ny), ny, 0, 0.05, m);
+        const l = 0.2126 * m.r + 0.7152 * m.g + 0.0722 * m.b;
+        const now = [Math.log(l), m.r / l, m.g / l, m.b / l];
+        if (prev) worst = Math.max(worst, ...now.map((v, i) => Math.abs(v - (prev as number[])[i])));
+        prev = now;
+      }
+    }
+    expect(worst, s.themeName).toBeLessThan(0.2);
+  });
+});
+
 describe('where a plant or a stone can stand', () => {
   // a cliff of ledges two metres deep, each level underfoot, with an upright riser of four metres between them
   const ledges = (x: number) => Math.floor(x / 2) * 4;

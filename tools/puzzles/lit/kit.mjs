@@ -13,10 +13,18 @@ import { lin } from './solids.mjs';
 /**
  * @typedef {{ grass: string, dry: string, rock: string, sand?: string, snow?: string, forest?: string, soil?: string,
  *   rockSlope?: number, snowLine?: number, beach?: number, treeLine?: number, forestAt?: (x: number, z: number) => number,
- *   grassLabel?: number, detail?: number, over?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void }} Palette
+ *   grassLabel?: number, detail?: number, bloom?: string[], ripple?: number, scree?: number,
+ *   field?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void,
+ *   face?: (x: number, z: number, h: number, slope: number, foot: number, c: number[]) => void,
+ *   over?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void }} Palette
  */
 
-/** A material function over a palette. @param {Palette} P @param {Noise} fine @param {number} wl */
+/**
+ * A material function over a palette. The ground is laid in layers, each blended in by slope, height and
+ * moisture rather than switched: the sward (and any fields on it, `field`), woods, the beach, scree, bare rock
+ * (coloured by `face` where a theme's rock is bedded), snow, and last whatever `over` lays on top.
+ * @param {Palette} P @param {Noise} fine @param {number} wl
+ */
 export function materials(P, fine, wl) {
   // living green is never as pure as a paint chip: the palette's greens a little greyer
   const grey = (/** @type {Vec} */ c, /** @type {number} */ k) => {
@@ -28,9 +36,14 @@ export function materials(P, fine, wl) {
   const lush = /** @type {Vec} */ ([grass[0] * 0.62, grass[1] * 0.78, grass[2] * 0.8]);
   const straw = /** @type {Vec} */ ([dry[0] * 1.25 + 0.02, dry[1] * 1.08 + 0.015, dry[2] * 0.8 + 0.01]);
   const rock = lin(P.rock);
+  // weathered rock is greyer and paler than the fresh stone, and its stains browner
+  const rockGrey = grey(rock, 0.45).map((v) => v * 1.1);
+  const rockRust = /** @type {Vec} */ ([rock[0] * 1.15, rock[1] * 0.95, rock[2] * 0.78]);
   const sand = lin(P.sand ?? '#c8b48a');
   const snow = lin(P.snow ?? '#f2f4f8');
   const forest = lin(P.forest ?? '#2c4026');
+  const bloom = (P.bloom ?? []).map(lin);
+  const soil = P.soil ? lin(P.soil) : null;
   const rockSlope = P.rockSlope ?? 0.42;
   const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
   // a green sward is grazed or mown; a dry one is left
@@ -38,6 +51,9 @@ export function materials(P, fine, wl) {
   const snowLine = P.snowLine ?? 1e9;
   const beach = P.beach ?? 1.2;
   const treeLine = P.treeLine ?? 1e9;
+  const scree = P.scree ?? (snowLine < 1e8 ? 1 : 0.5);
+  /** @type {number[]} */
+  const c = [0, 0, 0];
   /** @type {(x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void} */
   return (x, z, h, _nx, ny, _nz, foot, out) => {
     const slope = 1 - ny;
@@ -63,6 +79,55 @@ export function materials(P, fine, wl) {
       r = mix(mix(r, lush[0], wet), straw[0], parched);
       g = mix(mix(g, lush[1], wet), straw[1], parched);
       b = mix(mix(b, lush[2], wet), straw[2], parched);
+      if (foot < 0.6) {
+        // tussocks a stride across, some yellower and some bluer, and between them the dark of the sward's depth
+        // (a footprint is the march's step, a few pixels across)
+        const v = smooth(0.6, 0.2, foot);
+        const t1 = noise2(fine, x / 0.9 + 1.7, z / 0.9 + 4.2) + 0.5 * noise2(fine, x / 0.37 + 8.1, z / 0.37) * smooth(0.25, 0.08, foot);
+        const t2 = noise2(fine, x / 2.3 + 6.6, z / 2.3 + 1.1);
+        r *= 1 + v * (0.22 * t2 + 0.2 * t1);
+        g *= 1 + v * (0.05 * t2 + 0.22 * t1);
+        b *= 1 + v * (-0.2 * t2 + 0.16 * t1);
+      }
+      if (!green && foot < 0.4) {
+        // a dry sward grows in clumps with bare earth between them, and here and there a patch of bare soil
+        const v = smooth(0.4, 0.1, foot);
+        const clump = noise2(fine, x / 1.3 + 4.1, z / 1.3 + 0.7) + 0.5 * noise2(fine, x / 0.5 + 2.2, z / 0.5 + 9.9);
+        const gap = smooth(-0.1, -0.45, clump) * 0.3 * v;
+        const bare = soil ? smooth(0.28, 0.42, fbm(fine, x / 26 + 12.5, z / 26 + 3.3, octaves(26, foot, 3)) + 0.15 * clump) * 0.8 : 0;
+        const e = soil ?? lush;
+        r = mix(r * (1 - gap), e[0], bare);
+        g = mix(g * (1 - gap), e[1], bare);
+        b = mix(b * (1 - gap), e[2], bare);
+      }
+      if (bloom.length && foot < 0.5) {
+        // flowers in drifts: a blossom in some cells of a few hand-widths, and far off only their tint
+        const drift = smooth(0.05, 0.45, fbm(fine, x / 16 + 31.3, z / 16 + 2.2, octaves(16, foot, 2)));
+        if (drift > 0) {
+          const cell = 0.16;
+          const ix = Math.floor(x / cell);
+          const iz = Math.floor(z / cell);
+          const pick = hash2(ix, iz, 811);
+          const k = drift * 0.9;
+          if (pick < k) {
+            const col = bloom[Math.floor(hash2(ix, iz, 812) * bloom.length)];
+            const dx = x / cell - ix - 0.5;
+            const dz = z / cell - iz - 0.5;
+            // a dot a few centimetres across; where it is smaller than a pixel, spread thin over the pixel, and
+            // thinner still down the picture, where a low eye sees the ground foreshortened
+            const rad = 0.032 / cell;
+            // (a footprint is the march's step, a few pixels)
+            const px = (0.3 * foot) / cell;
+            const pd = (0.3 * foot * Math.max(1, z / 3)) / cell;
+            const across = px < rad ? smooth(rad, rad - px, Math.abs(dx)) : rad / px;
+            const along = pd < rad ? smooth(rad, rad - pd, Math.abs(dz)) : smooth(0.5, 0.5 - pd, Math.abs(dz)) * Math.min(1, (2 * rad) / pd);
+            const w = Math.min(0.9, across * along * 5) * smooth(0.5, 0.15, foot) * (0.75 + 0.25 * hash2(ix, iz, 813));
+            r = mix(r, col[0], w);
+            g = mix(g, col[1], w);
+            b = mix(b, col[2], w);
+          }
+        }
+      }
       if (green && slope < 0.25) {
         // here and there a mown meadow: paler, in stripes the mower left, with rows of cut hay along them
         const mown = smooth(0.2, 0.3, noise2(fine, x / 260 + 17.7, z / 260 + 3.1)) * smooth(0.25, 0.12, slope);
@@ -78,6 +143,36 @@ export function materials(P, fine, wl) {
           b = mix(b, straw[2] * 0.85 * (1 + stripe), mown * 0.35) * (1 + (k - mown) * 0.9);
         }
       }
+    } else if (P.ripple !== undefined && foot < 0.2) {
+      // wind ripples across bare sand, a hand-width apart, with larger ones between; gone where finer than a pixel
+      const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
+      const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);
+      const bend = 1.5 * noise2(fine, w / 3 + 2.2, u / 5) + 0.6 * noise2(fine, w / 0.9, u / 1.3 + 7);
+      // the lee of a ripple in shade, its crest catching light: a sharp, lopsided profile
+      const saw = (/** @type {number} */ p) => {
+        const f = p - Math.floor(p);
+        return f < 0.7 ? f / 0.35 - 1 : (1 - f) / 0.15 - 1;
+      };
+      // seen at a slant the ground is foreshortened: a ripple's spacing across the line of sight is what counts
+      const fd = foot * (Math.abs(Math.cos(P.ripple)) + (Math.abs(Math.sin(P.ripple)) * z) / 3);
+      const fineR = saw(u / 0.16 + bend * 2.2) * smooth(0.05, 0.02, fd);
+      const coarse = saw(u / 0.7 + bend) * smooth(0.2, 0.08, fd);
+      const k = (0.16 * coarse + 0.1 * fineR) * (0.7 + 0.3 * noise2(fine, x / 7, z / 7 + 3)) * smooth(0.4, 0.1, slope);
+      r *= 1 + k;
+      g *= 1 + k;
+      b *= 1 + k * 1.1;
+    }
+    if (P.field) {
+      out.r = r;
+      out.g = g;
+      out.b = b;
+      out.label = label;
+      out.shine = 0;
+      P.field(x, z, h, slope, foot, out);
+      r = out.r;
+      g = out.g;
+      b = out.b;
+      label = out.label;
     }
     const fa = P.forestAt ? P.forestAt(x, z) : 0;
     if (fa > -0.1 && h < treeLine + 80 + mid * 60) {
@@ -100,21 +195,61 @@ export function materials(P, fine, wl) {
       b = mix(b, sand[2], k);
       if (k > 0.5) label = LABEL.ground;
     }
-    const rs = rockSlope + mid * 0.12;
-    if (slope > rs - 0.12) {
-      const k = smooth(rs - 0.12, rs + 0.05, slope);
-      // beds of rock a metre or so apart, faded where they would be finer than a pixel and alias into contour lines
-      const strata = 1 + (0.15 * Math.sin(h * 0.9 + mid * 3) - 0.15) * smooth(3, 0.6, foot);
-      r = mix(r, rock[0] * strata, k);
-      g = mix(g, rock[1] * strata, k);
-      b = mix(b, rock[2] * strata, k);
+    // gullies down steep ground: streaks that run with the fall of the face whichever way it faces, ribs
+    // between them; snow lies in them and stays off the ribs
+    let gully = 0;
+    const steep = smooth(0.15, 0.45, slope);
+    if (steep > 0) {
+      const gs = 9;
+      const ga = fbm(fine, x / gs + 3.1, h / (gs * 5), octaves(gs, foot, 3));
+      const gb = fbm(fine, z / gs + 9.2, h / (gs * 5) + 4.4, octaves(gs, foot, 3));
+      const gw = fbm(fine, x / 60 + z / 75, h / 180 + 1.3, octaves(60, foot, 2));
+      gully = (0.45 * (ga + gb) + 0.55 * gw) * steep;
+    }
+    const rs = rockSlope + mid * 0.12 - gully * 0.06;
+    if (slope > rs - 0.3) {
+      // rock: greyer and browner stone by stretches, darker down its gullies, with joints and a fine grain
+      const hue = fbm(fine, x / 70 + 1.3, z / 70 + 7.7, octaves(70, foot, 2));
+      const kr = smooth(-0.4, 0.6, hue);
+      c[0] = mix(rockGrey[0], rockRust[0], kr);
+      c[1] = mix(rockGrey[1], rockRust[1], kr);
+      c[2] = mix(rockGrey[2], rockRust[2], kr);
+      if (P.face) P.face(x, z, h, slope, foot, c);
+      // joints: thin dark partings, long along the face and short down it, as a bedded stone breaks
+      const joints = 1 - Math.abs(noise2(fine, (x + z) / 30 + 2.9, h / 1.3 + 0.25 * tex)) * 1.4;
+      const crack = smooth(0.86, 0.98, joints) * smooth(1, 0.3, foot) * 0.6;
+      const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.5, 0.15, foot);
+      const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack);
+      c[0] *= shade;
+      c[1] *= shade;
+      c[2] *= shade;
+      // scree below the faces: paler stones and gravel on ground too steep for turf and too gentle for a crag
+      const ks = smooth(rs - 0.3, rs - 0.1, slope) * scree * smooth(-0.5, 0.2, mid + 0.5 * big);
+      if (ks > 0) {
+        const stones = 0.85 + 0.3 * Math.abs(noise2(fine, x / 0.35 + 1.1, z / 0.35 + 2.3)) * smooth(0.2, 0.05, foot) + 0.15 * tex;
+        const kk = ks * (1 - smooth(rs - 0.12, rs + 0.05, slope));
+        r = mix(r, rockGrey[0] * 1.15 * stones, kk * 0.85);
+        g = mix(g, rockGrey[1] * 1.15 * stones, kk * 0.85);
+        b = mix(b, rockGrey[2] * 1.15 * stones, kk * 0.85);
+        if (kk > 0.5) label = LABEL.rock;
+      }
+      // rock shows through the turf in ragged outcrops with a crisp edge, softened only where a metre is a pixel
+      const wk = 0.045 + Math.min(0.1, foot * 0.01);
+      const k = smooth(-wk, wk, slope - rs + 0.06 * tex + 0.03 * mid);
+      r = mix(r, c[0], k);
+      g = mix(g, c[1], k);
+      b = mix(b, c[2], k);
       if (k > 0.5) label = LABEL.rock;
     }
-    if (h > snowLine + big * 250 + slope * 300) {
-      const k = smooth(0, 60, h - snowLine - big * 250 - slope * 300) * smooth(0.85, 0.5, slope);
-      r = mix(r, snow[0], k);
-      g = mix(g, snow[1], k);
-      b = mix(b, snow[2], k);
+    // snow above its line, lower in gullies and on shaded ledges, off the steepest faces and the ribs
+    const line = snowLine + big * 160 + mid * 50 + slope * 260 - gully * 140;
+    if (h > line - 60) {
+      const k = smooth(-40, 40, h - line) * smooth(0.85, 0.55, slope - gully * 0.25);
+      // drifted snow: soft wind ridges and a faint grain
+      const drift = 1 + 0.05 * tex + 0.04 * mid;
+      r = mix(r, snow[0] * drift, k);
+      g = mix(g, snow[1] * drift, k);
+      b = mix(b, snow[2] * drift, k);
       if (k > 0.5) {
         label = LABEL.ground;
         shine = 0.15;
@@ -129,7 +264,9 @@ export function materials(P, fine, wl) {
     const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
     const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
-    const t = Math.max(0.2, 1 + tex * 0.22 + mid * 0.14 + broad * 0.25 + screen);
+    // bare sand is one colour to the eye, its texture in its ripples rather than in blotches
+    const even = P.ripple !== undefined && !sward ? 0.45 : 1;
+    const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 + screen) * even + broad * 0.25);
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;

@@ -27,9 +27,11 @@ const SHAPE = {
   [LABEL.sky]: [SKY_SIZE, SKY_SIZE, 0.2],
   // short and only a little flattened, as ripples seen at a slant; long ones read as streaks
   [LABEL.water]: [30, 9, 0.3],
-  [LABEL.rock]: [34, 24, 0.2],
-  [LABEL.ground]: [46, 22, 0.2],
-  [LABEL.vegetation]: [30, 20, 0.2],
+  // on the land, fine and flattened as the ground's own grain is when seen at a slant: a blotch a piece across
+  // reads as a stain, not as sand or turf
+  [LABEL.rock]: [16, 11, 0.2],
+  [LABEL.ground]: [20, 7, 0.2],
+  [LABEL.vegetation]: [15, 8, 0.2],
   [LABEL.object]: [22, 18, 0.3],
 };
 

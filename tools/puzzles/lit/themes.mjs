@@ -2,7 +2,7 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, mix, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, hash2, mix, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -242,7 +242,7 @@ export const THEMES = [
       return {
         height,
         water: lake ? water(wl, { deepHex: '#1c3a48', shallowHex: '#4a7a70' }) : null,
-        material: materials({ grass: '#5f8a30', dry: '#8a9a40', rock: '#7a7470', snowLine: 1000, rockSlope: 0.45, treeLine: 700, forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.1 }, F, wl),
+        material: materials({ grass: '#5f8a30', dry: '#8a9a40', rock: '#7a7470', bloom: ['#f0ecf4', '#e8d048', '#9a6ab8'], snowLine: 1000, rockSlope: 0.45, treeLine: 700, forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.1 }, F, wl),
       };
     },
     populate: (ctx, subject) => {
@@ -366,7 +366,7 @@ export const THEMES = [
         height,
         zFar: 16000,
         water: oasis ? water(wl, { deepHex: '#1a3a40', shallowHex: '#5a8a70', waves: 0.15 }) : null,
-        material: materials({ grass: '#d8a868', dry: '#c89058', rock: '#a07050', sand: '#6a7a3a', grassLabel: LABEL.ground, rockSlope: 0.75, beach: 2.5 }, F, wl),
+        material: materials({ grass: '#d8a868', dry: '#c89058', rock: '#a07050', sand: '#6a7a3a', grassLabel: LABEL.ground, rockSlope: 0.75, beach: 2.5, ripple: dir }, F, wl),
       };
     },
     populate: (ctx, subject) => {
@@ -431,8 +431,11 @@ export const THEMES = [
       const mat = materials({
         grass: '#6a8a30', dry: '#8a9a40', rock: '#7a7468', forest: '#2e4424',
         forestAt: (x, z) => fbm(F, x / 250, z / 250, 3) - 0.35,
-        over: (x, z, _h, slope, foot, out) => {
-          if (out.label !== LABEL.vegetation || slope > 0.3) return;
+        bloom: ['#f4f0e0', '#e8d040'],
+        field: (x, z, _h, slope, foot, out) => {
+          // fields stop where the ground grows too steep to plough, fading out into the rough grass
+          const on = smooth(0.34, 0.2, slope);
+          if (on <= 0) return;
           // a patchwork of fields with hedgerows between
           const wx = x + 40 * noise2(F, x / 200, z / 200);
           const wz = z + 40 * noise2(F, x / 200 + 7, z / 200);
@@ -443,12 +446,14 @@ export const THEMES = [
           const ez = Math.min(wz / 70 - cz, 1 - wz / 70 + cz) * 70;
           const hedge = smooth(3, 1.2, Math.min(ex, ez)) * smooth(6, 2, foot);
           const rows = 1 + 0.12 * Math.sin(wx * 1.4) * smooth(1, 0.2, foot);
-          out.r = mix(out.r, c[0] * rows, 0.7);
-          out.g = mix(out.g, c[1] * rows, 0.7);
-          out.b = mix(out.b, c[2] * rows, 0.7);
-          out.r = mix(out.r, 0.03, hedge);
-          out.g = mix(out.g, 0.06, hedge);
-          out.b = mix(out.b, 0.02, hedge);
+          out.r = mix(out.r, c[0] * rows, 0.7 * on);
+          out.g = mix(out.g, c[1] * rows, 0.7 * on);
+          out.b = mix(out.b, c[2] * rows, 0.7 * on);
+          // a hedge is a row of shrubs: lumpy, lit on its crowns
+          const lump = 1 + 0.6 * noise2(F, wx / 2.5, wz / 2.5);
+          out.r = mix(out.r, 0.03 * lump, hedge * on);
+          out.g = mix(out.g, 0.06 * lump, hedge * on);
+          out.b = mix(out.b, 0.02 * lump, hedge * on);
         },
       }, F, -1e9);
       return { height, water: null, material: mat };
@@ -503,6 +508,8 @@ export const THEMES = [
     land: (r, N, F) => {
       const bend = r() * 0.4 - 0.2;
       const shift = (r() < 0.5 ? -1 : 1) * (60 + r() * 120);
+      const beds = ['#b0603a', '#bc7048', '#a45638', '#c4885c', '#aa6640', '#9c5234', '#c8966c', '#b46a44'].map(lin);
+      const bedMean = [0, 1, 2].map((j) => beds.reduce((a, b) => a + b[j], 0) / beds.length);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const rx = x - shift - z * bend - 80 * fbm(N, z / 600, 2.2, 3);
         const gorge = smooth(30, 260 + 60 * fbm(N, z / 300, 5.1, 3), Math.abs(rx));
@@ -518,12 +525,23 @@ export const THEMES = [
         water: water(0, { deepHex: '#2a4a38', shallowHex: '#6a7a50', waves: 0.25 }),
         material: materials({
           grass: '#9a7a48', dry: '#b8925a', rock: '#b0603a', sand: '#c8a070', grassLabel: LABEL.ground, rockSlope: 0.3,
-          over: (_x, _z, h, slope, _foot, out) => {
-            if (out.label !== LABEL.rock) return;
-            const band = 0.8 + 0.3 * Math.sin(h * 0.55) + 0.15 * Math.sin(h * 2.3);
-            out.r *= band * (1 + slope * 0.2);
-            out.g *= band * 0.95;
-            out.b *= band * 0.9;
+          face: (x, z, h, _slope, foot, c) => {
+            // beds of sandstone and shale of uneven thickness, dipping a little, some paler and some redder;
+            // where a bed is thinner than a couple of pixels the beds blend into their common colour
+            const y = h + 6 * fbm(F, x / 500 + 2.1, z / 500, 2);
+            const t = y / 3.7 + 1.3 * Math.sin(y / 11.3) + 0.6 * Math.sin(y / 4.1 + 1);
+            const i = Math.floor(t);
+            const a = beds[Math.floor(hash2(i, 7, 3) * beds.length)];
+            const n = beds[Math.floor(hash2(i + 1, 7, 3) * beds.length)];
+            const f = smooth(0.8, 1, t - i);
+            const vis = smooth(3, 1, foot);
+            // streaks of dark varnish down the face from the ledges, and the stone's own grain
+            const varnish = smooth(0.15, 0.6, fbm(F, (x + z) / 5 + 3, y / 40, octaves(5, foot, 2))) * 0.35;
+            // and within a bed its laminae, a hand or two thick
+            // laminae of a sand once blown into dunes lie slanted across one another
+            const set = Math.floor((x + z) / 7 + 0.5 * noise2(F, (x + z) / 20, y / 6));
+            const lam = 1 + 0.12 * Math.sin(y * 5.3 + (x + z) * (hash2(set, i, 5) - 0.5) * 1.6 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.6, 0.2, foot);
+            for (let j = 0; j < 3; j++) c[j] = mix(bedMean[j], mix(a[j], n[j], f), vis) * lam * (1 - varnish * (j === 0 ? 0.8 : 1));
           },
         }, F, 0),
       };
@@ -609,6 +627,7 @@ export const THEMES = [
       const fallZ = 150 + r() * 80;
       const LEDGE = 9 + r() * 4;
       const beds = ['#6a645a', '#7a7060', '#585652', '#80786a', '#5e5a50'].map(lin);
+      const bedMean = [0, 1, 2].map((j) => beds.reduce((a, b) => a + b[j], 0) / beds.length);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
         const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
@@ -629,20 +648,34 @@ export const THEMES = [
         water: water(0, { deepHex: '#0e2a2a', shallowHex: '#3a6a5a', waves: 0.5, foam: 1.5 }),
         material: materials({
           grass: '#3e6a2a', dry: '#5a7a32', rock: '#5a5a54', forest: '#22401e', forestAt: (x, z) => fbm(F, x / 100, z / 100, 3) + 0.2, rockSlope: 0.5,
-          over: (x, z, h, slope, foot, out) => {
-            if (out.label !== LABEL.rock) return;
+          face: (x, z, h, slope, foot, out) => {
             // a face of bedded rock: its texture runs along the beds, not down the face
             const u = x * 0.6 + z;
-            const bed = beds[Math.abs(Math.floor(h / 2.3 + 0.6 * fbm(F, u / 40, h / 20, 2))) % beds.length];
+            // beds of uneven thickness, each broken by joints into blocks, staggered from bed to bed
+            const t = h / 2.9 + 0.8 * Math.sin(h / 7.7) + 0.6 * fbm(F, u / 40, h / 20, 2);
+            const bi = Math.floor(t);
+            const bed0 = beds[Math.abs(bi) % beds.length];
+            // blocks a few metres long, each of its own tone, parted by joints that wander a little
+            // (each bed breaks at its own spacing, and only some of its joints open wide enough to see)
+            const len = 3 + 6 * hash2(bi, 3, 8);
+            const bu = u / len + bi * 0.37 + 0.7 * noise2(F, u / 9, bi * 0.7 + h / 5);
+            const bj = Math.floor(bu);
+            const tone = 0.9 + 0.2 * hash2(bj, bi, 9);
+            const bed = [0, 1, 2].map((j) => mix(bed0[j], bedMean[j], 0.15) * tone);
+            const edge = Math.min(bu - bj, 1 - bu + bj) * len;
+            const open = hash2(bj, bi, 11) < 0.4 ? 1 : 0;
+            const joint = smooth(0.22, 0.04, edge) * open * smooth(1.4, 0.5, foot) * 0.7;
+            const parting = smooth(0.85, 1, t - bi) * smooth(1.2, 0.4, foot);
             const grain = 1 + 0.22 * fbm(F, u / 3, h / 0.8, octaves(3, foot, 3)) + 0.15 * fbm(F, u / 15 + 3, h / 4, octaves(15, foot, 3));
-            // dark wet streaks below the ledges, and moss where the face is damp
-            const wet = smooth(0.2, 0.6, noise2(F, u / 9, h / 60 + 2)) * 0.45;
+            // dark wet streaks hanging from the ledges and fading down the bed, and moss where the face is damp
+            const wet = smooth(0.25, 0.6, noise2(F, u / 4 + bi * 1.3, h / 30 + 2)) * smooth(0.1, 0.9, t - bi) * 0.45;
             const moss = smooth(0.25, 0.6, fbm(F, u / 12 + 5, h / 6, 2)) * smooth(0.95, 0.7, slope) * 0.6;
             const k = smooth(0.6, 0.85, slope) * (1 - 0.5 * smooth(40, 1, h));
-            const c = [bed[0] * grain * (1 - wet), bed[1] * grain * (1 - wet), bed[2] * grain * (1 - wet)];
-            out.r = mix(out.r, mix(c[0], 0.05, moss), k);
-            out.g = mix(out.g, mix(c[1], 0.085, moss), k);
-            out.b = mix(out.b, mix(c[2], 0.03, moss), k);
+            const dark = (1 - wet) * (1 - 0.45 * Math.max(joint, parting * 0.8));
+            const c = [bed[0] * grain * dark, bed[1] * grain * dark, bed[2] * grain * dark];
+            out[0] = mix(out[0], mix(c[0], 0.05, moss), k);
+            out[1] = mix(out[1], mix(c[1], 0.085, moss), k);
+            out[2] = mix(out[2], mix(c[2], 0.03, moss), k);
           },
         }, F, 0),
       };
@@ -688,8 +721,8 @@ export const THEMES = [
         material: materials({
           grass: '#5a8a2a', dry: '#7a9a30', rock: '#6a5a40', forest: '#2a4a20', forestAt: (x, z) => fbm(F, x / 200, z / 200, 2) - 0.3 + smooth(600, 1200, z),
           rockSlope: 0.6,
-          over: (x, z, h, slope, foot, out) => {
-            if (out.label !== LABEL.vegetation || z > 800) return;
+          field: (x, z, h, slope, foot, out) => {
+            if (z > 800) return;
             // terraces finer than a few pixels melt into one green, not a shimmer of stripes
             const vis = smooth(1.6, 0.5, foot);
             const c = greens[Math.floor(Math.abs(h / STEP)) % greens.length];
@@ -766,11 +799,15 @@ export const THEMES = [
             const k = smooth(0.5, 0.85, tongue(x, z)) * smooth(-2, 3, h - iceAt(z) + 4);
             if (k <= 0) return;
             // the glacier: white ice, blue in the crevasses that cross it and at its snout, dirty stripes along it
-            const cr = Math.sin((z + 40 * noise2(F, x / 60, z / 80)) / 14) * smooth(3, 0.8, foot);
-            const crev = smooth(0.7, 0.95, cr) * (0.5 + 0.5 * noise2(F, x / 30, z / 30 + 4));
+            // crevasses: short, thin, ragged cracks across the flow, in fields where the ice bends, not ranks of stripes
+            const cz = (z + 30 * noise2(F, x / 50, z / 70)) / 11;
+            const gap = 1 - Math.abs(noise2(F, x / 9 + 3.3, cz)) * 1.4;
+            const field = smooth(0, 0.4, fbm(F, x / 90 + 1.2, z / 120, 2));
+            const crev = smooth(0.8, 0.96, gap) * field * smooth(3, 0.8, foot);
             const snout = smooth(far + 150, far, z);
-            const dirt = smooth(0.6, 0.85, Math.abs(Math.sin((x - gx) / 30 + noise2(F, z / 300, 2)))) * 0.35;
-            const g = 1 + 0.1 * fbm(F, x / 12, z / 12, octaves(12, foot, 3));
+            // moraine: bands of grey grit down the ice, ragged at their edges
+            const dirt = smooth(0.6, 0.9, Math.abs(Math.sin((x - gx) / 30 + noise2(F, z / 300, 2) + 0.4 * noise2(F, x / 12, z / 25)))) * 0.45;
+            const g = 1 + 0.1 * fbm(F, x / 12, z / 12, octaves(12, foot, 3)) + 0.06 * fbm(F, x / 2.5, z / 2.5, octaves(2.5, foot, 2));
             const b = Math.max(crev, snout * 0.6);
             out.r = mix(out.r, mix(ice[0], blue[0], b) * g * (1 - dirt * 0.6), k);
             out.g = mix(out.g, mix(ice[1], blue[1], b) * g * (1 - dirt * 0.6), k);
@@ -894,7 +931,7 @@ export const THEMES = [
         height,
         zFar: 20000,
         water: pool ? water(-3, { deepHex: '#2a3a30', shallowHex: '#6a6a48', waves: 0.1 }) : null,
-        material: materials({ grass: '#b8a050', dry: '#c8a860', rock: '#7a6a58', sand: '#8a7a58', snow: '#f0f2f4', snowLine: 1300, beach: 1 }, F, pool ? -3 : -1e9),
+        material: materials({ grass: '#b8a050', dry: '#c8a860', rock: '#7a6a58', sand: '#8a7a58', soil: '#9a6a48', snow: '#f0f2f4', snowLine: 1300, beach: 1 }, F, pool ? -3 : -1e9),
       };
     },
     populate: (ctx, subject) => {
@@ -964,14 +1001,15 @@ export const THEMES = [
         water: null,
         material: materials({
           grass: '#6a7a30', dry: '#9a8a48', rock: '#8a7a60', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.4,
-          over: (x, z, _h, slope, foot, out) => {
-            if (out.label !== LABEL.vegetation || slope > 0.35) return;
+          field: (x, z, _h, slope, foot, out) => {
+            const on = smooth(0.38, 0.26, slope);
+            if (on <= 0) return;
             // rows of vines over bare soil, fading to a green texture far off
             const u = x * Math.cos(dir) + z * Math.sin(dir);
             const row = 0.5 + 0.5 * Math.sin(u * 2.6);
             const vis = smooth(1.2, 0.15, foot);
             const soil = [0.28, 0.18, 0.1];
-            const k = (1 - row) * 0.8 * vis + 0.3 * (1 - vis);
+            const k = ((1 - row) * 0.8 * vis + 0.3 * (1 - vis)) * on;
             out.r = mix(out.r, soil[0], k);
             out.g = mix(out.g, soil[1], k);
             out.b = mix(out.b, soil[2], k);
@@ -1011,18 +1049,18 @@ export const THEMES = [
         water: null,
         material: materials({
           grass: '#7a8a40', dry: '#a09a50', rock: '#8a8070', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.45,
-          over: (x, z, _h, slope, foot, out) => {
-            if (out.label !== LABEL.vegetation || slope > 0.3) return;
-            const field = fbm(F, x / 500, z / 500, 2) > -0.35;
-            if (!field) return;
+          field: (x, z, _h, slope, foot, out) => {
+            // the fields end in a soft margin of grass, not at a line
+            const on = smooth(0.34, 0.22, slope) * smooth(-0.4, -0.3, fbm(F, x / 500, z / 500, 2));
+            if (on <= 0) return;
             const u = x * Math.cos(dir) + z * Math.sin(dir);
             const row = 0.5 + 0.5 * Math.sin(u * 3.1);
             const vis = smooth(1.0, 0.12, foot);
             const k = vis * (0.2 + 0.8 * row) + (1 - vis) * 0.75;
             const flowers = 1 + 0.3 * noise2(F, x * 4, z * 4) * vis;
-            out.r = mix(0.16, purple[0] * flowers, k);
-            out.g = mix(0.12, purple[1] * flowers, k);
-            out.b = mix(0.07, purple[2] * flowers, k);
+            out.r = mix(out.r, mix(0.16, purple[0] * flowers, k), on);
+            out.g = mix(out.g, mix(0.12, purple[1] * flowers, k), on);
+            out.b = mix(out.b, mix(0.07, purple[2] * flowers, k), on);
           },
         }, F, -1e9),
       };
