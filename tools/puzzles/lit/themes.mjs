@@ -123,7 +123,11 @@ const farEnough = (ctx, size, dist = ctx.view.dist) => {
 function onGround(ctx, make, size, flat = 0.18) {
   const at = spot(ctx, ctx.view.share, farEnough(ctx, size), dryGround(ctx, flat));
   level(ctx, at, size * 0.8);
-  const a = { ...at, size, yaw: ctx.random() * Math.PI, r: ctx.random, night: ctx.night };
+  // the sward it stands in, for the grass grown up round a building's foot
+  const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
+  ctx.scene.material(at.x, at.z, at.y, 0, 1, 0, 0.05, mat);
+  const grass = mat.label === LABEL.vegetation ? [mat.r, mat.g, mat.b] : undefined;
+  const a = { ...at, size, yaw: ctx.random() * Math.PI, r: ctx.random, night: ctx.night, grass };
   ctx.scene.solids.push(make(a));
   return at;
 }
@@ -412,7 +416,7 @@ export const THEMES = [
     populate: (ctx, subject) => {
       if (subject === 'hut') onGround(ctx, S.cabin, 8, 0.3);
       else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 12, 0.3);
-      else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.45);
+      else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'ibex'), 1.5, 4, 6, 0.45);
       else group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d85a20' : '#e8c020')), 2.5, 3, 6, 0.3);
       trees(ctx, S.pine, (_x, _z, h, sl) => (sl < 0.4 && h < 260 ? 0.3 : 0), 12);
     },
@@ -817,7 +821,7 @@ export const THEMES = [
       if (subject === 'cabin') onGround(ctx, S.cabin, 8);
       else if (subject === 'boat') boatAt(ctx, 5, false);
       else if (subject === 'tent') group(ctx, (a) => S.tent(a, lin('#e85a20')), 2.5, 2, 5);
-      else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.4);
+      else group(ctx, (a) => S.animal(a, 'ibex'), 1.5, 4, 6, 0.4);
       scatter(ctx, { z0: 6, z1: 1200, spacing: 6, size: 2.5, density: (_x, _z, h) => (h > 1 && h < 60 ? 0.12 : 0), make: (a) => S.boulder(a, lin('#7a7670')) });
     },
   },
@@ -1058,10 +1062,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 11);
+      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 9.5);
       else if (subject === 'lone tree') onGround(ctx, (a) => S.broadleaf(a, lin('#4a6a2a')), 14);
       else if (subject === 'windmill') onGround(ctx, S.windmill, 15);
-      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.5, d: 1, h: 0.6 }), 11);
+      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.4, d: 0.9, h: 0.5, barn: true }), 10);
     },
   },
   {
@@ -1076,7 +1080,8 @@ export const THEMES = [
       const stream = r() < 0.5;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         let h = rolling(N, x, z, foot, 10, 120) + 0.06 * z + range(N, x, z, foot, 400, 900, 800, 3000);
-        if (stream) h -= 4 * smooth(8, 2, Math.abs(x + 10 - 12 * fbm(N, z / 80, 1, 3)));
+        // a stream in its gully, or a dry gully of the rains
+        h -= (stream ? 4 : 3) * smooth(8, 2, Math.abs(x + 10 - 12 * fbm(N, z / 80, 1, 3)));
         return h;
       };
       return {
@@ -1091,8 +1096,14 @@ export const THEMES = [
       else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3);
       else {
+        // a footbridge of poles across the gully, resting on its two banks, its legs down to the gully's floor
         const at = spot(ctx, 0.5, ctx.view.dist * 0.9, () => true);
-        ctx.scene.solids.push(S.bridge({ ...at, y: at.y + 1, size: 1.2, yaw: 0, r: ctx.random, night: ctx.night }, 14));
+        const s = ctx.scene;
+        const wl = s.water?.level ?? -1e9;
+        const g = (/** @type {number} */ x) => Math.max(wl, s.height(x, at.z, 0.1));
+        const gx = -10 + 12 * fbm(ctx.noise, at.z / 80, 1, 3);
+        const y = Math.min(g(gx - 8), g(gx + 8)) + 0.15;
+        s.solids.push(S.bridge({ ...at, x: gx, y, size: 1.4, yaw: 0, r: ctx.random, night: ctx.night }, 17, true, y - g(gx) + 0.5));
       }
       const s = ctx.scene;
       trees(ctx, S.bamboo, (x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.5 && Math.abs(x) > 4 ? 0.75 : 0), 14, 5);
