@@ -1014,7 +1014,7 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.7 }), 12);
+      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.6 }), 10.5);
       else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#e8d8b8'), roof: lin('#a8583a'), spire: false }), 9);
       else if (subject === 'tower') onGround(ctx, S.tower, 16);
       else {
