@@ -650,23 +650,50 @@ export function render(s) {
   drawSolids(s, { colour, depth, label, SW, SH, fx, fy, hr, camH, shadow, fog, wl });
 
   if (s.snowfall > 0) {
-    // flakes at a few depths, each a soft disc
-    const count = Math.floor(s.snowfall * 2500);
+    // flakes spread evenly through the air from the lens out: most far and finer than a pixel, a speck each;
+    // the few near the lens big soft discs out of focus; each drawn out a little by its fall during the exposure
+    const count = Math.floor(s.snowfall * 14000);
+    const z0 = 0.35;
+    const z1 = 36;
+    const focusZ = s.focus && s.focus.z > 0 ? s.focus.z : 60;
+    const slant = 0.35 * (s.clouds.wind ? s.clouds.wind[0] : 0);
+    const flake = new Float64Array(3);
     for (let i = 0; i < count; i++) {
       const px = hash2(i, 1, s.seed) * SW;
       const py = hash2(i, 2, s.seed) * SH;
-      const zz = 6 + hash2(i, 3, s.seed) * 80;
-      const rad = Math.max(0.6, (0.04 / zz) * fy);
-      const bright = (amb[0] + amb[1] + amb[2]) / 3 + (lc[0] + lc[1] + lc[2]) * 0.2;
-      for (let y = Math.floor(py - rad); y <= py + rad; y++) {
-        for (let x = Math.floor(px - rad); x <= px + rad; x++) {
-          if (x < 0 || y < 0 || x >= SW || y >= SH) continue;
+      const zz = Math.cbrt(z0 ** 3 + hash2(i, 3, s.seed) * (z1 ** 3 - z0 ** 3));
+      // in picture pixels: the flake's own size, the lens's blur at its depth, the streak of its fall
+      const size = ((0.0025 + 0.004 * hash2(i, 4, s.seed)) * fx) / zz;
+      const coc = 0.006 * fx * Math.abs(1 / zz - 1 / focusZ);
+      const R = Math.max(0.75, Math.hypot(size, coc));
+      const fall = (0.008 * fx) / zz;
+      const alpha = Math.min(0.85, (0.85 * size * size) / (R * R + R * fall * 0.6));
+      if (alpha < 0.02) continue;
+      const hy = camH + ((hr - py) / fy) * zz;
+      // white, lit by the sky and by a share of the sun from whatever side, and hazed as the land at its depth
+      fog(amb[0] * 0.9 + lc[0] * 0.3, amb[1] * 0.9 + lc[1] * 0.3, amb[2] * 0.95 + lc[2] * 0.3, zz, hy, Math.min(SW - 1, Math.floor(px)), flake);
+      // the streak runs from (px, py) down by `fall`, leaning with the wind; rows are SY samples a pixel
+      const ex = px + slant * fall;
+      const ey = py + fall * SY;
+      const soft = 0.6 + 0.35 * R;
+      for (let y = Math.floor(Math.min(py, ey) - (R + 1) * SY); y <= Math.max(py, ey) + (R + 1) * SY; y++) {
+        if (y < 0 || y >= SH) continue;
+        for (let x = Math.floor(Math.min(px, ex) - R - 1); x <= Math.max(px, ex) + R + 1; x++) {
+          if (x < 0 || x >= SW) continue;
           const k = y * SW + x;
           if (depth[k] < zz) continue;
-          const a = clamp01(1 - Math.hypot(x + 0.5 - px, y + 0.5 - py) / rad) * 0.8;
-          colour[k * 3] += (bright - colour[k * 3]) * a;
-          colour[k * 3 + 1] += (bright - colour[k * 3 + 1]) * a;
-          colour[k * 3 + 2] += (bright * 1.05 - colour[k * 3 + 2]) * a;
+          // distance from the sample to the streak's segment, in picture pixels
+          const qx = x + 0.5 - px;
+          const qy = (y + 0.5 - py) / SY;
+          const dx = ex - px;
+          const dy = (ey - py) / SY;
+          const t = clamp01((qx * dx + qy * dy) / (dx * dx + dy * dy || 1));
+          const d = Math.hypot(qx - dx * t, qy - dy * t);
+          const a = clamp01((R - d) / soft + 0.5) * alpha;
+          if (a <= 0) continue;
+          colour[k * 3] += (flake[0] - colour[k * 3]) * a;
+          colour[k * 3 + 1] += (flake[1] - colour[k * 3 + 1]) * a;
+          colour[k * 3 + 2] += (flake[2] - colour[k * 3 + 2]) * a;
         }
       }
     }

@@ -8,7 +8,7 @@ import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
 /** @typedef {[number, number, number]} Vec */
-/** @typedef {{ x: number, y: number, z: number, size: number, yaw: number, r: () => number, night: boolean }} At */
+/** @typedef {{ x: number, y: number, z: number, size: number, yaw: number, r: () => number, night: boolean, grass?: number[] }} At */
 
 const V = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ z) => /** @type {Vec} */ ([x, y, z]);
 const veg = { label: LABEL.vegetation };
@@ -30,17 +30,20 @@ export function pine(a, tint = lin('#2f4a2a')) {
   const h = s * (0.85 + a.r() * 0.3);
   const col = scale(greyer(tint, 0.85), 0.75 + a.r() * 0.35);
   const lean = (a.r() - 0.5) * 0.04 * h;
-  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, lin('#3a302a'), veg)];
-  const tiers = 4 + Math.floor(a.r() * 2);
+  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, lin('#332c28'), veg)];
+  // many tiers, the lowest sweeping near the ground, each its own reach and a little off the stem, so that the
+  // outline is a ragged spire of boughs and not a stack of cones
+  const tiers = 6 + Math.floor(a.r() * 3);
   const crown = [x, y + h * 0.45, z, h * 0.32];
-  const w = h * (0.2 + a.r() * 0.06);
+  const w = h * (0.19 + a.r() * 0.07);
+  const low = 0.04 + a.r() * 0.1;
   for (let i = 0; i < tiers; i++) {
     const t = i / tiers;
-    const b = y + h * (0.12 + t * 0.78);
-    const r = w * (1 - t * 0.82) * (0.85 + a.r() * 0.3);
-    const ox = (a.r() - 0.5) * r * 0.25 + lean * t;
-    const oz = (a.r() - 0.5) * r * 0.25;
-    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, h * (0.3 - t * 0.12), hue(col, a.r() - 0.5), { leafy: 9 / h, ragged: 16 / h, tall: 0.5, skirt: 0.35, crown, label: LABEL.vegetation }));
+    const b = y + h * (low + t * (0.84 - low));
+    const r = w * (1 - t * 0.85) * (0.75 + a.r() * 0.45);
+    const ox = (a.r() - 0.5) * r * 0.35 + lean * t;
+    const oz = (a.r() - 0.5) * r * 0.35;
+    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, h * (0.24 - t * 0.1), hue(scale(col, 0.85 + a.r() * 0.3), a.r() - 0.5), { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, label: LABEL.vegetation }));
   }
   prims.push(post(V(x + lean, y + h * 0.86, z), w * 0.14, 0, h * 0.16, col, { leafy: 9 / h, label: LABEL.vegetation }));
   return solid(x, y, z, prims, h * 1.05, w * 1.1);
@@ -239,65 +242,124 @@ const cellHash = (a, b, c) => {
 const PIXEL = 1 / 1300;
 
 /**
- * The face of a building's walls: a weathered render or boards, a darker plinth, shade under the eaves, and rows of
- * framed windows, dark panes by day and warm light at night. `ground` and `eaves` are heights, (x, z) the centre.
- * @param {{ x: number, z: number, ground: number, eaves: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks' }} o
+ * The face of a building's walls: a weathered render or boards, dirt splashed up from the ground, shade under the
+ * eaves, and rows of framed windows on stone sills, each pane catching the sky its own way by day and some lit at
+ * night. `ground` and `eaves` are heights, (x, z) the centre; `axis` the ridge's way, `half` the walls' half-lengths
+ * along and across it, so that corners and gable ends are known. A `door` stands on the face whose outward normal is
+ * `door.n`, `door.t` along it. A barn has big boarded doors, small windows and white trim at its corners.
+ * @param {{ x: number, z: number, ground: number, eaves: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks',
+ *   axis?: number[], half?: number[], door?: { n: number[], t: number, w: number, h: number }, barn?: boolean }} o
  * @returns {Prim['paint']}
  */
 export function facade(o) {
   const storey = o.storey ?? 2.8;
   const bay = o.bay ?? 2.3;
-  const frame = /** @type {Vec} */ ([0.62, 0.6, 0.56]);
+  const frame = /** @type {Vec} */ (o.barn ? [0.7, 0.68, 0.62] : [0.62, 0.6, 0.56]);
+  const sill = /** @type {Vec} */ ([0.42, 0.4, 0.36]);
+  const wood = /** @type {Vec} */ (o.barn ? scale(o.wall, 0.8) : [0.08, 0.05, 0.035]);
+  const ax = o.axis ?? [1, 0];
+  const half = o.half ?? [1e3, 1e3];
+  const door = o.door;
+  // the door's own column, where no window is cut on its floor
+  const doorCol = door ? Math.floor(door.t / bay + 0.5) : 1e9;
   return (px, py, pz, nx, ny, nz) => {
     if (Math.abs(ny) > 0.5) return null;
     const fade = Math.min(1, (pz * PIXEL) / 0.06);
     // along the wall, across the face's normal
     const t = (px - o.x) * -nz + (pz - o.z) * nx;
     const up = py - o.ground;
+    const end = Math.abs(nx * ax[0] + nz * ax[1]) > 0.7;
+    const run = end ? half[1] : half[0];
     let k = 1 + 0.1 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.06 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade);
-    // rain runs down from the eaves, damp rises from the ground
-    k *= 1 - 0.1 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.22 * Math.max(0, 1 - up / 0.5);
-    k *= 1 - 0.3 * Math.max(0, 1 - (o.eaves - py) / 0.5);
+    // rain runs down from the eaves in streaks; damp and splashed earth rise a little way from the ground
+    const foot = Math.max(0, 1 - up / (0.7 + 0.3 * noise2(GRAIN, t * 1.3, 7.1)));
+    k *= 1 - 0.12 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.35 * foot;
+    if (py < o.eaves) k *= 1 - 0.4 * Math.max(0, 1 - (o.eaves - py) / 0.8);
+    const tint = /** @type {Vec} */ ([1 + 0.1 * foot, 1, 1 - 0.15 * foot]);
+    /** @param {Vec} c @param {number} m */
+    const wallAt = (c, m) => /** @type {Vec} */ ([c[0] * m * tint[0], c[1] * m * tint[1], c[2] * m * tint[2]]);
     if (o.boards) {
       const w = o.boards === 'logs' ? 0.28 : 0.22;
       const c = (o.boards === 'logs' ? up : t) / w;
       const f = c - Math.floor(c);
-      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.05 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.08 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+    }
+    // past the corner: the roof's verge over a gable end
+    if (Math.abs(t) > run + 0.04) return null;
+    // a barn's corners trimmed white
+    if (o.barn && run - Math.abs(t) < 0.18) return wallAt(frame, 1.1);
+    if (door && nx * door.n[0] + nz * door.n[1] > 0.7) {
+      const dt = t - door.t;
+      const dw = door.w / 2;
+      if (Math.abs(dt) < dw + 0.12 && up < door.h + 0.12) {
+        if (Math.abs(dt) > dw || up > door.h) return wallAt(frame, 0.95);
+        // boards upright, a little worn at the foot; a barn's two leaves each braced with a cross
+        const b = dt / 0.14;
+        const bf = b - Math.floor(b);
+        let m = (1 - 0.3 * Math.max(0, 1 - Math.min(bf, 1 - bf) / 0.15) * (1 - fade)) * (0.9 + 0.2 * cellHash(Math.floor(b), 5, o.seed));
+        if (o.barn) {
+          const u = (Math.abs(dt) / dw) * 2 - 1;
+          const v = (up / door.h) * 2 - 1;
+          const brace = Math.min(Math.abs(u - v), Math.abs(u + v)) < 0.12 || Math.abs(Math.abs(u) - 1) < 0.06 || Math.abs(Math.abs(v) - 1) < 0.05 || Math.abs(dt) < 0.05;
+          if (brace) return wallAt(frame, 1.05);
+        } else if (up > door.h - 0.5 && Math.abs(dt) < dw - 0.12) {
+          // a glazed light over the door
+          m = 0.5;
+        }
+        return [wood[0] * m * k, wood[1] * m * k, wood[2] * m * k];
+      }
     }
     const row = Math.floor(up / storey);
     const vu = up - row * storey;
     const col = Math.floor(t / bay + 0.5);
     const hu = t - col * bay;
     const top = Math.min(o.eaves - o.ground - 0.25, (row + 1) * storey) - row * storey;
-    // a window a metre wide and a little taller, its sill a metre up, in every bay but a few
-    const inWin = up > 0.6 && Math.abs(hu) < 0.52 && vu > 0.9 && vu < Math.min(2.25, top) && cellHash(col, row, o.seed) > 0.18;
+    // a window a metre wide and a little taller, its sill a metre up, in every bay but a few; a barn has only
+    // small ones high on its long sides and a loft door up in each gable
+    const hw = o.barn ? 0.34 : 0.52;
+    const w0 = o.barn ? (end ? o.eaves - o.ground + 0.3 : 1.9) : 0.9;
+    const w1 = o.barn ? (end ? w0 + 1.3 : 2.6) : Math.min(2.25, top);
+    const cut = o.barn ? (end ? Math.abs(t) < 0.6 : row === 0 && cellHash(col, 9, o.seed) > 0.45 && run - Math.abs(t) > 1) : cellHash(col, row, o.seed) > 0.18;
+    const inWin = (o.barn ? Math.abs(end ? t : hu) < (end ? 0.6 : hw) && up > w0 && up < w1 : up > 0.6 && Math.abs(hu) < hw && vu > w0 && vu < w1) && cut && !(row === 0 && col === doorCol && !end);
     if (inWin) {
       const fw = 0.09;
-      const edge = Math.min(0.52 - Math.abs(hu), vu - 0.9, Math.min(2.25, top) - vu);
-      const cross = Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035;
+      const hv = o.barn ? up : vu;
+      const hh = o.barn && end ? t : hu;
+      const edge = Math.min((o.barn && end ? 0.6 : hw) - Math.abs(hh), hv - w0, w1 - hv);
+      const cross = !o.barn && (Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035);
       if (edge < fw || cross) return fade > 0.8 ? null : [frame[0] * k, frame[1] * k, frame[2] * k];
+      if (o.barn && end) return [wood[0] * k * 0.8, wood[1] * k * 0.8, wood[2] * k * 0.8];
       const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
       if (on) {
         const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
         return [0.05, 0.035, 0.02, 1.1 * g, 0.6 * g, 0.2 * g];
       }
-      // the pane mirrors the pale sky above and the dark room behind below
-      const sky = Math.max(0, (vu - 0.9) / 1.35);
-      return [0.02 + 0.06 * sky, 0.025 + 0.07 * sky, 0.035 + 0.09 * sky];
+      // the pane mirrors the pale sky above and the dark room behind below, each at its own slant, some with
+      // curtains drawn to the sides and a sheen across the glass
+      const h0 = cellHash(col, row, o.seed + 11);
+      const sky = Math.max(0, (hv - w0) / (w1 - w0)) * (0.4 + 1.2 * h0);
+      const f = (hh * 1.1 + hv * 0.7 + h0 * 3) % 1;
+      const sheen = (f + 1) % 1 < 0.18 ? 1.8 : 1;
+      if (h0 > 0.6 && Math.abs(hh) > hw * 0.55) return [0.09 * k, 0.08 * k, 0.065 * k];
+      return [(0.02 + 0.06 * sky) * sheen, (0.025 + 0.07 * sky) * sheen, (0.035 + 0.09 * sky) * sheen];
     }
-    return [o.wall[0] * k, o.wall[1] * k, o.wall[2] * k];
+    // a stone sill under each window
+    if (!o.barn && up > 0.6 && top > 1.3 && vu > 0.78 && vu <= 0.9 && Math.abs(hu) < hw + 0.08 && cellHash(col, row, o.seed) > 0.18 && !(row === 0 && col === doorCol && !end)) return fade > 0.8 ? null : wallAt(sill, k);
+    return wallAt(o.wall, k);
   };
 }
 
 /**
  * A roof of tiles or shingles: courses running level along the roof, the joints of each course offset from the
- * last, each tile a little different, a shadow under each course's edge. Fades to the roof's colour far off.
- * `end` colours the upright gable ends. @param {{ x: number, z: number, colour: Vec, seed: number, course?: number, end?: Vec }} o @returns {Prim['paint']}
+ * last, each tile a little different, a shadow under each course's edge, a darker ridge. Fades to the roof's
+ * colour far off. `end` colours (or paints) the upright gable ends. @param {{ x: number, z: number, colour: Vec, seed: number, course?: number, end?: Vec | Prim['paint'], ridge?: number }} o @returns {Prim['paint']}
  */
 export function tiles(o) {
   const course = o.course ?? 0.32;
   return (px, py, pz, nx, ny, nz) => {
-    if (o.end && Math.abs(ny) < 0.15) return o.end;
+    if (o.end && Math.abs(ny) < 0.15) return typeof o.end === 'function' ? o.end(px, py, pz, nx, ny, nz) : o.end;
+    // the eaves' underside, in the roof's shade
+    if (ny < -0.5) return scale(o.colour, 0.6);
     const fade = Math.min(1, (pz * PIXEL) / (course * 0.5));
     const hl = Math.hypot(nx, nz) || 1;
     const t = ((px - o.x) * -nz + (pz - o.z) * nx) / hl;
@@ -310,12 +372,19 @@ export function tiles(o) {
     const tile = 1 + 0.22 * (cellHash(ji, ci, o.seed) - 0.5);
     const lip = 1 - 0.45 * Math.max(0, 1 - f / 0.25) - 0.25 * Math.max(0, 1 - Math.min(fj, 1 - fj) / 0.08);
     const moss = 0.08 * noise2(GRAIN, t * 0.6 + o.seed, py * 0.6);
-    const k = (tile * lip) * (1 - fade) + (0.85 + 0.0 * fade) * fade + moss;
+    // streaks of weather down the slope, and the ridge capped darker
+    const streak = 0.1 * noise2(GRAIN, t * 1.3 + o.seed, 2.7);
+    const cap = o.ridge !== undefined && py > o.ridge - 0.25 ? 0.7 : 1;
+    const k = ((tile * lip) * (1 - fade) + 0.85 * fade + moss - streak) * cap;
     return [o.colour[0] * k, o.colour[1] * k * (1 + moss), o.colour[2] * k];
   };
 }
 
-/** A small house: walls, a gabled roof of tiles, a chimney, framed windows lit at night. @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number, boards?: 'logs' | 'planks' }} [o] */
+/**
+ * A small house: a stone plinth sunk into the ground, walls, a gabled roof of tiles over eaves that stand out from the
+ * walls, a chimney with its cap, a door on the side toward the camera, framed windows lit at night.
+ * @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number, boards?: 'logs' | 'planks', barn?: boolean, raised?: boolean }} [o]
+ */
 export function house(a, o = {}) {
   const { x, y, z, size: s, yaw } = a;
   const w = (o.w ?? 1) * s * 0.5;
@@ -324,13 +393,49 @@ export function house(a, o = {}) {
   const wall = o.wall ?? lin('#d8cdb6');
   const roof = o.roof ?? lin('#7a3a2a');
   const seed = Math.floor(a.r() * 1000);
-  const paint = facade({ x, z, ground: y, eaves: y + h, wall, night: a.night, seed, storey: Math.max(2.6, h / Math.max(1, Math.round(h / 3))), boards: o.boards });
+  const cx = Math.cos(yaw);
+  const sz = Math.sin(yaw);
+  // the door on the wall most toward the camera (which looks along +z): a house's on a long side, a barn's on any
+  const faces = [[-sz, cx, w], [sz, -cx, w], ...(o.barn ? [[cx, sz, d], [-cx, -sz, d]] : [])];
+  const [fnx, fnz, run] = faces.reduce((m, f) => (f[1] < m[1] ? f : m));
+  const front = [fnx, fnz];
+  const storey = Math.max(2.6, h / Math.max(1, Math.round(h / 3)));
+  const bay = 2.3;
+  const door = o.barn ? { n: front, t: 0, w: Math.min(4, run * 0.75), h: Math.min(h - 0.6, 3.8) } : { n: front, t: (Math.floor(a.r() * 3) - 1) * bay * (w > bay * 1.5 ? 1 : 0), w: 1, h: 2.1 };
+  if (!o.barn) door.t = Math.max(-w + 0.8, Math.min(w - 0.8, door.t));
+  const paint = facade({ x, z, ground: y, eaves: y + h, wall, night: a.night, seed, storey, bay, boards: o.boards, axis: [cx, sz], half: [w, d], door, barn: o.barn });
+  const plinth = scale(lin('#5e5a54'), 0.7 + a.r() * 0.3);
+  // sunk as deep as a slope under it may fall away; a house on a deck or on stilts stands on its floor
+  const sink = o.raised ? 0.05 : 0.6 + 0.25 * Math.max(w, d);
+  const rise = h * 0.7;
   const prims = [
-    block(V(x, y - 0.5, z), w, d, h + 0.5, yaw, wall, { paint, label: LABEL.object }),
-    gable(V(x, y + h, z), w * 1.08, d * 1.15, h * 0.7, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: scale(wall, 0.9) }), label: LABEL.object }),
-    block(V(x + Math.cos(yaw) * w * 0.5, y + h, z + Math.sin(yaw) * w * 0.5), s * 0.05, s * 0.05, h * 0.75, yaw, lin('#6b5a4e'), { paint: facade({ x, z, ground: y, eaves: y + h * 1.75, wall: lin('#6b5a4e'), night: false, seed, bay: 1e3 }) }),
+    block(V(x, y - sink, z), w, d, h + sink, yaw, wall, { paint, label: LABEL.object }),
+    // a low footing of stone a hand's breadth proud of the wall, which meets the ground however it slopes
+    ...(o.raised ? [] : [block(V(x, y - sink, z), w + 0.06, d + 0.06, sink + 0.3, yaw, plinth, { paint: (px, py, pz) => scale(plinth, 0.85 + 0.25 * noise2(GRAIN, (px + pz) * 2.3, py * 3.1)), label: LABEL.object })]),
+    gable(V(x, y + h, z), w + 0.02, d + 0.45 + s * 0.03, rise, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: paint, ridge: y + h + rise }), label: LABEL.object }),
   ];
-  return solid(x, y, z, prims, h * 1.75, Math.hypot(w, d) * 1.1);
+  if (!o.barn) {
+    const chim = lin(a.r() < 0.5 ? '#6b5a4e' : '#7a4a3a');
+    const ch = V(x + cx * w * 0.5 - sz * d * 0.3, y + h, z + sz * w * 0.5 + cx * d * 0.3);
+    const cw = Math.max(0.3, s * 0.05);
+    prims.push(block(ch, cw, cw, rise * 0.95 + 0.8, yaw, chim, { paint: facade({ x, z, ground: y, eaves: y + h * 2.5, wall: chim, night: false, seed, bay: 1e3 }), label: LABEL.object }));
+    prims.push(block(V(ch[0], ch[1] + rise * 0.95 + 0.8, ch[2]), cw + 0.08, cw + 0.08, 0.12, yaw, scale(chim, 0.7), { label: LABEL.object }));
+  }
+  if (a.grass && !o.raised) {
+    // grass and weeds grown up against the foot of the walls, thickest at the corners the mower misses
+    const g = /** @type {Vec} */ (scale(/** @type {Vec} */ (a.grass), 0.8));
+    const n = 20 + Math.floor(a.r() * 8);
+    for (let i = 0; i < n; i++) {
+      const u = (a.r() * 2 - 1) * (i < 4 ? 1 : a.r());
+      const sgn = a.r() < 0.5 ? -1 : 1;
+      const lu = i % 2 ? u * (w + 0.1) : sgn * (w + 0.15);
+      const lv = i % 2 ? sgn * (d + 0.15) : u * (d + 0.1);
+      const tx = x + cx * lu - sz * lv;
+      const tz = z + sz * lu + cx * lv;
+      prims.push(...tuft({ x: tx, y, z: tz, size: 0.3 + a.r() * 0.45, yaw: 0, r: a.r, night: a.night }, g).prims);
+    }
+  }
+  return solid(x, y, z, prims, h + rise + 1, Math.hypot(w, d) * 1.15 + 0.6);
 }
 
 /** @param {At} a */
@@ -494,14 +599,29 @@ export function ruin(a, colour) {
   return solid(x, y, z, prims, s * 1.1, s * 0.7);
 }
 
-/** @param {At} a */
+/** A barn of boards with its big doors, and a silo of concrete staves hooped in steel beside it. @param {At} a */
 export function barn(a) {
-  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks' });
+  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks', barn: true });
   const { x, y, z, size: s, yaw } = a;
-  const sx = x + Math.sin(yaw) * s * 0.7;
-  const sz = z - Math.cos(yaw) * s * 0.7;
-  b.prims.push(post(V(sx, y - 0.5, sz), s * 0.14, s * 0.14, s * 1.1, lin('#b8b4a8'), { shine: 0.4 }), ball(V(sx, y + s * 1.05, sz), [s * 0.14, s * 0.1, s * 0.14], lin('#8a8a88'), { shine: 0.6 }));
-  return solid(x, y, z, b.prims, s * 1.2, s);
+  const sx = x + Math.sin(yaw) * s * 0.75 + Math.cos(yaw) * s * 0.2;
+  const sz = z - Math.cos(yaw) * s * 0.75 + Math.sin(yaw) * s * 0.2;
+  const r = s * 0.2;
+  const tall = s * 1.45;
+  const concrete = lin('#a8a49a');
+  const seed = a.r() * 50;
+  const staves = /** @type {Prim['paint']} */ ((px, py, pz) => {
+    const up = py - y;
+    const ang = Math.atan2(pz - sz, px - sx) * r;
+    const fade = Math.min(1, (pz * PIXEL) / 0.08);
+    const hoop = (1 - fade) * Math.max(0, 1 - Math.abs(((up / 0.8) % 1) - 0.5) / 0.04) * 0.35;
+    // rust and rain run down from the hoops and the dome, green-grey damp at the foot
+    const stain = 0.14 * Math.max(0, noise2(GRAIN, ang * 1.4 + seed, up * 0.08)) + 0.1 * noise2(GRAIN, ang * 0.4, up * 0.4 + seed);
+    const foot = 0.3 * Math.max(0, 1 - up / 1.2);
+    const m = (1 - hoop) * (1 - stain - foot);
+    return [concrete[0] * m, concrete[1] * m * 0.98, concrete[2] * m * 0.94];
+  });
+  b.prims.push(post(V(sx, y - 1, sz), r, r, tall + 1, concrete, { paint: staves, label: LABEL.object }), ball(V(sx, y + tall, sz), [r * 1.02, r * 0.55, r * 1.02], lin('#8a8a88'), { shine: 0.6, label: LABEL.object }));
+  return solid(x, y, z, b.prims, tall + r, s * 1.1);
 }
 
 /** @param {At} a @param {{ sail?: boolean, hull?: Vec }} [o] */
@@ -597,14 +717,39 @@ export function pier(a, length) {
   return solid((x + ex) / 2, y, (z + ez) / 2, prims, s * 0.3, length / 2 + s, false);
 }
 
-/** A bridge of `span` across yaw between two banks at height y. @param {At} a @param {number} span */
-export function bridge(a, span) {
+/**
+ * A bridge of `span` across yaw between two banks at height y: a stone one with parapets, or a footbridge of lashed
+ * poles with a hand rail on uprights, its legs `legs` long. @param {At} a @param {number} span @param {boolean} [poles] @param {number} [legs]
+ */
+export function bridge(a, span, poles = false, legs = 4) {
   const { x, y, z, size: s, yaw } = a;
   const cx = Math.cos(yaw) * span * 0.5;
   const sz = Math.sin(yaw) * span * 0.5;
+  const across = V(-Math.sin(yaw), 0, Math.cos(yaw));
+  if (poles) {
+    const cane = lin('#8a7a4a');
+    // the deck of poles laid across, seen as rows of light and shade
+    const deck = /** @type {Prim['paint']} */ ((px, _py, pz) => {
+      const u = ((px - x) * Math.cos(yaw) + (pz - z) * Math.sin(yaw)) / 0.09;
+      const f = u - Math.floor(u);
+      return scale(cane, (0.75 + 0.35 * cellHash(Math.floor(u), 1, 7)) * (1 - 0.4 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.2)));
+    });
+    const prims = [plank(V(x - cx, y, z - sz), V(x + cx, y, z + sz), s, s * 0.08, across, cane, { paint: deck, label: LABEL.object })];
+    for (const side of [-0.48, 0.48]) {
+      const ox = across[0] * s * side;
+      const oz = across[2] * s * side;
+      prims.push(plank(V(x - cx + ox, y + s * 0.7, z - sz + oz), V(x + cx + ox, y + s * 0.7, z + sz + oz), s * 0.05, s * 0.05, V(0, 1, 0), scale(cane, 0.9), { label: LABEL.object }));
+      for (let i = 0; i <= 6; i++) {
+        const t = i / 3 - 1;
+        // uprights to the rail, and legs down into the gully under the deck
+        const leg = Math.abs(t) < 0.6 ? legs : 0.3;
+        prims.push(post(V(x + cx * t + ox, y - leg, z + sz * t + oz), s * 0.035, s * 0.03, leg + s * 0.72, scale(cane, 0.8 + 0.1 * (i % 2)), { label: LABEL.object }));
+      }
+    }
+    return solid(x, y, z, prims, s, span * 0.5 + s, false);
+  }
   const stone = lin('#8c8274');
   // the deck lies flat across the gap, a parapet along each of its edges
-  const across = V(-Math.sin(yaw), 0, Math.cos(yaw));
   const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, across, stone)];
   for (const t of [-0.5, 0, 0.5]) prims.push(post(V(x + cx * t, y - s * 6, z + sz * t), s * 0.3, s * 0.3, s * 6.1, scale(stone, 0.85)));
   for (const side of [-0.46, 0.46]) {
@@ -659,14 +804,14 @@ export function stiltHut(a) {
   /** @type {Prim[]} */
   const prims = [];
   for (const [u, v] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) prims.push(post(V(x + u * s * 0.35, y - 2, z + v * s * 0.3), s * 0.03, s * 0.03, s * 0.5 + 2, scale(wood, 0.7), { under: true }));
-  const hut = house({ ...a, y: y + s * 0.5 }, { wall: wood, roof: lin('#b89a60'), w: 0.9, d: 0.8, h: 0.45 });
+  const hut = house({ ...a, y: y + s * 0.5 }, { wall: wood, roof: lin('#b89a60'), w: 0.9, d: 0.8, h: 0.45, raised: true });
   prims.push(block(V(x, y + s * 0.45, z), s * 0.5, s * 0.45, s * 0.05, yaw, lin('#7a5a3a')), ...hut.prims);
   return solid(x, y, z, prims, s * 1.2, s * 0.6);
 }
 
 /**
  * A four-legged animal: body, legs, neck and head. `kind` sets the shape.
- * @param {At} a @param {'cow' | 'deer' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
+ * @param {At} a @param {'cow' | 'deer' | 'ibex' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
  */
 export function animal(a, kind) {
   const { x, y, z, size: s } = a;
@@ -675,7 +820,8 @@ export function animal(a, kind) {
   const shape = {
     cow: { col: lin(a.r() < 0.5 ? '#5a3a28' : '#d8d0c4'), leg: 0.45, body: [0.55, 0.28, 0.22], neck: 0.15, head: 0.14, up: 0.1 },
     horse: { col: lin(a.r() < 0.5 ? '#6a4028' : '#3a2a22'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.35, head: 0.12, up: 0.35 },
-    deer: { col: lin('#8a5a34'), leg: 0.55, body: [0.4, 0.18, 0.14], neck: 0.35, head: 0.1, up: 0.45 },
+    deer: { col: lin('#7e5a3e'), leg: 0.55, body: [0.4, 0.18, 0.14], neck: 0.35, head: 0.1, up: 0.45 },
+    ibex: { col: lin(a.r() < 0.5 ? '#6e6252' : '#7e6a52'), leg: 0.4, body: [0.42, 0.21, 0.17], neck: 0.22, head: 0.1, up: 0.28 },
     camel: { col: lin('#b08a58'), leg: 0.8, body: [0.55, 0.25, 0.22], neck: 0.5, head: 0.12, up: 0.3 },
     elephant: { col: lin('#6e6a66'), leg: 0.6, body: [0.7, 0.45, 0.4], neck: 0.1, head: 0.3, up: 0.05 },
     giraffe: { col: lin('#c08a4a'), leg: 1.0, body: [0.45, 0.25, 0.2], neck: 1.1, head: 0.12, up: 1.1 },
@@ -719,7 +865,7 @@ export function animal(a, kind) {
   for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
     const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
     const lz = z + fz * bl * u * 0.8 + fx * s * shape.body[2] * 0.5 * v;
-    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : 0.035), s * (kind === 'elephant' ? 0.1 : 0.022), bodyY - y, scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.7)));
+    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : kind === 'ibex' ? 0.05 : 0.035), s * (kind === 'elephant' ? 0.1 : 0.024), bodyY - y, scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.7)));
   }
   const nx = x + fx * bl * 0.95;
   const nz = z + fz * bl * 0.95;
@@ -733,6 +879,16 @@ export function animal(a, kind) {
   prims.push(ball(head, [hs, hs, hs], face, { label: LABEL.object }));
   prims.push(ball(V(head[0] + fx * hs * 1.1, head[1] - hs * 0.35, head[2] + fz * hs * 1.1), [hs * 0.62, hs * 0.55, hs * 0.62], face, { label: LABEL.object }));
   for (const side of [1, -1]) prims.push(ball(V(head[0] - fz * side * hs * 0.8 - fx * hs * 0.2, head[1] + hs * 0.7, head[2] + fx * side * hs * 0.8 - fz * hs * 0.2), [hs * 0.3, hs * 0.22, hs * 0.3], face, { label: LABEL.object }));
+  if (kind === 'ibex') {
+    // horns sweeping back over the neck in two bends, ridged and dark
+    for (const side of [1, -1]) {
+      const base = V(head[0] - fz * side * hs * 0.3, head[1] + hs * 0.8, head[2] + fx * side * hs * 0.3);
+      const mid = V(base[0] - fx * hs * 1.6 - fz * side * hs * 0.3, base[1] + hs * 1.9, base[2] - fz * hs * 1.6 + fx * side * hs * 0.3);
+      const tip = V(mid[0] - fx * hs * 2.2 - fz * side * hs * 0.3, mid[1] + hs * 0.2, mid[2] - fz * hs * 2.2 + fx * side * hs * 0.3);
+      const horn = lin('#3e3630');
+      prims.push(plank(base, mid, hs * 0.34, hs * 0.3, V(fx, 0, fz), horn, { label: LABEL.object }), plank(mid, tip, hs * 0.24, hs * 0.2, V(0, 1, 0), horn, { label: LABEL.object }));
+    }
+  }
   if (kind === 'elephant') prims.push(post(V(head[0] + fx * s * 0.2, y + s * 0.3, head[2] + fz * s * 0.2), s * 0.05, s * 0.08, bodyY - y - s * 0.2, shape.col));
   return solid(x, y, z, prims, bodyY - y + s * (shape.up + shape.head) + s * 0.3, s * (shape.body[0] + 0.4));
 }

@@ -123,7 +123,11 @@ const farEnough = (ctx, size, dist = ctx.view.dist) => {
 function onGround(ctx, make, size, flat = 0.18) {
   const at = spot(ctx, ctx.view.share, farEnough(ctx, size), dryGround(ctx, flat));
   level(ctx, at, size * 0.8);
-  const a = { ...at, size, yaw: ctx.random() * Math.PI, r: ctx.random, night: ctx.night };
+  // the sward it stands in, for the grass grown up round a building's foot
+  const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
+  ctx.scene.material(at.x, at.z, at.y, 0, 1, 0, 0.05, mat);
+  const grass = mat.label === LABEL.vegetation ? [mat.r, mat.g, mat.b] : undefined;
+  const a = { ...at, size, yaw: ctx.random() * Math.PI, r: ctx.random, night: ctx.night, grass };
   ctx.scene.solids.push(make(a));
   return at;
 }
@@ -412,7 +416,7 @@ export const THEMES = [
     populate: (ctx, subject) => {
       if (subject === 'hut') onGround(ctx, S.cabin, 8, 0.3);
       else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 12, 0.3);
-      else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.45);
+      else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'ibex'), 1.5, 4, 6, 0.45);
       else group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d85a20' : '#e8c020')), 2.5, 3, 6, 0.3);
       trees(ctx, S.pine, (_x, _z, h, sl) => (sl < 0.4 && h < 260 ? 0.3 : 0), 12);
     },
@@ -769,52 +773,78 @@ export const THEMES = [
       const amp = Math.min(1700, 0.3 * v.horizon * Dm);
       const gx = (r() - 0.5) * 700;
       const gw = 70 + r() * 50;
-      /** the ice's surface, from the snout at the water up into the range @param {number} z */
-      const iceAt = (z) => 4 + amp * 0.5 * smooth(far, Dm + 600, z) ** 1.6;
+      /** the ice's surface, from the snout at the water up into the range: a calving face a dozen metres tall at the lake @param {number} z */
+      const iceAt = (z) => 4 + 12 * smooth(far - 12, far + 10, z) + amp * 0.5 * smooth(far, Dm + 600, z) ** 1.6;
       /** the tongue's half-width @param {number} z */
       const wide = (z) => gw * (1 + 2 * smooth(far, Dm, z));
+      /** across the tongue, -1 to 1 from edge to edge @param {number} x @param {number} z */
+      const across = (x, z) => (x - gx - 0.1 * (z - far) * noise2(N, z / 2000, 1.7)) / wide(z);
       /** how far inside the tongue, 1 on its middle line @param {number} x @param {number} z */
-      const tongue = (x, z) => smooth(1, 0.6, Math.abs(x - gx - 0.1 * (z - far) * noise2(N, z / 2000, 1.7)) / wide(z)) * smooth(far - 80, far + 20, z);
+      const tongue = (x, z) => smooth(1, 0.6, Math.abs(across(x, z))) * smooth(far - 30, far + 8, z);
+      /**
+       * the ice's cracks, 0 to 1: crevasses across the flow bowed up toward its edges, broken into runs, packed
+       * closest low on the tongue where the ice is pulled apart, few up in the snowfields it comes from
+       * @param {number} x @param {number} z @param {number} foot
+       */
+      const crevasse = (x, z, foot) => {
+        const u = across(x, z);
+        const up = smooth(far + 0.4 * (Dm - far), far + 0.85 * (Dm - far), z);
+        const arc = z - 0.9 * wide(z) * u * u + 30 * noise2(F, x / 90, z / 140);
+        const v = Math.sin((arc / 60) * Math.PI * 2 + 2 * noise2(F, x / 160 + 3, z / 220));
+        const run = smooth(-0.2, 0.3, noise2(F, x / 45 + 1.3, z / 30));
+        return smooth(0.55, 0.92, v) * run * (1 - 0.8 * up) * smooth(16, 5, foot);
+      };
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const lake = basin(N, x, z, 0, lz, 750, lz * 0.85);
         let h = rolling(N, x, z, foot, 4 + 25 * smooth(lz, far * 1.3, z), 200) + range(N, x, z, foot, amp, 1100, Dm - 1600, Dm) - 50 * lake + 4;
         const k = tongue(x, z);
         if (k > 0) {
-          // the ice fills its valley with a low rounded surface
+          // the ice fills its valley with a low rounded surface, heaved into blocks and split by its crevasses
           const w = wide(z);
           const crown = 0.12 * w * (1 - ((x - gx) / w) ** 2);
-          h = mix(h, iceAt(z) + Math.max(0, crown), k);
+          const heave = 4 * ridged(F, x / 40, z / 30, 2) * smooth(far + 0.6 * (Dm - far), far, z);
+          h = mix(h, iceAt(z) + Math.max(0, crown) + heave - 6 * crevasse(x, z, foot), k);
         }
         return h;
       };
-      const ice = lin('#dfeaf2');
-      const blue = lin('#7aaac4');
+      const ice = lin('#8d9ba4');
+      const blue = lin('#3f7e9e');
+      const firn = lin('#e2e8ec');
+      const till = lin('#6a645c');
       return {
         height,
         zFar: 16000,
         water: water(0, { deepHex: '#106a74', shallowHex: '#5ab8b0', clarity: 4, waves: 0.05, scale: 0.15 }),
         material: materials({
           grass: '#6a7a48', dry: '#8a8a6a', rock: '#5e5c5c', snow: '#eef4fa', snowLine: amp * 0.35, rockSlope: 0.45, beach: 1.5, sand: '#8a8478',
-          over: (x, z, h, _slope, foot, out) => {
-            const k = smooth(0.5, 0.85, tongue(x, z)) * smooth(-2, 3, h - iceAt(z) + 4);
+          over: (x, z, h, slope, foot, out) => {
+            // the calving face too, which stands a little short of where the tongue's surface starts to bend down
+            const t = smooth(1, 0.6, Math.abs(across(x, z))) * smooth(far - 20, far - 10, z);
+            const k = smooth(0.3, 0.7, t) * smooth(-16, -9, h - iceAt(z));
             if (k <= 0) return;
-            // the glacier: white ice, blue in the crevasses that cross it and at its snout, dirty stripes along it
-            // crevasses: short, thin, ragged cracks across the flow, in fields where the ice bends, not ranks of stripes
-            const cz = (z + 30 * noise2(F, x / 50, z / 70)) / 11;
-            const gap = 1 - Math.abs(noise2(F, x / 9 + 3.3, cz)) * 1.4;
-            const field = smooth(0, 0.4, fbm(F, x / 90 + 1.2, z / 120, 2));
-            const crev = smooth(0.8, 0.96, gap) * field * smooth(3, 0.8, foot);
-            const snout = smooth(far + 150, far, z);
-            // moraine: bands of grey grit down the ice, ragged at their edges
-            const dirt = smooth(0.6, 0.9, Math.abs(Math.sin((x - gx) / 30 + noise2(F, z / 300, 2) + 0.4 * noise2(F, x / 12, z / 25)))) * 0.45;
-            const g = 1 + 0.1 * fbm(F, x / 12, z / 12, octaves(12, foot, 3)) + 0.06 * fbm(F, x / 2.5, z / 2.5, octaves(2.5, foot, 2));
-            const b = Math.max(crev, snout * 0.6);
-            out.r = mix(out.r, mix(ice[0], blue[0], b) * g * (1 - dirt * 0.6), k);
-            out.g = mix(out.g, mix(ice[1], blue[1], b) * g * (1 - dirt * 0.6), k);
-            out.b = mix(out.b, mix(ice[2], blue[2], b) * g * (1 - dirt * 0.5), k);
+            // the glacier: grey-white ice gone blue in its cracks and on its calving face, rubble along its edges
+            // and down a stripe where two streams of ice met, and clean snow up where it starts
+            const u = across(x, z);
+            const crev = crevasse(x, z, foot);
+            const up = smooth(far + 0.45 * (Dm - far), far + 0.9 * (Dm - far), z);
+            const face = Math.max(smooth(0.35, 0.7, slope), smooth(far + 16, far + 6, z)) * smooth(far + 60, far, z);
+            const medial = smooth(0.05, 0.01, Math.abs(u - 0.2 - 0.08 * noise2(F, z / 120, 5))) * (1 - up);
+            const edge = smooth(0.45, 0.8, Math.abs(u)) * (1 - 0.6 * up);
+            const rubble = Math.min(1, (edge + medial * 0.8) * (0.7 + 0.5 * noise2(F, x / 6, z / 6)));
+            const g = 1 + 0.25 * fbm(F, x / 45, z / 220, 3) + 0.12 * fbm(F, x / 12, z / 12, octaves(12, foot, 3)) + 0.2 * noise2(F, x / 2.5, h / 20) * face;
+            const b = Math.max(crev * 0.9, face * 0.55);
+            // dark and pale arcs bowed down the tongue, a year's ice apart, and patches of old snow and bare ice
+            const ogive = smooth(-0.3, 0.9, Math.sin(((z + 0.7 * wide(z) * u * u) / 130) * Math.PI * 2 + noise2(F, x / 200, z / 200)));
+            const dirty = (0.12 + 0.18 * ogive + 0.12 * fbm(F, x / 30, z / 120, 2)) * (1 - up);
+            for (const [i, c] of /** @type {[number, 'r' | 'g' | 'b'][]} */ ([[0, 'r'], [1, 'g'], [2, 'b']])) {
+              let v = mix(ice[i], firn[i], up) * (1 - dirty * (0.3 + 0.2 * (2 - i) / 2));
+              v = mix(v, blue[i] * (1 - 0.4 * crev), b);
+              v = mix(v, till[i], rubble * 0.85);
+              out[c] = mix(out[c], v * g, k);
+            }
             if (k > 0.5) {
-              out.label = LABEL.ground;
-              out.shine = 0.3;
+              out.label = rubble > 0.6 ? LABEL.rock : LABEL.ground;
+              out.shine = 0.3 * (1 - rubble);
             }
           },
         }, F, 0),
@@ -824,7 +854,7 @@ export const THEMES = [
       if (subject === 'cabin') onGround(ctx, S.cabin, 8);
       else if (subject === 'boat') boatAt(ctx, 5, false);
       else if (subject === 'tent') group(ctx, (a) => S.tent(a, lin('#e85a20')), 2.5, 2, 5);
-      else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 4, 6, 0.4);
+      else group(ctx, (a) => S.animal(a, 'ibex'), 1.5, 4, 6, 0.4);
       scatter(ctx, { z0: 6, z1: 1200, spacing: 6, size: 2.5, density: (_x, _z, h) => (h > 1 && h < 60 ? 0.12 : 0), make: (a) => S.boulder(a, lin('#7a7670')) });
     },
   },
@@ -1018,7 +1048,7 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.7 }), 12);
+      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.6 }), 10.5);
       else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#e8d8b8'), roof: lin('#a8583a'), spire: false }), 9);
       else if (subject === 'tower') onGround(ctx, S.tower, 16);
       else {
@@ -1066,10 +1096,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 11);
+      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 9.5);
       else if (subject === 'lone tree') onGround(ctx, (a) => S.broadleaf(a, lin('#4a6a2a')), 14);
       else if (subject === 'windmill') onGround(ctx, S.windmill, 15);
-      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.5, d: 1, h: 0.6 }), 11);
+      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.4, d: 0.9, h: 0.5, barn: true }), 10);
     },
   },
   {
@@ -1084,7 +1114,8 @@ export const THEMES = [
       const stream = r() < 0.5;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         let h = rolling(N, x, z, foot, 10, 120) + 0.06 * z + range(N, x, z, foot, 400, 900, 800, 3000);
-        if (stream) h -= 4 * smooth(8, 2, Math.abs(x + 10 - 12 * fbm(N, z / 80, 1, 3)));
+        // a stream in its gully, or a dry gully of the rains
+        h -= (stream ? 4 : 3) * smooth(8, 2, Math.abs(x + 10 - 12 * fbm(N, z / 80, 1, 3)));
         return h;
       };
       return {
@@ -1099,8 +1130,14 @@ export const THEMES = [
       else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3);
       else {
+        // a footbridge of poles across the gully, resting on its two banks, its legs down to the gully's floor
         const at = spot(ctx, 0.5, ctx.view.dist * 0.9, () => true);
-        ctx.scene.solids.push(S.bridge({ ...at, y: at.y + 1, size: 1.2, yaw: 0, r: ctx.random, night: ctx.night }, 14));
+        const s = ctx.scene;
+        const wl = s.water?.level ?? -1e9;
+        const g = (/** @type {number} */ x) => Math.max(wl, s.height(x, at.z, 0.1));
+        const gx = -10 + 12 * fbm(ctx.noise, at.z / 80, 1, 3);
+        const y = Math.min(g(gx - 8), g(gx + 8)) + 0.15;
+        s.solids.push(S.bridge({ ...at, x: gx, y, size: 1.4, yaw: 0, r: ctx.random, night: ctx.night }, 17, true, y - g(gx) + 0.5));
       }
       const s = ctx.scene;
       trees(ctx, S.bamboo, (x, _z, h) => (h > (s.water?.level ?? -1e9) + 0.5 && Math.abs(x) > 4 ? 0.75 : 0), 14, 5);
