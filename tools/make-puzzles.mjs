@@ -10,7 +10,6 @@
 //   The lit renderer (tools/puzzles/lit/) paints them; each picture's layout is chosen so that it looks
 //   like no earlier built-in at a glance, and a catalogue picture like no built-in nor earlier one of its hundred.
 //   --painter vector                            paints with the earlier flat vector painter instead, to compare
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -18,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { zipSync } from 'fflate';
 import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
+import { glanceStamp, loadGlances, painterStamp, saveGlances } from './puzzles/glances.mjs';
 import { chooseLayouts } from './puzzles/lit/layouts.mjs';
 import { progress } from './lib/progress.mjs';
 
@@ -53,28 +53,8 @@ const puzzleDir = outDir ? join(outDir) : ids.length ? join(root, 'tmp', 'catalo
 // a built-in asked for by its id is painted as it is among the built-ins; any other id's number is its picture
 const targets = ids.length ? ids.map((id) => ({ id, index: builtIn.includes(id) ? builtIn.indexOf(id) : Number(id.slice(1)) })) : builtIn.map((id, index) => ({ id, index }));
 
-function toolStamp() {
-  const hash = createHash('sha256');
-  // every painter stage and theme, and the helpers they share
-  const walk = (/** @type {string} */ dir) => {
-    for (const f of readdirSync(dir).sort()) {
-      const path = join(dir, f);
-      if (statSync(path).isDirectory()) walk(path);
-      else hash.update(readFileSync(path));
-    }
-  };
-  walk(join(root, 'tools/puzzles'));
-  walk(join(root, 'tools/lib'));
-  hash.update(readFileSync(fileURLToPath(import.meta.url)));
-  hash.update(readFileSync(join(root, 'src/layout/sizes_puzzle.json')));
-  hash.update(readFileSync(join(root, 'src/layout/piece_box.mjs')));
-  hash.update(readFileSync(join(root, 'src/core/puzzles.json')));
-  hash.update(painter);
-  return hash.digest('hex');
-}
-
 const stampFile = join(puzzleDir, '.stamp');
-const stamp = toolStamp();
+const stamp = painterStamp(root, painter);
 /** @param {string} id */
 function complete(id) {
   const dir = join(puzzleDir, id);
@@ -119,10 +99,19 @@ async function run(job) {
 
 // every picture's layout, chosen so that no two look alike at a glance
 const builtInIndices = builtIn.map((_, i) => i);
+// the glances of earlier runs with the same painter are taken as they were: the built-ins' above all,
+// which every catalogue picture is weighed against
+const glancesFile = join(root, 'tmp', 'glances.json');
+const keptStamp = painter === 'lit' ? glanceStamp(root) : '';
+const kept = painter === 'lit' ? loadGlances(glancesFile, keptStamp) : new Map();
+const keptBefore = kept.size;
 const layouts = painter !== 'lit' ? new Map() : await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], async (index, layout) => {
+  const known = kept.get(`${index}:${layout}`);
+  if (known) return known;
   const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
   if (!reply.ok) throw new Error(reply.error);
   if (!('glance' in reply)) throw new Error('the worker did not glance');
+  kept.set(`${index}:${layout}`, reply.glance);
   return reply.glance;
 });
 console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers ${painter === 'lit' ? ` (layouts chosen in ${((performance.now() - started) / 1000).toFixed(1)} s)` : ''}`);
@@ -180,3 +169,4 @@ const failing = results.filter((r) => r.flat || r.alike);
 for (const r of failing) console.log(`  ${r.id} (${r.theme}): ${r.flat} flat, ${r.alike} alike`);
 writeFileSync(join(puzzleDir, 'report.json'), JSON.stringify(results, null, 1));
 if (!ids.length) writeFileSync(stampFile, stamp);
+if (kept.size > keptBefore) saveGlances(glancesFile, keptStamp, kept);
