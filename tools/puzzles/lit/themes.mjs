@@ -817,10 +817,11 @@ export const THEMES = [
         const u = clamp01(1 - Math.max(d, rc) / R);
         // gullies run straight down the flanks: noise in the angle round the cone (its seam faces away)
         const ang = Math.atan2(x - cx, cz - z);
-        const gully = ridged(N, ang * 9 + 4.1, d / 900, octaves(600, foot, 5));
+        // (off the cone's foot neither its gullies nor its rough flanks need be summed)
+        const gully = u > 0 ? ridged(N, ang * 9 + 4.1, d / 900, octaves(600, foot, 5)) : 0;
         const cone = H0 * Math.pow(u, 1.6) * (1 + 0.05 * gully * smooth(0, 0.25, u) * smooth(0.98, 0.7, u));
         const crater = H0 * 0.08 * smooth(rc, rc * 0.45, d);
-        let h = cone - crater + rolling(N, x, z, foot, 14, 300) + 30 * smooth(0.05, 0.25, u) * fbm(N, x / 500, z / 500, octaves(500, foot, 5));
+        let h = cone - crater + rolling(N, x, z, foot, 14, 300) + (u > 0.05 ? 30 * smooth(0.05, 0.25, u) * fbm(N, x / 500, z / 500, octaves(500, foot, 5)) : 0);
         if (lake) h -= 20 * basin(N, x, z, 100, 500, 500, 260);
         return h;
       };
@@ -922,8 +923,8 @@ export const THEMES = [
         const w = 180 + z * 0.12;
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
         // gullies and buttresses down the walls, so that a near wall is rock and not a slab
-        const gullies = 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6));
-        const rock = -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+        // (over open water no wall stands, and its noise need not be summed)
+        const rock = wall > 0 ? -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall) : -30;
         // here and there along each shore a green shelf at the walls' foot, a delta or an old beach, where farms and villages stand
         // (past nine tenths of the half-width the wall already stands higher than any shelf)
         const a = Math.abs(rx);
