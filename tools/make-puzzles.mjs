@@ -74,30 +74,31 @@ const workers = Math.max(1, Math.min(availableParallelism(), painter === 'lit' ?
 const results = [];
 let failed = false;
 
-// one job at a time a worker, jobs taken in the order asked
+// one job at a time a worker; glances go before paintings, since each picture's painting waits
+// for its layout and the layouts for their glances
 const pool = Array.from({ length: workers }, () => new Worker(join(root, 'tools/puzzles/worker.mjs')));
 const idle = [...pool];
-/** @type {(() => void)[]} */
-const waiting = [];
-/** @param {object} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
+/** @type {((worker: Worker) => void)[]} */
+const glancesWaiting = [];
+/** @type {((worker: Worker) => void)[]} */
+const buildsWaiting = [];
+/** @param {{ kind: string, [key: string]: unknown }} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
 async function run(job) {
-  let worker = idle.pop();
-  while (!worker) {
-    await new Promise((resolve) => waiting.push(() => resolve(undefined)));
-    worker = idle.pop();
-  }
-  const w = worker;
+  /** @type {Worker} */
+  const w = idle.pop() ?? (await new Promise((resolve) => (job.kind === 'glance' ? glancesWaiting : buildsWaiting).push(resolve)));
   /** @type {import('./puzzles/types').WorkerReply} */
   const reply = await new Promise((resolve) => {
     w.once('message', resolve);
     w.postMessage(job);
   });
-  idle.push(w);
-  waiting.shift()?.();
+  const next = glancesWaiting.shift() ?? buildsWaiting.shift();
+  if (next) next(w);
+  else idle.push(w);
   return reply;
 }
 
-// every picture's layout, chosen so that no two look alike at a glance
+// every picture's layout, chosen so that no two look alike at a glance; each picture is painted as soon as
+// its own is settled, while the later ones are still being chosen
 const builtInIndices = builtIn.map((_, i) => i);
 // the glances of earlier runs with the same painter are taken as they were: the built-ins' above all,
 // which every catalogue picture is weighed against
@@ -105,23 +106,38 @@ const glancesFile = join(root, 'tmp', 'glances.json');
 const keptStamp = painter === 'lit' ? glanceStamp(root) : '';
 const kept = painter === 'lit' ? loadGlances(glancesFile, keptStamp) : new Map();
 const keptBefore = kept.size;
-const layouts = painter !== 'lit' ? new Map() : await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], async (index, layout) => {
-  const known = kept.get(`${index}:${layout}`);
-  if (known) return known;
-  const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
-  if (!reply.ok) throw new Error(reply.error);
-  if (!('glance' in reply)) throw new Error('the worker did not glance');
-  kept.set(`${index}:${layout}`, reply.glance);
-  return reply.glance;
-});
-console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers ${painter === 'lit' ? ` (layouts chosen in ${((performance.now() - started) / 1000).toFixed(1)} s)` : ''}`);
+/** @type {Map<number, (layout: number) => void>} */
+const settle = new Map();
+/** @type {Map<number, Promise<number>>} */
+const layoutOf = new Map(targets.map(({ index }) => [index, new Promise((resolve) => settle.set(index, resolve))]));
+let layoutSeconds = 0;
+const choosing = (async () => {
+  if (painter !== 'lit') {
+    for (const resolve of settle.values()) resolve(0);
+    return;
+  }
+  const glance = async (/** @type {number} */ index, /** @type {number} */ layout) => {
+    const known = kept.get(`${index}:${layout}`);
+    if (known) return known;
+    const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
+    if (!reply.ok) throw new Error(reply.error);
+    if (!('glance' in reply)) throw new Error('the worker did not glance');
+    kept.set(`${index}:${layout}`, reply.glance);
+    return reply.glance;
+  };
+  await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], glance, (index, layout) => settle.get(index)?.(layout));
+  layoutSeconds = (performance.now() - started) / 1000;
+})();
+console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers`);
 const shown = progress('puzzles', targets.length);
 
-await Promise.all(
-  targets.map(async (job) => {
+await Promise.all([
+  choosing,
+  ...targets.map(async (job) => {
+    const layout = (await layoutOf.get(job.index)) ?? 0;
     const dir = join(puzzleDir, job.id);
     rmSync(dir, { recursive: true, force: true });
-    const reply = await run({ kind: 'build', ...job, painter, layout: layouts.get(job.index) ?? 0, dir });
+    const reply = await run({ kind: 'build', ...job, painter, layout, dir });
     shown.tick(job.id);
     if (reply.ok && 'result' in reply) results.push(reply.result);
     else {
@@ -129,7 +145,7 @@ await Promise.all(
       console.error(`puzzle ${job.id} failed:\n${reply.ok ? 'no result' : reply.error}`);
     }
   }),
-);
+]);
 await Promise.all(pool.map((w) => w.terminate()));
 shown.end();
 if (failed) process.exit(1);
@@ -161,7 +177,7 @@ const alike = results.reduce((s, r) => s + r.alike, 0);
 const weakest = results.reduce((a, b) => (b.weakest.spread < a.weakest.spread ? b : a));
 const largest = results.reduce((a, b) => (b.bytes > a.bytes ? b : a));
 const themes = new Set(results.map((r) => r.theme));
-console.log(`puzzles: ${results.length} generated into ${relative(root, puzzleDir) || '.'} in ${seconds.toFixed(1)} s on ${workers} workers`);
+console.log(`puzzles: ${results.length} generated into ${relative(root, puzzleDir) || '.'} in ${seconds.toFixed(1)} s on ${workers} workers${painter === 'lit' ? ` (layouts chosen in ${layoutSeconds.toFixed(1)} s)` : ''}`);
 console.log(`  size: ${(total / 1e6).toFixed(1)} MB in all, ${(total / results.length / 1e6).toFixed(2)} MB a folder on average, largest ${largest.id} ${(largest.bytes / 1e6).toFixed(2)} MB`);
 console.log(`  themes: ${themes.size}; blank or too many calm pieces: ${flat}; alike pairs: ${alike}; painted again: ${results.filter((r) => r.attempt > 0).length}, details added: ${results.filter((r) => r.repainted).length}; calm pieces at most ${Math.max(...results.map((r) => r.calm))} a puzzle`);
 console.log(`  weakest region: ${weakest.id} piece ${weakest.weakest.n}, luminance spread ${weakest.weakest.spread.toFixed(1)}, edges ${(weakest.weakest.edges * 100).toFixed(1)} %`);
