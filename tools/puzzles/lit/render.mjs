@@ -518,12 +518,14 @@ export function render(s) {
       let top = SH;
       let bottom = -1;
       for (let z = zNear; z < zFar; z *= grow) {
+        // water nearer than the frame's foot mirrors nothing in it, whatever stands there
+        const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
+        if (yw > SH - 1) continue;
         const x = z * kx;
         const foot = z * footK * 2;
         const ht = s.height(x, z, foot);
         if (ht <= wl) continue;
         const ym = Math.min(SH - 1, Math.floor(2 * hr - (hr + ((camM - ht) / z) * fy)));
-        const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
         if (ym < yw) continue;
         const fillUp = top > bottom ? [yw, ym] : [yw, Math.min(ym, top - 1)];
         const fillDown = top > bottom ? null : [Math.max(bottom + 1, yw), ym];
