@@ -270,9 +270,11 @@ export const THEMES = [
         const coast = -60 - z * bend + 50 * fbm(N, z / 300, 1.7, octaves(300, foot, 6));
         const d = coast - x; // inland is positive
         const cliff = smooth(-4, 14, d + 6 * fbm(N, x / 20, z / 20, octaves(20, foot, 5)));
-        const plateau = top + rolling(N, x, z, foot, 10, 140) + 0.01 * z;
-        const stacks = 30 * smooth(0.55, 0.75, ridged(N, x / 60, z / 60, octaves(60, foot, 4))) * smooth(-120, -20, d) * smooth(-5, -30, d);
-        return mix(-12 + 3 * fbm(N, x / 30, z / 30, 3), plateau, cliff) + stacks;
+        // (out at sea no plateau shows, and inland and far out no stack stands: their noise is not summed)
+        const sea = -12 + 3 * fbm(N, x / 30, z / 30, 3);
+        const land = cliff > 0 ? mix(sea, top + rolling(N, x, z, foot, 10, 140) + 0.01 * z, cliff) : sea;
+        const stacks = d > -120 && d < -5 ? 30 * smooth(0.55, 0.75, ridged(N, x / 60, z / 60, octaves(60, foot, 4))) * smooth(-120, -20, d) * smooth(-5, -30, d) : 0;
+        return land + stacks;
       };
       return {
         height,
@@ -612,14 +614,15 @@ export const THEMES = [
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
         const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
-        const r1 = ridged(N, x / 90, z / 90, octaves(90, foot, 6));
+        // (the gorge's floor, where no wall stands, needs no wall noise)
+        const r1 = wall > 0 ? ridged(N, x / 90, z / 90, octaves(90, foot, 6)) : 0;
         const rock = 90 * wall * (0.7 + 0.5 * r1) + 70 * cliff;
-        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
-        const tilt = 3 * fbm(N, x / 80 + 7, z / 80, 2);
-        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
-        const ledged = 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt;
         // behind the fall the water has worn the face smooth
         const k = smooth(2, 10, rock) * smooth(1.2, 0.5, foot) * smooth(8, 30, Math.abs(x));
+        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
+        const tilt = k > 0 ? 3 * fbm(N, x / 80 + 7, z / 80, 2) : 0;
+        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
+        const ledged = k > 0 ? 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt : 0;
         return -3 + rock * (1 - k) + ledged * k + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
       };
       return {
