@@ -474,9 +474,15 @@ export const THEMES = [
       const isles = Array.from({ length: 5 }, (_, i) => ({ x: (r() - 0.5) * 1600, z: 250 + i * 350 + r() * 300, rad: 120 + r() * 260, h: 40 + r() * 160 }));
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         let h = -8 + 2 * fbm(N, x / 80, z / 80, octaves(80, foot, 4));
+        // the islands' rolling ground is the same wherever they overlap: summed once
+        /** @type {number | undefined} */
+        let roll;
         for (const I of isles) {
           const d = Math.hypot(x - I.x, z - I.z) / I.rad + 0.2 * fbm(N, x / I.rad, z / I.rad, 3);
-          if (d < 1.4) h = Math.max(h, I.h * Math.pow(clamp01(1 - d), 1.6) + 10 * (smooth(1.4, 0.9, d)) - 8 + rolling(N, x, z, foot, 6, 60) * smooth(1.2, 0.8, d));
+          if (d < 1.4) {
+            roll ??= rolling(N, x, z, foot, 6, 60);
+            h = Math.max(h, I.h * Math.pow(clamp01(1 - d), 1.6) + 10 * (smooth(1.4, 0.9, d)) - 8 + roll * smooth(1.2, 0.8, d));
+          }
         }
         return h;
       };
@@ -581,7 +587,7 @@ export const THEMES = [
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const shore = 15 + 0.2 * z + 30 * fbm(N, z / 300, 4.4, 3);
         const d = side * x - shore;
-        return -10 + 10 * smooth(-30, 0, d) + 0.4 * Math.max(0, d) * (0.5 + 0.3 * fbm(N, x / 200, z / 200, 2)) + rolling(N, x, z, foot, 8, 120) * smooth(-10, 20, d) - 40 * smooth(-200, -600, d) * 0 + range(N, x, z, foot, 400, 1200, 1800, 5000);
+        return -10 + 10 * smooth(-30, 0, d) + 0.4 * Math.max(0, d) * (0.5 + 0.3 * fbm(N, x / 200, z / 200, 2)) + (d > -10 ? rolling(N, x, z, foot, 8, 120) * smooth(-10, 20, d) : 0) - 40 * smooth(-200, -600, d) * 0 + range(N, x, z, foot, 400, 1200, 1800, 5000);
       };
       return {
         height,
@@ -890,7 +896,8 @@ export const THEMES = [
       const mz = 6000 + r() * 4000;
       const mx = (r() - 0.5) * 4000;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
-        let h = rolling(N, x, z, foot, 8, 400) + 1600 * Math.pow(clamp01(1 - Math.hypot(x - mx, z - mz) / 4500), 2) * (0.9 + 0.1 * fbm(N, x / 400, z / 400, octaves(400, foot, 5)));
+        const m = clamp01(1 - Math.hypot(x - mx, z - mz) / 4500);
+        let h = rolling(N, x, z, foot, 8, 400) + (m > 0 ? 1600 * Math.pow(m, 2) * (0.9 + 0.1 * fbm(N, x / 400, z / 400, octaves(400, foot, 5))) : 0);
         if (pool) h -= 6 * basin(N, x, z, 30, 120, 60, 30);
         return h;
       };
@@ -1141,7 +1148,7 @@ export const THEMES = [
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const reef = -1.8 + 1.3 * fbm(N, x / 25, z / 25, octaves(25, foot, 5)) - 8 * smooth(800, 1800, z);
         const d = Math.hypot(x - ix, z - iz) / 110;
-        const isle = 14 * Math.pow(clamp01(1.1 - d), 1.4) + rolling(N, x, z, foot, 3, 30) * smooth(1.1, 0.6, d);
+        const isle = 14 * Math.pow(clamp01(1.1 - d), 1.4) + (d < 1.1 ? rolling(N, x, z, foot, 3, 30) * smooth(1.1, 0.6, d) : 0);
         return Math.max(reef, isle - 2);
       };
       return {
