@@ -74,27 +74,43 @@ const workers = Math.max(1, Math.min(availableParallelism(), painter === 'lit' ?
 const results = [];
 let failed = false;
 
-// one job at a time a worker; glances go before paintings, since each picture's painting waits
-// for its layout and the layouts for their glances
-const pool = Array.from({ length: workers }, () => new Worker(join(root, 'tools/puzzles/worker.mjs')));
+// one job at a time a worker, and glances before paintings, since each picture's painting waits for its
+// layout and the layouts for their glances; the layouts are chosen one picture after another, so a few
+// workers beyond the paintings' glance while the others paint, lest each glance wait for a painting to end
+const glancers = painter === 'lit' ? 3 : 0;
+const pool = Array.from({ length: workers + glancers }, () => new Worker(join(root, 'tools/puzzles/worker.mjs')));
 const idle = [...pool];
-/** @type {((worker: Worker) => void)[]} */
+/** @typedef {{ job: { kind: string, [key: string]: unknown }, resolve: (reply: import('./puzzles/types').WorkerReply) => void }} Queued */
+/** @type {Queued[]} */
 const glancesWaiting = [];
-/** @type {((worker: Worker) => void)[]} */
+/** @type {Queued[]} */
 const buildsWaiting = [];
-/** @param {{ kind: string, [key: string]: unknown }} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
-async function run(job) {
-  /** @type {Worker} */
-  const w = idle.pop() ?? (await new Promise((resolve) => (job.kind === 'glance' ? glancesWaiting : buildsWaiting).push(resolve)));
-  /** @type {import('./puzzles/types').WorkerReply} */
-  const reply = await new Promise((resolve) => {
-    w.once('message', resolve);
+let painting = 0;
+function dispatch() {
+  while (idle.length) {
+    let next = glancesWaiting.shift();
+    if (!next && painting < workers) {
+      next = buildsWaiting.shift();
+      if (next) painting++;
+    }
+    if (!next) return;
+    const { job, resolve } = next;
+    const w = /** @type {Worker} */ (idle.pop());
+    w.once('message', (reply) => {
+      if (job.kind !== 'glance') painting--;
+      idle.push(w);
+      dispatch();
+      resolve(reply);
+    });
     w.postMessage(job);
+  }
+}
+/** @param {Queued['job']} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
+function run(job) {
+  return new Promise((resolve) => {
+    (job.kind === 'glance' ? glancesWaiting : buildsWaiting).push({ job, resolve });
+    dispatch();
   });
-  const next = glancesWaiting.shift() ?? buildsWaiting.shift();
-  if (next) next(w);
-  else idle.push(w);
-  return reply;
 }
 
 // every picture's layout, chosen so that no two look alike at a glance; each picture is painted as soon as
