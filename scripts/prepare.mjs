@@ -31,9 +31,7 @@ export function ensureDependencies() {
 }
 
 export function ensureArt() {
-  run(process.execPath, [join(root, 'tools/make-art.mjs')]);
-  run(process.execPath, [join(root, 'tools/make-puzzles.mjs')]);
-  run(process.execPath, [join(root, 'tools/make-sound.mjs')]);
+  run(process.execPath, [join(root, 'scripts/art.mjs')]);
 }
 
 export function build() {

@@ -10,7 +10,6 @@
 //   The lit renderer (tools/puzzles/lit/) paints them; each picture's layout is chosen so that it looks
 //   like no earlier built-in at a glance, and a catalogue picture like no built-in nor earlier one of its hundred.
 //   --painter vector                            paints with the earlier flat vector painter instead, to compare
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -18,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { zipSync } from 'fflate';
 import { PUZZLE_ID } from '../src/platform/puzzle_id.mjs';
+import { glanceStamp, loadGlances, painterStamp, saveGlances } from './puzzles/glances.mjs';
 import { chooseLayouts } from './puzzles/lit/layouts.mjs';
 import { progress } from './lib/progress.mjs';
 
@@ -53,28 +53,8 @@ const puzzleDir = outDir ? join(outDir) : ids.length ? join(root, 'tmp', 'catalo
 // a built-in asked for by its id is painted as it is among the built-ins; any other id's number is its picture
 const targets = ids.length ? ids.map((id) => ({ id, index: builtIn.includes(id) ? builtIn.indexOf(id) : Number(id.slice(1)) })) : builtIn.map((id, index) => ({ id, index }));
 
-function toolStamp() {
-  const hash = createHash('sha256');
-  // every painter stage and theme, and the helpers they share
-  const walk = (/** @type {string} */ dir) => {
-    for (const f of readdirSync(dir).sort()) {
-      const path = join(dir, f);
-      if (statSync(path).isDirectory()) walk(path);
-      else hash.update(readFileSync(path));
-    }
-  };
-  walk(join(root, 'tools/puzzles'));
-  walk(join(root, 'tools/lib'));
-  hash.update(readFileSync(fileURLToPath(import.meta.url)));
-  hash.update(readFileSync(join(root, 'src/layout/sizes_puzzle.json')));
-  hash.update(readFileSync(join(root, 'src/layout/piece_box.mjs')));
-  hash.update(readFileSync(join(root, 'src/core/puzzles.json')));
-  hash.update(painter);
-  return hash.digest('hex');
-}
-
 const stampFile = join(puzzleDir, '.stamp');
-const stamp = toolStamp();
+const stamp = painterStamp(root, painter);
 /** @param {string} id */
 function complete(id) {
   const dir = join(puzzleDir, id);
@@ -94,45 +74,86 @@ const workers = Math.max(1, Math.min(availableParallelism(), painter === 'lit' ?
 const results = [];
 let failed = false;
 
-// one job at a time a worker, jobs taken in the order asked
-const pool = Array.from({ length: workers }, () => new Worker(join(root, 'tools/puzzles/worker.mjs')));
+// one job at a time a worker, and glances before paintings, since each picture's painting waits for its
+// layout and the layouts for their glances; the layouts are chosen one picture after another, so a few
+// workers beyond the paintings' glance while the others paint, lest each glance wait for a painting to end
+const glancers = painter === 'lit' ? 3 : 0;
+const pool = Array.from({ length: workers + glancers }, () => new Worker(join(root, 'tools/puzzles/worker.mjs')));
 const idle = [...pool];
-/** @type {(() => void)[]} */
-const waiting = [];
-/** @param {object} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
-async function run(job) {
-  let worker = idle.pop();
-  while (!worker) {
-    await new Promise((resolve) => waiting.push(() => resolve(undefined)));
-    worker = idle.pop();
-  }
-  const w = worker;
-  /** @type {import('./puzzles/types').WorkerReply} */
-  const reply = await new Promise((resolve) => {
-    w.once('message', resolve);
+/** @typedef {{ job: { kind: string, [key: string]: unknown }, resolve: (reply: import('./puzzles/types').WorkerReply) => void }} Queued */
+/** @type {Queued[]} */
+const glancesWaiting = [];
+/** @type {Queued[]} */
+const buildsWaiting = [];
+let painting = 0;
+function dispatch() {
+  while (idle.length) {
+    let next = glancesWaiting.shift();
+    if (!next && painting < workers) {
+      next = buildsWaiting.shift();
+      if (next) painting++;
+    }
+    if (!next) return;
+    const { job, resolve } = next;
+    const w = /** @type {Worker} */ (idle.pop());
+    w.once('message', (reply) => {
+      if (job.kind !== 'glance') painting--;
+      idle.push(w);
+      dispatch();
+      resolve(reply);
+    });
     w.postMessage(job);
+  }
+}
+/** @param {Queued['job']} job @returns {Promise<import('./puzzles/types').WorkerReply>} */
+function run(job) {
+  return new Promise((resolve) => {
+    (job.kind === 'glance' ? glancesWaiting : buildsWaiting).push({ job, resolve });
+    dispatch();
   });
-  idle.push(w);
-  waiting.shift()?.();
-  return reply;
 }
 
-// every picture's layout, chosen so that no two look alike at a glance
+// every picture's layout, chosen so that no two look alike at a glance; each picture is painted as soon as
+// its own is settled, while the later ones are still being chosen
 const builtInIndices = builtIn.map((_, i) => i);
-const layouts = painter !== 'lit' ? new Map() : await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], async (index, layout) => {
-  const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
-  if (!reply.ok) throw new Error(reply.error);
-  if (!('glance' in reply)) throw new Error('the worker did not glance');
-  return reply.glance;
-});
-console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers ${painter === 'lit' ? ` (layouts chosen in ${((performance.now() - started) / 1000).toFixed(1)} s)` : ''}`);
+// the glances of earlier runs with the same painter are taken as they were: the built-ins' above all,
+// which every catalogue picture is weighed against
+const glancesFile = join(root, 'tmp', 'glances.json');
+const keptStamp = painter === 'lit' ? glanceStamp(root) : '';
+const kept = painter === 'lit' ? loadGlances(glancesFile, keptStamp) : new Map();
+const keptBefore = kept.size;
+/** @type {Map<number, (layout: number) => void>} */
+const settle = new Map();
+/** @type {Map<number, Promise<number>>} */
+const layoutOf = new Map(targets.map(({ index }) => [index, new Promise((resolve) => settle.set(index, resolve))]));
+let layoutSeconds = 0;
+const choosing = (async () => {
+  if (painter !== 'lit') {
+    for (const resolve of settle.values()) resolve(0);
+    return;
+  }
+  const glance = async (/** @type {number} */ index, /** @type {number} */ layout) => {
+    const known = kept.get(`${index}:${layout}`);
+    if (known) return known;
+    const reply = await run({ kind: 'glance', id: `#${index}`, index, layout });
+    if (!reply.ok) throw new Error(reply.error);
+    if (!('glance' in reply)) throw new Error('the worker did not glance');
+    kept.set(`${index}:${layout}`, reply.glance);
+    return reply.glance;
+  };
+  await chooseLayouts(builtInIndices, ids.length ? targets.map((t) => t.index) : [], glance, (index, layout) => settle.get(index)?.(layout));
+  layoutSeconds = (performance.now() - started) / 1000;
+})();
+console.log(`puzzles: painting ${targets.length} into ${relative(root, puzzleDir) || '.'} on ${workers} workers`);
 const shown = progress('puzzles', targets.length);
 
-await Promise.all(
-  targets.map(async (job) => {
+await Promise.all([
+  choosing,
+  ...targets.map(async (job) => {
+    const layout = (await layoutOf.get(job.index)) ?? 0;
     const dir = join(puzzleDir, job.id);
     rmSync(dir, { recursive: true, force: true });
-    const reply = await run({ kind: 'build', ...job, painter, layout: layouts.get(job.index) ?? 0, dir });
+    const reply = await run({ kind: 'build', ...job, painter, layout, dir });
     shown.tick(job.id);
     if (reply.ok && 'result' in reply) results.push(reply.result);
     else {
@@ -140,7 +161,7 @@ await Promise.all(
       console.error(`puzzle ${job.id} failed:\n${reply.ok ? 'no result' : reply.error}`);
     }
   }),
-);
+]);
 await Promise.all(pool.map((w) => w.terminate()));
 shown.end();
 if (failed) process.exit(1);
@@ -172,7 +193,7 @@ const alike = results.reduce((s, r) => s + r.alike, 0);
 const weakest = results.reduce((a, b) => (b.weakest.spread < a.weakest.spread ? b : a));
 const largest = results.reduce((a, b) => (b.bytes > a.bytes ? b : a));
 const themes = new Set(results.map((r) => r.theme));
-console.log(`puzzles: ${results.length} generated into ${relative(root, puzzleDir) || '.'} in ${seconds.toFixed(1)} s on ${workers} workers`);
+console.log(`puzzles: ${results.length} generated into ${relative(root, puzzleDir) || '.'} in ${seconds.toFixed(1)} s on ${workers} workers${painter === 'lit' ? ` (layouts chosen in ${layoutSeconds.toFixed(1)} s)` : ''}`);
 console.log(`  size: ${(total / 1e6).toFixed(1)} MB in all, ${(total / results.length / 1e6).toFixed(2)} MB a folder on average, largest ${largest.id} ${(largest.bytes / 1e6).toFixed(2)} MB`);
 console.log(`  themes: ${themes.size}; blank or too many calm pieces: ${flat}; alike pairs: ${alike}; painted again: ${results.filter((r) => r.attempt > 0).length}, details added: ${results.filter((r) => r.repainted).length}; calm pieces at most ${Math.max(...results.map((r) => r.calm))} a puzzle`);
 console.log(`  weakest region: ${weakest.id} piece ${weakest.weakest.n}, luminance spread ${weakest.weakest.spread.toFixed(1)}, edges ${(weakest.weakest.edges * 100).toFixed(1)} %`);
@@ -180,3 +201,4 @@ const failing = results.filter((r) => r.flat || r.alike);
 for (const r of failing) console.log(`  ${r.id} (${r.theme}): ${r.flat} flat, ${r.alike} alike`);
 writeFileSync(join(puzzleDir, 'report.json'), JSON.stringify(results, null, 1));
 if (!ids.length) writeFileSync(stampFile, stamp);
+if (kept.size > keptBefore) saveGlances(glancesFile, keptStamp, kept);

@@ -201,14 +201,19 @@ async function softened(canvas, sigma) {
   return c;
 }
 
-/** @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding */
-export async function encodeFolder(canvas, cut, encoding) {
+/**
+ * @param {Canvas} canvas @param {Cut} cut @param {Encoding} encoding
+ * @param {{ thumbnail?: Promise<Buffer>, guide?: Promise<Buffer> }} [fixed] the files every encoding makes alike, kept between tries
+ */
+export async function encodeFolder(canvas, cut, encoding, fixed = {}) {
   const pieceSource = encoding.soften ? await softened(canvas, encoding.soften) : canvas;
+  fixed.thumbnail ??= jpeg(thumbnail(canvas), 86);
+  fixed.guide ??= palettePng(guideCanvas(canvas, cut), GUIDE_PNG);
   /** @type {[string, Promise<Buffer>][]} */
   const files = [
     ['full.jpg', jpeg(canvas, encoding.full)],
-    ['min.jpg', jpeg(thumbnail(canvas), 86)],
-    ['56/full_start.png', palettePng(guideCanvas(canvas, cut), GUIDE_PNG)],
+    ['min.jpg', fixed.thumbnail],
+    ['56/full_start.png', fixed.guide],
     ...cut.pieces.map(/** @returns {[string, Promise<Buffer>]} */ (piece) => [`56/a${piece.n}.png`, palettePng(pieceCanvas(pieceSource, piece), encoding.piece)]),
   ];
   /** @type {[string, Buffer][]} */
@@ -219,10 +224,11 @@ export async function encodeFolder(canvas, cut, encoding) {
 /** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @param {string} [painter] 'vector' or 'lit' @param {number} [layout] the lit painter's layout @returns {Promise<import('./types').BuildResult>} */
 export async function buildPuzzle(id, index, dir, painter = 'lit', layout = 0) {
   const { canvas, about, figures, attempt, repainted = false, cut } = painter === 'lit' ? bestLitPicture(id, index, layout) : bestPicture(id, index);
-  let folder = await encodeFolder(canvas, cut, ENCODINGS[0]);
+  const fixed = {};
+  let folder = await encodeFolder(canvas, cut, ENCODINGS[0], fixed);
   for (const encoding of ENCODINGS.slice(1)) {
     if (folder.bytes <= FOLDER_BYTES) break;
-    folder = await encodeFolder(canvas, cut, encoding);
+    folder = await encodeFolder(canvas, cut, encoding, fixed);
   }
   mkdirSync(join(dir, '56'), { recursive: true });
   for (const [name, data] of folder.files) writeFileSync(join(dir, name), data);

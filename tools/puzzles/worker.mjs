@@ -1,7 +1,12 @@
 // @ts-check
 import { parentPort } from 'node:worker_threads';
+import sharp from 'sharp';
 import { buildPuzzle } from './build.mjs';
 import { glance } from './lit/preview.mjs';
+
+// one thread an image: the pieces' palette quantiser, fed by several, now and then gives a piece other
+// bytes on a rerun; the workers keep the cores busy as it is
+sharp.concurrency(1);
 
 if (!parentPort) throw new Error('the puzzle worker runs only as a worker thread');
 const port = parentPort;

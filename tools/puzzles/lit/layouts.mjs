@@ -21,9 +21,10 @@ const BLOCK = 100;
  * @param {number[]} builtIn the built-ins' indices in order
  * @param {number[]} catalogue further pictures' indices
  * @param {(index: number, layout: number) => Promise<Glance>} glance
+ * @param {(index: number, layout: number) => void} [chosen] told of each picture's layout as soon as it is settled
  * @returns {Promise<Map<number, number>>} index to layout
  */
-export async function chooseLayouts(builtIn, catalogue, glance) {
+export async function chooseLayouts(builtIn, catalogue, glance, chosen = () => {}) {
   /** @type {Map<string, Promise<Glance>>} */
   const seen = new Map();
   const look = (/** @type {number} */ index, /** @type {number} */ layout) => {
@@ -49,7 +50,7 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
   // the first layout of every picture at once, since most pictures need no other
   for (const index of [...builtIn, ...[...blocks.values()].flat()]) void look(index, 0);
   /** @type {Map<number, number>} */
-  const chosen = new Map();
+  const settled = new Map();
   /** @type {number[][]} */
   const kept = [];
   /** @param {number} index @param {number[][]} against @param {number} [layouts] */
@@ -75,7 +76,8 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
   };
   for (const index of builtIn) {
     const { layout, sig } = await pick(index, kept);
-    chosen.set(index, layout);
+    settled.set(index, layout);
+    chosen(index, layout);
     kept.push(sig);
   }
   await Promise.all(
@@ -83,10 +85,11 @@ export async function chooseLayouts(builtIn, catalogue, glance) {
       const earlier = [...kept];
       for (const index of list) {
         const { layout, sig } = await pick(index, earlier, CATALOGUE_LAYOUTS);
-        chosen.set(index, layout);
+        settled.set(index, layout);
+        chosen(index, layout);
         earlier.push(sig);
       }
     }),
   );
-  return chosen;
+  return settled;
 }

@@ -398,6 +398,8 @@ export function render(s) {
     let prevLabel = 0;
     let prevZ = zNear;
     let prevWet = -1;
+    let unshaded = false;
+    let prevH = 0;
     // each column starts its steps at its own offset, so that step boundaries never line up into bands
     const z0 = zNear * Math.pow(grow, hash2(sx, 3, s.seed));
     let lastZ = z0;
@@ -426,16 +428,36 @@ export function render(s) {
         const h = wet >= 0 ? wl : ht;
         const yf = hr + ((camH - h) / z) * fy;
         if (yf < ymin) {
+          const y0 = Math.max(0, Math.ceil(yf - 0.5));
+          if (wet >= 0) {
+            anyWater = true;
+            colWater[sx] = 1;
+          }
+          if (y0 >= ymin) {
+            // far off most steps rise less than a row and fill none: such a step is shaded only if the next one blends from it
+            unshaded = wet < 0;
+            if (!unshaded) {
+              prev[0] = 0;
+              prev[1] = 0;
+              prev[2] = 0;
+              prevLabel = LABEL.water;
+            }
+            yPrevF = yf;
+            prevZ = z;
+            prevH = h;
+            prevWet = wet;
+            havePrev = true;
+            continue;
+          }
+          if (unshaded) prevLabel = shadeGround(prevZ * kx, prevZ, prevH, prevZ * footK, sx, prev);
+          unshaded = false;
           let lab;
           if (wet >= 0) {
             lab = LABEL.water;
-            anyWater = true;
-            colWater[sx] = 1;
             cur[0] = 0;
             cur[1] = 0;
             cur[2] = 0;
           } else lab = shadeGround(x, z, h, foot, sx, cur);
-          const y0 = Math.max(0, Math.ceil(yf - 0.5));
           const span = yPrevF - yf;
           // near ground spreads a step over several rows: those get a texture of their own
           const textured = lab !== LABEL.water && ymin - y0 > 2;
@@ -471,7 +493,10 @@ export function render(s) {
           prevZ = z;
           prevWet = wet;
           havePrev = true;
-        } else havePrev = false;
+        } else {
+          havePrev = false;
+          unshaded = false;
+        }
       }
       lastZ = zMain;
       lastY = yMain;
@@ -493,12 +518,14 @@ export function render(s) {
       let top = SH;
       let bottom = -1;
       for (let z = zNear; z < zFar; z *= grow) {
+        // water nearer than the frame's foot mirrors nothing in it, whatever stands there
+        const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
+        if (yw > SH - 1) continue;
         const x = z * kx;
         const foot = z * footK * 2;
         const ht = s.height(x, z, foot);
         if (ht <= wl) continue;
         const ym = Math.min(SH - 1, Math.floor(2 * hr - (hr + ((camM - ht) / z) * fy)));
-        const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
         if (ym < yw) continue;
         const fillUp = top > bottom ? [yw, ym] : [yw, Math.min(ym, top - 1)];
         const fillDown = top > bottom ? null : [Math.max(bottom + 1, yw), ym];

@@ -274,9 +274,11 @@ export const THEMES = [
         const coast = -60 - z * bend + 50 * fbm(N, z / 300, 1.7, octaves(300, foot, 6));
         const d = coast - x; // inland is positive
         const cliff = smooth(-4, 14, d + 6 * fbm(N, x / 20, z / 20, octaves(20, foot, 5)));
-        const plateau = top + rolling(N, x, z, foot, 10, 140) + 0.01 * z;
-        const stacks = 30 * smooth(0.55, 0.75, ridged(N, x / 60, z / 60, octaves(60, foot, 4))) * smooth(-120, -20, d) * smooth(-5, -30, d);
-        return mix(-12 + 3 * fbm(N, x / 30, z / 30, 3), plateau, cliff) + stacks;
+        // (out at sea no plateau shows, and inland and far out no stack stands: their noise is not summed)
+        const sea = -12 + 3 * fbm(N, x / 30, z / 30, 3);
+        const land = cliff > 0 ? mix(sea, top + rolling(N, x, z, foot, 10, 140) + 0.01 * z, cliff) : sea;
+        const stacks = d > -120 && d < -5 ? 30 * smooth(0.55, 0.75, ridged(N, x / 60, z / 60, octaves(60, foot, 4))) * smooth(-120, -20, d) * smooth(-5, -30, d) : 0;
+        return land + stacks;
       };
       return {
         height,
@@ -481,9 +483,15 @@ export const THEMES = [
       const isles = Array.from({ length: 5 }, (_, i) => ({ x: (r() - 0.5) * 1600, z: 250 + i * 350 + r() * 300, rad: 120 + r() * 260, h: 40 + r() * 160 }));
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         let h = -8 + 2 * fbm(N, x / 80, z / 80, octaves(80, foot, 4));
+        // the islands' rolling ground is the same wherever they overlap: summed once
+        /** @type {number | undefined} */
+        let roll;
         for (const I of isles) {
           const d = Math.hypot(x - I.x, z - I.z) / I.rad + 0.2 * fbm(N, x / I.rad, z / I.rad, 3);
-          if (d < 1.4) h = Math.max(h, I.h * Math.pow(clamp01(1 - d), 1.6) + 10 * (smooth(1.4, 0.9, d)) - 8 + rolling(N, x, z, foot, 6, 60) * smooth(1.2, 0.8, d));
+          if (d < 1.4) {
+            roll ??= rolling(N, x, z, foot, 6, 60);
+            h = Math.max(h, I.h * Math.pow(clamp01(1 - d), 1.6) + 10 * (smooth(1.4, 0.9, d)) - 8 + roll * smooth(1.2, 0.8, d));
+          }
         }
         return h;
       };
@@ -601,7 +609,7 @@ export const THEMES = [
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const shore = 15 + 0.2 * z + 30 * fbm(N, z / 300, 4.4, 3);
         const d = side * x - shore;
-        return -10 + 10 * smooth(-30, 0, d) + 0.4 * Math.max(0, d) * (0.5 + 0.3 * fbm(N, x / 200, z / 200, 2)) + rolling(N, x, z, foot, 8, 120) * smooth(-10, 20, d) - 40 * smooth(-200, -600, d) * 0 + range(N, x, z, foot, 400, 1200, 1800, 5000);
+        return -10 + 10 * smooth(-30, 0, d) + 0.4 * Math.max(0, d) * (0.5 + 0.3 * fbm(N, x / 200, z / 200, 2)) + (d > -10 ? rolling(N, x, z, foot, 8, 120) * smooth(-10, 20, d) : 0) - 40 * smooth(-200, -600, d) * 0 + range(N, x, z, foot, 400, 1200, 1800, 5000);
       };
       return {
         height,
@@ -635,14 +643,15 @@ export const THEMES = [
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
         const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
-        const r1 = ridged(N, x / 90, z / 90, octaves(90, foot, 6));
+        // (the gorge's floor, where no wall stands, needs no wall noise)
+        const r1 = wall > 0 ? ridged(N, x / 90, z / 90, octaves(90, foot, 6)) : 0;
         const rock = 90 * wall * (0.7 + 0.5 * r1) + 70 * cliff;
-        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
-        const tilt = 3 * fbm(N, x / 80 + 7, z / 80, 2);
-        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
-        const ledged = 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt;
         // behind the fall the water has worn the face smooth
         const k = smooth(2, 10, rock) * smooth(1.2, 0.5, foot) * smooth(8, 30, Math.abs(x));
+        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
+        const tilt = k > 0 ? 3 * fbm(N, x / 80 + 7, z / 80, 2) : 0;
+        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
+        const ledged = k > 0 ? 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt : 0;
         return -3 + rock * (1 - k) + ledged * k + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
       };
       return {
@@ -884,10 +893,11 @@ export const THEMES = [
         const u = clamp01(1 - Math.max(d, rc) / R);
         // gullies run straight down the flanks: noise in the angle round the cone (its seam faces away)
         const ang = Math.atan2(x - cx, cz - z);
-        const gully = ridged(N, ang * 9 + 4.1, d / 900, octaves(600, foot, 5));
+        // (off the cone's foot neither its gullies nor its rough flanks need be summed)
+        const gully = u > 0 ? ridged(N, ang * 9 + 4.1, d / 900, octaves(600, foot, 5)) : 0;
         const cone = H0 * Math.pow(u, 1.6) * (1 + 0.05 * gully * smooth(0, 0.25, u) * smooth(0.98, 0.7, u));
         const crater = H0 * 0.08 * smooth(rc, rc * 0.45, d);
-        let h = cone - crater + rolling(N, x, z, foot, 14, 300) + 30 * smooth(0.05, 0.25, u) * fbm(N, x / 500, z / 500, octaves(500, foot, 5));
+        let h = cone - crater + rolling(N, x, z, foot, 14, 300) + (u > 0.05 ? 30 * smooth(0.05, 0.25, u) * fbm(N, x / 500, z / 500, octaves(500, foot, 5)) : 0);
         if (lake) h -= 20 * basin(N, x, z, 100, 500, 500, 260);
         return h;
       };
@@ -953,7 +963,8 @@ export const THEMES = [
       const mz = 6000 + r() * 4000;
       const mx = (r() - 0.5) * 4000;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
-        let h = rolling(N, x, z, foot, 8, 400) + 1600 * Math.pow(clamp01(1 - Math.hypot(x - mx, z - mz) / 4500), 2) * (0.9 + 0.1 * fbm(N, x / 400, z / 400, octaves(400, foot, 5)));
+        const m = clamp01(1 - Math.hypot(x - mx, z - mz) / 4500);
+        let h = rolling(N, x, z, foot, 8, 400) + (m > 0 ? 1600 * Math.pow(m, 2) * (0.9 + 0.1 * fbm(N, x / 400, z / 400, octaves(400, foot, 5))) : 0);
         if (pool) h -= 6 * basin(N, x, z, 30, 120, 60, 30);
         return h;
       };
@@ -989,8 +1000,8 @@ export const THEMES = [
         const w = 180 + z * 0.12;
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
         // gullies and buttresses down the walls, so that a near wall is rock and not a slab
-        const gullies = 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6));
-        const rock = -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + gullies) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall);
+        // (over open water no wall stands, and its noise need not be summed)
+        const rock = wall > 0 ? -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall) : -30;
         // here and there along each shore a green shelf at the walls' foot, a delta or an old beach, where farms and villages stand
         // (past nine tenths of the half-width the wall already stands higher than any shelf)
         const a = Math.abs(rx);
@@ -1212,7 +1223,7 @@ export const THEMES = [
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         const reef = -1.8 + 1.3 * fbm(N, x / 25, z / 25, octaves(25, foot, 5)) - 8 * smooth(800, 1800, z);
         const d = Math.hypot(x - ix, z - iz) / 110;
-        const isle = 14 * Math.pow(clamp01(1.1 - d), 1.4) + rolling(N, x, z, foot, 3, 30) * smooth(1.1, 0.6, d);
+        const isle = 14 * Math.pow(clamp01(1.1 - d), 1.4) + (d < 1.1 ? rolling(N, x, z, foot, 3, 30) * smooth(1.1, 0.6, d) : 0);
         return Math.max(reef, isle - 2);
       };
       return {
