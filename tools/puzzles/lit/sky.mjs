@@ -407,6 +407,10 @@ export function skyColour(s, dx, dy, dz, out) {
   out[2] = (b + out[2]) * through + cb;
 }
 
+// the sun's width in radians, and how deep a cloud layer's shadowing part is, in metres
+const SUN_DISC = 0.0093;
+const CLOUD_DEPTH = 250;
+
 /** How much of the light the clouds let through onto the ground at (x, h, z). @param {Scene} s */
 export function cloudShadows(s) {
   const c = s.clouds;
@@ -422,13 +426,32 @@ export function cloudShadows(s) {
   };
   if (c.cover <= 0 || ly <= 0.02 || c.shadow <= 0) return (/** @type {number} */ x, /** @type {number} */ _h, /** @type {number} */ z) => big(x, z);
   const P = prepared(s);
+  // the sun's disc and the depth of the cloud smear a shadow along the sun's bearing, the more the lower it stands:
+  // a low sun's ray crosses many clouds, so that its shadows grow long and soft instead of repeating up a slope
+  const lh = Math.hypot(lx, lz) || 1;
+  const ax = lx / lh;
+  const az = lz / lh;
+  const slope = Math.sqrt(1 - ly * ly) / ly;
+  // a fully smeared shadow is the layer's mean dimming
+  const mean = 1 - c.cover * c.shadow * 0.7;
   /** the same field the sky shows, where the light's ray through (x, h, z) meets the cloud's base @param {number} x @param {number} h @param {number} z */
   const layer = (x, h, z) => {
     const t = (c.base + s.camera.y - h) / ly;
-    const u = (x + lx * t) * c.scale;
-    const v = (z + lz * t) * c.scale;
-    const hh = (shape(s, u, v, 3, 0) - P.threshold) / P.spread;
-    return 1 - clamp01(hh / (c.softness + 0.15)) * c.shadow;
+    let u = (x + lx * t) * c.scale;
+    let v = (z + lz * t) * c.scale;
+    // the smear in field units: the disc's half a degree at the ray's length, and the slab's few hundred metres, both along the bearing
+    const smear = (t * SUN_DISC * slope + CLOUD_DEPTH * slope) * c.scale;
+    if (smear > 0.2) {
+      // the field drawn out along the bearing, so that it changes as slowly along the ray as the smear allows
+      const along = (u * ax + v * az) / (1 + smear);
+      const across = v * ax - u * az;
+      u = along * ax - across * az;
+      v = along * az + across * ax;
+    }
+    const hh = (shape(s, u, v, smear > 0.2 ? 2 : 3, 0) - P.threshold) / P.spread;
+    const sharp = 1 - clamp01(hh / (c.softness + 0.15 + Math.min(1, smear))) * c.shadow;
+    // and what detail is left fades into the mean as the smear outgrows the clouds
+    return mean + (sharp - mean) / (1 + smear * 0.25);
   };
   return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * layer(x, h, z);
 }
