@@ -55,7 +55,7 @@ export function materials(P, fine, wl) {
   /** @type {number[]} */
   const c = [0, 0, 0];
   /** @type {(x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void} */
-  return (x, z, h, _nx, ny, _nz, foot, out) => {
+  return (x, z, h, nx, ny, nz, foot, out) => {
     const slope = 1 - ny;
     const big = fbm(fine, x / 90, z / 90, octaves(90, foot, 3));
     const tex = fbm(fine, x / 4 + 11, z / 4, octaves(4, foot, 4));
@@ -74,8 +74,10 @@ export function materials(P, fine, wl) {
       const patch = fbm(fine, x / 14 + 2.7, z / 14 + 8.1, octaves(14, foot, 2));
       // patches a few pixels across far off would only speckle
       const near = smooth(5, 1.2, foot);
-      const wet = smooth(-0.1, 0.6, patch - big * 0.3) * 0.8 * near;
-      const parched = smooth(0.0, 0.6, -patch + mid * 0.5) * (0.3 + 0.5 * m) * near;
+      // broad soft drifts, broken by the tussocks, so that no patch has an edge one could trace
+      const frayed = patch + 0.25 * tex;
+      const wet = smooth(-0.3, 0.9, frayed - big * 0.3) * 0.5 * near;
+      const parched = smooth(-0.2, 0.9, -frayed + mid * 0.5) * (0.2 + 0.35 * m) * near;
       r = mix(mix(r, lush[0], wet), straw[0], parched);
       g = mix(mix(g, lush[1], wet), straw[1], parched);
       b = mix(mix(b, lush[2], wet), straw[2], parched);
@@ -210,7 +212,7 @@ export function materials(P, fine, wl) {
     if (slope > rs - 0.3) {
       // rock: greyer and browner stone by stretches, darker down its gullies, with joints and a fine grain
       const hue = fbm(fine, x / 70 + 1.3, z / 70 + 7.7, octaves(70, foot, 2));
-      const kr = smooth(-0.4, 0.6, hue);
+      const kr = smooth(-0.6, 0.9, hue) * 0.6;
       c[0] = mix(rockGrey[0], rockRust[0], kr);
       c[1] = mix(rockGrey[1], rockRust[1], kr);
       c[2] = mix(rockGrey[2], rockRust[2], kr);
@@ -219,10 +221,29 @@ export function materials(P, fine, wl) {
       const joints = 1 - Math.abs(noise2(fine, (x + z) / 30 + 2.9, h / 1.3 + 0.25 * tex)) * 1.4;
       const crack = smooth(0.86, 0.98, joints) * smooth(1, 0.3, foot) * 0.6;
       const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.5, 0.15, foot);
-      const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack);
+      // weathering: dark stains and pale washes that run down the fall of the face, a metre or two across
+      const hl = Math.hypot(nx, nz) || 1;
+      const across = (x * nz - z * nx) / hl;
+      const stain = noise2(fine, across / 1.8 + 7.7, h / 28) + 0.5 * noise2(fine, across / 0.7 + 2.1, h / 9);
+      const streak = smooth(0.1, 0.7, stain) * smooth(3, 0.8, foot) * steep;
+      const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack) * (1 - 0.28 * streak);
       c[0] *= shade;
-      c[1] *= shade;
-      c[2] *= shade;
+      c[1] *= shade * (1 - 0.04 * streak);
+      c[2] *= shade * (1 - 0.08 * streak);
+      if (foot < 0.35) {
+        // lichen in flecks a hand across, pale grey-green or rusty yellow, on the stone between its cracks
+        const cell = 0.22;
+        const ix = Math.floor(x / cell + 0.3 * h);
+        const iz = Math.floor(z / cell - 0.3 * h);
+        const pick = hash2(ix, iz, 913);
+        if (pick < 0.12 * (1 - crack)) {
+          const w = smooth(0.35, 0.12, foot) * (0.35 + 0.4 * hash2(ix, iz, 914));
+          const yellow = hash2(ix, iz, 915) < 0.3;
+          c[0] = mix(c[0], yellow ? 0.42 : 0.36, w);
+          c[1] = mix(c[1], yellow ? 0.34 : 0.38, w);
+          c[2] = mix(c[2], yellow ? 0.1 : 0.3, w);
+        }
+      }
       // scree below the faces: paler stones and gravel on ground too steep for turf and too gentle for a crag
       const ks = smooth(rs - 0.3, rs - 0.1, slope) * scree * smooth(-0.5, 0.2, mid + 0.5 * big);
       if (ks > 0) {
@@ -233,9 +254,10 @@ export function materials(P, fine, wl) {
         b = mix(b, rockGrey[2] * 1.15 * stones, kk * 0.85);
         if (kk > 0.5) label = LABEL.rock;
       }
-      // rock shows through the turf in ragged outcrops with a crisp edge, softened only where a metre is a pixel
-      const wk = 0.045 + Math.min(0.1, foot * 0.01);
-      const k = smooth(-wk, wk, slope - rs + 0.06 * tex + 0.03 * mid);
+      // rock shows through the turf where it steepens, the turf thinning into its cracks and ledges over a stretch
+      // rather than stopping at a line, which would cut the slope into blots
+      const wk = 0.1 + Math.min(0.1, foot * 0.01);
+      const k = smooth(-wk, wk, slope - rs + 0.05 * tex + 0.03 * mid + 0.05 * grit - 0.06 * crack);
       r = mix(r, c[0], k);
       g = mix(g, c[1], k);
       b = mix(b, c[2], k);

@@ -439,8 +439,9 @@ export const THEMES = [
         forestAt: (x, z) => fbm(F, x / 250, z / 250, 3) - 0.35,
         bloom: ['#f4f0e0', '#e8d040'],
         field: (x, z, _h, slope, foot, out) => {
-          // fields stop where the ground grows too steep to plough, fading out into the rough grass
-          const on = smooth(0.34, 0.2, slope);
+          // fields stop where the ground grows too steep to plough, fading out into the rough grass over a broad
+          // stretch of the slope, as a narrow one cuts a rolling bank into blots of field and grass
+          const on = smooth(0.2, 0.03, slope);
           if (on <= 0) return;
           // a patchwork of fields with hedgerows between
           const wx = x + 40 * noise2(F, x / 200, z / 200);
@@ -457,9 +458,9 @@ export const THEMES = [
           out.b = mix(out.b, c[2] * rows, 0.7 * on);
           // a hedge is a row of shrubs: lumpy, lit on its crowns
           const lump = 1 + 0.6 * noise2(F, wx / 2.5, wz / 2.5);
-          out.r = mix(out.r, 0.03 * lump, hedge * on);
-          out.g = mix(out.g, 0.06 * lump, hedge * on);
-          out.b = mix(out.b, 0.02 * lump, hedge * on);
+          out.r = mix(out.r, 0.03 * lump, hedge * on * on);
+          out.g = mix(out.g, 0.06 * lump, hedge * on * on);
+          out.b = mix(out.b, 0.02 * lump, hedge * on * on);
         },
       }, F, -1e9);
       return { height, water: null, material: mat };
