@@ -224,8 +224,10 @@ export function materials(P, fine, wl) {
       // weathering: dark stains and pale washes that run down the fall of the face, a metre or two across
       const hl = Math.hypot(nx, nz) || 1;
       const across = (x * nz - z * nx) / hl;
-      const stain = noise2(fine, across / 1.8 + 7.7, h / 28) + 0.5 * noise2(fine, across / 0.7 + 2.1, h / 9);
-      const streak = smooth(0.1, 0.7, stain) * smooth(3, 0.8, foot) * steep;
+      // (never narrower than a couple of pixels, so far faces keep theirs)
+      const sw = Math.max(1.8, foot * 2.5);
+      const stain = noise2(fine, across / sw + 7.7, h / (sw * 15)) + 0.5 * noise2(fine, across / (sw * 0.4) + 2.1, h / (sw * 5)) * smooth(6, 2, foot);
+      const streak = smooth(0.05, 0.6, stain) * smooth(14, 4, foot) * steep;
       const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack) * (1 - 0.28 * streak);
       c[0] *= shade;
       c[1] *= shade * (1 - 0.04 * streak);
@@ -258,6 +260,11 @@ export function materials(P, fine, wl) {
       // rather than stopping at a line, which would cut the slope into blots
       const wk = 0.1 + Math.min(0.1, foot * 0.01);
       const k = smooth(-wk, wk, slope - rs + 0.05 * tex + 0.03 * mid + 0.05 * grit - 0.06 * crack);
+      // and the turf that clings there is thin over stone and grit, nearer the rock's dun than a meadow's green
+      const thin = smooth(rs - 0.3, rs, slope) * 0.55;
+      r = mix(r, c[0] * 0.95, thin);
+      g = mix(g, c[1] * 0.97, thin);
+      b = mix(b, c[2] * 0.9, thin);
       r = mix(r, c[0], k);
       g = mix(g, c[1], k);
       b = mix(b, c[2], k);
