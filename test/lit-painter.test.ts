@@ -310,3 +310,27 @@ describe('the focal subject', () => {
     }
   });
 });
+
+describe('the land under the sky', () => {
+  // an alpine meadow and snowy peaks whose mountains once rose past the frame's top in every layout
+  it.each([
+    [0, 0],
+    [48, 2],
+    [92, 1],
+  ])('leaves picture %i, layout %i, a sky over its peaks', async (index, layout) => {
+    const { glance } = await import('../tools/puzzles/lit/preview.mjs');
+    expect((await glance(index, layout)).walled).toBe(false);
+  });
+
+  it('runs the islands pier out from a shore in sight, its root on land', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { groundAt } = await import('../tools/puzzles/lit/kit.mjs');
+    const s = buildScene(28, 160, 100, 7, 0);
+    expect(s.subject).toBe('pier');
+    const wl = s.water?.level ?? 0;
+    expect(s.focus?.found).toBe(true);
+    expect(groundAt(s, s.focus!.x, s.focus!.z)).toBeGreaterThan(wl);
+    // the camera stands on the pier's own island, not out over the sea
+    expect(groundAt(s, 0, 2)).toBeGreaterThan(wl);
+  });
+});

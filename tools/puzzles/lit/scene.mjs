@@ -86,14 +86,27 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   // a cloud's shadow over the near ground or over the distance, or none, for the picture's big light and dark
   const shadeRoll = hash2(index, layout, 29);
   const shade = shadeRoll < 0.3 ? { near: true, at: v.dist * (0.4 + 0.8 * hash2(index, layout, 31)) } : shadeRoll < 0.55 ? { near: false, at: v.dist * (0.8 + 1.5 * hash2(index, layout, 31)) } : null;
-  const land = theme.land(random, noise, fine, v);
-  const horizon = height * v.horizon;
+  const land = theme.land(random, noise, fine, v, subject);
   const wl = land.water ? land.water.level : -1e9;
   const groundAt = (/** @type {number} */ z) => Math.max(land.height(0, z, 0.1), wl);
   // clear of the ground over the first stretch ahead, so that no near rock or bank stands in front of the lens
   let near = groundAt(1);
   for (let z = 2; z <= v.eye * 3 + 12; z *= 1.4) near = Math.max(near, groundAt(z));
   const camY = near + v.eye;
+  let horizon = height * v.horizon;
+  if (!WALLED.has(theme.name)) {
+    // land that would fill the sky tips the camera up, and what still rises too high is bowed down beneath a band of sky
+    const from = Math.max(60, v.eye * 3 + 12);
+    const rises = skyLine(land.height, wl, camY, from, land.zFar ?? 24000, width / 2 / focal);
+    const sky = rises.reduce((a, r) => a + clamp01((horizon - focal * r) / height), 0) / rises.length;
+    if (sky < SKY_SHARE) {
+      const mid = rises[Math.floor(rises.length / 2)];
+      horizon = Math.max(horizon, Math.min(HORIZON_LOW * height, horizon + TIP * height, SKY_MARGIN * 2 * height + focal * mid));
+      const top = (horizon - SKY_MARGIN * height) / focal;
+      const peak = rises[rises.length - 1];
+      if (peak > top) land.height = underSky(land.height, camY, from, Math.max(0, top * 0.35), top, peak);
+    }
+  }
   for (const bank of frame.banks) land.height = withBank(land.height, bank, noise, camY, v, focal, width / 2 / focal, height);
   /** @type {Scene} */
   const scene = {
@@ -132,6 +145,50 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   scene.subjectShare = subjectShare(scene);
   if (theme.cover) groundCover(ctx, theme.cover);
   return scene;
+}
+
+// a canyon's or a gorge's walls are its picture; any other land leaves a band of sky over it
+const WALLED = new Set(['canyon', 'waterfall gorge']);
+// the least sky over the far land, a share of the picture's height
+const SKY_MARGIN = 0.1;
+// land that leaves less sky than this share of the frame, on average across it, is a wall
+const SKY_SHARE = 0.12;
+// the camera tips up by no more than this share of the frame, and no further than sets the horizon this low
+const TIP = 0.2;
+const HORIZON_LOW = 0.8;
+
+/**
+ * How high the land rises seen from the camera (slopes, sorted low to high) at a few columns across
+ * the view, beyond `from`.
+ * @param {Scene['height']} height @param {number} wl @param {number} camY @param {number} from @param {number} zFar @param {number} tanHalf
+ */
+function skyLine(height, wl, camY, from, zFar, tanHalf) {
+  const rises = [];
+  for (let i = 0; i < 9; i++) {
+    const k = ((i + 0.5) / 9 - 0.5) * 2 * tanHalf;
+    let up = -1;
+    for (let z = from; z < zFar; z *= 1.08) up = Math.max(up, (Math.max(wl, height(k * z, z, z * 0.01)) - camY) / z);
+    rises.push(up);
+  }
+  return rises.sort((a, b) => a - b);
+}
+
+/**
+ * The land beyond `from` pressed down where it rises above the slope `low` seen from the camera, so
+ * that the highest, `peak`, comes to `top`: the peaks keep their shapes under a band of sky.
+ * @param {Scene['height']} base @param {number} camY @param {number} from @param {number} low @param {number} top @param {number} peak
+ * @returns {Scene['height']}
+ */
+function underSky(base, camY, from, low, top, peak) {
+  const k = (top - low) / (peak - low);
+  return (x, z, f) => {
+    const h = base(x, z, f);
+    if (z <= from) return h;
+    const e = (h - camY) / z;
+    if (e <= low) return h;
+    const w = clamp01((z - from) / from);
+    return h - w * z * (e - low) * (1 - k);
+  };
 }
 
 /**

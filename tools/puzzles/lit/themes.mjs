@@ -221,7 +221,7 @@ function pierAt(ctx, length, make = S.cabin, size = 7) {
 }
 
 /** @typedef {{ name: string, subjects: string[], views: string[], times: string[], weathers: string[], saturation?: number, horizons?: [number, number],
- *   cover?: string[], viewOf: (view: string, r: () => number) => View, land: (r: () => number, N: Noise, F: Noise, v: View) => any,
+ *   cover?: string[], viewOf: (view: string, r: () => number) => View, land: (r: () => number, N: Noise, F: Noise, v: View, subject: string) => any,
  *   populate: (ctx: Ctx, subject: string) => void, tweak?: (s: import('./scene.mjs').Scene, r: () => number) => void }} Theme */
 
 /** @type {Theme[]} */
@@ -480,10 +480,17 @@ export const THEMES = [
     times: ['noon', 'golden', 'morning', 'dusk', 'night'],
     weathers: ['clear', 'clear', 'scattered', 'scattered', 'overcast'],
     viewOf: (v, r) => (v === 'hill' ? view(40, 0.4, 220, r) : v === 'sea' ? view(3, 0.55, 180, r) : view(2, 0.55, 90, r)),
-    land: (r, N, F) => {
+    land: (r, N, F, v, subject) => {
       const isles = Array.from({ length: 5 }, (_, i) => ({ x: (r() - 0.5) * 1600, z: 250 + i * 350 + r() * 300, rad: 120 + r() * 260, h: 40 + r() * 160 }));
+      // a pier runs out from the near island's beach, its shore slanting across the view where the pier stands
+      const coast = subject === 'pier' ? { z: v.dist * (0.65 + 0.2 * r()), slant: (r() < 0.5 ? -1 : 1) * (0.25 + 0.3 * r()), rise: v.eye > 20 ? 0.22 : 0.05 } : null;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
         let h = -8 + 2 * fbm(N, x / 80, z / 80, octaves(80, foot, 4));
+        if (coast) {
+          // inland of the water's edge: a beach, then ground rising to the camera's own hill
+          const d = coast.z + coast.slant * x + 12 * fbm(N, x / 60 + 7, 3.1, octaves(60, foot, 3)) - z;
+          if (d > -30) h = Math.max(h, -8 + 8 * smooth(-30, 0, d) + 3 * smooth(0, 25, d) + coast.rise * Math.max(0, d - 25) + 2 * fbm(N, x / 40, z / 40, octaves(40, foot, 4)) * smooth(10, 40, d));
+        }
         // the islands' rolling ground is the same wherever they overlap: summed once
         /** @type {number | undefined} */
         let roll;
