@@ -34,8 +34,8 @@ describe('the glances kept between runs', () => {
       seen.add(file);
       expect(stamped.has(file), `${file}, read by the painter, is not stamped`).toBe(true);
       const text = readFileSync(file, 'utf8');
-      for (const [, spec] of text.matchAll(/(?:from\s+|import\()'(\.[^']+)'/g)) {
-        const path = resolve(dirname(file), spec);
+      for (const [, imported] of text.matchAll(/(?:from\s+|import\()'(\.[^']+)'/g)) {
+        const path = resolve(dirname(file), imported);
         // type imports name declaration files without their extension
         if (existsSync(path) && statSync(path).isFile()) visit(path);
       }
