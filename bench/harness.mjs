@@ -186,14 +186,18 @@ export function breakdown(events, tasks, per = tasks.size) {
 /** A figure beside the floor measured in the same run, and their ratio. @param {number} figure @param {number} floor */
 export const versus = (figure, floor) => `${figure.toFixed(2)} ms (floor ${floor.toFixed(2)}, ×${(figure / floor).toFixed(2)})`;
 
+/** One picture holding all 56 pieces, and each piece's left, top, width and height in it. @typedef {{ src: string, width: number, height: number, boxes: [number, number, number, number][] }} Atlas */
+
 /**
  * Builds the bare page in a page of the game's origin: the 56 piece pictures put into
- * it at once, each movable by a transform once per frame. Resolves with the time to
- * the first painted frame with all of them decoded; -1 when one did not load.
+ * it at once, each movable by a transform once per frame; with an atlas, each is its
+ * piece's box of the one picture. Resolves with the time to the first painted frame with
+ * all of them decoded; -1 when one did not load.
  * @param {number} unit
+ * @param {Atlas | null} [atlas]
  * @returns {Promise<number>}
  */
-function bareBuild(unit) {
+function bareBuild(unit, atlas = null) {
   document.head.replaceChildren();
   document.body.replaceChildren();
   document.body.style.cssText = 'margin:0;overflow:hidden;background:#222';
@@ -201,8 +205,12 @@ function bareBuild(unit) {
     const start = performance.now();
     const pictures = Array.from({ length: 56 }, (_, i) => {
       const img = document.createElement('img');
-      img.src = `img/puzzles/p141/56/a${i + 1}.png`;
+      img.src = atlas ? atlas.src : `img/puzzles/p141/56/a${i + 1}.png`;
       img.style.cssText = `position:absolute;left:0;top:0;width:${300 * unit}px;touch-action:none;transform:translate(${(i % 14) * 160 * unit}px, ${(600 + Math.floor(i / 14) * 100) * unit}px)`;
+      if (atlas) {
+        const [x, y, w, h] = atlas.boxes[i];
+        img.style.setProperty('object-view-box', `inset(${y}px ${atlas.width - x - w}px ${atlas.height - y - h}px ${x}px)`);
+      }
       let held = false;
       let grabX = 0;
       let grabY = 0;
@@ -271,12 +279,13 @@ export function openFigures(events) {
  * @param {Chrome} chrome
  * @param {string} url
  * @param {number} throttle how many times the CPU is slowed
+ * @param {Atlas | null} [atlas] the pieces from one picture instead of 56
  */
-export async function tracedOpenFloor(chrome, url, throttle) {
+export async function tracedOpenFloor(chrome, url, throttle, atlas = null) {
   const page = await blankPage(chrome, url);
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(
-    `window.__painted = 0; document.addEventListener('touchend', () => (${bareBuild})(${unit}).then((ms) => (window.__painted = ms)), { once: true })`,
+    `window.__painted = 0; document.addEventListener('touchend', () => (${bareBuild})(${unit}, ${JSON.stringify(atlas)}).then((ms) => (window.__painted = ms)), { once: true })`,
   );
   const events = await page.traced(async () => {
     await page.tap(phone.width / 2, phone.height / 2);
