@@ -464,7 +464,8 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   const fwd = Math.pow(Math.max(0, cosL), 24) * 1.2 + Math.pow(Math.max(0, cosL), 4) * 0.3;
   const sunK = fwd * (0.25 + 0.75 * thin) * (1 - 0.8 * heavy) * (s.sky.night ? 0.3 : 1);
   const A = s.ambient;
-  const aL = 0.2126 * A[0] + 0.7152 * A[1] + 0.0722 * A[2];
+  // at night the deck is lit only by the moon behind it and the land's lights: it stays darker than the land's faint glow
+  const aL = (0.2126 * A[0] + 0.7152 * A[1] + 0.0722 * A[2]) * (s.sky.night ? 0.55 : 1);
   const sun = s.light.colour;
   // a low sun shines in under the deck's far edge: a warm slot along the horizon toward it
   const slot = smoothstep(0.3, 0.03, s.light.dir[1]) * Math.exp(-e * 18) * Math.pow(Math.max(0, cosL), 3) * 0.5;
