@@ -56,6 +56,19 @@ describe('the lit painter', () => {
     // and each theme is seen at more than one time of day, unless it has only one
     for (const theme of THEMES) expect(times.get(theme.name)?.size, theme.name).toBe(Math.min(5, new Set(theme.times).size));
   });
+
+  it('shows the first page of the carousel in daylight and fair weather, whichever layout a picture takes, a golden hour or two at most', () => {
+    let golden = 0;
+    for (let index = 0; index < 11; index++) {
+      for (const layout of [0, 1, 5, 17]) {
+        const { time, weather } = choose(index, layout);
+        expect(['morning', 'noon', 'golden'], `${index}:${layout}`).toContain(time);
+        expect(['clear', 'scattered'], `${index}:${layout}`).toContain(weather);
+      }
+      if (choose(index).time === 'golden') golden++;
+    }
+    expect(golden).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('mirror-aware likeness', () => {

@@ -62,6 +62,28 @@ describe('the lit sky', () => {
     expect(g).toBeGreaterThan(r);
   });
 
+  // under a deck the sky is the light source: brighter than the grey it lights the land with, never a dim mid-grey over it
+  it.each(['morning', 'noon', 'golden', 'dusk'])('keeps an overcast sky at %s bright against the light it sheds on the land', (time) => {
+    const s = skyScene(time, 'overcast', 0);
+    let sum = 0;
+    for (let i = 0; i < 400; i++) sum += luma(look(s, ((i % 20) - 9.5) / 12, 0.1 + Math.floor(i / 20) * 0.025, i % 3 ? 1 : -1)) / 400;
+    expect(sum).toBeGreaterThan(luma(s.ambient) * 0.4);
+  });
+
+  // mist scatters the whole sky's light: pale and cool low down even round a low sun, not the sun's brown
+  it.each(['dawn', 'golden', 'dusk'])('keeps a misty horizon cool and paler than the zenith at %s', (time) => {
+    const s = skyScene(time, 'mist', 0, (sc) => {
+      sc.clouds.cover = 0;
+      sc.sky.disc = 0;
+    });
+    for (const dz of [1, -1]) {
+      const [r, g, b] = look(s, 0, 0.03, dz);
+      expect(b, `${dz}`).toBeGreaterThanOrEqual(r);
+      expect(g, `${dz}`).toBeGreaterThanOrEqual(r * 0.98);
+    }
+    expect(luma(look(s, 0, 0.03, 1))).toBeGreaterThan(luma(look(s, 0, 1, 0.05)) * 0.9);
+  });
+
   it.each([
     ['clear', true],
     ['overcast', false],

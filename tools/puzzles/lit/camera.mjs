@@ -48,8 +48,8 @@ const GRADE = {
   blue: { gain: [0.97, 0.99, 1.04], shadow: [0, 0.0006, 0.002], sat: 1.02 },
   night: { gain: [0.96, 0.99, 1.04], shadow: [0, 0.0004, 0.0014], sat: 0.9 },
 };
-/** @type {Record<string, number>} overcast and mist light is flat and grey: the camera sees less colour */
-const WEATHER_SAT = { overcast: 0.93, mist: 0.94, snow: 0.95 };
+/** @type {Record<string, number>} soft light from a deck shows colours at their fullest, without glare; mist greys them */
+const WEATHER_SAT = { overcast: 1.06, mist: 0.96, snow: 1 };
 
 /**
  * How brighter than the scene's own exposure to take the picture so that the land reads: a camera metered

@@ -35,7 +35,7 @@ export function lighting(time, weather, azimuth, random) {
     disc: /** @type {Vec} */ (t.moon ? [3.2, 3.3, 3.5] : t.sun.map((v) => v * 6)),
   };
   const grey = (/** @type {Vec} */ c, /** @type {number} */ k) => /** @type {Vec} */ (c.map((v) => v + ((c[0] + c[1] + c[2]) / 3 - v) * k));
-  const amb = overcast ? /** @type {Vec} */ (grey(t.amb, 0.6).map((v) => v * 1.5)) : t.amb;
+  const amb = overcast ? /** @type {Vec} */ (grey(t.amb, 0.4).map((v) => v * 1.5)) : t.amb;
   const night = Boolean(t.moon);
   const misty = weather === 'mist';
   const sky = {
@@ -49,7 +49,9 @@ export function lighting(time, weather, azimuth, random) {
     band: t.band,
     zenithTint: t.zenithTint,
     floor: t.floor,
-    grey: overcast ? 0.85 : misty ? 0.62 : 0,
+    grey: overcast ? 0.85 : misty ? 0.9 : 0,
+    // mist is bright and cool: it scatters the whole sky's light, not the low sun's colour
+    pale: misty ? 1 : 0,
     night,
     stars: night ? 1 : 0,
     milky: night && random() < 0.6 ? 0.012 : 0,
@@ -62,9 +64,9 @@ export function lighting(time, weather, azimuth, random) {
   const W = {
     clear: { cover: random() < 0.5 ? 0 : 0.06 + random() * 0.08, fill: 0.7, floor: 0, cirrus: 0.35 + random() * 0.45, thick: 700, softness: 0.4, opacity: 0.9, billow: 0.18, baseDark: 0.35, density: 1, shadow: 0.5 , banks: 0.6 },
     scattered: { cover: 0.28 + random() * 0.2, fill: 0.75, floor: 0, cirrus: random() * 0.4, thick: 1300, softness: 0.55, opacity: 1, billow: 0.22, baseDark: 0.4, density: 1.3, shadow: 0.75 , banks: 0.6 },
-    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.45, density: 1.5, shadow: 0 , banks: 0.9 },
+    overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.6, density: 1.5, shadow: 0 , banks: 0.9 },
     snow: { cover: 0.99, fill: 0.85, floor: 0.95, cirrus: 0, thick: 900, softness: 0.6, opacity: 1, billow: 0.15, baseDark: 0.5, density: 1.2, shadow: 0 , banks: 0.7 },
-    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.8, billow: 0.08, baseDark: 0.35, density: 0.5, shadow: 0.25 , banks: 1.5 },
+    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.55, billow: 0.08, baseDark: 0.35, density: 0.5, shadow: 0.25 , banks: 1.5 },
   }[weather] ?? { cover: 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 1000, softness: 0.2, opacity: 1, billow: 0.2, baseDark: 0.5, density: 3, shadow: 0.6, banks: 0.6 };
   const windA = random() * Math.PI * 2;
   const clouds = {
@@ -96,15 +98,15 @@ export function lighting(time, weather, azimuth, random) {
   }
   const fog = {
     // mist and the air under a deck are lit from the whole sky, cooler than the low sky they take their light from
-    tint: /** @type {Vec} */ (misty || overcast ? [0.92, 0.98, 1.1] : [1, 1, 1]),
+    tint: /** @type {Vec} */ (misty ? [0.95, 1, 1.07] : overcast ? [0.98, 1, 1.03] : [1, 1, 1]),
     sunward: overcast ? 0.02 : 0.06,
     base: 0,
     falloff: 35,
     // under a high deck the air is often clear; falling snow and mist are not
-    density: weather === 'mist' ? 0.00011 : weather === 'snow' ? 0.00012 : overcast ? 0.00008 : 0.00005,
+    density: weather === 'mist' ? 0.00016 : weather === 'snow' ? 0.00012 : overcast ? 0.00008 : 0.00005,
     // the haze's scale height (m): mist lies in the valleys, a clear day's haze reaches higher
-    scale: weather === 'mist' ? 300 : overcast ? 800 : 1500,
+    scale: weather === 'mist' ? 600 : overcast ? 800 : 1500,
     mist: weather === 'mist' ? 0.0008 : 0.0002,
   };
-  return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.5 : 1), night: night || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
+  return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.25 : 1), night: night || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
 }

@@ -28,6 +28,10 @@ import { groundCover, THEMES } from './themes.mjs';
 
 // the built-in pictures are the first numbers; the catalogue's come after
 const BUILT_INS = 110;
+// the pictures on the carousel's first page, and the hours that show a place at its brightest there
+const FIRST_PAGE = 11;
+const DAYLIGHT = ['morning', 'noon'];
+const FAIR = [...DAYLIGHT, 'golden'];
 
 /** Octaves a feature of size `size` carries at a footprint `foot`. @param {number} size @param {number} foot @param {number} max */
 export const octaves = (size, foot, max) => Math.max(0, Math.min(max, Math.log2(size / Math.max(foot, 1e-3)) - 0.5));
@@ -48,8 +52,15 @@ export function choose(index, layout = 0) {
   const view = theme.views[(pairing + Math.floor(pairing / nS) + t) % nV];
   // a catalogue picture that no layout sets apart from the built-ins may be seen at another time of day
   const later = index < BUILT_INS ? 0 : Math.floor(layout / 8);
-  const time = theme.times[(slot + t + later) % theme.times.length];
-  const weather = theme.weathers[Math.floor(r() * theme.weathers.length)];
+  const timeAt = (/** @type {number} */ k) => theme.times[(k + t + later) % theme.times.length];
+  // the carousel's first page is the game's shop window: a picture on it in a dim hour trades times with the first
+  // later picture of its theme taken in daylight, so that the theme keeps all its hours
+  const lead = index < BUILT_INS && t < FIRST_PAGE && !FAIR.includes(timeAt(0));
+  const partner = lead ? [1, 2, 3, 4].find((k) => DAYLIGHT.includes(timeAt(k))) ?? 0 : 0;
+  const time = timeAt(lead && slot === 0 ? partner : lead && slot === partner ? 0 : slot);
+  const fair = index < FIRST_PAGE ? theme.weathers.filter((w) => w === 'clear' || w === 'scattered') : [];
+  const weathers = fair.length ? fair : theme.weathers;
+  const weather = weathers[Math.floor(r() * weathers.length)];
   return { theme, subject, view, time, weather, mirrored: hash2(index, layout, 91) < 0.5, seed: Math.floor(hash2(index, layout, 17) * 2 ** 30) };
 }
 

@@ -17,6 +17,8 @@ const TAU_OZONE = [0.03, 0.028, 0.002];
 const HAZE_TINT = [0.85, 1, 1.15];
 // the cool grey of light that cloud or mist has scattered from the whole sky
 const GREY = [0.95, 1, 1.08];
+// and the paler, cooler white of mist
+const PALE = [0.93, 1, 1.1];
 
 /** Air mass along a ray `sinE` above the horizon (Kasten and Young), finite at and just below it. @param {number} sinE */
 function airMass(sinE) {
@@ -202,7 +204,10 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
   // under cloud or in mist the light comes from everywhere, and the sky's colour greys
   if (sky.grey > 0) {
     const l = 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2];
-    for (let i = 0; i < 3; i++) out[i] += (l * GREY[i] - out[i]) * sky.grey;
+    const tone = sky.pale ? PALE : GREY;
+    // and lit all through, so that its sky pales overhead nearly as much as low down
+    const lift = 1 + (0.3 + 1.5 * hi) * sky.pale;
+    for (let i = 0; i < 3; i++) out[i] += (l * lift * tone[i] - out[i]) * sky.grey;
   }
 }
 
@@ -316,6 +321,10 @@ export function skyColour(s, dx, dy, dz, out) {
       through *= 1 - alpha;
     }
   }
+  if (c.cover > 0.9) {
+    deck(s, dx, dy, dz, cosL, r, g, b, out);
+    return;
+  }
   // the main layer, on a round earth so that even the far clouds stand at a distance, flattening toward the horizon
   let dist = 0;
   if (c.cover > 0) {
@@ -386,6 +395,14 @@ export function skyColour(s, dx, dy, dz, out) {
       through *= 1 - alpha;
     }
   }
+  // clouds seen through mist take its cool grey, whatever the low sun's colour
+  if (sky.pale > 0) {
+    const l = 0.2126 * cr + 0.7152 * cg + 0.0722 * cb;
+    const k = 0.75 * sky.pale;
+    cr += (l * PALE[0] - cr) * k;
+    cg += (l * PALE[1] - cg) * k;
+    cb += (l * PALE[2] - cb) * k;
+  }
   // far clouds sink into the haze of the low sky: the air between tints them as it tints far hills
   const air = 1 - Math.exp(-dist / c.visibility);
   const seen = 1 - through;
@@ -406,6 +423,89 @@ export function skyColour(s, dx, dy, dz, out) {
   out[1] = (g + out[1]) * through + cg;
   out[2] = (b + out[2]) * through + cb;
 }
+
+/**
+ * A deck of cloud over the whole sky, seen from below: broad thicker and thinner stretches, the thick ones dark
+ * and heavy, the thin ones bright where the sun stands behind them, soft lumps in the base, a paler band low down
+ * where the light from beyond the deck comes in under it, and in some pictures rain hanging from the heavy parts.
+ * `r`, `g`, `b` is the clear sky greyed, which the far deck sinks into. Linear RGB into `out`.
+ * @param {Scene} s @param {number} dx @param {number} dy @param {number} dz
+ * @param {number} cosL @param {number} r @param {number} g @param {number} b @param {Float64Array} out
+ */
+function deck(s, dx, dy, dz, cosL, r, g, b, out) {
+  const c = s.clouds;
+  const n = s.noise;
+  const e = Math.max(0.0005, dy);
+  const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * c.base) - EARTH * e;
+  const k = c.scale;
+  const foot = (t * k) / (s.focal * Math.max(0.001, e));
+  // the broad pattern: a field unit is a kilometre or two, the thick and thin stretches several
+  fieldAt(s, dx * t * k, dz * t * k);
+  const x = AT[0];
+  const y = AT[1];
+  // what stands several pixels high keeps; finer octaves would lie along the rows as lines far off
+  const octs = (/** @type {number} */ size) => Math.max(0, Math.min(4, Math.log2(size / Math.max(1e-4, foot)) - 2.2));
+  // and a pattern under a few pixels tall fades into its mean rather than alias into lines
+  const broadO = octs(4.5);
+  const midO = octs(1.25);
+  const broad = broadO > 0 ? fbm(n, x * 0.22 + 5.1, y * 0.22 + 2.7, Math.max(1, broadO), 0.45) * clamp01(broadO) : 0;
+  const mid = midO > 0 ? fbm(n, x * 0.8 + 17.3, y * 0.8 + 1.9, Math.max(1, midO), 0.5) * clamp01(midO) : 0;
+  const thick = broad * 1.4 + mid * 0.7 + (c.billow - 0.2);
+  // heavy where thick, thin and bright where not; the lumps of the base, darker at heart than the gaps between them,
+  // show only where they stand a few pixels tall
+  const heavy = smoothstep(0.05, 0.75, thick);
+  const thin = smoothstep(0.05, -0.6, thick);
+  const lumpK = clamp01(Math.log2(1 / Math.max(1e-4, foot)) - 4.8);
+  const lump = lumpK > 0 ? -(noise2(n, x * 2.4 + 3.3, y * 2.4 + 8.1) * 0.7 + noise2(n, x * 5.1 + 1.2, y * 5.1) * 0.3 * clamp01(lumpK * 2 - 1)) * lumpK : 0;
+  // seen far off, the deck's underside lies edge-on and the stretches crowd into soft bands: paler toward the horizon
+  const low = Math.exp(-e * 9);
+  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low);
+  // the sun through the thin stretches: a bright patch round where it stands, a wide soft glow about it
+  const fwd = Math.pow(Math.max(0, cosL), 24) * 1.2 + Math.pow(Math.max(0, cosL), 4) * 0.3;
+  const sunK = fwd * (0.25 + 0.75 * thin) * (1 - 0.8 * heavy) * (s.sky.night ? 0.3 : 1);
+  const A = s.ambient;
+  // at night the deck is lit only by the moon behind it and the land's lights: it stays darker than the land's faint glow
+  const aL = (0.2126 * A[0] + 0.7152 * A[1] + 0.0722 * A[2]) * (s.sky.night ? 0.55 : 1);
+  const sun = s.light.colour;
+  // a low sun shines in under the deck's far edge: a warm slot along the horizon toward it
+  const slot = smoothstep(0.3, 0.03, s.light.dir[1]) * Math.exp(-e * 18) * Math.pow(Math.max(0, cosL), 3) * 0.5;
+  let cr = (aL * 0.7 + A[0] * 0.3) * DECK * shade * GREY[0] + sun[0] * (sunK * 0.35 + slot);
+  let cg = (aL * 0.7 + A[1] * 0.3) * DECK * shade * GREY[1] + sun[1] * (sunK * 0.35 + slot);
+  let cb = (aL * 0.7 + A[2] * 0.3) * DECK * shade * GREY[2] + sun[2] * (sunK * 0.35 + slot);
+  // rain or virga: grey veils hanging from the heavy stretches some way off, leaning with the wind and streaked
+  if (c.floor < 0.95 && hash2(s.seed, 3, 61) < 0.65 && e < 0.14) {
+    const sx = dx / dz;
+    const lean = (hash2(s.seed, 5, 61) - 0.5) * 0.6;
+    const u = (sx + e * lean) * 7 + hash2(s.seed, 7, 61) * 50;
+    const band = smoothstep(0.18, 0.5, noise2(n, u, 3.7) + 0.35 * noise2(n, u * 3.1, 9.2));
+    if (band > 0) {
+      const top = 0.05 + 0.07 * (0.5 + 0.5 * noise2(n, u * 0.5 + 4.4, 1.1));
+      const reach = noise2(n, u * 0.7 + 8.8, 6.6) > 0 ? 0 : top * (0.35 + 0.3 * (0.5 + 0.5 * noise2(n, u * 2.3, 2.2)));
+      const streak = 0.75 + 0.25 * noise2(n, (sx + e * lean) * 260, e * 14);
+      const veil = band * smoothstep(top, top * 0.6, e) * smoothstep(reach, reach + top * 0.3, e) * streak * 0.45;
+      const dark = 0.62;
+      cr += (cr * dark - cr) * veil;
+      cg += (cg * dark - cg) * veil;
+      cb += (cb * dark * 1.04 - cb) * veil;
+    }
+  }
+  // far off the deck sinks into the haze of the low sky
+  const air = 1 - Math.exp(-t / c.visibility);
+  cr += (r - cr) * air;
+  cg += (g - cg) * air;
+  cb += (b - cb) * air;
+  out[0] = 0;
+  out[1] = 0;
+  out[2] = 0;
+  // stars do not show through a deck, but an aurora's glow may light it faintly
+  if (s.sky.aurora) nightSky(s, dx, dy, dz, 0, out);
+  out[0] += cr;
+  out[1] += cg;
+  out[2] += cb;
+}
+
+// a deck's underside as bright as this share of the sky's light falling on the land
+const DECK = 0.48;
 
 // the sun's width in radians, and how deep a cloud layer's shadowing part is, in metres
 const SUN_DISC = 0.0093;
