@@ -143,10 +143,14 @@ export function stone(base, hx, hy, hz, r, colour, more = {}) {
   return convex(c, faces, colour, more, c, Math.max(hx, hy, hz) * 1.05);
 }
 
-/** Wraps primitives as one solid with its bound. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims @param {number} height @param {number} radius @returns {Solid} */
-export function solid(x, y, z, prims, height, radius, shadow = true) {
+/**
+ * Wraps primitives as one solid with its bound; `foot` [half-length, half-width, yaw] is the walls' footprint of a
+ * building, which the ground round it is shaded by. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims
+ * @param {number} height @param {number} radius @param {boolean} [shadow] @param {number[]} [foot] @returns {Solid}
+ */
+export function solid(x, y, z, prims, height, radius, shadow = true, foot = undefined) {
   const R = Math.hypot(radius, height / 2) * 1.05 + 0.05;
-  return { x, z, height, radius, shadow, prims, bound: { cx: x, cy: y + height / 2, cz: z, R } };
+  return { x, z, height, radius, shadow, prims, bound: { cx: x, cy: y + height / 2, cz: z, R }, ...(foot ? { foot } : {}) };
 }
 
 /** Lit windows on a wall at night, dark panes by day. @param {number} level 0 by day, 1 at night @param {number} seed @param {number} cell */

@@ -134,7 +134,8 @@ function onGround(ctx, make, size, flat = 0.18) {
 
 /** A few of a kind round a spot (a herd, a village). @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} n @param {number} spread @param {number} [flat] */
 function group(ctx, make, size, n, spread, flat = 0.25) {
-  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 2), dryGround(ctx, flat));
+  // a herd is judged by one animal's height, so that it stands near enough to make out legs and heads
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size < 3 ? size * 1.3 : size * 2), dryGround(ctx, flat));
   const s = ctx.scene;
   const yaw0 = ctx.random() * Math.PI * 2;
   for (let i = 0; i < n; i++) {
