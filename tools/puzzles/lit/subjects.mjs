@@ -3,7 +3,7 @@
 // spot on the ground (y is the ground's height there).
 import { rng } from '../../lib/random.mjs';
 import { clamp01, makeNoise, noise2 } from './noise.mjs';
-import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
+import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, sheet, solid, stone } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -71,7 +71,7 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const cy = y + h * (0.62 + a.r() * 0.06);
   const cr = h * (0.3 + a.r() * 0.08);
   const crown = [x, cy, z, cr];
-  const prims = [post(V(x, y - 0.3, z), 0.026 * h, 0.018 * h, h * 0.45, bark, { ...veg, paint: barkOf(bark, a.r() * 40) })];
+  const prims = [post(V(x, y - 0.3, z), 0.024 * h, 0.014 * h, h * 0.45, bark, { ...veg, paint: barkOf(bark, a.r() * 40) })];
   // two or three limbs from the fork into the crown
   const limbs = 2 + Math.floor(a.r() * 2);
   /** @type {Vec[]} where the limbs end, each in a clump of its own so that no bare limb shows over the crown */
@@ -486,7 +486,31 @@ export function windmill(a) {
   const { x, y, z, size: s, yaw } = a;
   const h = s;
   const wall = lin('#d9d2c2');
-  const prims = [post(V(x, y - 0.5, z), h * 0.16, h * 0.1, h * 0.75, wall, { label: LABEL.object }), post(V(x, y + h * 0.75, z), h * 0.12, 0, h * 0.18, lin('#5a4030'))];
+  const seed = Math.floor(a.r() * 1000);
+  // the tower's whitewash weathered and greyed low down over a footing of stone, a door on the side toward the
+  // camera and small windows up the tower on that side, each set back in the wall's depth
+  const toward = Math.atan2(-z, -x);
+  const tower = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    if (Math.abs(ny) > 0.8) return null;
+    const ang = Math.atan2(pz - z, px - x);
+    const r = h * (0.16 - 0.06 * clamp01((py - y) / (h * 0.75)));
+    const t = (((ang - toward + Math.PI * 3) % (Math.PI * 2)) - Math.PI) * r;
+    const up = py - y;
+    let k = (1 + 0.08 * noise2(GRAIN, t * 0.8 + seed, up * 0.8) + 0.05 * noise2(GRAIN, t * 3, up * 3 + seed)) * (1 - 0.12 * Math.max(0, noise2(GRAIN, t * 1.5 + 3, up * 0.12)));
+    k *= 1 - 0.3 * clamp01(1 - up / 1.2);
+    if (up < 0.9) return scale(lin('#8a8276'), k * (0.85 + 0.3 * cellHash(Math.floor(t / 0.5 + (Math.floor(up / 0.3) % 2) * 0.5), Math.floor(up / 0.3), seed)));
+    if (Math.abs(t) < 0.6 && up < 2.3) return scale(lin('#3a2a1e'), (up > 2.1 ? 0.5 : 1) * (0.9 + 0.2 * cellHash(Math.floor(t / 0.15), 1, seed)));
+    for (const wy of [0.35, 0.58]) {
+      const wu = up - h * wy;
+      if (Math.abs(t) < 0.35 && Math.abs(wu) < 0.5) return Math.abs(t) > 0.28 || Math.abs(wu) > 0.43 ? scale(wall, 0.8 * k) : [0.02, 0.022, 0.03];
+    }
+    return scale(wall, k);
+  });
+  const capCol = lin('#5a4030');
+  const prims = [
+    post(V(x, y - 0.5, z), h * 0.16, h * 0.1, h * 0.75 + 0.5, wall, { paint: tower, label: LABEL.object }),
+    post(V(x, y + h * 0.75, z), h * 0.12, 0, h * 0.18, capCol, { paint: tiles({ x, z, colour: capCol, seed, course: 0.3 }), label: LABEL.object }),
+  ];
   const hubX = x - Math.sin(yaw) * h * 0.14;
   const hubZ = z - Math.cos(yaw) * h * 0.14;
   const hub = V(hubX, y + h * 0.72, hubZ);
@@ -494,7 +518,14 @@ export function windmill(a) {
   for (let i = 0; i < 4; i++) {
     const ang = spin + (i * Math.PI) / 2;
     const tip = V(hubX + Math.cos(ang) * Math.cos(yaw) * h * 0.55, hub[1] + Math.sin(ang) * h * 0.55, hubZ - Math.cos(ang) * Math.sin(yaw) * h * 0.55);
-    prims.push(plank(hub, tip, h * 0.09, h * 0.01, V(0, 0, 1), lin('#e8e0d0')));
+    // each sail a lattice of laths on its stock, canvas spread over the frame between them
+    const len = h * 0.55;
+    const lattice = /** @type {Prim['paint']} */ ((px, py, pz) => {
+      const along = Math.hypot(px - hub[0], py - hub[1], pz - hub[2]) / len;
+      const bar = ((along * 14) % 1) < 0.16;
+      return along < 0.12 ? scale(lin('#4a3a2a'), 1) : bar ? lin('#7a6a54') : scale(lin('#e0d8c6'), 0.92 + 0.1 * noise2(GRAIN, along * 6 + seed, i));
+    });
+    prims.push(plank(hub, tip, h * 0.09, h * 0.01, V(0, 0, 1), lin('#e8e0d0'), { paint: lattice, label: LABEL.object }));
   }
   return solid(x, y, z, prims, h * 1.35, h * 0.6);
 }
@@ -657,11 +688,21 @@ export function boat(a, o = {}) {
   // a small open boat shows its dark inside where a larger one has a deck
   const open = o.sail === false && s < 7;
   const deck = lin(open ? '#4a3424' : '#7a5a3e');
+  const seed = a.r() * 40;
+  const paintHex = ['#6a2a22', '#2a3440', '#3a4a3a'][Math.floor(a.r() * 3)];
   const prims = [
     hullOf(V(x + cx * s * 0.04, y, z + sz * s * 0.04), s * 0.46, s * 0.16, s * 0.1, s * 0.1, yaw, hull, {
       label: LABEL.object,
       shine: 0.3,
-      paint: (_px, py, _pz, _nx, ny) => (ny > 0.9 ? deck : py > y + s * 0.075 ? scale(hull, 0.45) : null),
+      // a dark rubbing strake under the gunwale, the bottom paint showing at the waterline, and rust and grime run
+      // down the topsides
+      paint: (px, py, pz, _nx, ny) => {
+        if (ny > 0.9) return deck;
+        if (py > y + s * 0.075) return scale(hull, 0.45);
+        if (py < y + s * 0.012) return lin(paintHex);
+        const grime = 1 - 0.12 * Math.max(0, noise2(GRAIN, (px + pz) * 3 / s + seed, py * 0.8 / s)) - 0.1 * clamp01(1 - (py - y) / (s * 0.03));
+        return scale(hull, grime);
+      },
     }, 0.55),
   ];
   if (!open) prims.push(block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')));
@@ -669,10 +710,30 @@ export function boat(a, o = {}) {
     prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
     const top = V(x, y + s * 0.88, z);
     const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
-    prims.push(plank(V((top[0] + foot[0]) / 2 - cx * s * 0.08, y + s * 0.12, (top[2] + foot[2]) / 2 - sz * s * 0.08), top, s * 0.3, s * 0.01, V(cx, 0, sz), lin('#f0ece0')));
+    const cloth = lin('#ece6d6');
+    // the sail's cloth in panels sewn across it, the seams a shade darker, and its belly full of wind: paler where it
+    // bellies toward the light, greyer toward the leech that curls away, a little soiled low down
+    const sail = /** @type {Prim['paint']} */ ((px, py, pz) => {
+      const along = ((px - x) * cx + (pz - z) * sz) / (s * 0.35);
+      const up = (py - y) / s;
+      const seam = Math.abs(((up * 9) % 1) - 0.5) > 0.46 ? 0.88 : 1;
+      const belly = 0.82 + 0.3 * Math.sin(Math.PI * clamp01(along + 0.15)) - 0.12 * clamp01(along - 0.6) - 0.08 * clamp01(0.35 - up);
+      return scale(cloth, seam * belly * (1 + 0.04 * noise2(GRAIN, along * 3 + seed, up * 5)));
+    });
+    // a mainsail: from the masthead down the mast to the boom, its leech straight back from the head to the clew
+    prims.push(sheet(V(x + cx * s * 0.02, top[1], z + sz * s * 0.02), V(x + cx * s * 0.02, y + s * 0.14, z + sz * s * 0.02), foot, s * 0.01, cloth, { paint: sail }));
+    // and the boom along its foot
+    prims.push(plank(V(x, y + s * 0.13, z), V(foot[0], foot[1] - s * 0.01, foot[2]), s * 0.02, s * 0.02, V(0, 1, 0), lin('#5a4a3a')));
   } else if (s >= 7) {
     // a wheelhouse, narrower than the deck, its window dark by day and lit at night
-    prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
+    // its windows a band round the upper part, dark glass by day with the sky in its top, lit at night
+    const wh = y + s * 0.1;
+    const glass = /** @type {Prim['paint']} */ ((_px, py, _pz, _nx, ny) => {
+      const v = (py - wh) / (s * 0.16);
+      if (Math.abs(ny) > 0.5 || v < 0.5 || v > 0.85) return null;
+      return a.night ? [0.1, 0.1, 0.1, 1.5, 1, 0.4] : scale([0.03, 0.035, 0.045], 1 + 2.5 * clamp01((v - 0.5) / 0.35) ** 2);
+    });
+    prims.push(block(V(x - cx * s * 0.1, wh, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: glass }));
   } else {
     // an open boat: someone at the oars
     const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020'][Math.floor(a.r() * 3)]);
@@ -902,7 +963,8 @@ export function animal(a, kind) {
     const belly = 1 - 0.35 * Math.max(0, -ny);
     if (kind === 'zebra' && Math.sin((px * fx + pz * fz) * (24 / s) + 2 * noise2(GRAIN, px * 2 / s, py * 2 / s)) > 0.2) return [0.03, 0.03, 0.03];
     if (kind === 'cow' && col[0] > 0.3 && noise2(GRAIN, (px + pz) * 2.2 / s + seed, py * 2.2 / s) > 0.15) return [0.04 * belly, 0.035 * belly, 0.03 * belly];
-    const k = belly * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s));
+    // the coat sleek along the back where it takes the sky, and lying in tufts that show as a fine grain close to
+    const k = belly * (1 + 0.1 * Math.max(0, ny)) * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s) + 0.05 * noise2(GRAIN, (px + pz) * 40 / s, py * 60 / s));
     return [col[0] * k, col[1] * k, col[2] * k];
   });
   const br = s * shape.body[1];
