@@ -38,7 +38,7 @@ export function pine(a, tint = lin('#2f4a2a')) {
   const h = s * (0.85 + a.r() * 0.3);
   const col = scale(greyer(tint, 0.72), 0.75 + a.r() * 0.35);
   const lean = (a.r() - 0.5) * 0.04 * h;
-  const trunk = lin('#4a3e34');
+  const trunk = lin('#48423a');
   const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, a.r() * 40) })];
   // many tiers, the lowest sweeping near the ground, each its own reach and a little off the stem, so that the
   // outline is a ragged spire of boughs and not a stack of cones
@@ -67,7 +67,7 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
   const col = scale(greyer(tint, 0.72), 0.62 + a.r() * 0.3);
-  const bark = lin('#554a40');
+  const bark = lin('#56514a');
   const cy = y + h * (0.62 + a.r() * 0.06);
   const cr = h * (0.3 + a.r() * 0.08);
   const crown = [x, cy, z, cr];
