@@ -1001,7 +1001,8 @@ function drawSolids(s, buf) {
           g += lc[1] * sp;
           b += lc[2] * sp;
         }
-        fog(r, g, b, pz, py, sx, out);
+        // light is never less than none, whatever a surface's paint works out to
+        fog(Math.max(0, r), Math.max(0, g), Math.max(0, b), pz, py, sx, out);
         colour[k * 3] = out[0];
         colour[k * 3 + 1] = out[1];
         colour[k * 3 + 2] = out[2];

@@ -260,7 +260,7 @@ const PIXEL = 1 / 1300;
  * night. `ground` and `eaves` are heights, (x, z) the centre; `axis` the ridge's way, `half` the walls' half-lengths
  * along and across it, so that corners and gable ends are known. A `door` stands on the face whose outward normal is
  * `door.n`, `door.t` along it. A barn has big boarded doors, small windows and white trim at its corners.
- * @param {{ x: number, z: number, ground: number, eaves: number, rise?: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks',
+ * @param {{ x: number, z: number, ground: number, eaves: number, rise?: number, verge?: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks',
  *   axis?: number[], half?: number[], door?: { n: number[], t: number, w: number, h: number }, barn?: boolean }} o
  * @returns {Prim['paint']}
  */
@@ -290,7 +290,7 @@ export function facade(o) {
     const foot = Math.max(0, 1 - up / (0.7 + 0.3 * noise2(GRAIN, t * 1.3, 7.1)));
     k *= 1 - 0.12 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.35 * foot;
     if (py < o.eaves) k *= 1 - 0.4 * Math.max(0, 1 - (o.eaves - py) / 0.8);
-    else if (o.rise && end) k *= 1 - 0.4 * Math.max(0, 1 - (o.eaves + o.rise * Math.max(0, 1 - Math.abs(t) / run) - py) / 0.6);
+    else if (o.rise && end) k *= 1 - 0.4 * clamp01(1 - (o.eaves + o.rise * Math.max(0, 1 - Math.abs(t) / (o.verge ?? run)) - py) / 0.6);
     const tint = /** @type {Vec} */ ([1 + 0.1 * foot, 1, 1 - 0.15 * foot]);
     /** @param {Vec} c @param {number} m */
     const wallAt = (c, m) => /** @type {Vec} */ ([(c[0] + (0.16 - c[0]) * bare) * m * tint[0], (c[1] + (0.13 - c[1]) * bare) * m * tint[1], (c[2] + (0.1 - c[2]) * bare) * m * tint[2]]);
@@ -426,7 +426,9 @@ export function house(a, o = {}) {
   const door = o.barn ? { n: front, t: 0, w: Math.min(4, run * 0.75), h: Math.min(h - 0.6, 3.8) } : { n: front, t: (Math.floor(a.r() * 3) - 1) * bay * (w > bay * 1.5 ? 1 : 0), w: 1, h: 2.1 };
   if (!o.barn) door.t = Math.max(-w + 0.8, Math.min(w - 0.8, door.t));
   const rise = h * 0.7;
-  const paint = facade({ x, z, ground: y, eaves: y + h, rise, wall, night: a.night, seed, storey, bay, boards: o.boards, axis: [cx, sz], half: [w, d], door, barn: o.barn });
+  // the roof's half-width over the gable ends, eaves and all, whose rake shades the gable under it
+  const verge = d + 0.45 + s * 0.03;
+  const paint = facade({ x, z, ground: y, eaves: y + h, rise, verge, wall, night: a.night, seed, storey, bay, boards: o.boards, axis: [cx, sz], half: [w, d], door, barn: o.barn });
   const plinth = scale(lin('#7a756c'), 0.75 + a.r() * 0.3);
   // sunk as deep as a slope under it may fall away; a house on a deck or on stilts stands on its floor
   const sink = o.raised ? 0.05 : 0.6 + 0.25 * Math.max(w, d);
@@ -434,7 +436,7 @@ export function house(a, o = {}) {
     block(V(x, y - sink, z), w, d, h + sink, yaw, wall, { paint, label: LABEL.object }),
     // a low footing of stone a hand's breadth proud of the wall, which meets the ground however it slopes
     ...(o.raised ? [] : [block(V(x, y - sink, z), w + 0.06, d + 0.06, sink + 0.3, yaw, plinth, { paint: (px, py, pz) => scale(plinth, 0.85 + 0.25 * noise2(GRAIN, (px + pz) * 2.3, py * 3.1)), label: LABEL.object })]),
-    gable(V(x, y + h, z), w + 0.02, d + 0.45 + s * 0.03, rise, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: paint, ridge: y + h + rise }), label: LABEL.object }),
+    gable(V(x, y + h, z), w + 0.02, verge, rise, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: paint, ridge: y + h + rise }), label: LABEL.object }),
   ];
   if (!o.barn) {
     const chim = lin(a.r() < 0.5 ? '#6b5a4e' : '#7a4a3a');
