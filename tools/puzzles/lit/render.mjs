@@ -158,8 +158,51 @@ function solidShadows(s) {
       }
     }
   }
+  // and round each solid's foot the sky is half hidden from the ground: a walled house darkens the grass along its
+  // walls, a tree the ground under its crown, whatever the sun does
+  /** @type {Map<number, number[][]>} */
+  const around = new Map();
+  for (const solid of s.solids) {
+    if (!solid.shadow) continue;
+    const [hx, hz, yaw] = solid.foot ?? [solid.radius * 0.45, solid.radius * 0.45, 0];
+    const disc = !solid.foot;
+    const reach = disc ? solid.radius * 0.7 : Math.min(3, 0.4 + solid.height * 0.12);
+    const k = disc ? (solid.height > 4 ? 0.4 : 0.3) : 0.55;
+    const ring = [solid.x, solid.z, hx, hz, Math.cos(yaw), Math.sin(yaw), reach, k, disc ? 1 : 0];
+    const R = Math.hypot(hx, hz) + reach;
+    for (let gx = Math.floor((solid.x - R) / CELL); gx <= Math.floor((solid.x + R) / CELL); gx++) {
+      for (let gz = Math.floor((solid.z - R) / CELL); gz <= Math.floor((solid.z + R) / CELL); gz++) {
+        const key = gx * 100003 + gz;
+        const list = around.get(key);
+        if (list) list.push(ring);
+        else around.set(key, [ring]);
+      }
+    }
+  }
+  /** how much of the sky a point of ground still sees past the solids standing by it @param {number} x @param {number} z */
+  const near = (x, z) => {
+    const list = around.get(Math.floor(x / CELL) * 100003 + Math.floor(z / CELL));
+    if (!list) return 1;
+    let open = 1;
+    for (const [cx, cz, hx, hz, c, sn, reach, k, disc] of list) {
+      const ox = x - cx;
+      const oz = z - cz;
+      let d;
+      if (disc) d = Math.max(0, Math.hypot(ox, oz) - hx);
+      else {
+        // outside the footprint's rectangle, turned by its yaw
+        const u = Math.max(0, Math.abs(ox * c + oz * sn) - hx);
+        const v = Math.max(0, Math.abs(-ox * sn + oz * c) - hz);
+        d = Math.hypot(u, v);
+      }
+      if (d >= reach) continue;
+      const t = 1 - d / reach;
+      open *= 1 - k * t * t;
+    }
+    return open;
+  };
   /** @param {number} x @param {number} z */
-  return (x, z) => {
+  const sun = (x, z) => {
     const list = cells.get(Math.floor(x / CELL) * 100003 + Math.floor(z / CELL));
     if (!list) return 1;
     let lit = 1;
@@ -173,6 +216,7 @@ function solidShadows(s) {
     }
     return Math.min(1, lit);
   };
+  return Object.assign(sun, { near });
 }
 
 /** @param {number} a @param {number} b @param {number} x */
@@ -320,7 +364,7 @@ export function render(s) {
       mat.b *= 1 + v * 0.9;
     }
     const sun = shadow.sun(x, z) * solidShadow(x, z) * cloudShadow(x, h, z);
-    const ao = shadow.ao(x, z);
+    const ao = shadow.ao(x, z) * solidShadow.near(x, z);
     const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sun;
     const sk = (0.55 + 0.45 * ny) * ao;
     let r = mat.r * (lc[0] * diff + amb[0] * sk);
@@ -770,6 +814,10 @@ function drawSolids(s, buf) {
   const hit = { t: 0, nx: 0, ny: 0, nz: 0 };
   const best = { t: 0, nx: 0, ny: 0, nz: 0 };
   const out = new Float64Array(3);
+  const lh = Math.hypot(lx, lz) || 1;
+  const lhx = lx / lh;
+  const lhz = lz / lh;
+  const skySide = 0.28 * (1 - (s.sky.grey ?? 0)) * (s.sky.night ? 0.3 : 1);
   for (const solid of s.solids) {
     const { cx, cy, cz, R } = solid.bound;
     if (cz - R < s.zNear * 1.5) continue;
@@ -780,6 +828,8 @@ function drawSolids(s, buf) {
     const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy));
     if (sx0 > sx1 || sy0 > sy1) continue;
     const sunLit = shadow.sun(solid.x, solid.z);
+    // the ground's light thrown back up: a tenth of the sun on it and of the sky, a little warm
+    const bounce = [0, 1, 2].map((i) => (lc[i] * Math.max(0, ly) * sunLit + amb[i] * 0.7) * 0.11 * [1, 0.96, 0.82][i]);
     const baseY = cy - solid.height / 2;
     // each primitive's own screen box, so that a sample tests only the few that may cover it
     const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
@@ -794,6 +844,8 @@ function drawSolids(s, buf) {
         if (dz0 < cz - R) continue;
         const dx = (sx + 0.5 - SW / 2) / fx;
         const dl = Math.hypot(dx, dy, 1);
+        // how far the eye looks into the light
+        const back = Math.max(0, (dx * lx + dy * ly + lz) / dl);
         let bestT = Math.min(dz0, cz + R);
         /** @type {Part | null} */
         let bestP = null;
@@ -811,13 +863,16 @@ function drawSolids(s, buf) {
               const pz = hit.t;
               const fy2 = f * (p.tall ?? 1);
               const n1 = noise2(N, (px + pz * 0.71) * f + 3.1, (py - pz * 0.37) * fy2);
-              const n2 = noise2(N, (pz - px * 0.63) * f * 2.3 + 7.7, (py + px * 0.29) * fy2 * 2.3);
+              const n2 = noise2(N, (px * 0.8 + pz * 0.6) * f * 2.3 + 7.7, (py + px * 0.29) * fy2 * 2.3);
               const facing = -(hit.nx * dx + hit.ny * dy + hit.nz) / dl;
               // and broad lobes and bays, so that no clump keeps the round outline it was built from
               const lobe = noise2(N, (px - pz * 0.5) * f * 0.22 + 1.3, (py + pz * 0.4) * fy2 * 0.22);
-              const torn = n1 + n2 * 0.6 + lobe * 0.9;
+              // and sprays of leaves finer still where the samples can hold them, so that the edge is lacy, not cut
+              const fine = f * 5 * pxSize < 0.5 ? noise2(N, (px * 0.8 - pz * 0.6) * f * 5 + 5.1, (py + px * 0.2) * fy2 * 5) : 0;
+              const torn = n1 + n2 * 0.6 + lobe * 0.9 + fine * 0.45;
               if (facing < (p.fringe ?? 0.38) + torn * 0.55) continue;
-              if (p.gaps && n2 - n1 * 0.4 > 0.62 - p.gaps * 0.5) continue;
+              // sky shows through a crown most near its edge, in small gaps between sprays, hardly in its thick middle
+              if (p.gaps && n2 - n1 * 0.4 + fine * 0.5 > 0.5 - p.gaps * 0.5 + facing * 0.3) continue;
               if (p.crest && p.kind === 'ball' && py - p.c[1] > p.r[1] * (p.crest + torn * 0.9)) continue;
               if (p.skirt && p.kind === 'post' && py - p.c[1] < p.h * p.skirt * (0.55 + torn)) continue;
             }
@@ -848,24 +903,39 @@ function drawSolids(s, buf) {
         let eg = 0;
         let eb = 0;
         let occl = 1;
+        let mottle = 1;
         if (bestP.leafy) {
           // clumps of leaves: a bumpy normal and a mottled colour
           const q = bestP.leafy;
           const n1 = noise2(N, (px + pz * 0.7) * q, py * q + pz * 0.3 * q);
-          const n2 = noise2(N, (pz - px * 0.6) * q * 2.1 + 7, py * q * 2.1);
-          nx += n1 * 0.9;
-          ny += n2 * 0.6;
-          nz += (n1 - n2) * 0.6;
+          const n2 = noise2(N, (px * 0.8 + pz * 0.6) * q * 2.1 + 7, py * q * 2.1);
+          const wrapped = bestP.wrap ? 1 : 0;
+          // on foliage the clumps only swell the surface a little: the light and shade that make it leaves are finer
+          const bump = wrapped ? 1 : 0.45;
+          nx += n1 * 0.9 * bump;
+          ny += n2 * 0.6 * bump;
+          nz += (n1 - n2) * 0.6 * bump;
+          let m = 1 + (n1 + n2) * (wrapped ? 0.5 : 0.3);
+          // deep in a clump the leaves shade each other
+          occl = 0.75 + 0.25 * Math.min(1, 1 + (n1 + n2) * 0.8);
+          // single sprays of leaves each turned its own way, some catching the light and some dark between, faded to
+          // their average where they would be finer than a couple of samples
+          const lf = q * 5;
+          const lk = wrapped ? 0 : clamp01(1.6 - lf * pxSize * 2.5);
+          if (lk > 0) {
+            const n3 = noise2(N, (px - pz * 0.55) * lf + 11.3, (py + pz * 0.45) * lf);
+            const n4 = noise2(N, (px * 0.85 + pz * 0.5) * lf * 1.9 + 4.4, (py - px * 0.3) * lf * 1.9);
+            nx += n3 * 1.2 * lk;
+            ny += n4 * 0.9 * lk;
+            nz += (n3 - n4) * 0.8 * lk;
+            m *= 1 + (n3 * 0.22 + n4 * 0.16) * lk;
+            occl *= 1 - 0.45 * lk * clamp01(-(n3 + n4) * 0.7);
+          }
           const nl = Math.hypot(nx, ny, nz);
           nx /= nl;
           ny /= nl;
           nz /= nl;
-          const m = 1 + (n1 + n2) * 0.5;
-          ar *= m;
-          ag *= m;
-          ab *= m;
-          // deep in a clump the leaves shade each other
-          occl = 0.75 + 0.25 * Math.min(1, 1 + (n1 + n2) * 0.8);
+          mottle = m;
         }
         let crownLit = 1;
         if (bestP.crown) {
@@ -891,6 +961,9 @@ function drawSolids(s, buf) {
             }
           }
         }
+        ar *= mottle;
+        ag *= mottle;
+        ab *= mottle;
         if (bestP.glow) {
           er += bestP.glow[0];
           eg += bestP.glow[1];
@@ -899,22 +972,37 @@ function drawSolids(s, buf) {
         if ((bestP.label === LABEL.vegetation || bestP.label === LABEL.rock) && solid.height < 4) {
           // low plants and stones darken where they meet the ground
           occl *= 0.55 + 0.45 * clamp01((py - baseY) / (solid.height * 0.45));
+        } else if (solid.shadow) {
+          // walls, trunks and legs see less of the sky a metre or so above the ground they stand in
+          const t = clamp01((py - baseY) / Math.min(1.4, solid.height * 0.3));
+          occl *= 0.62 + 0.38 * t * (2 - t);
         }
         // steam and cloud scatter the light through themselves: their far side is lit too, never shaded blue
         const wrap = bestP.wrap ?? 0;
         const diff = (Math.max(0, nx * lx + ny * ly + nz * lz) * (1 - wrap) + wrap * 0.55) * sunLit * (bestP.leafy ? 0.85 : 1) * crownLit;
-        // the side away from the light is lit by the sky and a little by the ground
-        const sk = (0.5 + 0.4 * ny) * occl;
-        let r = ar * (lc[0] * diff + amb[0] * sk) + er;
-        let g = ag * (lc[1] * diff + amb[1] * sk) + eg;
-        let b = ab * (lc[2] * diff + amb[2] * sk) + eb;
+        // the side away from the light is lit by the sky, brighter on the sun's side of it under a clear sky, and from
+        // below by the light the ground throws back
+        const sk = (0.5 + 0.4 * ny) * occl * (1 + skySide * (nx * lhx + nz * lhz));
+        const up = (0.5 - 0.5 * ny) * occl;
+        let r = ar * (lc[0] * diff + amb[0] * sk + bounce[0] * up) + er;
+        let g = ag * (lc[1] * diff + amb[1] * sk + bounce[1] * up) + eg;
+        let b = ab * (lc[2] * diff + amb[2] * sk + bounce[2] * up) + eb;
+        if (back > 0 && sunLit > 0 && !wrap) {
+          // against the light, leaves glow through at the crown's edge and a hide or a wall catches a thin rim
+          const edge = 1 - Math.max(0, -(nx * dx + ny * dy + nz) / dl);
+          const glow = bestP.leafy ? back * back * (0.12 + 0.3 * edge * edge) * crownLit * 0.9 : back * back * edge ** 4 * 0.3;
+          r += ar * lc[0] * glow * sunLit;
+          g += ag * lc[1] * glow * sunLit;
+          b += ab * lc[2] * glow * sunLit;
+        }
         if (bestP.shine) {
           const sp = highlight(-dx, -dy, -1, nx, ny, nz, lx, ly, lz, 30) * bestP.shine * sunLit;
           r += lc[0] * sp;
           g += lc[1] * sp;
           b += lc[2] * sp;
         }
-        fog(r, g, b, pz, py, sx, out);
+        // light is never less than none, whatever a surface's paint works out to
+        fog(Math.max(0, r), Math.max(0, g), Math.max(0, b), pz, py, sx, out);
         colour[k * 3] = out[0];
         colour[k * 3 + 1] = out[1];
         colour[k * 3 + 2] = out[2];

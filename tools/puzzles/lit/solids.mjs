@@ -117,6 +117,32 @@ export function plank(p, q, w, t, up, colour, more = {}) {
 }
 
 /**
+ * A flat triangle a, b, c of thickness t (a sail, a pennant). @param {Vec} a @param {Vec} b @param {Vec} c @param {number} t @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim}
+ */
+export function sheet(a, b, c, t, colour, more = {}) {
+  const sub = (/** @type {Vec} */ p, /** @type {Vec} */ q) => /** @type {Vec} */ ([p[0] - q[0], p[1] - q[1], p[2] - q[2]]);
+  const cross = (/** @type {Vec} */ p, /** @type {Vec} */ q) => /** @type {Vec} */ ([p[1] * q[2] - p[2] * q[1], p[2] * q[0] - p[0] * q[2], p[0] * q[1] - p[1] * q[0]]);
+  const dot = (/** @type {Vec} */ p, /** @type {Vec} */ q) => p[0] * q[0] + p[1] * q[1] + p[2] * q[2];
+  const m = /** @type {Vec} */ ([(a[0] + b[0] + c[0]) / 3, (a[1] + b[1] + c[1]) / 3, (a[2] + b[2] + c[2]) / 3]);
+  let n = cross(sub(b, a), sub(c, a));
+  const nl = Math.hypot(...n);
+  n = /** @type {Vec} */ (n.map((v) => v / nl));
+  /** @type {number[][]} */
+  const faces = [[...n, t / 2], [-n[0], -n[1], -n[2], t / 2]];
+  for (const [p, q] of [[a, b], [b, c], [c, a]]) {
+    // the edge's own outward normal in the sheet's plane, away from the centre
+    let e = cross(sub(q, p), n);
+    if (dot(e, sub(m, p)) > 0) e = /** @type {Vec} */ (e.map((v) => -v));
+    const el = Math.hypot(...e);
+    e = /** @type {Vec} */ (e.map((v) => v / el));
+    faces.push([...e, dot(e, sub(p, m))]);
+  }
+  const box = [Math.min(a[0], b[0], c[0]) - t, Math.max(a[0], b[0], c[0]) + t, Math.min(a[1], b[1], c[1]) - t, Math.max(a[1], b[1], c[1]) + t, Math.min(a[2], b[2], c[2]) - t, Math.max(a[2], b[2], c[2]) + t];
+  const R = Math.max(...[a, b, c].map((p) => Math.hypot(...sub(p, m)))) + t;
+  return convex(m, faces, colour, { box, ...more }, m, R);
+}
+
+/**
  * A stone: a convex block cut by a few tilted planes round `base`, flat underneath, half-sizes hx, hy (up), hz,
  * its facets from `r`. @param {Vec} base @param {number} hx @param {number} hy @param {number} hz @param {() => number} r @param {Vec} colour @param {Partial<Part>} [more]
  */
@@ -143,10 +169,14 @@ export function stone(base, hx, hy, hz, r, colour, more = {}) {
   return convex(c, faces, colour, more, c, Math.max(hx, hy, hz) * 1.05);
 }
 
-/** Wraps primitives as one solid with its bound. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims @param {number} height @param {number} radius @returns {Solid} */
-export function solid(x, y, z, prims, height, radius, shadow = true) {
+/**
+ * Wraps primitives as one solid with its bound; `foot` [half-length, half-width, yaw] is the walls' footprint of a
+ * building, which the ground round it is shaded by. @param {number} x @param {number} y @param {number} z @param {Prim[]} prims
+ * @param {number} height @param {number} radius @param {boolean} [shadow] @param {number[]} [foot] @returns {Solid}
+ */
+export function solid(x, y, z, prims, height, radius, shadow = true, foot = undefined) {
   const R = Math.hypot(radius, height / 2) * 1.05 + 0.05;
-  return { x, z, height, radius, shadow, prims, bound: { cx: x, cy: y + height / 2, cz: z, R } };
+  return { x, z, height, radius, shadow, prims, bound: { cx: x, cy: y + height / 2, cz: z, R }, ...(foot ? { foot } : {}) };
 }
 
 /** Lit windows on a wall at night, dark panes by day. @param {number} level 0 by day, 1 at night @param {number} seed @param {number} cell */

@@ -2,8 +2,8 @@
 // Trees, buildings, boats and animals, built from the solids' primitives at a
 // spot on the ground (y is the ground's height there).
 import { rng } from '../../lib/random.mjs';
-import { makeNoise, noise2 } from './noise.mjs';
-import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, solid, stone } from './solids.mjs';
+import { clamp01, makeNoise, noise2 } from './noise.mjs';
+import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, sheet, solid, stone } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -24,13 +24,22 @@ const greyer = (c, k) => {
   return /** @type {Vec} */ (c.map((v) => l + (v - l) * k));
 };
 
+/** Bark: furrows running up the trunk, patches of lichen and damp. @param {Vec} c @param {number} seed @returns {Prim['paint']} */
+const barkOf = (c, seed) => (px, py, pz) => {
+  const furrow = noise2(GRAIN, (px + pz) * 16 + seed, py * 1.2);
+  const patch = noise2(GRAIN, (px - pz) * 3 + seed, py * 2.5);
+  const k = 0.85 + 0.3 * furrow + 0.12 * patch;
+  return [c[0] * k, c[1] * k * (1 + 0.05 * patch), c[2] * k];
+};
+
 /** A conifer: a trunk and tiers of drooping boughs, each tier's lower edge torn. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(greyer(tint, 0.85), 0.75 + a.r() * 0.35);
+  const col = scale(greyer(tint, 0.72), 0.75 + a.r() * 0.35);
   const lean = (a.r() - 0.5) * 0.04 * h;
-  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, lin('#332c28'), veg)];
+  const trunk = lin('#48423a');
+  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, a.r() * 40) })];
   // many tiers, the lowest sweeping near the ground, each its own reach and a little off the stem, so that the
   // outline is a ragged spire of boughs and not a stack of cones
   const tiers = 6 + Math.floor(a.r() * 3);
@@ -43,7 +52,11 @@ export function pine(a, tint = lin('#2f4a2a')) {
     const r = w * (1 - t * 0.85) * (0.75 + a.r() * 0.45);
     const ox = (a.r() - 0.5) * r * 0.35 + lean * t;
     const oz = (a.r() - 0.5) * r * 0.35;
-    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, h * (0.24 - t * 0.1), hue(scale(col, 0.85 + a.r() * 0.3), a.r() - 0.5), { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, label: LABEL.vegetation }));
+    const th = h * (0.24 - t * 0.1);
+    const tc = hue(scale(col, 0.85 + a.r() * 0.3), a.r() - 0.5);
+    // each tier dark in under its boughs, where the tier above and its own needles shade it, and its tips paler
+    const tier = /** @type {Prim['paint']} */ ((_px, py) => scale(tc, 0.5 + 0.62 * clamp01((py - b) / (th * 0.7))));
+    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, th, tc, { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, paint: tier, label: LABEL.vegetation }));
   }
   prims.push(post(V(x + lean, y + h * 0.86, z), w * 0.14, 0, h * 0.16, col, { leafy: 9 / h, label: LABEL.vegetation }));
   return solid(x, y, z, prims, h * 1.05, w * 1.1);
@@ -54,11 +67,11 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
   const h = s * (0.85 + a.r() * 0.3);
   const col = scale(greyer(tint, 0.72), 0.62 + a.r() * 0.3);
-  const bark = lin('#3a322c');
+  const bark = lin('#56514a');
   const cy = y + h * (0.62 + a.r() * 0.06);
   const cr = h * (0.3 + a.r() * 0.08);
   const crown = [x, cy, z, cr];
-  const prims = [post(V(x, y - 0.3, z), 0.03 * h, 0.022 * h, h * 0.45, bark, veg)];
+  const prims = [post(V(x, y - 0.3, z), 0.024 * h, 0.014 * h, h * 0.45, bark, { ...veg, paint: barkOf(bark, a.r() * 40) })];
   // two or three limbs from the fork into the crown
   const limbs = 2 + Math.floor(a.r() * 2);
   /** @type {Vec[]} where the limbs end, each in a clump of its own so that no bare limb shows over the crown */
@@ -247,7 +260,7 @@ const PIXEL = 1 / 1300;
  * night. `ground` and `eaves` are heights, (x, z) the centre; `axis` the ridge's way, `half` the walls' half-lengths
  * along and across it, so that corners and gable ends are known. A `door` stands on the face whose outward normal is
  * `door.n`, `door.t` along it. A barn has big boarded doors, small windows and white trim at its corners.
- * @param {{ x: number, z: number, ground: number, eaves: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks',
+ * @param {{ x: number, z: number, ground: number, eaves: number, rise?: number, verge?: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks',
  *   axis?: number[], half?: number[], door?: { n: number[], t: number, w: number, h: number }, barn?: boolean }} o
  * @returns {Prim['paint']}
  */
@@ -270,20 +283,25 @@ export function facade(o) {
     const up = py - o.ground;
     const end = Math.abs(nx * ax[0] + nz * ax[1]) > 0.7;
     const run = end ? half[1] : half[0];
-    let k = 1 + 0.1 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.06 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade);
+    // the render weathered in broad patches, finer blotches close to, and darker toward the ground and the corners
+    let k = 1 + 0.1 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.06 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade) + 0.07 * noise2(GRAIN, t * 0.25 - o.seed, up * 0.35);
+    k *= 0.9 + 0.1 * clamp01(up / Math.max(1, o.eaves - o.ground));
     // rain runs down from the eaves in streaks; damp and splashed earth rise a little way from the ground
     const foot = Math.max(0, 1 - up / (0.7 + 0.3 * noise2(GRAIN, t * 1.3, 7.1)));
     k *= 1 - 0.12 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.35 * foot;
     if (py < o.eaves) k *= 1 - 0.4 * Math.max(0, 1 - (o.eaves - py) / 0.8);
+    else if (o.rise && end) k *= 1 - 0.4 * clamp01(1 - (o.eaves + o.rise * Math.max(0, 1 - Math.abs(t) / (o.verge ?? run)) - py) / 0.6);
     const tint = /** @type {Vec} */ ([1 + 0.1 * foot, 1, 1 - 0.15 * foot]);
     /** @param {Vec} c @param {number} m */
-    const wallAt = (c, m) => /** @type {Vec} */ ([c[0] * m * tint[0], c[1] * m * tint[1], c[2] * m * tint[2]]);
+    const wallAt = (c, m) => /** @type {Vec} */ ([(c[0] + (0.16 - c[0]) * bare) * m * tint[0], (c[1] + (0.13 - c[1]) * bare) * m * tint[1], (c[2] + (0.1 - c[2]) * bare) * m * tint[2]]);
     if (o.boards) {
       const w = o.boards === 'logs' ? 0.28 : 0.22;
       const c = (o.boards === 'logs' ? up : t) / w;
       const f = c - Math.floor(c);
-      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.08 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.14 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
     }
+    // paint on boards fades and flakes off to the grey wood under it, most low down and where the weather strikes
+    const bare = o.boards === 'planks' ? clamp01(noise2(GRAIN, t * 0.8 + o.seed, up * 2.2) * 1.6 + noise2(GRAIN, t * 3.1, up * 0.7 - o.seed) * 0.5 - 0.15 + 0.25 * foot) * 0.55 : 0;
     // past the corner: the roof's verge over a gable end
     if (Math.abs(t) > run + 0.04) return null;
     // a barn's corners trimmed white
@@ -327,21 +345,25 @@ export function facade(o) {
       const hh = o.barn && end ? t : hu;
       const edge = Math.min((o.barn && end ? 0.6 : hw) - Math.abs(hh), hv - w0, w1 - hv);
       const cross = !o.barn && (Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035);
-      if (edge < fw || cross) return fade > 0.8 ? null : [frame[0] * k, frame[1] * k, frame[2] * k];
-      if (o.barn && end) return [wood[0] * k * 0.8, wood[1] * k * 0.8, wood[2] * k * 0.8];
+      // the window sits back in the wall's depth: the lintel and one jamb throw a shade over its top and side
+      const reveal = 1 - 0.55 * clamp01(1 - (w1 - hv - fw) / 0.16) - 0.3 * clamp01(1 - (hh + (o.barn && end ? 0.6 : hw) - fw) / 0.1);
+      if (edge < fw || cross) return fade > 0.8 ? null : [frame[0] * k * reveal, frame[1] * k * reveal, frame[2] * k * reveal];
+      if (o.barn && end) return [wood[0] * k * 0.8 * reveal, wood[1] * k * 0.8 * reveal, wood[2] * k * 0.8 * reveal];
       const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
       if (on) {
         const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
         return [0.05, 0.035, 0.02, 1.1 * g, 0.6 * g, 0.2 * g];
       }
-      // the pane mirrors the pale sky above and the dark room behind below, each at its own slant, some with
-      // curtains drawn to the sides and a sheen across the glass
+      // the pane mirrors the pale sky in its upper part and shows the dark room behind below, each pane a little
+      // tilted its own way, some with curtains drawn to the sides
       const h0 = cellHash(col, row, o.seed + 11);
-      const sky = Math.max(0, (hv - w0) / (w1 - w0)) * (0.4 + 1.2 * h0);
-      const f = (hh * 1.1 + hv * 0.7 + h0 * 3) % 1;
-      const sheen = (f + 1) % 1 < 0.18 ? 1.8 : 1;
-      if (h0 > 0.6 && Math.abs(hh) > hw * 0.55) return [0.09 * k, 0.08 * k, 0.065 * k];
-      return [(0.02 + 0.06 * sky) * sheen, (0.025 + 0.07 * sky) * sheen, (0.035 + 0.09 * sky) * sheen];
+      const sky = clamp01((hv - w0) / (w1 - w0) + (h0 - 0.5) * 0.6 + 0.15 * noise2(GRAIN, hh * 3 + o.seed, hv * 3)) ** 2 * (0.5 + 0.8 * h0);
+      if (h0 > 0.6 && Math.abs(hh) > hw * 0.55) return [0.09 * k * reveal, 0.08 * k * reveal, 0.065 * k * reveal];
+      return [(0.015 + 0.07 * sky) * reveal, (0.018 + 0.08 * sky) * reveal, (0.024 + 0.1 * sky) * reveal];
+    }
+    // rain washed down from each sill leaves a paler and a dirtier trail under it
+    if (!o.barn && vu < w0 && vu > w0 - 1.4 && Math.abs(hu) < hw + 0.05 && cellHash(col, row, o.seed) > 0.18 && !(row === 0 && col === doorCol && !end)) {
+      k *= 1 - (0.09 + 0.06 * noise2(GRAIN, hu * 6 + o.seed, 1.3)) * (1 - (w0 - vu) / 1.4) * (1 - fade);
     }
     // a stone sill under each window
     if (!o.barn && up > 0.6 && top > 1.3 && vu > 0.78 && vu <= 0.9 && Math.abs(hu) < hw + 0.08 && cellHash(col, row, o.seed) > 0.18 && !(row === 0 && col === doorCol && !end)) return fade > 0.8 ? null : wallAt(sill, k);
@@ -403,16 +425,18 @@ export function house(a, o = {}) {
   const bay = 2.3;
   const door = o.barn ? { n: front, t: 0, w: Math.min(4, run * 0.75), h: Math.min(h - 0.6, 3.8) } : { n: front, t: (Math.floor(a.r() * 3) - 1) * bay * (w > bay * 1.5 ? 1 : 0), w: 1, h: 2.1 };
   if (!o.barn) door.t = Math.max(-w + 0.8, Math.min(w - 0.8, door.t));
-  const paint = facade({ x, z, ground: y, eaves: y + h, wall, night: a.night, seed, storey, bay, boards: o.boards, axis: [cx, sz], half: [w, d], door, barn: o.barn });
-  const plinth = scale(lin('#5e5a54'), 0.7 + a.r() * 0.3);
+  const rise = h * 0.7;
+  // the roof's half-width over the gable ends, eaves and all, whose rake shades the gable under it
+  const verge = d + 0.45 + s * 0.03;
+  const paint = facade({ x, z, ground: y, eaves: y + h, rise, verge, wall, night: a.night, seed, storey, bay, boards: o.boards, axis: [cx, sz], half: [w, d], door, barn: o.barn });
+  const plinth = scale(lin('#7a756c'), 0.75 + a.r() * 0.3);
   // sunk as deep as a slope under it may fall away; a house on a deck or on stilts stands on its floor
   const sink = o.raised ? 0.05 : 0.6 + 0.25 * Math.max(w, d);
-  const rise = h * 0.7;
   const prims = [
     block(V(x, y - sink, z), w, d, h + sink, yaw, wall, { paint, label: LABEL.object }),
     // a low footing of stone a hand's breadth proud of the wall, which meets the ground however it slopes
     ...(o.raised ? [] : [block(V(x, y - sink, z), w + 0.06, d + 0.06, sink + 0.3, yaw, plinth, { paint: (px, py, pz) => scale(plinth, 0.85 + 0.25 * noise2(GRAIN, (px + pz) * 2.3, py * 3.1)), label: LABEL.object })]),
-    gable(V(x, y + h, z), w + 0.02, d + 0.45 + s * 0.03, rise, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: paint, ridge: y + h + rise }), label: LABEL.object }),
+    gable(V(x, y + h, z), w + 0.02, verge, rise, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: paint, ridge: y + h + rise }), label: LABEL.object }),
   ];
   if (!o.barn) {
     const chim = lin(a.r() < 0.5 ? '#6b5a4e' : '#7a4a3a');
@@ -435,7 +459,7 @@ export function house(a, o = {}) {
       prims.push(...tuft({ x: tx, y, z: tz, size: 0.3 + a.r() * 0.45, yaw: 0, r: a.r, night: a.night }, g).prims);
     }
   }
-  return solid(x, y, z, prims, h + rise + 1, Math.hypot(w, d) * 1.15 + 0.6);
+  return solid(x, y, z, prims, h + rise + 1, Math.hypot(w, d) * 1.15 + 0.6, true, [w, d, yaw]);
 }
 
 /** @param {At} a */
@@ -456,7 +480,7 @@ export function church(a, o = {}) {
   body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall, { paint: facade({ x: tx, z: tz, ground: y, eaves: y + th, wall, night: a.night, seed, bay: 1e3 }), label: LABEL.object }));
   const cover = { paint: tiles({ x: tx, z: tz, colour: roof, seed, course: 0.4 }), label: LABEL.object };
   body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof, 0, cover) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof, cover));
-  return solid(x, y, z, body.prims, th + s * 0.55, s * 0.8);
+  return solid(x, y, z, body.prims, th + s * 0.55, s * 0.8, true, [s * 0.76, s * 0.28, yaw]);
 }
 
 /** @param {At} a */
@@ -464,7 +488,31 @@ export function windmill(a) {
   const { x, y, z, size: s, yaw } = a;
   const h = s;
   const wall = lin('#d9d2c2');
-  const prims = [post(V(x, y - 0.5, z), h * 0.16, h * 0.1, h * 0.75, wall, { label: LABEL.object }), post(V(x, y + h * 0.75, z), h * 0.12, 0, h * 0.18, lin('#5a4030'))];
+  const seed = Math.floor(a.r() * 1000);
+  // the tower's whitewash weathered and greyed low down over a footing of stone, a door on the side toward the
+  // camera and small windows up the tower on that side, each set back in the wall's depth
+  const toward = Math.atan2(-z, -x);
+  const tower = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    if (Math.abs(ny) > 0.8) return null;
+    const ang = Math.atan2(pz - z, px - x);
+    const r = h * (0.16 - 0.06 * clamp01((py - y) / (h * 0.75)));
+    const t = (((ang - toward + Math.PI * 3) % (Math.PI * 2)) - Math.PI) * r;
+    const up = py - y;
+    let k = (1 + 0.08 * noise2(GRAIN, t * 0.8 + seed, up * 0.8) + 0.05 * noise2(GRAIN, t * 3, up * 3 + seed)) * (1 - 0.12 * Math.max(0, noise2(GRAIN, t * 1.5 + 3, up * 0.12)));
+    k *= 1 - 0.3 * clamp01(1 - up / 1.2);
+    if (up < 0.9) return scale(lin('#8a8276'), k * (0.85 + 0.3 * cellHash(Math.floor(t / 0.5 + (Math.floor(up / 0.3) % 2) * 0.5), Math.floor(up / 0.3), seed)));
+    if (Math.abs(t) < 0.6 && up < 2.3) return scale(lin('#3a2a1e'), (up > 2.1 ? 0.5 : 1) * (0.9 + 0.2 * cellHash(Math.floor(t / 0.15), 1, seed)));
+    for (const wy of [0.35, 0.58]) {
+      const wu = up - h * wy;
+      if (Math.abs(t) < 0.35 && Math.abs(wu) < 0.5) return Math.abs(t) > 0.28 || Math.abs(wu) > 0.43 ? scale(wall, 0.8 * k) : [0.02, 0.022, 0.03];
+    }
+    return scale(wall, k);
+  });
+  const capCol = lin('#5a4030');
+  const prims = [
+    post(V(x, y - 0.5, z), h * 0.16, h * 0.1, h * 0.75 + 0.5, wall, { paint: tower, label: LABEL.object }),
+    post(V(x, y + h * 0.75, z), h * 0.12, 0, h * 0.18, capCol, { paint: tiles({ x, z, colour: capCol, seed, course: 0.3 }), label: LABEL.object }),
+  ];
   const hubX = x - Math.sin(yaw) * h * 0.14;
   const hubZ = z - Math.cos(yaw) * h * 0.14;
   const hub = V(hubX, y + h * 0.72, hubZ);
@@ -472,7 +520,14 @@ export function windmill(a) {
   for (let i = 0; i < 4; i++) {
     const ang = spin + (i * Math.PI) / 2;
     const tip = V(hubX + Math.cos(ang) * Math.cos(yaw) * h * 0.55, hub[1] + Math.sin(ang) * h * 0.55, hubZ - Math.cos(ang) * Math.sin(yaw) * h * 0.55);
-    prims.push(plank(hub, tip, h * 0.09, h * 0.01, V(0, 0, 1), lin('#e8e0d0')));
+    // each sail a lattice of laths on its stock, canvas spread over the frame between them
+    const len = h * 0.55;
+    const lattice = /** @type {Prim['paint']} */ ((px, py, pz) => {
+      const along = Math.hypot(px - hub[0], py - hub[1], pz - hub[2]) / len;
+      const bar = ((along * 14) % 1) < 0.16;
+      return along < 0.12 ? scale(lin('#4a3a2a'), 1) : bar ? lin('#7a6a54') : scale(lin('#e0d8c6'), 0.92 + 0.1 * noise2(GRAIN, along * 6 + seed, i));
+    });
+    prims.push(plank(hub, tip, h * 0.09, h * 0.01, V(0, 0, 1), lin('#e8e0d0'), { paint: lattice, label: LABEL.object }));
   }
   return solid(x, y, z, prims, h * 1.35, h * 0.6);
 }
@@ -601,7 +656,7 @@ export function ruin(a, colour) {
 
 /** A barn of boards with its big doors, and a silo of concrete staves hooped in steel beside it. @param {At} a */
 export function barn(a) {
-  const b = house(a, { wall: lin('#8a2e22'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks', barn: true });
+  const b = house(a, { wall: lin('#7e3024'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks', barn: true });
   const { x, y, z, size: s, yaw } = a;
   const sx = x + Math.sin(yaw) * s * 0.75 + Math.cos(yaw) * s * 0.2;
   const sz = z - Math.cos(yaw) * s * 0.75 + Math.sin(yaw) * s * 0.2;
@@ -621,7 +676,7 @@ export function barn(a) {
     return [concrete[0] * m, concrete[1] * m * 0.98, concrete[2] * m * 0.94];
   });
   b.prims.push(post(V(sx, y - 1, sz), r, r, tall + 1, concrete, { paint: staves, label: LABEL.object }), ball(V(sx, y + tall, sz), [r * 1.02, r * 0.55, r * 1.02], lin('#8a8a88'), { shine: 0.6, label: LABEL.object }));
-  return solid(x, y, z, b.prims, tall + r, s * 1.1);
+  return solid(x, y, z, b.prims, tall + r, s * 1.1, true, b.foot);
 }
 
 /** @param {At} a @param {{ sail?: boolean, hull?: Vec }} [o] */
@@ -635,11 +690,21 @@ export function boat(a, o = {}) {
   // a small open boat shows its dark inside where a larger one has a deck
   const open = o.sail === false && s < 7;
   const deck = lin(open ? '#4a3424' : '#7a5a3e');
+  const seed = a.r() * 40;
+  const paintHex = ['#6a2a22', '#2a3440', '#3a4a3a'][Math.floor(a.r() * 3)];
   const prims = [
     hullOf(V(x + cx * s * 0.04, y, z + sz * s * 0.04), s * 0.46, s * 0.16, s * 0.1, s * 0.1, yaw, hull, {
       label: LABEL.object,
       shine: 0.3,
-      paint: (_px, py, _pz, _nx, ny) => (ny > 0.9 ? deck : py > y + s * 0.075 ? scale(hull, 0.45) : null),
+      // a dark rubbing strake under the gunwale, the bottom paint showing at the waterline, and rust and grime run
+      // down the topsides
+      paint: (px, py, pz, _nx, ny) => {
+        if (ny > 0.9) return deck;
+        if (py > y + s * 0.075) return scale(hull, 0.45);
+        if (py < y + s * 0.012) return lin(paintHex);
+        const grime = 1 - 0.12 * Math.max(0, noise2(GRAIN, (px + pz) * 3 / s + seed, py * 0.8 / s)) - 0.1 * clamp01(1 - (py - y) / (s * 0.03));
+        return scale(hull, grime);
+      },
     }, 0.55),
   ];
   if (!open) prims.push(block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')));
@@ -647,10 +712,30 @@ export function boat(a, o = {}) {
     prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
     const top = V(x, y + s * 0.88, z);
     const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
-    prims.push(plank(V((top[0] + foot[0]) / 2 - cx * s * 0.08, y + s * 0.12, (top[2] + foot[2]) / 2 - sz * s * 0.08), top, s * 0.3, s * 0.01, V(cx, 0, sz), lin('#f0ece0')));
+    const cloth = lin('#ece6d6');
+    // the sail's cloth in panels sewn across it, the seams a shade darker, and its belly full of wind: paler where it
+    // bellies toward the light, greyer toward the leech that curls away, a little soiled low down
+    const sail = /** @type {Prim['paint']} */ ((px, py, pz) => {
+      const along = ((px - x) * cx + (pz - z) * sz) / (s * 0.35);
+      const up = (py - y) / s;
+      const seam = Math.abs(((up * 9) % 1) - 0.5) > 0.46 ? 0.88 : 1;
+      const belly = 0.82 + 0.3 * Math.sin(Math.PI * clamp01(along + 0.15)) - 0.12 * clamp01(along - 0.6) - 0.08 * clamp01(0.35 - up);
+      return scale(cloth, seam * belly * (1 + 0.04 * noise2(GRAIN, along * 3 + seed, up * 5)));
+    });
+    // a mainsail: from the masthead down the mast to the boom, its leech straight back from the head to the clew
+    prims.push(sheet(V(x + cx * s * 0.02, top[1], z + sz * s * 0.02), V(x + cx * s * 0.02, y + s * 0.14, z + sz * s * 0.02), foot, s * 0.01, cloth, { paint: sail }));
+    // and the boom along its foot
+    prims.push(plank(V(x, y + s * 0.13, z), V(foot[0], foot[1] - s * 0.01, foot[2]), s * 0.02, s * 0.02, V(0, 1, 0), lin('#5a4a3a')));
   } else if (s >= 7) {
     // a wheelhouse, narrower than the deck, its window dark by day and lit at night
-    prims.push(block(V(x - cx * s * 0.1, y + s * 0.1, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: a.night ? () => [0.1, 0.1, 0.1, 1.5, 1, 0.4] : undefined }));
+    // its windows a band round the upper part, dark glass by day with the sky in its top, lit at night
+    const wh = y + s * 0.1;
+    const glass = /** @type {Prim['paint']} */ ((_px, py, _pz, _nx, ny) => {
+      const v = (py - wh) / (s * 0.16);
+      if (Math.abs(ny) > 0.5 || v < 0.5 || v > 0.85) return null;
+      return a.night ? [0.1, 0.1, 0.1, 1.5, 1, 0.4] : scale([0.03, 0.035, 0.045], 1 + 2.5 * clamp01((v - 0.5) / 0.35) ** 2);
+    });
+    prims.push(block(V(x - cx * s * 0.1, wh, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: glass }));
   } else {
     // an open boat: someone at the oars
     const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020'][Math.floor(a.r() * 3)]);
@@ -749,13 +834,54 @@ export function bridge(a, span, poles = false, legs = 4) {
     return solid(x, y, z, prims, s, span * 0.5 + s, false);
   }
   const stone = lin('#8c8274');
-  // the deck lies flat across the gap, a parapet along each of its edges
-  const prims = [plank(V(x - cx, y + s * 0.1, z - sz), V(x + cx, y + s * 0.1, z + sz), s, s * 0.18, across, stone)];
-  for (const t of [-0.5, 0, 0.5]) prims.push(post(V(x + cx * t, y - s * 6, z + sz * t), s * 0.3, s * 0.3, s * 6.1, scale(stone, 0.85)));
+  const seed = Math.floor(a.r() * 1000);
+  const ux = Math.cos(yaw);
+  const uz = Math.sin(yaw);
+  const top = y + s * 0.2;
+  const foot = y - 3;
+  // a wall of dressed stone across the water, pierced by low arches: their vaults dark, a ring of voussoirs round
+  // each, the courses damp and green toward the water
+  const n = Math.max(1, Math.round(span / 13));
+  const bay = span / n;
+  const spring = y - 1.4;
+  const crown = top - 0.75;
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+    const t = (px - x) * ux + (pz - z) * uz;
+    const fade = Math.min(1, (pz * PIXEL) / 0.2);
+    if (ny > 0.5) return scale(stone, 0.9 + 0.15 * noise2(GRAIN, t * 0.7 + seed, pz * 0.7));
+    const i = Math.floor((t + span / 2) / bay);
+    const u = (t + span / 2 - (i + 0.5) * bay) / (bay * 0.4);
+    const arch = Math.abs(u) < 1 ? spring + (crown - spring) * Math.sqrt(1 - u * u) : -1e9;
+    if (py < arch) {
+      // in under the vault: dark, lit a little from the water below
+      const k = 0.1 + 0.14 * clamp01((arch - py) / (crown - spring));
+      return scale(stone, k);
+    }
+    const ring = py < arch + 0.45;
+    // courses of unlike height, and in each stones of unlike length, as rubble is laid
+    const c0 = (py - foot) / 0.3;
+    const ci = Math.floor(c0 + 0.4 * cellHash(Math.floor(t / 3), 7, seed));
+    const c = c0 + 0.4 * cellHash(Math.floor(t / 3), 7, seed);
+    const len = 0.5 + 0.7 * cellHash(ci, 3, seed);
+    const j = ring ? Math.atan2(py - spring, u * bay * 0.4) * 6 : t / len + cellHash(ci, 5, seed);
+    const ji = Math.floor(j);
+    const f = ring ? 1 : Math.min(c - ci, 1 - c + ci);
+    const fj = Math.min(j - ji, 1 - j + ji) * (ring ? 1 : len / 0.6);
+    const mortar = (1 - fade) * (Math.max(0, 1 - f / 0.1) + Math.max(0, 1 - fj / 0.08)) * 0.22;
+    const damp = clamp01(1 - (py - y + 1) / 2.2);
+    // each stone its own shade and hue, weathered in broad patches and streaked down from the parapet
+    const h0 = cellHash(ji, ring ? 99 : ci, seed);
+    const streak = 0.1 * Math.max(0, noise2(GRAIN, t * 1.1 + seed, py * 0.12));
+    const k = (1 + 0.3 * (h0 - 0.5) * (1 - fade)) * (1 - Math.min(0.35, mortar)) * (1 + 0.16 * noise2(GRAIN, t * 0.3 + seed, py * 0.4)) * (1 - 0.35 * damp - streak) * (ring ? 1.06 : 1);
+    const warm = 1 + 0.12 * (cellHash(ji, ci + 1, seed) - 0.5) * (1 - fade);
+    return [stone[0] * k * warm * (1 - 0.1 * damp), stone[1] * k, stone[2] * k * (1 - 0.2 * damp) / warm];
+  });
+  const wall = { paint, label: LABEL.object };
+  const prims = [plank(V(x - cx, (top + foot) / 2, z - sz), V(x + cx, (top + foot) / 2, z + sz), s, top - foot, across, stone, wall)];
   for (const side of [-0.46, 0.46]) {
     const ox = across[0] * s * side;
     const oz = across[2] * s * side;
-    prims.push(plank(V(x - cx + ox, y + s * 0.35, z - sz + oz), V(x + cx + ox, y + s * 0.35, z + sz + oz), s * 0.08, s * 0.3, across, scale(stone, 0.9)));
+    prims.push(plank(V(x - cx + ox, top + s * 0.25, z - sz + oz), V(x + cx + ox, top + s * 0.25, z + sz + oz), s * 0.08, s * 0.5, across, scale(stone, 0.9), wall));
   }
   return solid(x, y, z, prims, s, span * 0.5 + s, false);
 }
@@ -839,7 +965,8 @@ export function animal(a, kind) {
     const belly = 1 - 0.35 * Math.max(0, -ny);
     if (kind === 'zebra' && Math.sin((px * fx + pz * fz) * (24 / s) + 2 * noise2(GRAIN, px * 2 / s, py * 2 / s)) > 0.2) return [0.03, 0.03, 0.03];
     if (kind === 'cow' && col[0] > 0.3 && noise2(GRAIN, (px + pz) * 2.2 / s + seed, py * 2.2 / s) > 0.15) return [0.04 * belly, 0.035 * belly, 0.03 * belly];
-    const k = belly * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s));
+    // the coat sleek along the back where it takes the sky, and lying in tufts that show as a fine grain close to
+    const k = belly * (1 + 0.1 * Math.max(0, ny)) * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s) + 0.05 * noise2(GRAIN, (px + pz) * 40 / s, py * 60 / s));
     return [col[0] * k, col[1] * k, col[2] * k];
   });
   const br = s * shape.body[1];
@@ -862,10 +989,16 @@ export function animal(a, kind) {
   // a tail
   prims.push(plank(V(x - fx * bl * 0.98, bodyY + br * 0.3, z - fz * bl * 0.98), V(x - fx * bl * 1.12, bodyY - br * 0.7, z - fz * bl * 1.12), s * 0.03, s * 0.02, V(fx, 0, fz), scale(shape.col, 0.75), { label: LABEL.object }));
   if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
+  // legs thick at the shoulder and the haunch and slender to the hoof, set a little apart fore and aft as the
+  // animal stands or steps, the hoof dark
+  const legCol = scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.75);
+  const hoof = /** @type {Prim['paint']} */ ((_px, py) => (py - y < s * 0.07 ? scale(legCol, kind === 'elephant' ? 0.8 : 0.3) : scale(legCol, 0.85 + 0.3 * clamp01((py - y) / (bodyY - y)))));
+  const thin = kind === 'elephant' ? [0.1, 0.13] : kind === 'sheep' ? [0.022, 0.03] : [0.02, 0.048];
   for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
-    const lx = x + fx * bl * u * 0.8 - fz * s * shape.body[2] * 0.5 * v;
-    const lz = z + fz * bl * u * 0.8 + fx * s * shape.body[2] * 0.5 * v;
-    prims.push(post(V(lx, y - 0.1, lz), s * (kind === 'elephant' ? 0.12 : kind === 'ibex' ? 0.05 : 0.035), s * (kind === 'elephant' ? 0.1 : 0.024), bodyY - y, scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.7)));
+    const step = (a.r() - 0.5) * 0.18;
+    const lx = x + fx * bl * (u * 0.8 + step) - fz * bw * 0.55 * v;
+    const lz = z + fz * bl * (u * 0.8 + step) + fx * bw * 0.55 * v;
+    prims.push(post(V(lx, y - 0.1, lz), s * thin[0], s * thin[1], bodyY - y, legCol, { paint: hoof, label: LABEL.object }));
   }
   const nx = x + fx * bl * 0.95;
   const nz = z + fz * bl * 0.95;

@@ -134,7 +134,8 @@ function onGround(ctx, make, size, flat = 0.18) {
 
 /** A few of a kind round a spot (a herd, a village). @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} n @param {number} spread @param {number} [flat] */
 function group(ctx, make, size, n, spread, flat = 0.25) {
-  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 2), dryGround(ctx, flat));
+  // a herd is judged by one animal's height, so that it stands near enough to make out legs and heads
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size < 3 ? size * 1.3 : size * 2), dryGround(ctx, flat));
   const s = ctx.scene;
   const yaw0 = ctx.random() * Math.PI * 2;
   for (let i = 0; i < n; i++) {
@@ -340,7 +341,10 @@ export const THEMES = [
       }
       else if (subject === 'deer') group(ctx, (a) => S.animal(a, 'deer'), 1.6, 3, 6, 0.3);
       else pierAt(ctx, 20);
-      trees(ctx, (a) => (a.r() < 0.7 ? S.pine(a) : S.broadleaf(a, lin('#3f5f2a'))), (_x, _z, h, sl) => (h > 0.7 && sl < 0.5 ? 0.65 : 0), 13, 7);
+      // the woods the shore's colour shows stand as crowns of their own, close set and of unlike heights, thinning
+      // toward their edges, with a few lone trees out in the open between them
+      const wood = (/** @type {number} */ x, /** @type {number} */ z) => clamp01((fbm(ctx.fine, x / 200, z / 200, 3) + 0.3 - 0.12) * 3);
+      trees(ctx, (a) => (a.r() < 0.7 ? S.pine(a) : S.broadleaf(a, lin('#3f5f2a'))), (x, z, h, sl) => (h > 0.7 && sl < 0.5 ? 0.2 + 0.75 * wood(x, z) : 0), 13, 4.5);
     },
   },
   {
