@@ -301,6 +301,25 @@ describe('the focal subject', () => {
     return out;
   };
 
+  it('counts as hidden at a glance where the frame cuts off its top, and only there', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { glance } = await import('../tools/puzzles/lit/preview.mjs');
+    // a barn and a pagoda whose layouts bring them near enough for some to lose their roofs
+    let cut = 0;
+    for (const index of [61, 62]) {
+      for (let layout = 0; layout < 12; layout++) {
+        const scene = buildScene(index, 160, 100, layout, 0);
+        const { labels } = picture(index, 160, 100, layout, 0);
+        const topRow = labels.slice(0, 160).filter((l) => l === LABEL.object).length;
+        // the picture's top row is where a cut subject shows
+        if (topRow > 0) expect(scene.subjectCut, `#${index} layout ${layout}`).toBe(true);
+        if (!scene.subjectCut) expect(topRow, `#${index} layout ${layout}`).toBe(0);
+        if (scene.subjectCut && cut++ < 2) expect((await glance(index, layout)).hidden).toBe(true);
+      }
+    }
+    expect(cut).toBeGreaterThan(1);
+  }, 60_000);
+
   it('floats on water where it is a boat, even where no spot on the water is in sight', async () => {
     const { groundAt } = await import('../tools/puzzles/lit/kit.mjs');
     const scenes = await built(afloat);

@@ -21,7 +21,7 @@ export const SKY_SHARE = 0.05;
 
 /**
  * The glance's signature, whether it is too dull to be a picture, whether its focal subject is
- * hidden (set where the land left it no spot in sight, or too far off to tell), and whether land
+ * hidden (set where the land left it no spot in sight, too far off to tell, or cut off at its top), and whether land
  * walls off the sky.
  * @param {number} index @param {number} layout @returns {Promise<Glance>}
  */
@@ -42,7 +42,8 @@ export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
   const plain = await grey(unprint(rgba, print));
   const mean = plain.reduce((a, v) => a + v, 0) / plain.length;
   const spread = Math.sqrt(plain.reduce((a, v) => a + (v - mean) ** 2, 0) / plain.length);
-  const hidden = !!scene.focus && (!scene.focus.found || (scene.subjectShare ?? 1) < SUBJECT_SHARE);
+  // a subject whose top the frame cuts off is as good as hidden: the player sees a wall, not a barn
+  const hidden = !!scene.focus && (!scene.focus.found || (scene.subjectShare ?? 1) < SUBJECT_SHARE || !!scene.subjectCut);
   let sky = 0;
   for (let i = 0; i < labels.length; i++) if (labels[i] === 0) sky++;
   return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden, walled: sky < labels.length * SKY_SHARE };

@@ -21,7 +21,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   height: (x: number, z: number, foot: number) => number,
  *   material: (x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void,
  *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
- *   focus?: { x: number, z: number, found: boolean, first: number }, subjectShare?: number,
+ *   focus?: { x: number, z: number, found: boolean, first: number }, subjectShare?: number, subjectCut?: boolean,
  *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene
  */
@@ -154,6 +154,7 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
   theme.populate(ctx, subject);
   scene.subjectShare = subjectShare(scene);
+  scene.subjectCut = subjectCut(scene);
   if (theme.cover) groundCover(ctx, theme.cover);
   return scene;
 }
@@ -218,6 +219,23 @@ function subjectShare(s) {
     tallest = Math.max(tallest, (solid.height * s.focal) / solid.z / s.H);
   }
   return tallest;
+}
+
+/**
+ * Whether the frame's top cuts off the focal subject: a barn without its roof, a tower without its
+ * top. The same solids as `subjectShare`'s, each from its foot to its top.
+ * @param {Scene} s
+ */
+function subjectCut(s) {
+  const f = s.focus;
+  if (!f) return false;
+  const round = Math.max(12, 0.2 * f.z);
+  for (const solid of s.solids.slice(f.first)) {
+    if (Math.hypot(solid.x - f.x, solid.z - f.z) > round || solid.z <= 0) break;
+    const top = solid.bound.cy + solid.height / 2;
+    if (s.horizon - (s.focal * (top - s.camera.y)) / solid.z < 0) return true;
+  }
+  return false;
 }
 
 /**
