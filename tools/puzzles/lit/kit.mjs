@@ -1,7 +1,7 @@
 // @ts-check
 // What the themes share: a material model by slope, height and moisture, the
 // scattering of plants over the ground, and finding a spot for the subject.
-import { clamp01, fbm, hash2, mix, noise2, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, hash2, mix, noise2, smooth } from './noise.mjs';
 import { footprint, LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -197,16 +197,16 @@ export function materials(P, fine, wl) {
       b = mix(b, sand[2], k);
       if (k > 0.5) label = LABEL.ground;
     }
-    // gullies down steep ground: streaks that run with the fall of the face whichever way it faces, ribs
-    // between them; snow lies in them and stays off the ribs
+    // gullies down steep ground, running with the fall of the face whichever way it faces, sharp ribs between
+    // them, at two spacings and never finer than a few pixels; snow lies in them and stays off the ribs
     let gully = 0;
     const steep = smooth(0.15, 0.45, slope);
     if (steep > 0) {
-      const gs = 9;
-      const ga = fbm(fine, x / gs + 3.1, h / (gs * 5), octaves(gs, foot, 3));
-      const gb = fbm(fine, z / gs + 9.2, h / (gs * 5) + 4.4, octaves(gs, foot, 3));
-      const gw = fbm(fine, x / 60 + z / 75, h / 180 + 1.3, octaves(60, foot, 2));
-      gully = (0.45 * (ga + gb) + 0.55 * gw) * steep;
+      const gs = Math.max(7, foot * 4);
+      const ga = gullies(fine, x + 3.1, z, -nx, -nz, gs);
+      const gb = gullies(fine, x, z + 9.2, -nx, -nz, gs * 3.7);
+      // (pushed from [-0.5, 0.5] to about [-1, 1], grooves up)
+      gully = -(0.9 * ga + 1.1 * gb) * steep;
     }
     const rs = rockSlope + mid * 0.12 - gully * 0.06;
     if (slope > rs - 0.3) {
@@ -222,13 +222,13 @@ export function materials(P, fine, wl) {
       const crack = smooth(0.86, 0.98, joints) * smooth(1, 0.3, foot) * 0.6;
       const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.5, 0.15, foot);
       // weathering: dark stains and pale washes that run down the fall of the face, a metre or two across
-      const hl = Math.hypot(nx, nz) || 1;
+      const hl = Math.sqrt(nx * nx + nz * nz) || 1;
       const across = (x * nz - z * nx) / hl;
       // (never narrower than a couple of pixels, so far faces keep theirs)
       const sw = Math.max(1.8, foot * 2.5);
       const stain = noise2(fine, across / sw + 7.7, h / (sw * 15)) + 0.5 * noise2(fine, across / (sw * 0.4) + 2.1, h / (sw * 5)) * smooth(6, 2, foot);
       const streak = smooth(0.05, 0.6, stain) * smooth(14, 4, foot) * steep;
-      const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack) * (1 - 0.28 * streak);
+      const shade = (1 - 0.3 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack) * (1 - 0.28 * streak);
       c[0] *= shade;
       c[1] *= shade * (1 - 0.04 * streak);
       c[2] *= shade * (1 - 0.08 * streak);
@@ -273,7 +273,7 @@ export function materials(P, fine, wl) {
     // snow above its line, lower in gullies and on shaded ledges, off the steepest faces and the ribs
     const line = snowLine + big * 160 + mid * 50 + slope * 260 - gully * 140;
     if (h > line - 60) {
-      const k = smooth(-40, 40, h - line) * smooth(0.85, 0.55, slope - gully * 0.25);
+      const k = smooth(-40, 40, h - line) * smooth(0.52, 0.4, slope - gully * 0.22);
       // drifted snow: soft wind ridges and a faint grain
       const drift = 1 + 0.05 * tex + 0.04 * mid;
       r = mix(r, snow[0] * drift, k);

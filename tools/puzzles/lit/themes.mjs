@@ -2,7 +2,7 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, hash2, mix, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -18,7 +18,7 @@ const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, o
 const range = (N, x, z, foot, amp, size, start, full) => {
   const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
   if (k <= 0) return 0;
-  return amp * k * ridged(N, x / size + 31, z / size + 7, octaves(size, foot, 10));
+  return amp * k * mountain(N, x / size + 31, z / size + 7, octaves(size, foot, 10), amp / size);
 };
 /** An oval basin of depth `d` (1 inside, 0 out) with a wobbly shore. @param {Noise} N @param {number} x @param {number} z @param {number} cx @param {number} cz @param {number} rx @param {number} rz */
 const basin = (N, x, z, cx, cz, rx, rz) => {
@@ -404,9 +404,9 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'high' ? view(70, 0.36, 260, r) : v === 'valley' ? view(4, 0.58, 90, r) : view(20, 0.45, 120, r)),
     land: (_r, N, F, v) => {
       // from high up the peaks stand across a valley, not as a wall before the lens
-      const [start, full] = v.eye > 40 ? [2500, 8000] : [400, 2600];
-      // and no higher than leaves a sky over them
-      const amp = v.eye > 40 ? Math.min(2600, 0.5 * v.horizon * full) : 2600;
+      const [start, full] = v.eye > 40 ? [2500, 8000] : [900, 4800];
+      // and no higher than leaves a sky over them, so that the frame need not squash their faces down into it
+      const amp = Math.min(2600, (v.eye > 40 ? 0.5 : 0.45) * v.horizon * full);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, amp, 1700, start, full) + 0.05 * z;
       return {
         height,
