@@ -183,7 +183,10 @@ export function materials(P, fine, wl) {
       const k = smooth(-0.02, 0.3, edge) * smooth(treeLine + 80, treeLine - 60, h - mid * 60);
       // a canopy of crowns, each a few metres, lit on top and dark between, down to a pixel's grain far off
       const cs = Math.max(3, foot * 1.6);
-      const crowns = noise2(fine, x / cs + 0.5 * mid, z / cs) + 0.5 * noise2(fine, x / (cs * 0.45) + 3.3, z / (cs * 0.45));
+      // (over the ground and up it as well, so that on a steep wooded face the crowns are not drawn out into streaks)
+      const cx = x + 0.4 * h;
+      const cz = z + h;
+      const crowns = noise2(fine, cx / cs + 0.5 * mid, cz / cs) + 0.5 * noise2(fine, cx / (cs * 0.45) + 3.3, cz / (cs * 0.45));
       const fm = (0.75 + 0.5 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid)) * (1 + 0.35 * crowns);
       r = mix(r, forest[0] * fm, k);
       g = mix(g, forest[1] * fm, k);
@@ -209,6 +212,9 @@ export function materials(P, fine, wl) {
       gully = -(0.9 * ga + 1.1 * gb) * steep;
     }
     const rs = rockSlope + mid * 0.12 - gully * 0.06;
+    // how much of the ground is bare rock, and where along the face, for the grain laid over it last
+    let bare = 0;
+    let along = 0;
     if (slope > rs - 0.3) {
       // rock: greyer and browner stone by stretches, darker down its gullies, with joints and a fine grain
       const hue = fbm(fine, x / 70 + 1.3, z / 70 + 7.7, octaves(70, foot, 2));
@@ -224,6 +230,7 @@ export function materials(P, fine, wl) {
       // weathering: dark stains and pale washes that run down the fall of the face, a metre or two across
       const hl = Math.sqrt(nx * nx + nz * nz) || 1;
       const across = (x * nz - z * nx) / hl;
+      along = across;
       // (never narrower than a couple of pixels, so far faces keep theirs)
       const sw = Math.max(1.8, foot * 2.5);
       const stain = noise2(fine, across / sw + 7.7, h / (sw * 15)) + 0.5 * noise2(fine, across / (sw * 0.4) + 2.1, h / (sw * 5)) * smooth(6, 2, foot);
@@ -268,6 +275,7 @@ export function materials(P, fine, wl) {
       r = mix(r, c[0], k);
       g = mix(g, c[1], k);
       b = mix(b, c[2], k);
+      bare = k;
       if (k > 0.5) label = LABEL.rock;
     }
     // snow above its line, lower in gullies and on shaded ledges, off the steepest faces and the ribs
@@ -279,6 +287,7 @@ export function materials(P, fine, wl) {
       r = mix(r, snow[0] * drift, k);
       g = mix(g, snow[1] * drift, k);
       b = mix(b, snow[2] * drift, k);
+      bare *= 1 - k;
       if (k > 0.5) {
         label = LABEL.ground;
         shine = 0.15;
@@ -291,11 +300,17 @@ export function materials(P, fine, wl) {
     const fr = L - l0;
     const d0 = noise2(fine, x / s0 + 0.37 * l0, z / s0);
     const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
-    const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
+    let screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
+    if (bare > 0) {
+      // bare rock's grain runs down its face, as its stains and runnels do, not in blots like turf seen far off
+      const e0 = noise2(fine, along / s0 + 0.37 * l0, h / (s0 * 5));
+      const e1 = noise2(fine, along / (2 * s0) + 0.37 * (l0 + 1), h / (s0 * 10));
+      screen = mix(screen, (e0 + (e1 - e0) * fr) * 0.75, bare);
+    }
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
     // bare sand is one colour to the eye, its texture in its ripples rather than in blotches
     const even = P.ripple !== undefined && !sward ? 0.45 : 1;
-    const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 + screen) * even + broad * 0.25);
+    const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 * (1 - bare) + screen) * even + broad * 0.25 * (1 - bare));
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;
