@@ -188,10 +188,11 @@ export function gullies(n, x, y, gx, gy, period) {
  * A mountain range's height, about [0, 1]: a ridged sum over warped ground, so that crests wander and sharpen into
  * aretes, and on its steep flanks gullies and couloirs down the fall line and bands of cliff between ledges, both
  * fading out on the gentle ground of cols and valley floors. `relief` is the range's height over its size (the
- * slope the sum's own slope stands for), `oct` the octaves the footprint allows.
- * @param {Noise} n @param {number} x @param {number} y @param {number} oct @param {number} relief
+ * slope the sum's own slope stands for), `oct` the octaves the footprint allows, `band` the height of a cliff band
+ * in the sum's units (none where 0).
+ * @param {Noise} n @param {number} x @param {number} y @param {number} oct @param {number} relief @param {number} [band]
  */
-export function mountain(n, x, y, oct, relief) {
+export function mountain(n, x, y, oct, relief, band = 0) {
   const wx = x + 0.28 * noise2(n, x * 0.6 + 3.1, y * 0.6 + 8.7);
   const wy = y + 0.28 * noise2(n, x * 0.6 + 12.3, y * 0.6 + 1.9);
   let px = wx;
@@ -244,6 +245,15 @@ export function mountain(n, x, y, oct, relief) {
     const g1 = oct > 4.6 ? gullies(n, wx + 0.8, wy + 0.3, sx, sy, 0.042) * Math.min(1, oct - 4.6) : 0;
     const g2 = oct > 6.2 ? gullies(n, wx + 3.3, wy + 1.7, sx, sy, 0.014) * Math.min(1, oct - 6.2) : 0;
     h += (rock * (0.25 * 0.13 * g0 + 0.22 * 0.042 * g1 + 0.2 * 0.014 * g2)) / relief;
+    if (band > 0 && oct > 6.5) {
+      // the rock breaks in bands of cliff over ledges, the beds dipping a little and of uneven thickness; gone where
+      // the bands would be finer than a few pixels
+      const y0 = h + band * (0.8 * noise2(n, x * 2.1 + 4.4, y * 2.1) + 3 * (0.3 * x - 0.2 * y));
+      const t = y0 / band;
+      const fl = Math.floor(t);
+      const f = smooth(0.3, 1, t - fl) - (t - fl);
+      h += f * band * rock * 0.6 * Math.min(1, oct - 6.5);
+    }
   }
   return h;
 }

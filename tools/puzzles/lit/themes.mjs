@@ -19,8 +19,8 @@ const range = (N, x, z, foot, amp, size, start, full) => {
   const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
   if (k <= 0) return 0;
   // a few massifs stand above the rest, rather than a row of teeth of one height
-  const massif = 0.72 + 0.4 * noise2(N, x / size / 3.1 + 5.5, z / size / 3.1 + 1.3);
-  return amp * k * massif * mountain(N, x / size + 31, z / size + 7, octaves(size, foot, 10), (amp * massif) / size);
+  const massif = 0.8 + 0.35 * noise2(N, x / size / 3.1 + 5.5, z / size / 3.1 + 1.3);
+  return amp * k * massif * mountain(N, x / size + 31, z / size + 7, octaves(size, foot, 10), (amp * massif) / size, 40 / (amp * massif));
 };
 /** An oval basin of depth `d` (1 inside, 0 out) with a wobbly shore. @param {Noise} N @param {number} x @param {number} z @param {number} cx @param {number} cz @param {number} rx @param {number} rz */
 const basin = (N, x, z, cx, cz, rx, rz) => {
