@@ -284,8 +284,10 @@ export function materials(P, fine, wl) {
       const k = smooth(-40, 40, h - line) * smooth(0.52, 0.4, slope - gully * 0.22);
       // drifted snow: soft wind ridges and a faint grain
       const drift = 1 + 0.05 * tex + 0.04 * mid;
-      r = mix(r, snow[0] * drift, k);
-      g = mix(g, snow[1] * drift, k);
+      // and in the couloirs it lies in, a little dimmer and bluer, lit by less of the sky
+      const sunk = 1 - 0.08 * Math.max(0, gully);
+      r = mix(r, snow[0] * drift * sunk * sunk, k);
+      g = mix(g, snow[1] * drift * sunk, k);
       b = mix(b, snow[2] * drift, k);
       bare *= 1 - k;
       if (k > 0.5) {

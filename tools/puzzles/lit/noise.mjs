@@ -137,7 +137,7 @@ export function noised(n, x, y) {
 
 /**
  * Gullies down a slope that falls against (gx, gy): grooves running with the fall line, a `period` apart, with sharp
- * ribs between them, in [-0.5, 0.5] (ribs up). Each lattice cell of a couple of periods lays its own grooves, offset
+ * spurs between them, in [-0.5, 0.5] (spurs up). Each lattice cell of a couple of periods lays its own grooves, offset
  * at random, and neighbouring cells blend, so that grooves start, end and fork as water cuts them.
  * @param {Noise} n @param {number} x @param {number} y @param {number} gx @param {number} gy @param {number} period
  */
@@ -176,9 +176,10 @@ export function gullies(n, x, y, gx, gy, period) {
     const w = along * 0.2 + hsh * 0.0039;
     const q = w - Math.floor(w) - 0.5;
     const t = px * ax + py * ay + hsh / 256 + 2.9 * q * (0.5 - Math.abs(q));
-    // a rib where the phase is whole, a rounded groove between
+    // a rounded spur between grooves cut sharp, as running water cuts them (a sharp crest here would fray the
+    // mountain's outline against the sky)
     const f = t - Math.floor(t) - 0.5;
-    const rib = f * f * 4 - 0.5;
+    const rib = 0.5 - f * f * 4;
     s += (di ? su : 1 - su) * (dj ? sv : 1 - sv) * rib;
   }
   return s;
@@ -193,8 +194,10 @@ export function gullies(n, x, y, gx, gy, period) {
  * @param {Noise} n @param {number} x @param {number} y @param {number} oct @param {number} relief @param {number} [band]
  */
 export function mountain(n, x, y, oct, relief, band = 0) {
-  const wx = x + 0.28 * noise2(n, x * 0.6 + 3.1, y * 0.6 + 8.7);
-  const wy = y + 0.28 * noise2(n, x * 0.6 + 12.3, y * 0.6 + 1.9);
+  // warped along the contours of one broad noise, which bends the crests without tearing them
+  noised(n, x * 0.6 + 3.1, y * 0.6 + 8.7);
+  const wx = x + 0.3 * slopeOut.dy;
+  const wy = y - 0.3 * slopeOut.dx;
   let px = wx;
   let py = wy;
   let s = 0;
@@ -241,18 +244,19 @@ export function mountain(n, x, y, oct, relief, band = 0) {
   if (rock > 0) {
     // ribs and buttresses a tenth of the range apart, couloirs between them and runnels finer still, each as deep
     // as a fifth to a quarter of its spacing
-    const g0 = oct > 3 ? gullies(n, wx + 5.1, wy + 2.9, sx, sy, 0.13) * Math.min(1, oct - 3) : 0;
-    const g1 = oct > 4.6 ? gullies(n, wx + 0.8, wy + 0.3, sx, sy, 0.042) * Math.min(1, oct - 4.6) : 0;
-    const g2 = oct > 6.2 ? gullies(n, wx + 3.3, wy + 1.7, sx, sy, 0.014) * Math.min(1, oct - 6.2) : 0;
+    // (each only where its spacing spans a few pixels: finer, it would only shimmer)
+    const g0 = oct > 4 ? gullies(n, wx + 5.1, wy + 2.9, sx, sy, 0.13) * Math.min(1, oct - 4) : 0;
+    const g1 = oct > 5.6 ? gullies(n, wx + 0.8, wy + 0.3, sx, sy, 0.042) * Math.min(1, oct - 5.6) : 0;
+    const g2 = oct > 7.2 ? gullies(n, wx + 3.3, wy + 1.7, sx, sy, 0.014) * Math.min(1, oct - 7.2) : 0;
     h += (rock * (0.25 * 0.13 * g0 + 0.22 * 0.042 * g1 + 0.2 * 0.014 * g2)) / relief;
-    if (band > 0 && oct > 6.5) {
+    if (band > 0 && oct > 7) {
       // the rock breaks in bands of cliff over ledges, the beds dipping a little and of uneven thickness; gone where
       // the bands would be finer than a few pixels
       const y0 = h + band * (0.8 * noise2(n, x * 2.1 + 4.4, y * 2.1) + 3 * (0.3 * x - 0.2 * y));
       const t = y0 / band;
       const fl = Math.floor(t);
       const f = smooth(0.3, 1, t - fl) - (t - fl);
-      h += f * band * rock * 0.6 * Math.min(1, oct - 6.5);
+      h += f * band * rock * 0.6 * Math.min(1, oct - 7);
     }
   }
   return h;

@@ -13,7 +13,8 @@ import * as S from './subjects.mjs';
 /** @typedef {{ eye: number, horizon: number, dist: number, share: number, afloat?: boolean }} View */
 
 /** Rolling ground. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size */
-const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9));
+// (each finer octave a little steeper than the last, as turf is hummocky and broken where a slope's broad sweep is smooth)
+const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9), 0.56);
 /** A mountain range rising from `start` to full height at `full`. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size @param {number} start @param {number} full */
 const range = (N, x, z, foot, amp, size, start, full) => {
   const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
@@ -1020,14 +1021,14 @@ export const THEMES = [
         // gullies and buttresses down the walls, so that a near wall is rock and not a slab
         // (over open water no wall stands, and its noise need not be summed)
         // the walls near the camera no taller than leaves a sky over them, so that the frame need not squash them
-        const tall = Math.min(1, (0.22 * Math.hypot(x, z) + 50) / 900);
+        const tall = Math.min(1, (0.22 * Math.sqrt(x * x + z * z) + 50) / 900);
         let rock = wall > 0 ? -30 + wall * tall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 7)) + 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall) : -30;
         // and on the steep of the walls, gullies down the fall line, buttresses between them, and the rock broken
         // into cliff bands over ledges where turf and trees hold
         const face = wall * (1 - wall) * 4 * tall;
         if (face > 0.05) {
           const g0 = gullies(N, x, z, rx, 0, 120) * smooth(50, 20, foot);
-          const g1 = gullies(N, x + 7.7, z, rx, 0, 36) * smooth(14, 6, foot);
+          const g1 = gullies(N, x + 7.7, z, rx, 0, 36) * smooth(9, 4.5, foot);
           rock += face * (0.3 * 120 * g0 + 0.22 * 36 * g1);
           const ledge = 26 + 8 * noise2(N, z / 400, 7.1);
           rock = mix(rock, stair(rock + 6 * noise2(N, x / 150, z / 150), ledge), 0.55 * smooth(0.05, 0.4, face) * smooth(12, 5, foot));
