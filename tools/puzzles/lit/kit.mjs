@@ -145,7 +145,16 @@ export function materials(P, fine, wl) {
           b = mix(b, straw[2] * 0.85 * (1 + stripe), mown * 0.35) * (1 + (k - mown) * 0.9);
         }
       }
-    } else if (P.ripple !== undefined && foot < 0.2) {
+    } else if (P.ripple !== undefined && foot >= 0.2) {
+      // seen further off the ripples merge into streaks along their crests, paler and darker by bands of coarser sand
+      const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
+      const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);
+      const sc = Math.max(1.5, foot * 3);
+      const k = (0.1 * noise2(fine, u / sc + 4.4, w / (sc * 9)) + 0.06 * noise2(fine, u / (sc * 2.7) + 1.2, w / (sc * 20) + 3.3)) * smooth(0.2, 0.5, foot) * smooth(0.4, 0.1, slope);
+      r *= 1 + k;
+      g *= 1 + k;
+      b *= 1 + k * 1.1;
+    } else if (P.ripple !== undefined) {
       // wind ripples across bare sand, a hand-width apart, with larger ones between; gone where finer than a pixel
       const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
       const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);

@@ -13,8 +13,7 @@ import * as S from './subjects.mjs';
 /** @typedef {{ eye: number, horizon: number, dist: number, share: number, afloat?: boolean }} View */
 
 /** Rolling ground. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size */
-// (each finer octave a little steeper than the last, as turf is hummocky and broken where a slope's broad sweep is smooth)
-const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9), 0.56);
+const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9));
 /** A mountain range rising from `start` to full height at `full`. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size @param {number} start @param {number} full */
 const range = (N, x, z, foot, amp, size, start, full) => {
   const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
@@ -409,7 +408,7 @@ export const THEMES = [
       // from high up the peaks stand across a valley, not as a wall before the lens
       const [start, full] = v.eye > 40 ? [2500, 8000] : [900, 4800];
       // and no higher than leaves a sky over them, so that the frame need not squash their faces down into it
-      const amp = Math.min(2600, (v.eye > 40 ? 0.5 : 0.45) * v.horizon * full);
+      const amp = Math.min(2600, (v.eye > 40 ? 0.5 : 0.55) * v.horizon * full);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, amp, 1700, start, full) + 0.05 * z;
       return {
         height,
