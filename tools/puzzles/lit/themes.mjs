@@ -13,7 +13,8 @@ import * as S from './subjects.mjs';
 /** @typedef {{ eye: number, horizon: number, dist: number, share: number, afloat?: boolean }} View */
 
 /** Rolling ground. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size */
-const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9));
+// (each finer octave a little steeper than the last, as turf is hummocky and broken where a slope's broad sweep is smooth)
+const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9), 0.56);
 /** A mountain range rising from `start` to full height at `full`. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size @param {number} start @param {number} full */
 const range = (N, x, z, foot, amp, size, start, full) => {
   const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
