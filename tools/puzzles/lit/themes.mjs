@@ -409,7 +409,7 @@ export const THEMES = [
       // from high up the peaks stand across a valley, not as a wall before the lens
       const [start, full] = v.eye > 40 ? [2500, 8000] : [900, 4800];
       // and no higher than leaves a sky over them, so that the frame need not squash their faces down into it
-      const amp = Math.min(2600, (v.eye > 40 ? 0.5 : 0.55) * v.horizon * full);
+      const amp = Math.min(2600, (v.eye > 40 ? 0.5 : 0.72) * v.horizon * full);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, amp, 1700, start, full) + 0.05 * z;
       return {
         height,
