@@ -1,7 +1,7 @@
 // @ts-check
 // What the themes share: a material model by slope, height and moisture, the
 // scattering of plants over the ground, and finding a spot for the subject.
-import { clamp01, fbm, hash2, mix, noise2, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, hash2, mix, noise2, smooth } from './noise.mjs';
 import { footprint, LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -145,7 +145,16 @@ export function materials(P, fine, wl) {
           b = mix(b, straw[2] * 0.85 * (1 + stripe), mown * 0.35) * (1 + (k - mown) * 0.9);
         }
       }
-    } else if (P.ripple !== undefined && foot < 0.2) {
+    } else if (P.ripple !== undefined && foot >= 0.2) {
+      // seen further off the ripples merge into streaks along their crests, paler and darker by bands of coarser sand
+      const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
+      const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);
+      const sc = Math.max(1.5, foot * 3);
+      const k = (0.1 * noise2(fine, u / sc + 4.4, w / (sc * 9)) + 0.06 * noise2(fine, u / (sc * 2.7) + 1.2, w / (sc * 20) + 3.3)) * smooth(0.2, 0.5, foot) * smooth(0.4, 0.1, slope);
+      r *= 1 + k;
+      g *= 1 + k;
+      b *= 1 + k * 1.1;
+    } else if (P.ripple !== undefined) {
       // wind ripples across bare sand, a hand-width apart, with larger ones between; gone where finer than a pixel
       const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
       const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);
@@ -183,7 +192,10 @@ export function materials(P, fine, wl) {
       const k = smooth(-0.02, 0.3, edge) * smooth(treeLine + 80, treeLine - 60, h - mid * 60);
       // a canopy of crowns, each a few metres, lit on top and dark between, down to a pixel's grain far off
       const cs = Math.max(3, foot * 1.6);
-      const crowns = noise2(fine, x / cs + 0.5 * mid, z / cs) + 0.5 * noise2(fine, x / (cs * 0.45) + 3.3, z / (cs * 0.45));
+      // (over the ground and up it as well, so that on a steep wooded face the crowns are not drawn out into streaks)
+      const cx = x + 0.4 * h;
+      const cz = z + h;
+      const crowns = noise2(fine, cx / cs + 0.5 * mid, cz / cs) + 0.5 * noise2(fine, cx / (cs * 0.45) + 3.3, cz / (cs * 0.45));
       const fm = (0.75 + 0.5 * (tex * 0.5 + 0.5) * (0.6 + 0.4 * mid)) * (1 + 0.35 * crowns);
       r = mix(r, forest[0] * fm, k);
       g = mix(g, forest[1] * fm, k);
@@ -197,18 +209,21 @@ export function materials(P, fine, wl) {
       b = mix(b, sand[2], k);
       if (k > 0.5) label = LABEL.ground;
     }
-    // gullies down steep ground: streaks that run with the fall of the face whichever way it faces, ribs
-    // between them; snow lies in them and stays off the ribs
+    // gullies down steep ground, running with the fall of the face whichever way it faces, sharp ribs between
+    // them, at two spacings and never finer than a few pixels; snow lies in them and stays off the ribs
     let gully = 0;
     const steep = smooth(0.15, 0.45, slope);
     if (steep > 0) {
-      const gs = 9;
-      const ga = fbm(fine, x / gs + 3.1, h / (gs * 5), octaves(gs, foot, 3));
-      const gb = fbm(fine, z / gs + 9.2, h / (gs * 5) + 4.4, octaves(gs, foot, 3));
-      const gw = fbm(fine, x / 60 + z / 75, h / 180 + 1.3, octaves(60, foot, 2));
-      gully = (0.45 * (ga + gb) + 0.55 * gw) * steep;
+      const gs = Math.max(7, foot * 4);
+      const ga = gullies(fine, x + 3.1, z, -nx, -nz, gs);
+      const gb = gullies(fine, x, z + 9.2, -nx, -nz, gs * 3.7);
+      // (pushed from [-0.5, 0.5] to about [-1, 1], grooves up)
+      gully = -(0.9 * ga + 1.1 * gb) * steep;
     }
     const rs = rockSlope + mid * 0.12 - gully * 0.06;
+    // how much of the ground is bare rock, and where along the face, for the grain laid over it last
+    let bare = 0;
+    let along = 0;
     if (slope > rs - 0.3) {
       // rock: greyer and browner stone by stretches, darker down its gullies, with joints and a fine grain
       const hue = fbm(fine, x / 70 + 1.3, z / 70 + 7.7, octaves(70, foot, 2));
@@ -222,13 +237,14 @@ export function materials(P, fine, wl) {
       const crack = smooth(0.86, 0.98, joints) * smooth(1, 0.3, foot) * 0.6;
       const grit = Math.abs(noise2(fine, x / 0.6 + 5.5, z / 0.6 + h / 0.6)) * smooth(0.5, 0.15, foot);
       // weathering: dark stains and pale washes that run down the fall of the face, a metre or two across
-      const hl = Math.hypot(nx, nz) || 1;
+      const hl = Math.sqrt(nx * nx + nz * nz) || 1;
       const across = (x * nz - z * nx) / hl;
+      along = across;
       // (never narrower than a couple of pixels, so far faces keep theirs)
       const sw = Math.max(1.8, foot * 2.5);
       const stain = noise2(fine, across / sw + 7.7, h / (sw * 15)) + 0.5 * noise2(fine, across / (sw * 0.4) + 2.1, h / (sw * 5)) * smooth(6, 2, foot);
       const streak = smooth(0.05, 0.6, stain) * smooth(14, 4, foot) * steep;
-      const shade = (1 + 0.45 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack) * (1 - 0.28 * streak);
+      const shade = (1 - 0.3 * gully + 0.14 * tex + 0.25 * grit - 0.1) * (1 - 0.35 * crack) * (1 - 0.28 * streak);
       c[0] *= shade;
       c[1] *= shade * (1 - 0.04 * streak);
       c[2] *= shade * (1 - 0.08 * streak);
@@ -268,17 +284,21 @@ export function materials(P, fine, wl) {
       r = mix(r, c[0], k);
       g = mix(g, c[1], k);
       b = mix(b, c[2], k);
+      bare = k;
       if (k > 0.5) label = LABEL.rock;
     }
     // snow above its line, lower in gullies and on shaded ledges, off the steepest faces and the ribs
     const line = snowLine + big * 160 + mid * 50 + slope * 260 - gully * 140;
     if (h > line - 60) {
-      const k = smooth(-40, 40, h - line) * smooth(0.85, 0.55, slope - gully * 0.25);
+      const k = smooth(-40, 40, h - line) * smooth(0.52, 0.4, slope - gully * 0.22);
       // drifted snow: soft wind ridges and a faint grain
       const drift = 1 + 0.05 * tex + 0.04 * mid;
-      r = mix(r, snow[0] * drift, k);
-      g = mix(g, snow[1] * drift, k);
+      // and in the couloirs it lies in, a little dimmer and bluer, lit by less of the sky
+      const sunk = 1 - 0.08 * Math.max(0, gully);
+      r = mix(r, snow[0] * drift * sunk * sunk, k);
+      g = mix(g, snow[1] * drift * sunk, k);
       b = mix(b, snow[2] * drift, k);
+      bare *= 1 - k;
       if (k > 0.5) {
         label = LABEL.ground;
         shine = 0.15;
@@ -291,11 +311,17 @@ export function materials(P, fine, wl) {
     const fr = L - l0;
     const d0 = noise2(fine, x / s0 + 0.37 * l0, z / s0);
     const d1 = noise2(fine, x / (2 * s0) + 0.37 * (l0 + 1), z / (2 * s0));
-    const screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
+    let screen = (d0 + (d1 - d0) * fr) * (P.detail ?? 0.55);
+    if (bare > 0) {
+      // bare rock's grain runs down its face, as its stains and runnels do, not in blots like turf seen far off
+      const e0 = noise2(fine, along / s0 + 0.37 * l0, h / (s0 * 5));
+      const e1 = noise2(fine, along / (2 * s0) + 0.37 * (l0 + 1), h / (s0 * 10));
+      screen = mix(screen, (e0 + (e1 - e0) * fr) * 0.75, bare);
+    }
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
     // bare sand is one colour to the eye, its texture in its ripples rather than in blotches
     const even = P.ripple !== undefined && !sward ? 0.45 : 1;
-    const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 + screen) * even + broad * 0.25);
+    const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 * (1 - bare) + screen) * even + broad * 0.25 * (1 - bare));
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;

@@ -29,7 +29,8 @@ const SHAPE = {
   [LABEL.water]: [30, 9, 0.3],
   // on the land, fine and flattened as the ground's own grain is when seen at a slant: a blotch a piece across
   // reads as a stain, not as sand or turf
-  [LABEL.rock]: [16, 11, 0.2],
+  // but rock's runs down its faces, as its runnels and stains do: a round blot on a cliff reads as marbling
+  [LABEL.rock]: [8, 18, 0.2],
   [LABEL.ground]: [20, 7, 0.2],
   [LABEL.vegetation]: [15, 8, 0.2],
   [LABEL.object]: [22, 18, 0.3],

@@ -2,7 +2,7 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, hash2, mix, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -13,12 +13,15 @@ import * as S from './subjects.mjs';
 /** @typedef {{ eye: number, horizon: number, dist: number, share: number, afloat?: boolean }} View */
 
 /** Rolling ground. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size */
-const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9));
+// (each finer octave a little steeper than the last, as turf is hummocky and broken where a slope's broad sweep is smooth)
+const rolling = (N, x, z, foot, amp, size) => amp * fbm(N, x / size, z / size, octaves(size, foot, 9), 0.56);
 /** A mountain range rising from `start` to full height at `full`. @param {Noise} N @param {number} x @param {number} z @param {number} foot @param {number} amp @param {number} size @param {number} start @param {number} full */
 const range = (N, x, z, foot, amp, size, start, full) => {
   const k = smooth(start, full, z + 0.3 * size * noise2(N, x / size / 2 + 9, 3.3));
   if (k <= 0) return 0;
-  return amp * k * ridged(N, x / size + 31, z / size + 7, octaves(size, foot, 10));
+  // a few massifs stand above the rest, rather than a row of teeth of one height
+  const massif = 0.8 + 0.35 * noise2(N, x / size / 3.1 + 5.5, z / size / 3.1 + 1.3);
+  return amp * k * massif * mountain(N, x / size + 31, z / size + 7, octaves(size, foot, 10), (amp * massif) / size, 40 / (amp * massif));
 };
 /** An oval basin of depth `d` (1 inside, 0 out) with a wobbly shore. @param {Noise} N @param {number} x @param {number} z @param {number} cx @param {number} cz @param {number} rx @param {number} rz */
 const basin = (N, x, z, cx, cz, rx, rz) => {
@@ -408,9 +411,9 @@ export const THEMES = [
     viewOf: (v, r) => (v === 'high' ? view(70, 0.36, 260, r) : v === 'valley' ? view(4, 0.58, 90, r) : view(20, 0.45, 120, r)),
     land: (_r, N, F, v) => {
       // from high up the peaks stand across a valley, not as a wall before the lens
-      const [start, full] = v.eye > 40 ? [2500, 8000] : [400, 2600];
-      // and no higher than leaves a sky over them
-      const amp = v.eye > 40 ? Math.min(2600, 0.5 * v.horizon * full) : 2600;
+      const [start, full] = v.eye > 40 ? [2500, 8000] : [900, 4800];
+      // and no higher than leaves a sky over them, so that the frame need not squash their faces down into it
+      const amp = Math.min(2600, (v.eye > 40 ? 0.5 : 0.72) * v.horizon * full);
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 30, 250) + range(N, x, z, foot, amp, 1700, start, full) + 0.05 * z;
       return {
         height,
@@ -502,7 +505,15 @@ export const THEMES = [
           const d = Math.hypot(x - I.x, z - I.z) / I.rad + 0.2 * fbm(N, x / I.rad, z / I.rad, 3);
           if (d < 1.4) {
             roll ??= rolling(N, x, z, foot, 6, 60);
-            h = Math.max(h, I.h * Math.pow(clamp01(1 - d), 1.6) + 10 * (smooth(1.4, 0.9, d)) - 8 + roll * smooth(1.2, 0.8, d));
+            let cone = I.h * Math.pow(clamp01(1 - d), 1.6);
+            if (d < 0.95) {
+              // an old volcano's flanks are cut by ravines running down from its top, with knife-edged spurs between
+              const up = smooth(0.95, 0.6, d) * smooth(0, 0.25, d) * Math.min(1, (I.h / I.rad) * 2);
+              const p = I.rad * 0.16;
+              const g = gullies(N, x, z, x - I.x, z - I.z, p) * smooth(p / 3, p / 8, foot) + 0.4 * gullies(N, x + 3.3, z, x - I.x, z - I.z, p * 0.33) * smooth(p / 9, p / 24, foot);
+              cone += up * 0.3 * p * g;
+            }
+            h = Math.max(h, cone + 10 * (smooth(1.4, 0.9, d)) - 8 + roll * smooth(1.2, 0.8, d));
           }
         }
         return h;
@@ -1013,7 +1024,19 @@ export const THEMES = [
         const wall = smooth(w * 0.5, w * 1.6, Math.abs(rx));
         // gullies and buttresses down the walls, so that a near wall is rock and not a slab
         // (over open water no wall stands, and its noise need not be summed)
-        const rock = wall > 0 ? -30 + wall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 9)) + 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall) : -30;
+        // the walls near the camera no taller than leaves a sky over them, so that the frame need not squash them
+        const tall = Math.min(1, (0.22 * Math.sqrt(x * x + z * z) + 50) / 900);
+        let rock = wall > 0 ? -30 + wall * tall * (900 + 500 * ridged(N, x / 900, z / 900, octaves(900, foot, 7)) + 120 * ridged(N, x / 140 + 5, z / 140, octaves(140, foot, 6))) + rolling(N, x, z, foot, 10, 80) * smooth(0, 0.2, wall) : -30;
+        // and on the steep of the walls, gullies down the fall line, buttresses between them, and the rock broken
+        // into cliff bands over ledges where turf and trees hold
+        const face = wall * (1 - wall) * 4 * tall;
+        if (face > 0.05) {
+          const g0 = gullies(N, x, z, rx, 0, 120) * smooth(50, 20, foot);
+          const g1 = gullies(N, x + 7.7, z, rx, 0, 36) * smooth(9, 4.5, foot);
+          rock += face * (0.3 * 120 * g0 + 0.22 * 36 * g1);
+          const ledge = 26 + 8 * noise2(N, z / 400, 7.1);
+          rock = mix(rock, stair(rock + 6 * noise2(N, x / 150, z / 150), ledge), 0.55 * smooth(0.05, 0.4, face) * smooth(12, 5, foot));
+        }
         // here and there along each shore a green shelf at the walls' foot, a delta or an old beach, where farms and villages stand
         // (past nine tenths of the half-width the wall already stands higher than any shelf)
         const a = Math.abs(rx);
