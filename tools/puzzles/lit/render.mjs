@@ -551,12 +551,13 @@ export function render(s) {
       let bottom = -1;
       /** @type {number[][]} */
       const gaps = [];
-      for (let z = zNear; z < zFar; z *= grow) {
+      let stride = grow;
+      for (let z = zNear; z < zFar; z *= stride) {
         // water nearer than the frame's foot mirrors nothing in it, whatever stands there
         const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
         if (yw > SH - 1) continue;
         const x = z * kx;
-        const foot = z * footK * 2;
+        const foot = z * footK * 2 * (stride > grow ? 4 : 1);
         const ht = s.height(x, z, foot);
         if (ht <= wl) continue;
         const ym = Math.min(SH - 1, Math.floor(2 * hr - (hr + ((camM - ht) / z) * fy)));
@@ -592,7 +593,11 @@ export function render(s) {
         }
         top = Math.min(top, yw);
         bottom = Math.max(bottom, ym);
-        if (top <= Math.ceil(hr) && bottom >= SH - 1 && !gaps.length) break;
+        if (top <= Math.ceil(hr) && bottom >= SH - 1) {
+          if (!gaps.length) break;
+          // only gaps are left, to be filled by land far off, if any: it is sought in longer strides
+          stride = grow ** 4;
+        }
       }
     }
   }
@@ -648,8 +653,12 @@ export function render(s) {
     }
   }
 
-  // water: waves, the sky and the land mirrored, Fresnel and the light's glitter
+  // water: waves, the sky and the land mirrored, Fresnel and the light's glitter; what each water sample
+  // mirrors and how much, kept for the solids standing over it, which are drawn after
+  /** @type {null | { at: Int32Array, share: Float32Array, seen: Float32Array }} */
+  let mirroring = null;
   if (s.water) {
+    mirroring = { at: new Int32Array(SW * SH).fill(-1), share: new Float32Array(SW * SH), seen: new Float32Array(SW * SH * 3) };
     const wt = s.water;
     const n = s.noise;
     const { train, chop } = waveTrain(s);
@@ -664,6 +673,7 @@ export function render(s) {
     const calm = clamp01(1 - wt.waves / 0.45);
     const patch = 0.5 + 1.3 * calm;
     const refl3 = new Float64Array(3);
+    const grad = new Float64Array(2);
     // the ripples a few centimetres long that no picture resolves, as slope variance
     const capillary = (0.1 * wt.waves) ** 2;
     const lightEl = Math.asin(ly);
@@ -717,8 +727,13 @@ export function render(s) {
       }
     }
     const sun = new Float64Array(3);
+    const probe = new Float64Array(3);
     for (let y = Math.ceil(hr); y < SH; y++) {
       const z = ((camH - wl) / (y + 0.5 - hr)) * fy;
+      // how much of what the water mirrors at this row still reaches the eye through the haze
+      fog(1, 1, 1, z, wl, SW >> 1, probe);
+      fog(0, 0, 0, z, wl, SW >> 1, cur);
+      const clear = Math.max(0, probe[1] - cur[1]);
       // how far a sample reaches across and along the water, in metres
       const footX = z / fx;
       const footZ = (z * z) / (above * fy);
@@ -729,8 +744,9 @@ export function render(s) {
         const k = y * SW + sx;
         if (label[k] !== LABEL.water) continue;
         const x = (z * (sx + 0.5 - SW / 2)) / fx;
-        const px = x + warpA * noise2(n, x * warpF, z * warpF);
-        const pz = z + warpA * noise2(n, x * warpF + 5.3, z * warpF + 1.7);
+        const warp = warpA * noise2(n, x * warpF, z * warpF);
+        const px = x + warp;
+        const pz = z - warp * 0.7;
         // gusts: patches drawn out across the wind, tens of metres long
         const gust = clamp01(0.55 + patch * gustFade * noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3));
         // the slopes of the waves a sample resolves; the finer ones it cannot are kept as the surface's roughness,
@@ -749,7 +765,7 @@ export function render(s) {
             continue;
           }
           const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
-          const c = Math.cos(kx * px + kz * pz + train[o + 3]) * a * keep;
+          const c = cosine(kx * px + kz * pz + train[o + 3]) * a * keep;
           gx += c * train[o + 5];
           gz += c * train[o + 6];
           rough += a * a * 0.5 * (1 - keep * keep);
@@ -769,21 +785,21 @@ export function render(s) {
           const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
           const u = (px * c + pz * sn) * f + chop[o + 5];
           const v = (pz * c - px * sn) * f * 0.45;
-          const h0 = noise2(n, u, v);
-          const du = ((noise2(n, u + 0.2, v) - h0) / 0.2) * a * keep;
-          const dv = ((noise2(n, u, v + 0.2) - h0) / 0.2) * 0.45 * a * keep;
+          noiseSlope(n, u, v, grad);
+          const du = grad[0] * a * keep;
+          const dv = grad[1] * 0.45 * a * keep;
           gx += du * c - dv * sn;
           gz += du * sn + dv * c;
           rough += a * a * 0.5 * (1 - keep * keep);
         }
         let nx = -gx;
         let nz = -gz;
-        const nl = Math.hypot(nx, 1, nz);
+        const nl = Math.sqrt(nx * nx + 1 + nz * nz);
         nx /= nl;
         const ny = 1 / nl;
         nz /= nl;
         const dx = (sx + 0.5 - SW / 2) / fx;
-        const dl = Math.hypot(dx, dy, 1);
+        const dl = Math.sqrt(dx * dx + dy * dy + 1);
         const vx = dx / dl;
         const vy = dy / dl;
         const vz = 1 / dl;
@@ -792,14 +808,15 @@ export function render(s) {
         const ry = vy - 2 * vn * ny;
         const rz = vz - 2 * vn * nz;
         // facets too fine to draw turn towards the eye as often as away: far rough water mirrors a little less
-        const fres = 0.02 + 0.98 * Math.pow(1 - Math.min(1, Math.sqrt(vn * vn + 0.6 * rough)), 5);
+        const cosI = 1 - Math.min(1, Math.sqrt(vn * vn + 0.6 * rough));
+        const fres = 0.02 + 0.98 * cosI * cosI * cosI * cosI * cosI;
         // a rough surface mirrors a smear up and down the view: the reflections of bright things run down as columns
         const spread = 2 * Math.sqrt(rough);
         if (spread * fy > 1.5) {
           sun[0] = 0;
           sun[1] = 0;
           sun[2] = 0;
-          for (let t = 0; t < 5; t++) {
+          for (let t = 0; t < TAPS.length; t++) {
             mirrored(sx, dx, rx, ry + TAPS[t] * spread, rz, z, refl3);
             sun[0] += refl3[0] * TAP_WEIGHTS[t];
             sun[1] += refl3[1] * TAP_WEIGHTS[t];
@@ -859,11 +876,57 @@ export function render(s) {
         colour[k * 3] = cur[0];
         colour[k * 3 + 1] = cur[1];
         colour[k * 3 + 2] = cur[2];
+        const rowC = Math.max(0, Math.min(SH - 1, Math.round(hr + (Math.max(0.002, ry) / rz) * fy)));
+        mirroring.at[k] = rowC * SW + Math.min(SW - 1, Math.max(0, Math.round(sx + (rx / rz - dx) * fx * 0.5)));
+        mirroring.share[k] = refl * clear;
+        mirroring.seen[k * 3] = sun[0];
+        mirroring.seen[k * 3 + 1] = sun[1];
+        mirroring.seen[k * 3 + 2] = sun[2];
       }
     }
   }
 
+  const before = mirroring ? depth.slice() : null;
+
   drawSolids(s, { colour, depth, label, SW, SH, fx, fy, hr, camH, shadow, fog, wl });
+
+  // the solids mirrored in the water: each sample of one drawn over the water's plane set where the plane
+  // mirrors it, the nearest kept, unless the mirrored land stands nearer along that ray
+  if (mirroring && before) {
+    const camM = 2 * wl - camH;
+    const solidC = new Float32Array(SW * SH * 3);
+    const solidZ = new Float32Array(SW * SH);
+    for (let sx = 0; sx < SW; sx++) {
+      for (let y = 0; y < SH; y++) {
+        const k = y * SW + sx;
+        const zo = depth[k];
+        if (zo === before[k] || label[k] === LABEL.water) continue;
+        // the sample's height, and the rows its mirror image spans
+        const top = camH + ((hr - y) / fy) * zo;
+        if (camH + ((hr - y - 0.5) / fy) * zo <= wl) continue;
+        const foot = Math.max(wl, camH + ((hr - y - 1) / fy) * zo);
+        const y0 = Math.max(0, Math.ceil(hr + ((foot - camM) / zo) * fy - 0.5 - 1));
+        const y1 = Math.min(SH - 1, Math.floor(hr + ((top - camM) / zo) * fy - 0.5 + 1));
+        for (let yy = Math.min(y0, y1); yy <= y1; yy++) {
+          const m = yy * SW + sx;
+          if (solidZ[m] && solidZ[m] <= zo) continue;
+          if (mirrorSet && mirrorZ && mirrorSet[m] && mirrorZ[m] < zo) continue;
+          solidZ[m] = zo;
+          solidC[m * 3] = colour[k * 3];
+          solidC[m * 3 + 1] = colour[k * 3 + 1];
+          solidC[m * 3 + 2] = colour[k * 3 + 2];
+        }
+      }
+    }
+    for (let k = 0; k < SW * SH; k++) {
+      const m = mirroring.at[k];
+      if (m < 0 || label[k] !== LABEL.water || !solidZ[m]) continue;
+      const a = mirroring.share[k];
+      colour[k * 3] += (solidC[m * 3] - mirroring.seen[k * 3]) * a;
+      colour[k * 3 + 1] += (solidC[m * 3 + 1] - mirroring.seen[k * 3 + 1]) * a;
+      colour[k * 3 + 2] += (solidC[m * 3 + 2] - mirroring.seen[k * 3 + 2]) * a;
+    }
+  }
 
   if (s.snowfall > 0) {
     // flakes spread evenly through the air from the lens out: most far and finer than a pixel, a speck each;
@@ -943,11 +1006,53 @@ export function render(s) {
   return { colour: out, labels, depth: depths };
 }
 
+// a cosine looked up, for the many waves summed at every sample of water
+const COS_N = 4096;
+const COS = Float64Array.from({ length: COS_N + 1 }, (_, i) => Math.cos((i / COS_N) * 2 * Math.PI));
+/** @param {number} a */
+function cosine(a) {
+  const t = a * (COS_N / (2 * Math.PI));
+  const f = Math.floor(t);
+  const i = f & (COS_N - 1);
+  return COS[i] + (COS[i + 1] - COS[i]) * (t - f);
+}
 // sparkles of the light's glint, per metre of water
 const SPARK_F = 9;
 // what a rough surface mirrors is blurred up and down the view, taps at these offsets of its spread
-const TAPS = [-1, -0.5, 0, 0.5, 1];
-const TAP_WEIGHTS = [1 / 9, 2 / 9, 3 / 9, 2 / 9, 1 / 9];
+const TAPS = [-0.8, 0, 0.8];
+const TAP_WEIGHTS = [0.3, 0.4, 0.3];
+
+/**
+ * The slope of the gradient noise `noise2` at (x, y), into out, worked out with it rather than by differences.
+ * @param {import('./noise.mjs').Noise} n @param {number} x @param {number} y @param {Float64Array} out
+ */
+function noiseSlope(n, x, y, out) {
+  const xf = Math.floor(x);
+  const yf = Math.floor(y);
+  const fx = x - xf;
+  const fy = y - yf;
+  const xi = xf & 255;
+  const yi = yf & 255;
+  const { perm, gx, gy } = n;
+  const a = perm[perm[xi] + yi];
+  const b = perm[perm[xi + 1] + yi];
+  const c = perm[perm[xi] + yi + 1];
+  const d = perm[perm[xi + 1] + yi + 1];
+  const va = gx[a] * fx + gy[a] * fy;
+  const vb = gx[b] * (fx - 1) + gy[b] * fy;
+  const vc = gx[c] * fx + gy[c] * (fy - 1);
+  const vd = gx[d] * (fx - 1) + gy[d] * (fy - 1);
+  const u = fx * fx * fx * (fx * (fx * 6 - 15) + 10);
+  const v = fy * fy * fy * (fy * (fy * 6 - 15) + 10);
+  const du = 30 * fx * fx * (fx - 1) * (fx - 1);
+  const dv = 30 * fy * fy * (fy - 1) * (fy - 1);
+  const topX = gx[a] + u * (gx[b] - gx[a]) + du * (vb - va);
+  const bottomX = gx[c] + u * (gx[d] - gx[c]) + du * (vd - vc);
+  const topY = gy[a] + u * (gy[b] - gy[a]);
+  const bottomY = gy[c] + u * (gy[d] - gy[c]);
+  out[0] = topX + v * (bottomX - topX);
+  out[1] = topY + v * (bottomY - topY) + dv * (vc + u * (vd - vc) - (va + u * (vb - va)));
+}
 
 /**
  * The water's waves: a long swell as a few sines about the wind, seven numbers a wave (wave numbers across and
@@ -981,10 +1086,11 @@ function waveTrain(s) {
   for (let j = 0; j < M; j++) {
     // each octave turned a little from the last, so that no lattice shows; the finer, the further from the wind
     const a = wind + (j % 2 ? 1 : -1) * (0.2 + 0.1 * j) + (hash2(j, 3, s.seed) - 0.5) * 0.3;
+    // the short waves are the steep ones
     chop[j * 6] = wt.scale * 0.35 * Math.pow(2.1, j);
     chop[j * 6 + 1] = Math.cos(a);
     chop[j * 6 + 2] = Math.sin(a);
-    chop[j * 6 + 3] = slope * 0.32;
+    chop[j * 6 + 3] = slope * (0.22 + 0.1 * j);
     chop[j * 6 + 4] = j >= 1 ? 1 : 0;
     chop[j * 6 + 5] = hash2(j, 4, s.seed) * 200;
   }
