@@ -831,9 +831,21 @@ export function render(s) {
         const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
         // the water's body is lit through the faces of the waves that turn to the light
         const face = Math.min(1.5, Math.max(0.6, 1 + 2 * ((nx * lx + ny * ly + nz * lz) - ly) * lit));
-        const br = br0 * face;
-        const bg = bg0 * face;
-        const bb = bb0 * face;
+        // and where it is clear and shallow, the light the waves gather into a net on the bottom shows through
+        let net = 1;
+        if (wt.clarity >= 3 && deep >= 0 && deep < wt.clarity * 2 && lit > 0) {
+          const cf = 1.6;
+          const fine = clamp01(1.8 - (footX + footZ) * cf * 1.5);
+          if (fine > 0) {
+            const c1 = clamp01(1 - Math.abs(noise2(n, px * cf, pz * cf)) * 3.2);
+            const c2 = clamp01(1 - Math.abs(noise2(n, px * cf * 1.9 + 5.5, pz * cf * 1.9 + 2.1)) * 3.2);
+            const caustic = c1 * c1 * c1 + 0.6 * c2 * c2 * c2;
+            net = 1 + (caustic - 0.25) * 1.4 * fine * Math.exp(-deep / wt.clarity) * lit;
+          }
+        }
+        const br = br0 * face * net;
+        const bg = bg0 * face * net;
+        const bb = bb0 * face * net;
         // the light's glint off the facets too fine to draw: a lobe about the mirror direction as wide as the
         // surface is rough, narrow across the view and long up it where the light is low, so that it runs down the
         // water as a column; near by the facets are seen one by one, sparkles large and small
@@ -864,13 +876,35 @@ export function render(s) {
         let r = br + (sun[0] - br) * refl + lc[0] * glit;
         let g = bg + (sun[1] - bg) * refl + lc[1] * glit;
         let b = bb + (sun[2] - bb) * refl + lc[2] * glit;
-        // foam where the water is shallow against the shore
+        // the surf where the water shoals against the shore: lines of breakers along the depths where waves break,
+        // broken here and there, a lace of foam between them and a bright edge where the swash runs up; each drawn
+        // only as fine as the depth changes from row to row allows, and fading to its mean where it would be finer
         if (wt.foam > 0 && deep < wt.foam) {
-          const fo = clamp01((1 - deep / wt.foam) * (0.6 + 0.8 * noise2(n, x * 0.7, z * 0.7))) * 0.8;
-          const fl = amb[0] * 0.8 + lc[0] * ly * lit;
+          const F = wt.foam;
+          const dNext = y + 1 < SH && water[k + SW] >= 0 ? water[k + SW] : deep;
+          const perRow = Math.abs(dNext - deep) + 1e-4;
+          const along = noise2(n, x * 0.09 + 1.3, z * 0.09 + 4.1);
+          let fo = 0;
+          for (let i = 0; i < 3; i++) {
+            const at = F * (0.22 + 0.32 * i) * (1 + 0.3 * along);
+            const wide = F * 0.05 * (1 + i * 0.5);
+            const sharp = Math.min(1, wide / (perRow * 1.5));
+            const line = Math.exp(-(((deep - at) / (wide + perRow)) ** 2)) * sharp;
+            const broken = clamp01(0.5 + 2.2 * noise2(n, x * 0.12 + i * 7.1, z * 0.2 + i * 3.3));
+            fo = Math.max(fo, line * broken);
+          }
+          const laceF = 1.1 / Math.max(0.3, F * 0.4);
+          const fine = clamp01(1.8 - (footX + footZ) * laceF * 1.5);
+          const lace = (1 - deep / F) * (fine > 0 ? (1 - fine) * 0.12 + fine * clamp01(1 - Math.abs(noise2(n, x * laceF, z * laceF * 1.4)) * 5) ** 3 : 0.12);
+          // the lace lies in drifts, thick in some places, gone in others
+          const drift = clamp01(0.35 + 1.8 * noise2(n, x * laceF * 0.23 + 8.8, z * laceF * 0.3 + 1.9));
+          fo = Math.max(fo, lace * drift * 0.85);
+          const edge = Math.exp(-((deep / (F * 0.03 + perRow)) ** 2));
+          fo = clamp01(Math.max(fo, edge * 0.9)) * 0.9;
+          const fl = amb[0] * 0.85 + lc[0] * ly * lit;
           r += (fl - r) * fo;
-          g += (amb[1] * 0.8 + lc[1] * ly * lit - g) * fo;
-          b += (amb[2] * 0.8 + lc[2] * ly * lit - b) * fo;
+          g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * fo;
+          b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * fo;
         }
         fog(r, g, b, z, wl, sx, cur);
         colour[k * 3] = cur[0];
