@@ -955,7 +955,8 @@ export function render(s) {
     for (let k = 0; k < SW * SH; k++) {
       const m = mirroring.at[k];
       if (m < 0 || label[k] !== LABEL.water || !solidZ[m]) continue;
-      const a = mirroring.share[k];
+      // a small thing mirrored far from under it, through steep waves, would draw a thin line down the water
+      const a = mirroring.share[k] * clamp01(1.5 - Math.abs(Math.floor(m / SW) - Math.floor(k / SW)) / (0.05 * fy));
       colour[k * 3] += (solidC[m * 3] - mirroring.seen[k * 3]) * a;
       colour[k * 3 + 1] += (solidC[m * 3 + 1] - mirroring.seen[k * 3 + 1]) * a;
       colour[k * 3 + 2] += (solidC[m * 3 + 2] - mirroring.seen[k * 3 + 2]) * a;
