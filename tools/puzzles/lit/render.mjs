@@ -1101,7 +1101,8 @@ function waveTrain(s) {
   const N = 7;
   const wind = Math.PI / 2 + (hash2(s.seed, 5, 71) - 0.5) * 0.8;
   const longest = 25 / wt.scale;
-  const slope = 0.32 * wt.waves;
+  // a calm lake calmer still than its waves say, so that it mirrors nearly whole
+  const slope = 0.32 * wt.waves * Math.min(1, Math.sqrt(wt.waves / 0.35));
   const train = new Float64Array(N * 7);
   for (let i = 0; i < N; i++) {
     const length = longest * Math.pow(0.7, i);
