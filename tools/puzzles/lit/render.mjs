@@ -674,6 +674,8 @@ export function render(s) {
     const patch = 0.5 + 1.3 * calm;
     const refl3 = new Float64Array(3);
     const grad = new Float64Array(2);
+    // how much of a rough sea's crests break white
+    const caps = clamp01((wt.waves - 0.4) * 1.5);
     // the ripples a few centimetres long that no picture resolves, as slope variance
     const capillary = (0.1 * wt.waves) ** 2;
     const lightEl = Math.asin(ly);
@@ -876,6 +878,24 @@ export function render(s) {
         let r = br + (sun[0] - br) * refl + lc[0] * glit;
         let g = bg + (sun[1] - bg) * refl + lc[1] * glit;
         let b = bb + (sun[2] - bb) * refl + lc[2] * glit;
+        // a fresh wind breaks the crests of a rough sea into whitecaps, drawn out across the wind, fewer where the
+        // gusts ease; where one is finer than a sample it is only a paler sea
+        if (caps > 0) {
+          const cf = 0.22 * (wt.scale / 0.3);
+          const fine = clamp01(1.8 - (footX + footZ) * cf * 2);
+          const share = caps * gust;
+          let cap = share * 0.5;
+          if (fine > 0) {
+            const u = (px * train[5] + pz * train[6]) * cf;
+            const v = (pz * train[5] - px * train[6]) * cf * 0.5;
+            const c = clamp01((noise2(n, u + 3.3, v + 8.1) + 0.5 * noise2(n, u * 3.1, v * 3.1) - 0.6 + share * 2) * 4);
+            cap = cap * (1 - fine) + c * c * fine;
+          }
+          const fl = amb[0] * 0.85 + lc[0] * ly * lit;
+          r += (fl - r) * cap * 0.85;
+          g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * cap * 0.85;
+          b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * cap * 0.85;
+        }
         // the surf where the water shoals against the shore: lines of breakers along the depths where waves break,
         // broken here and there, a lace of foam between them and a bright edge where the swash runs up; each drawn
         // only as fine as the depth changes from row to row allows, and fading to its mean where it would be finer
