@@ -904,14 +904,18 @@ export function render(s) {
           const dNext = y + 1 < SH && water[k + SW] >= 0 ? water[k + SW] : deep;
           const perRow = Math.abs(dNext - deep) + 1e-4;
           const along = noise2(n, x * 0.09 + 1.3, z * 0.09 + 4.1);
+          const fineFoam = clamp01(1.8 - (footX + footZ) * 1.5);
           let fo = 0;
           for (let i = 0; i < 3; i++) {
             const at = F * (0.22 + 0.32 * i) * (1 + 0.3 * along);
-            const wide = F * 0.05 * (1 + i * 0.5);
+            const wide = F * 0.035 * (1 + i * 0.4);
             const sharp = Math.min(1, wide / (perRow * 1.5));
             const line = Math.exp(-(((deep - at) / (wide + perRow)) ** 2)) * sharp;
-            const broken = clamp01(0.5 + 2.2 * noise2(n, x * 0.12 + i * 7.1, z * 0.2 + i * 3.3));
-            fo = Math.max(fo, line * broken);
+            if (line < 0.01) continue;
+            const broken = clamp01(0.3 + 2.2 * noise2(n, x * 0.12 + i * 7.1, z * 0.2 + i * 3.3));
+            // and streaked along itself, where the sample is fine enough to show it
+            const streak = fineFoam > 0 ? 1 - fineFoam * 0.6 * clamp01(0.5 - 1.6 * noise2(n, x * 0.7 + i * 2.3, z * 1.1 + i * 5.9)) : 1;
+            fo = Math.max(fo, line * broken * streak);
           }
           const laceF = 1.1 / Math.max(0.3, F * 0.4);
           const fine = clamp01(1.8 - (footX + footZ) * laceF * 1.5);
