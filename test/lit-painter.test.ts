@@ -366,3 +366,28 @@ describe('the land under the sky', () => {
     expect(groundAt(s, 0, 2)).toBeGreaterThan(wl);
   });
 });
+
+describe('a lake', () => {
+  it('mirrors the peaks beyond its far shore, not only the shore itself', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render } = await import('../tools/puzzles/lit/render.mjs');
+    const w = 380;
+    const h = 240;
+    // the near shore, a lake, a low far shore, open water again, then a wall of peaks
+    const land = (peaks: boolean) => (_x: number, z: number) => (z < 40 ? 1 : z < 600 ? -5 : z < 700 ? 2 : z < 2000 || !peaks ? -5 : 400);
+    const look = (peaks: boolean) => {
+      const scene = buildScene(0, w, h, 0, 0);
+      scene.height = land(peaks);
+      scene.water = { level: 0, scale: 0.3, waves: 0, clarity: 2, deep: [0.02, 0.04, 0.05], shallow: [0.02, 0.04, 0.05], shininess: 400, glitter: 0, reflect: 1, foam: 0 };
+      scene.solids = [];
+      const { colour, labels } = render(scene);
+      // the water 300 m out, whose mirrored ray clears the far shore and meets the peaks
+      const y = Math.round(scene.horizon + (scene.camera.y / 300) * scene.focal);
+      const k = y * w + w / 2;
+      expect(labels[k]).toBe(LABEL.water);
+      return 0.2126 * colour[k * 3] + 0.7152 * colour[k * 3 + 1] + 0.0722 * colour[k * 3 + 2];
+    };
+    const sky = look(false);
+    expect(Math.abs(look(true) - sky) / sky).toBeGreaterThan(0.2);
+  });
+});

@@ -260,7 +260,11 @@ export function render(s) {
   const lowRow = Math.min(H - 1, Math.max(0, Math.ceil(s.horizon - 0.5 - 0.0005 * s.focal)));
   /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
   const skyAt = (sx, row, out) => {
-    const y = Math.min(lowRow, Math.max(0, Math.floor(row / SY)));
+    if (row < 0) {
+      skyAbove(sx, row, out);
+      return;
+    }
+    const y = Math.min(lowRow, Math.floor(row / SY));
     const x = Math.min(W - 1, Math.max(0, Math.floor(sx / SX)));
     const p = y * W + x;
     const k = p * 3;
@@ -288,6 +292,31 @@ export function render(s) {
     out[0] = sky[k];
     out[1] = sky[k + 1];
     out[2] = sky[k + 2];
+  };
+  // the sky above the frame, which only water mirrors: worked out on 2 × 2 pixel blocks up to a frame's height over it
+  const AW = Math.ceil(W / 2);
+  const AH = Math.ceil(H / 2);
+  const above = new Float32Array(AW * AH * 3);
+  const aboveDone = new Uint8Array(AW * AH);
+  /** @param {number} sx @param {number} row a sample row above the frame @param {Float64Array} out */
+  const skyAbove = (sx, row, out) => {
+    const by = Math.min(AH - 1, Math.floor(-row / SY / 2));
+    const bx = Math.min(AW - 1, Math.max(0, Math.floor(sx / SX / 2)));
+    const p = by * AW + bx;
+    const k = p * 3;
+    if (!aboveDone[p]) {
+      const dy = (s.horizon + by * 2 + 1) / s.focal;
+      const dx = (bx * 2 + 1 - W / 2) / s.focal;
+      skyColour(s, dx, dy, 1, tmp);
+      const deep = (1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45)) * (1 + (skyHold - 1) * clamp01(dy / 0.15));
+      above[k] = tmp[0] * deep;
+      above[k + 1] = tmp[1] * deep;
+      above[k + 2] = tmp[2] * deep;
+      aboveDone[p] = 1;
+    }
+    out[0] = above[k];
+    out[1] = above[k + 1];
+    out[2] = above[k + 2];
   };
   // the sky colour just above the horizon at a column, which the haze takes
   const haze = new Float32Array(SW * 3);
@@ -552,41 +581,67 @@ export function render(s) {
   // the terrain mirrored in the water: the same march from a camera as far below the water as ours is above
   const mirror = anyWater ? new Float32Array(SW * SH * 3) : null;
   const mirrorSet = anyWater ? new Uint8Array(SW * SH) : null;
-  if (mirror && mirrorSet) {
+  // and how far off the land it mirrors stands: water beyond it cannot mirror it
+  const mirrorZ = anyWater ? new Float32Array(SW * SH) : null;
+  if (mirror && mirrorSet && mirrorZ) {
     const camM = 2 * wl - camH;
     for (let sx = 0; sx < SW; sx++) {
       if (!colWater[sx]) continue;
       const kx = (sx + 0.5 - SW / 2) / fx;
-      // the rows already showing mirrored land lie in [top, bottom]; a sample can show in rows whose
-      // reflected ray meets the water before it, and above its mirrored height
+      // the rows already showing mirrored land lie in [top, bottom] but for the gaps, where low land stood between
+      // water (a far shore over a lake) and land further off (the peaks beyond) may yet show; a sample can show in
+      // rows whose reflected ray meets the water before it, and above its mirrored height
       let top = SH;
       let bottom = -1;
-      for (let z = zNear; z < zFar; z *= grow) {
+      /** @type {number[][]} */
+      const gaps = [];
+      let stride = grow;
+      for (let z = zNear; z < zFar; z *= stride) {
         // water nearer than the frame's foot mirrors nothing in it, whatever stands there
         const yw = Math.max(Math.ceil(hr), Math.ceil(hr + ((camH - wl) / z) * fy));
         if (yw > SH - 1) continue;
         const x = z * kx;
-        const foot = z * footK * 2;
+        const foot = z * footK * 2 * (stride > grow ? 4 : 1);
         const ht = s.height(x, z, foot);
         if (ht <= wl) continue;
         const ym = Math.min(SH - 1, Math.floor(2 * hr - (hr + ((camM - ht) / z) * fy)));
         if (ym < yw) continue;
-        const fillUp = top > bottom ? [yw, ym] : [yw, Math.min(ym, top - 1)];
-        const fillDown = top > bottom ? null : [Math.max(bottom + 1, yw), ym];
-        if ((fillUp[0] > fillUp[1]) && (!fillDown || fillDown[0] > fillDown[1])) continue;
+        // rows come nearer the horizon step by step (yw never grows), so what is new lies above the rows shown,
+        // in the gaps, or below them
+        /** @type {number[][]} */
+        const fill = [];
+        if (top > bottom) fill.push([yw, ym]);
+        else {
+          if (yw < top) fill.push([yw, Math.min(ym, top - 1)]);
+          for (let i = gaps.length - 1; i >= 0; i--) {
+            const g = gaps[i];
+            if (ym < g[0]) continue;
+            fill.push([g[0], Math.min(g[1], ym)]);
+            if (ym >= g[1]) gaps.splice(i, 1);
+            else g[0] = ym + 1;
+          }
+          if (ym > bottom) fill.push([Math.max(bottom + 1, yw), ym]);
+          if (ym < top - 1) gaps.push([Math.max(yw, ym + 1), top - 1]);
+        }
+        if (!fill.length) continue;
         shadeGround(x, z, ht, foot, sx, cur, true);
-        for (const [a, b] of fillDown ? [fillUp, fillDown] : [fillUp]) {
+        for (const [a, b] of fill) {
           for (let y = a; y <= b; y++) {
             const k = y * SW + sx;
             mirror[k * 3] = cur[0];
             mirror[k * 3 + 1] = cur[1];
             mirror[k * 3 + 2] = cur[2];
             mirrorSet[k] = 1;
+            mirrorZ[k] = z;
           }
         }
         top = Math.min(top, yw);
         bottom = Math.max(bottom, ym);
-        if (top <= Math.ceil(hr) && bottom >= SH - 1) break;
+        if (top <= Math.ceil(hr) && bottom >= SH - 1) {
+          if (!gaps.length) break;
+          // only gaps are left, to be filled by land far off, if any: it is sought in longer strides
+          stride = grow ** 4;
+        }
       }
     }
   }
@@ -642,83 +697,339 @@ export function render(s) {
     }
   }
 
-  // water: waves, the sky and the land mirrored, Fresnel and the light's glitter
+  // water: waves, the sky and the land mirrored, Fresnel and the light's glitter; what each water sample
+  // mirrors and how much, kept for the solids standing over it, which are drawn after
+  /** @type {null | { at: Int32Array, share: Float32Array, seen: Float32Array }} */
+  let mirroring = null;
   if (s.water) {
+    mirroring = { at: new Int32Array(SW * SH).fill(-1), share: new Float32Array(SW * SH), seen: new Float32Array(SW * SH * 3) };
     const wt = s.water;
     const n = s.noise;
+    const { train, chop } = waveTrain(s);
+    const NW = train.length / 7;
+    const NC = chop.length / 6;
+    const above = Math.max(0.05, camH - wl);
+    const w0 = 1 / wt.shininess;
+    // the waves' pattern drifts and bends over tens of metres, so that no two stretches of crests repeat
+    const warpF = 0.02 * wt.scale / 0.3;
+    const warpA = 1.2 / warpF / 6;
+    // calm water lies glassy in some places and ruffled by the wind in others
+    const calm = clamp01(1 - wt.waves / 0.45);
+    const patch = 0.5 + 1.3 * calm;
+    const refl3 = new Float64Array(3);
+    const grad = new Float64Array(2);
+    // how much of a rough sea's crests break white
+    const caps = clamp01((wt.waves - 0.4) * 1.5);
+    // the ripples a few centimetres long that no picture resolves, as slope variance
+    const capillary = (0.1 * wt.waves) ** 2;
+    const lightEl = Math.asin(ly);
+    const lightAz = Math.atan2(lx, lz);
+    const lightCos = Math.cos(lightEl);
+    /** what the water at depth z mirrors along (rx, ry, rz) seen from column sx: the land if the flipped march saw it there beyond z, else the sky @param {number} sx @param {number} dx @param {number} rx @param {number} ry @param {number} rz @param {number} z @param {Float64Array} out */
+    const mirrored = (sx, dx, rx, ry, rz, z, out) => {
+      if (ry < 0.002) ry = 0.002;
+      const rowM = Math.round(hr + (ry / rz) * fy);
+      const colM = Math.min(SW - 1, Math.max(0, Math.round(sx + (rx / rz - dx) * fx * 0.5)));
+      const mk = Math.max(0, Math.min(SH - 1, rowM)) * SW + colM;
+      skyAt(colM, 2 * hr - rowM, out);
+      if (!mirA || !mirC || !mirrorSet || !mirrorZ) return;
+      const a = mirrorSet[mk] && mirrorZ[mk] <= z ? 0 : mirA[mk];
+      if (a <= 0) return;
+      out[0] += (mirC[mk * 3] - out[0]) * a;
+      out[1] += (mirC[mk * 3 + 1] - out[1]) * a;
+      out[2] += (mirC[mk * 3 + 2] - out[2]) * a;
+    };
+    // the mirrored land softened across, more so towards the horizon, where the march's steps would leave its far
+    // edges ragged from column to column: its colour and how much of a sample it covers
+    const mirC = mirror && mirrorSet ? new Float32Array(SW * SH * 3) : null;
+    const mirA = mirror && mirrorSet ? new Float32Array(SW * SH) : null;
+    if (mirror && mirrorSet && mirC && mirA) {
+      const sums = new Float64Array((SW + 1) * 4);
+      for (let y = Math.max(0, Math.ceil(hr)); y < SH; y++) {
+        let any = false;
+        for (let sx = 0; sx < SW; sx++) {
+          const k = y * SW + sx;
+          const o = sx * 4;
+          const set = mirrorSet[k];
+          if (set) any = true;
+          sums[o + 4] = sums[o] + (set ? mirror[k * 3] : 0);
+          sums[o + 5] = sums[o + 1] + (set ? mirror[k * 3 + 1] : 0);
+          sums[o + 6] = sums[o + 2] + (set ? mirror[k * 3 + 2] : 0);
+          sums[o + 7] = sums[o + 3] + set;
+        }
+        if (!any) continue;
+        const rad = Math.round(1 + 20 * clamp01(1 - (y + 0.5 - hr) / (0.04 * fy)));
+        for (let sx = 0; sx < SW; sx++) {
+          const lo = Math.max(0, sx - rad) * 4;
+          const hi = (Math.min(SW - 1, sx + rad) + 1) * 4;
+          const cover = sums[hi + 3] - sums[lo + 3];
+          if (cover <= 0) continue;
+          const k = y * SW + sx;
+          mirA[k] = cover / ((hi - lo) / 4);
+          mirC[k * 3] = (sums[hi] - sums[lo]) / cover;
+          mirC[k * 3 + 1] = (sums[hi + 1] - sums[lo + 1]) / cover;
+          mirC[k * 3 + 2] = (sums[hi + 2] - sums[lo + 2]) / cover;
+        }
+      }
+    }
     const sun = new Float64Array(3);
+    const probe = new Float64Array(3);
     for (let y = Math.ceil(hr); y < SH; y++) {
       const z = ((camH - wl) / (y + 0.5 - hr)) * fy;
-      const foot = z / fx;
+      // how much of what the water mirrors at this row still reaches the eye through the haze
+      fog(1, 1, 1, z, wl, SW >> 1, probe);
+      fog(0, 0, 0, z, wl, SW >> 1, cur);
+      const clear = Math.max(0, probe[1] - cur[1]);
+      // how far a sample reaches across and along the water, in metres
+      const footX = z / fx;
+      const footZ = (z * z) / (above * fy);
+      const dy = (hr - y - 0.5) / fy;
+      // where a sample spans a gust patch, the patches fade to their mean rather than speckle
+      const gustFade = clamp01(1.5 - footZ * 0.05 * wt.scale / 0.3);
       for (let sx = 0; sx < SW; sx++) {
         const k = y * SW + sx;
         if (label[k] !== LABEL.water) continue;
         const x = (z * (sx + 0.5 - SW / 2)) / fx;
-        // wave slopes, fewer octaves with distance so that the far water does not shimmer
-        const wx = x * wt.scale;
-        const wz = z * wt.scale * 1.6;
-        const oct = Math.max(1, Math.min(5, Math.log2(1 / Math.max(1e-3, foot * wt.scale * 2))));
-        const e = 0.15;
-        const w0 = fbm(n, wx, wz, oct);
-        const gx = (fbm(n, wx + e, wz, oct) - w0) / e;
-        const gz = (fbm(n, wx, wz + e, oct) - w0) / e;
-        const amp = wt.waves * Math.min(1, 0.3 + 0.7 / (1 + foot * 2));
-        let nx = -gx * amp;
-        let nz = -gz * amp * 1.6;
-        const nl = Math.hypot(nx, 1, nz);
+        const warp = warpA * noise2(n, x * warpF, z * warpF);
+        const px = x + warp;
+        const pz = z - warp * 0.7;
+        // gusts: patches drawn out across the wind, tens of metres long
+        const gust = clamp01(0.55 + patch * gustFade * noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3));
+        // the slopes of the waves a sample resolves; the finer ones it cannot are kept as the surface's roughness,
+        // which blurs what the water mirrors and spreads the light's glitter, so that far water is a smooth sheen
+        let gx = 0;
+        let gz = 0;
+        let rough = 0;
+        for (let i = 0; i < NW; i++) {
+          const o = i * 7;
+          const kx = train[o];
+          const kz = train[o + 1];
+          const a = train[o + 2] * (train[o + 4] ? gust : 1);
+          const q = Math.abs(kx) * footX + Math.abs(kz) * footZ;
+          if (q >= 2.2) {
+            rough += a * a * 0.5;
+            continue;
+          }
+          const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
+          const c = cosine(kx * px + kz * pz + train[o + 3]) * a * keep;
+          gx += c * train[o + 5];
+          gz += c * train[o + 6];
+          rough += a * a * 0.5 * (1 - keep * keep);
+        }
+        // and the wind's short-crested waves over them: noise drawn out across each octave's heading
+        for (let j = 0; j < NC; j++) {
+          const o = j * 6;
+          const f = chop[o];
+          const c = chop[o + 1];
+          const sn = chop[o + 2];
+          const a = chop[o + 3] * (chop[o + 4] ? gust : 1);
+          const q = f * 4.4 * (Math.abs(c) * footX + Math.abs(sn) * footZ);
+          if (q >= 2.2) {
+            rough += a * a * 0.5;
+            continue;
+          }
+          const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
+          const u = (px * c + pz * sn) * f + chop[o + 5];
+          const v = (pz * c - px * sn) * f * 0.45;
+          noiseSlope(n, u, v, grad);
+          const du = grad[0] * a * keep;
+          const dv = grad[1] * 0.45 * a * keep;
+          gx += du * c - dv * sn;
+          gz += du * sn + dv * c;
+          rough += a * a * 0.5 * (1 - keep * keep);
+        }
+        let nx = -gx;
+        let nz = -gz;
+        const nl = Math.sqrt(nx * nx + 1 + nz * nz);
         nx /= nl;
         const ny = 1 / nl;
         nz /= nl;
         const dx = (sx + 0.5 - SW / 2) / fx;
-        const dy = (hr - y - 0.5) / fy;
-        const dl = Math.hypot(dx, dy, 1);
+        const dl = Math.sqrt(dx * dx + dy * dy + 1);
         const vx = dx / dl;
         const vy = dy / dl;
         const vz = 1 / dl;
         const vn = vx * nx + vy * ny + vz * nz;
         const rx = vx - 2 * vn * nx;
-        let ry = vy - 2 * vn * ny;
+        const ry = vy - 2 * vn * ny;
         const rz = vz - 2 * vn * nz;
-        if (ry < 0.002) ry = 0.002;
-        const fres = 0.02 + 0.98 * Math.pow(1 - Math.min(1, -vn), 5);
-        // what the water mirrors: the land if the flipped march saw it there, else the sky
-        const rowM = Math.round(hr + ((ry / rz) * fy));
-        const row = 2 * hr - rowM;
-        const colM = Math.min(SW - 1, Math.max(0, Math.round(sx + (rx / rz - dx) * fx * 0.5)));
-        const mk = Math.max(0, Math.min(SH - 1, Math.round(rowM))) * SW + colM;
-        if (mirror && mirrorSet && mirrorSet[mk]) {
-          sun[0] = mirror[mk * 3];
-          sun[1] = mirror[mk * 3 + 1];
-          sun[2] = mirror[mk * 3 + 2];
-        } else skyAt(colM, row, sun);
+        // facets too fine to draw turn towards the eye as often as away: far rough water mirrors a little less
+        const cosI = 1 - Math.min(1, Math.sqrt(vn * vn + 0.6 * rough));
+        const fres = 0.02 + 0.98 * cosI * cosI * cosI * cosI * cosI;
+        // a rough surface mirrors a smear up and down the view: the reflections of bright things run down as columns
+        const spread = 2 * Math.sqrt(rough);
+        if (spread * fy > 1.5) {
+          sun[0] = 0;
+          sun[1] = 0;
+          sun[2] = 0;
+          for (let t = 0; t < TAPS.length; t++) {
+            mirrored(sx, dx, rx, ry + TAPS[t] * spread, rz, z, refl3);
+            sun[0] += refl3[0] * TAP_WEIGHTS[t];
+            sun[1] += refl3[1] * TAP_WEIGHTS[t];
+            sun[2] += refl3[2] * TAP_WEIGHTS[t];
+          }
+        } else mirrored(sx, dx, rx, ry, rz, z, sun);
         const deep = water[k];
         const shallow = Math.exp(-Math.max(0, deep) / wt.clarity);
-        const br = (wt.deep[0] + (wt.shallow[0] - wt.deep[0]) * shallow) * (amb[0] + lc[0] * ly);
-        const bg = (wt.deep[1] + (wt.shallow[1] - wt.deep[1]) * shallow) * (amb[1] + lc[1] * ly);
-        const bb = (wt.deep[2] + (wt.shallow[2] - wt.deep[2]) * shallow) * (amb[2] + lc[2] * ly);
+        const br0 = (wt.deep[0] + (wt.shallow[0] - wt.deep[0]) * shallow) * (amb[0] + lc[0] * ly);
+        const bg0 = (wt.deep[1] + (wt.shallow[1] - wt.deep[1]) * shallow) * (amb[1] + lc[1] * ly);
+        const bb0 = (wt.deep[2] + (wt.shallow[2] - wt.deep[2]) * shallow) * (amb[2] + lc[2] * ly);
         const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
-        const glit = Math.pow(Math.max(0, rx * lx + ry * ly + rz * lz), wt.shininess) * wt.glitter * lit;
+        // the water's body is lit through the faces of the waves that turn to the light
+        const face = Math.min(1.5, Math.max(0.6, 1 + 2 * ((nx * lx + ny * ly + nz * lz) - ly) * lit));
+        // and where it is clear and shallow, the light the waves gather into a net on the bottom shows through
+        let net = 1;
+        if (wt.clarity >= 3 && deep >= 0 && deep < wt.clarity * 2 && lit > 0) {
+          const cf = 1.6;
+          const fine = clamp01(1.8 - (footX + footZ) * cf * 1.5);
+          if (fine > 0) {
+            const c1 = clamp01(1 - Math.abs(noise2(n, px * cf, pz * cf)) * 3.2);
+            const c2 = clamp01(1 - Math.abs(noise2(n, px * cf * 1.9 + 5.5, pz * cf * 1.9 + 2.1)) * 3.2);
+            const caustic = c1 * c1 * c1 + 0.6 * c2 * c2 * c2;
+            net = 1 + (caustic - 0.25) * 1.4 * fine * Math.exp(-deep / wt.clarity) * lit;
+          }
+        }
+        const br = br0 * face * net;
+        const bg = bg0 * face * net;
+        const bb = bb0 * face * net;
+        // the light's glint off the facets too fine to draw: a lobe about the mirror direction as wide as the
+        // surface is rough, narrow across the view and long up it where the light is low, so that it runs down the
+        // water as a column; near by the facets are seen one by one, sparkles large and small
+        let glit = 0;
+        if (rx * lx + ry * ly + rz * lz > 0.6) {
+          const R = rough + capillary;
+          const de = Math.asin(Math.max(-1, Math.min(1, ry))) - lightEl;
+          let da = Math.atan2(rx, rz) - lightAz;
+          if (da > Math.PI) da -= 2 * Math.PI;
+          if (da < -Math.PI) da += 2 * Math.PI;
+          da *= lightCos;
+          const sb = Math.max(0.08, Math.abs(ly));
+          const ve = w0 + 4 * R;
+          const va = w0 + 4 * R * sb * sb;
+          const lobe = Math.exp(-0.5 * ((de * de) / ve + (da * da) / va)) * (w0 / Math.sqrt(ve * va));
+          if (lobe > 1e-4) {
+            let spark = 1;
+            const sf = clamp01(1.6 - (footX + footZ) * SPARK_F);
+            if (sf > 0) {
+              const m = Math.max(noise2(n, x * SPARK_F, z * SPARK_F * 0.7), 0.9 * noise2(n, x * SPARK_F * 0.37 + 3.3, z * SPARK_F * 0.26 + 9.1));
+              const t = clamp01((m - 0.18) / 0.4);
+              spark = 1 + (t * t * t * 9 - 1) * sf;
+            }
+            glit = lobe * spark * wt.glitter * lit;
+          }
+        }
         const refl = Math.min(1, fres * wt.reflect);
         let r = br + (sun[0] - br) * refl + lc[0] * glit;
         let g = bg + (sun[1] - bg) * refl + lc[1] * glit;
         let b = bb + (sun[2] - bb) * refl + lc[2] * glit;
-        // foam where the water is shallow against the shore
+        // a fresh wind breaks the crests of a rough sea into whitecaps, drawn out across the wind, fewer where the
+        // gusts ease; where one is finer than a sample it is only a paler sea
+        if (caps > 0) {
+          const cf = 0.22 * (wt.scale / 0.3);
+          const fine = clamp01(1.8 - (footX + footZ) * cf * 2);
+          const share = caps * gust;
+          let cap = share * 0.5;
+          if (fine > 0) {
+            const u = (px * train[5] + pz * train[6]) * cf;
+            const v = (pz * train[5] - px * train[6]) * cf * 0.5;
+            const c = clamp01((noise2(n, u + 3.3, v + 8.1) + 0.5 * noise2(n, u * 3.1, v * 3.1) - 0.6 + share * 2) * 4);
+            cap = cap * (1 - fine) + c * c * fine;
+          }
+          const fl = amb[0] * 0.85 + lc[0] * ly * lit;
+          r += (fl - r) * cap * 0.85;
+          g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * cap * 0.85;
+          b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * cap * 0.85;
+        }
+        // the surf where the water shoals against the shore: lines of breakers along the depths where waves break,
+        // broken here and there, a lace of foam between them and a bright edge where the swash runs up; each drawn
+        // only as fine as the depth changes from row to row allows, and fading to its mean where it would be finer
         if (wt.foam > 0 && deep < wt.foam) {
-          const fo = clamp01((1 - deep / wt.foam) * (0.6 + 0.8 * noise2(n, x * 0.7, z * 0.7))) * 0.8;
-          const fl = amb[0] * 0.8 + lc[0] * ly * lit;
+          const F = wt.foam;
+          const dNext = y + 1 < SH && water[k + SW] >= 0 ? water[k + SW] : deep;
+          const perRow = Math.abs(dNext - deep) + 1e-4;
+          const along = noise2(n, x * 0.09 + 1.3, z * 0.09 + 4.1);
+          const fineFoam = clamp01(1.8 - (footX + footZ) * 1.5);
+          let fo = 0;
+          for (let i = 0; i < 3; i++) {
+            const at = F * (0.22 + 0.32 * i) * (1 + 0.3 * along);
+            const wide = F * 0.035 * (1 + i * 0.4);
+            const sharp = Math.min(1, wide / (perRow * 1.5));
+            const line = Math.exp(-(((deep - at) / (wide + perRow)) ** 2)) * sharp;
+            if (line < 0.01) continue;
+            const broken = clamp01(0.3 + 2.2 * noise2(n, x * 0.12 + i * 7.1, z * 0.2 + i * 3.3));
+            // and streaked along itself, where the sample is fine enough to show it
+            const streak = fineFoam > 0 ? 1 - fineFoam * 0.6 * clamp01(0.5 - 1.6 * noise2(n, x * 0.7 + i * 2.3, z * 1.1 + i * 5.9)) : 1;
+            fo = Math.max(fo, line * broken * streak);
+          }
+          const laceF = 1.1 / Math.max(0.3, F * 0.4);
+          const fine = clamp01(1.8 - (footX + footZ) * laceF * 1.5);
+          const lace = (1 - deep / F) * (fine > 0 ? (1 - fine) * 0.12 + fine * clamp01(1 - Math.abs(noise2(n, x * laceF, z * laceF * 1.4)) * 5) ** 3 : 0.12);
+          // the lace lies in drifts, thick in some places, gone in others
+          const drift = clamp01(0.35 + 1.8 * noise2(n, x * laceF * 0.23 + 8.8, z * laceF * 0.3 + 1.9));
+          fo = Math.max(fo, lace * drift * 0.85);
+          const edge = Math.exp(-((deep / (F * 0.03 + perRow)) ** 2));
+          fo = clamp01(Math.max(fo, edge * 0.9)) * 0.9;
+          const fl = amb[0] * 0.85 + lc[0] * ly * lit;
           r += (fl - r) * fo;
-          g += (amb[1] * 0.8 + lc[1] * ly * lit - g) * fo;
-          b += (amb[2] * 0.8 + lc[2] * ly * lit - b) * fo;
+          g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * fo;
+          b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * fo;
         }
         fog(r, g, b, z, wl, sx, cur);
         colour[k * 3] = cur[0];
         colour[k * 3 + 1] = cur[1];
         colour[k * 3 + 2] = cur[2];
+        const rowC = Math.max(0, Math.min(SH - 1, Math.round(hr + (Math.max(0.002, ry) / rz) * fy)));
+        mirroring.at[k] = rowC * SW + Math.min(SW - 1, Math.max(0, Math.round(sx + (rx / rz - dx) * fx * 0.5)));
+        mirroring.share[k] = refl * clear;
+        mirroring.seen[k * 3] = sun[0];
+        mirroring.seen[k * 3 + 1] = sun[1];
+        mirroring.seen[k * 3 + 2] = sun[2];
       }
     }
   }
 
+  const before = mirroring ? depth.slice() : null;
+
   drawSolids(s, { colour, depth, label, SW, SH, fx, fy, hr, camH, shadow, fog, wl });
+
+  // the solids mirrored in the water: each sample of one drawn over the water's plane set where the plane
+  // mirrors it, the nearest kept, unless the mirrored land stands nearer along that ray
+  if (mirroring && before) {
+    const camM = 2 * wl - camH;
+    const solidC = new Float32Array(SW * SH * 3);
+    const solidZ = new Float32Array(SW * SH);
+    for (let sx = 0; sx < SW; sx++) {
+      for (let y = 0; y < SH; y++) {
+        const k = y * SW + sx;
+        const zo = depth[k];
+        if (zo === before[k] || label[k] === LABEL.water) continue;
+        // the sample's height, and the rows its mirror image spans
+        const top = camH + ((hr - y) / fy) * zo;
+        if (camH + ((hr - y - 0.5) / fy) * zo <= wl) continue;
+        const foot = Math.max(wl, camH + ((hr - y - 1) / fy) * zo);
+        const y0 = Math.max(0, Math.ceil(hr + ((foot - camM) / zo) * fy - 0.5 - 1));
+        const y1 = Math.min(SH - 1, Math.floor(hr + ((top - camM) / zo) * fy - 0.5 + 1));
+        for (let yy = Math.min(y0, y1); yy <= y1; yy++) {
+          const m = yy * SW + sx;
+          if (solidZ[m] && solidZ[m] <= zo) continue;
+          if (mirrorSet && mirrorZ && mirrorSet[m] && mirrorZ[m] < zo) continue;
+          solidZ[m] = zo;
+          solidC[m * 3] = colour[k * 3];
+          solidC[m * 3 + 1] = colour[k * 3 + 1];
+          solidC[m * 3 + 2] = colour[k * 3 + 2];
+        }
+      }
+    }
+    for (let k = 0; k < SW * SH; k++) {
+      const m = mirroring.at[k];
+      if (m < 0 || label[k] !== LABEL.water || !solidZ[m]) continue;
+      // a small thing mirrored far from under it, through steep waves, would draw a thin line down the water
+      const a = mirroring.share[k] * clamp01(1.5 - Math.abs(Math.floor(m / SW) - Math.floor(k / SW)) / (0.05 * fy));
+      colour[k * 3] += (solidC[m * 3] - mirroring.seen[k * 3]) * a;
+      colour[k * 3 + 1] += (solidC[m * 3 + 1] - mirroring.seen[k * 3 + 1]) * a;
+      colour[k * 3 + 2] += (solidC[m * 3 + 2] - mirroring.seen[k * 3 + 2]) * a;
+    }
+  }
 
   if (s.snowfall > 0) {
     // flakes spread evenly through the air from the lens out: most far and finer than a pixel, a speck each;
@@ -796,6 +1107,98 @@ export function render(s) {
     }
   }
   return { colour: out, labels, depth: depths };
+}
+
+// a cosine looked up, for the many waves summed at every sample of water
+const COS_N = 4096;
+const COS = Float64Array.from({ length: COS_N + 1 }, (_, i) => Math.cos((i / COS_N) * 2 * Math.PI));
+/** @param {number} a */
+function cosine(a) {
+  const t = a * (COS_N / (2 * Math.PI));
+  const f = Math.floor(t);
+  const i = f & (COS_N - 1);
+  return COS[i] + (COS[i + 1] - COS[i]) * (t - f);
+}
+// sparkles of the light's glint, per metre of water
+const SPARK_F = 9;
+// what a rough surface mirrors is blurred up and down the view, taps at these offsets of its spread
+const TAPS = [-0.8, 0, 0.8];
+const TAP_WEIGHTS = [0.3, 0.4, 0.3];
+
+/**
+ * The slope of the gradient noise `noise2` at (x, y), into out, worked out with it rather than by differences.
+ * @param {import('./noise.mjs').Noise} n @param {number} x @param {number} y @param {Float64Array} out
+ */
+function noiseSlope(n, x, y, out) {
+  const xf = Math.floor(x);
+  const yf = Math.floor(y);
+  const fx = x - xf;
+  const fy = y - yf;
+  const xi = xf & 255;
+  const yi = yf & 255;
+  const { perm, gx, gy } = n;
+  const a = perm[perm[xi] + yi];
+  const b = perm[perm[xi + 1] + yi];
+  const c = perm[perm[xi] + yi + 1];
+  const d = perm[perm[xi + 1] + yi + 1];
+  const va = gx[a] * fx + gy[a] * fy;
+  const vb = gx[b] * (fx - 1) + gy[b] * fy;
+  const vc = gx[c] * fx + gy[c] * (fy - 1);
+  const vd = gx[d] * (fx - 1) + gy[d] * (fy - 1);
+  const u = fx * fx * fx * (fx * (fx * 6 - 15) + 10);
+  const v = fy * fy * fy * (fy * (fy * 6 - 15) + 10);
+  const du = 30 * fx * fx * (fx - 1) * (fx - 1);
+  const dv = 30 * fy * fy * (fy - 1) * (fy - 1);
+  const topX = gx[a] + u * (gx[b] - gx[a]) + du * (vb - va);
+  const bottomX = gx[c] + u * (gx[d] - gx[c]) + du * (vd - vc);
+  const topY = gy[a] + u * (gy[b] - gy[a]);
+  const bottomY = gy[c] + u * (gy[d] - gy[c]);
+  out[0] = topX + v * (bottomX - topX);
+  out[1] = topY + v * (bottomY - topY) + dv * (vc + u * (vd - vc) - (va + u * (vb - va)));
+}
+
+/**
+ * The water's waves: a long swell as a few sines about the wind, seven numbers a wave (wave numbers across and
+ * along the view, the slope, the phase, whether gusts ruffle it, its heading), and the wind's own short-crested
+ * waves down to ripples a hand long as octaves of noise, six numbers an octave (frequency per metre, heading,
+ * slope, whether gusts ruffle it, an offset). Most crests run across the view, as wind waves do seen from a shore.
+ * @param {Scene} s
+ */
+function waveTrain(s) {
+  const wt = /** @type {NonNullable<Scene['water']>} */ (s.water);
+  const N = 7;
+  const wind = Math.PI / 2 + (hash2(s.seed, 5, 71) - 0.5) * 0.8;
+  const longest = 25 / wt.scale;
+  // a calm lake calmer still than its waves say, so that it mirrors nearly whole
+  const slope = 0.32 * wt.waves * Math.min(1, Math.sqrt(wt.waves / 0.35));
+  const train = new Float64Array(N * 7);
+  for (let i = 0; i < N; i++) {
+    const length = longest * Math.pow(0.7, i);
+    const k = (2 * Math.PI) / length;
+    const a = wind + (hash2(i, 1, s.seed) * 2 - 1) * 0.3;
+    train[i * 7] = k * Math.cos(a);
+    train[i * 7 + 1] = k * Math.sin(a);
+    // a long swell is gentle
+    train[i * 7 + 2] = slope * 0.3 * Math.min(1, Math.sqrt(6 / (wt.scale * length)));
+    train[i * 7 + 3] = hash2(i, 2, s.seed) * Math.PI * 2;
+    train[i * 7 + 4] = 0;
+    train[i * 7 + 5] = Math.cos(a);
+    train[i * 7 + 6] = Math.sin(a);
+  }
+  const M = 7;
+  const chop = new Float64Array(M * 6);
+  for (let j = 0; j < M; j++) {
+    // each octave turned a little from the last, so that no lattice shows; the finer, the further from the wind
+    const a = wind + (j % 2 ? 1 : -1) * (0.2 + 0.1 * j) + (hash2(j, 3, s.seed) - 0.5) * 0.3;
+    // the short waves are the steep ones
+    chop[j * 6] = wt.scale * 0.35 * Math.pow(2.1, j);
+    chop[j * 6 + 1] = Math.cos(a);
+    chop[j * 6 + 2] = Math.sin(a);
+    chop[j * 6 + 3] = slope * (0.22 + 0.1 * j);
+    chop[j * 6 + 4] = j >= 1 ? 1 : 0;
+    chop[j * 6 + 5] = hash2(j, 4, s.seed) * 200;
+  }
+  return { train, chop };
 }
 
 /**
