@@ -1117,7 +1117,8 @@ export const THEMES = [
     weathers: ['clear', 'clear', 'scattered', 'overcast'],
     viewOf: (v, r) => (v === 'hill' ? view(25, 0.38, 200, r) : v === 'low' ? view(1.2, 0.5, 90, r) : view(4, 0.45, 130, r)),
     land: (r, N, F) => {
-      const dir = r() * 0.6 - 0.3 + Math.PI / 2;
+      // the rows run away from the camera, more or less, so that they meet toward the horizon as a field's rows do
+      const dir = r() * 0.6 - 0.3;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 22, 450) + range(N, x, z, foot, 400, 1800, 3000, 7000);
       const purple = lin('#7a5aa8');
       return {
@@ -1130,9 +1131,11 @@ export const THEMES = [
             const on = smooth(0.34, 0.22, slope) * smooth(-0.4, -0.3, fbm(F, x / 500, z / 500, 2));
             if (on <= 0) return;
             const u = x * Math.cos(dir) + z * Math.sin(dir);
-            const row = 0.5 + 0.5 * Math.sin(u * 3.1);
+            const v = z * Math.cos(dir) - x * Math.sin(dir);
+            // rounded bushes in their rows, with bare earth between, each row broken into plants along itself
+            const row = smooth(-0.2, 0.55, Math.sin(u * 3.1)) * (0.75 + 0.25 * smooth(-0.6, 0.2, noise2(F, v * 1.6, u * 0.5)));
             const vis = smooth(1.0, 0.12, foot);
-            const k = vis * (0.2 + 0.8 * row) + (1 - vis) * 0.75;
+            const k = vis * (0.15 + 0.85 * row) + (1 - vis) * 0.72;
             const flowers = 1 + 0.3 * noise2(F, x * 4, z * 4) * vis;
             out.r = mix(out.r, mix(0.16, purple[0] * flowers, k), on);
             out.g = mix(out.g, mix(0.12, purple[1] * flowers, k), on);
