@@ -38,6 +38,7 @@ export function lighting(time, weather, azimuth, random) {
   const amb = overcast ? /** @type {Vec} */ (grey(t.amb, 0.4).map((v) => v * 1.5)) : t.amb;
   const night = Boolean(t.moon);
   const misty = weather === 'mist';
+  const fair = !night && (weather === 'clear' || weather === 'scattered');
   const sky = {
     // the light the air scatters stands where the sun really is: under the horizon at the blue hour
     elev: ((t.skyElev ?? t.elev) * Math.PI) / 180,
@@ -52,6 +53,8 @@ export function lighting(time, weather, azimuth, random) {
     grey: overcast ? 0.85 : misty ? 0.9 : 0,
     // mist is bright and cool: it scatters the whole sky's light, not the low sun's colour
     pale: misty ? 1 : 0,
+    // on a fair day the low sky stays blue, paler than overhead but never the white of a hazy one
+    clean: night ? 0 : weather === 'clear' ? 1 : weather === 'scattered' ? 0.75 : 0,
     night,
     stars: night ? 1 : 0,
     milky: night && random() < 0.6 ? 0.012 : 0,
@@ -106,7 +109,10 @@ export function lighting(time, weather, azimuth, random) {
     density: weather === 'mist' ? 0.00016 : weather === 'snow' ? 0.00012 : overcast ? 0.00008 : 0.00005,
     // the haze's scale height (m): mist lies in the valleys, a clear day's haze reaches higher
     scale: weather === 'mist' ? 600 : overcast ? 800 : 1500,
-    mist: weather === 'mist' ? 0.0008 : 0.0002,
+    // and the low haze over water and valley floors: on a fair day a breath of it, not a white band
+    mist: weather === 'mist' ? 0.0008 : fair ? 0.00009 : 0.0002,
+    // how much faster each colour of light is scattered out of a ray than the mean: clean air is bluest
+    blue: /** @type {Vec} */ (fair ? [0.62, 0.98, 1.6] : overcast || misty ? [0.92, 1, 1.08] : [0.8, 1, 1.3]),
   };
   return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.25 : 1), night: night || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
 }
