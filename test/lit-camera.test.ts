@@ -32,6 +32,22 @@ describe('the camera', () => {
     expect(last).toBeLessThan(255);
   });
 
+  it('takes land in full sun down part way toward the key, so it keeps its colour, yet brighter than dull land', () => {
+    const at = (v: number) => {
+      const { lin, labels, depth } = field(v);
+      return lum(develop(lin, labels, depth, W, H, scene()), W / 2, H / 2);
+    };
+    const dull = at(0.08);
+    const lit = [0.3, 0.6, 1.2].map(at);
+    let last = dull;
+    for (const l of lit) {
+      expect(l).toBeGreaterThan(last);
+      last = l;
+    }
+    // left as it was lit, land at 0.6 came out a stop and a half over the key, far up the shoulder
+    expect(lit[1] - dull).toBeLessThan(40);
+  });
+
   it('prints a hazy picture with more contrast, less so in mist, never crushing its darkest tone to black', () => {
     const { lin, labels, depth } = field(0);
     // a ramp of light across the frame

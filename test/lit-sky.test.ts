@@ -34,6 +34,21 @@ describe('the lit sky', () => {
     expect(luma(low)).toBeGreaterThan(luma(up));
   });
 
+  // clean air leaves the low sky pale but blue, not the white of a hazy day; mist and a deck grey it
+  it.each([
+    ['noon', 'clear', true],
+    ['morning', 'scattered', true],
+    ['noon', 'mist', false],
+  ])('keeps the low sky blue away from the sun at %s in %s weather: %s', (time, weather, blue) => {
+    const s = skyScene(time, weather, 1.5, (sc) => {
+      sc.clouds.cover = 0;
+      sc.clouds.cirrus = 0;
+    });
+    const [r, , b] = look(s, -1, 0.03, 0.2);
+    if (blue) expect(b / r).toBeGreaterThan(1.2);
+    else expect(b / r).toBeLessThan(1.2);
+  });
+
   it('glows warmest round a low sun, redder at dusk than at dawn', () => {
     const towardSun = (time: string) => {
       const s = skyScene(time, 'clear', 0, (sc) => {

@@ -67,8 +67,15 @@ export function meter(lin, labels, scene) {
   if (n < labels.length / 30) return 1;
   const key = Math.exp(logSum / n);
   const target = scene.night ? 0.05 : 0.16;
-  return Math.min(scene.night ? 1.6 : 2.6, Math.max(1, target / key));
+  if (key <= target || scene.night) return Math.min(scene.night ? 1.6 : 2.6, Math.max(1, target / key));
+  // land in full sun is taken down toward the key too, but only part way, so that sand and snow stay bright
+  // and a sunny day stays brighter than a dull one; left as it came, it burns into the shoulder and the
+  // colour and the sky's blue go with it
+  return Math.min(1, Math.max(SUNNY_FLOOR, Math.pow((target * SUNNY_LEEWAY) / key, SUNNY_PULL)));
 }
+const SUNNY_LEEWAY = 1.25;
+const SUNNY_PULL = 0.85;
+const SUNNY_FLOOR = 0.45;
 
 /**
  * A Gaussian of about `sigma` cells over a 3-channel image w × h, as three box passes each way, in place.

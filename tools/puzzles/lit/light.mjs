@@ -38,6 +38,7 @@ export function lighting(time, weather, azimuth, random) {
   const amb = overcast ? /** @type {Vec} */ (grey(t.amb, 0.4).map((v) => v * 1.5)) : t.amb;
   const night = Boolean(t.moon);
   const misty = weather === 'mist';
+  const fair = !night && (weather === 'clear' || weather === 'scattered');
   const sky = {
     // the light the air scatters stands where the sun really is: under the horizon at the blue hour
     elev: ((t.skyElev ?? t.elev) * Math.PI) / 180,
@@ -52,6 +53,8 @@ export function lighting(time, weather, azimuth, random) {
     grey: overcast ? 0.85 : misty ? 0.9 : 0,
     // mist is bright and cool: it scatters the whole sky's light, not the low sun's colour
     pale: misty ? 1 : 0,
+    // on a fair day the low sky stays blue, paler than overhead but never the white of a hazy one
+    clean: night ? 0 : weather === 'clear' ? 1 : weather === 'scattered' ? 0.75 : 0,
     night,
     stars: night ? 1 : 0,
     milky: night && random() < 0.6 ? 0.012 : 0,
@@ -66,7 +69,7 @@ export function lighting(time, weather, azimuth, random) {
     scattered: { cover: 0.28 + random() * 0.2, fill: 0.75, floor: 0, cirrus: random() * 0.4, thick: 1300, softness: 0.55, opacity: 1, billow: 0.22, baseDark: 0.4, density: 1.3, shadow: 0.75 , banks: 0.6 },
     overcast: { cover: 0.99, fill: 0.8, floor: 0.9, cirrus: 0, thick: 900, softness: 0.5, opacity: 1, billow: 0.25, baseDark: 0.6, density: 1.5, shadow: 0 , banks: 0.9 },
     snow: { cover: 0.99, fill: 0.85, floor: 0.95, cirrus: 0, thick: 900, softness: 0.6, opacity: 1, billow: 0.15, baseDark: 0.5, density: 1.2, shadow: 0 , banks: 0.7 },
-    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.55, billow: 0.08, baseDark: 0.35, density: 0.5, shadow: 0.25 , banks: 1.5 },
+    mist: { cover: 0.55 + random() * 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 600, softness: 0.6, opacity: 0.55, billow: 0.08, baseDark: 0.12, density: 0.5, shadow: 0.25 , banks: 1.5 },
   }[weather] ?? { cover: 0.3, fill: 0.7, floor: 0, cirrus: 0, thick: 1000, softness: 0.2, opacity: 1, billow: 0.2, baseDark: 0.5, density: 3, shadow: 0.6, banks: 0.6 };
   const windA = random() * Math.PI * 2;
   const clouds = {
@@ -93,7 +96,8 @@ export function lighting(time, weather, azimuth, random) {
     const roll = random();
     clouds.kind = weather === 'mist' ? 'strato' : roll < 0.45 ? 'cumulus' : roll < 0.75 ? 'strato' : 'alto';
     if (clouds.kind === 'cumulus') Object.assign(clouds, { stretch: 1 + roll * 0.3, billow: 0.4, softness: 0.45, density: 3.2, baseDark: 0.75, relief: 0.3, skyShare: 0.8, warp: 0.22 + roll * 0.2, base: clouds.base * 0.8 });
-    else if (clouds.kind === 'strato') Object.assign(clouds, { cover: Math.min(0.8, clouds.cover + 0.15), billow: 0.14, softness: 0.75, density: 1.6, baseDark: 0.45 });
+    // the sheet over mist is thin and lit all through: grey shapes in it would read as smoke
+    else if (clouds.kind === 'strato') Object.assign(clouds, { cover: Math.min(0.8, clouds.cover + 0.15), billow: 0.14, softness: 0.75, density: misty ? 0.7 : 1.6, baseDark: misty ? 0.15 : 0.45 });
     else Object.assign(clouds, { scale: clouds.scale * 1.8, base: clouds.base * 2.4, billow: 0.16, density: 0.8, baseDark: 0.3 });
   }
   const fog = {
@@ -101,12 +105,16 @@ export function lighting(time, weather, azimuth, random) {
     tint: /** @type {Vec} */ (misty ? [0.95, 1, 1.07] : overcast ? [0.98, 1, 1.03] : [1, 1, 1]),
     sunward: overcast ? 0.02 : 0.06,
     base: 0,
-    falloff: 35,
+    // how fast the low haze thins with height (m): mist climbs the lower slopes, so that a peak rises out of it
+    falloff: misty ? 80 : 35,
     // under a high deck the air is often clear; falling snow and mist are not
     density: weather === 'mist' ? 0.00016 : weather === 'snow' ? 0.00012 : overcast ? 0.00008 : 0.00005,
     // the haze's scale height (m): mist lies in the valleys, a clear day's haze reaches higher
     scale: weather === 'mist' ? 600 : overcast ? 800 : 1500,
-    mist: weather === 'mist' ? 0.0008 : 0.0002,
+    // and the low haze over water and valley floors: on a fair day a breath of it, not a white band
+    mist: weather === 'mist' ? 0.0007 : fair ? 0.00009 : 0.0002,
+    // how much faster each colour of light is scattered out of a ray than the mean: clean air is bluest
+    blue: /** @type {Vec} */ (fair ? [0.62, 0.98, 1.6] : overcast || misty ? [0.92, 1, 1.08] : [0.8, 1, 1.3]),
   };
   return { light, ambient: amb, sky, clouds, fog, exposure: t.exposure * (overcast ? 1.25 : 1), night: night || time === 'blue', snowfall: weather === 'snow' ? 1 : 0 };
 }

@@ -320,6 +320,10 @@ export function render(s) {
   };
   // the sky colour just above the horizon at a column, which the haze takes
   const haze = new Float32Array(SW * 3);
+  // and how much faster each colour is scattered out of a ray there: the air's blue, except toward a low sun,
+  // where the haze's droplets throw its light forward, grey and warm
+  const hazeBlue = new Float32Array(SW * 3);
+  const lowSun = smoothstep(0.5, 0.1, ly);
   const hazeScene = { ...s, clouds: { ...s.clouds, cover: 0, cirrus: 0 }, sky: { ...s.sky, disc: 0, stars: 0, milky: 0, aurora: null } };
   // under a deck of cloud the air is lit by the deck, not by the clear sky above it: the haze takes the low
   // sky's light as the deck leaves it, judged over the whole view so that no cloud shows down a column
@@ -356,6 +360,8 @@ export function render(s) {
     haze[sx * 3] = hr0 * deckDim * s.fog.tint[0] + lc[0] * sunward;
     haze[sx * 3 + 1] = hg0 * deckDim * s.fog.tint[1] + lc[1] * sunward;
     haze[sx * 3 + 2] = hb0 * deckDim * s.fog.tint[2] + lc[2] * sunward;
+    const against = 1 - lowSun * Math.max(0, cosL) ** 2;
+    for (let c = 0; c < 3; c++) hazeBlue[sx * 3 + c] = 1 + (s.fog.blue[c] - 1) * against;
   }
 
   const colour = new Float32Array(SW * SH * 3);
@@ -445,11 +451,14 @@ export function render(s) {
     // density along the ray from the eye up (or down) to the point
     const dh = (Math.max(0, h - fg.base) - hazeY0) / fg.scale;
     const thin = Math.abs(dh) < 1e-3 ? hazeE0 : (hazeE0 - hazeE0 * Math.exp(-dh)) / dh;
-    const thick = 1 - Math.exp(-dist * (fg.density * thin + fg.mist * heightFactor));
+    // the air scatters blue most and red least, the haze's droplets all alike: near air adds blue and far land
+    // keeps its reds longest, bluing with distance toward the low sky's colour rather than whitening into it
+    const air = dist * fg.density * thin;
+    const drops = dist * fg.mist * heightFactor;
     const k = sx * 3;
-    out[0] = r + (haze[k] - r) * thick;
-    out[1] = g + (haze[k + 1] - g) * thick;
-    out[2] = b + (haze[k + 2] - b) * thick;
+    out[0] = r + (haze[k] - r) * (1 - Math.exp(-air * hazeBlue[k] - drops));
+    out[1] = g + (haze[k + 1] - g) * (1 - Math.exp(-air * hazeBlue[k + 1] - drops));
+    out[2] = b + (haze[k + 2] - b) * (1 - Math.exp(-air * hazeBlue[k + 2] - drops));
   };
 
   const cur = new Float64Array(3);

@@ -19,6 +19,9 @@ const HAZE_TINT = [0.85, 1, 1.15];
 const GREY = [0.95, 1, 1.08];
 // and the paler, cooler white of mist
 const PALE = [0.93, 1, 1.1];
+// the hue a clean sky's low paths tend to (luminance 1), and how far they go toward it
+const CLEAN_BLUE = [0.73, 1, 1.64];
+const CLEAN = 0.4;
 
 /** Air mass along a ray `sinE` above the horizon (Kasten and Young), finite at and just below it. @param {number} sinE */
 function airMass(sinE) {
@@ -201,6 +204,13 @@ function clearSky(s, sd, tauHaze, sunLow, sunHigh, multi, dx, dy, dz, out) {
     const band = (sunLow[i] + sunHigh[i]) * 0.5 * sky.band * Math.exp(-e * 9) * (1 - Math.exp(-ext));
     out[i] = (light * scat * sky.gain + multi[i] * (1.6 - e) + band * sky.gain) * tint + sky.floor[i];
   }
+  // clean air keeps the long low paths blue: light scattered down from the blue sky above them, and the far air's
+  // own colour, outweigh the white of the sun's light scattered at the horizon; toward a low sun its warmth stays
+  if (sky.clean > 0) {
+    const l = 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2];
+    const k = sky.clean * CLEAN * (1 - hi) * (1 - warm * smoothstep(0.45, 0.08, sd[1]));
+    for (let i = 0; i < 3; i++) out[i] += (l * CLEAN_BLUE[i] - out[i]) * k;
+  }
   // under cloud or in mist the light comes from everywhere, and the sky's colour greys
   if (sky.grey > 0) {
     const l = 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2];
@@ -310,11 +320,12 @@ export function skyColour(s, dx, dy, dz, out) {
     const bb = (u * c.wind[0] + v * c.wind[1]) * 0.3;
     const f = fbm(s.noise, a + 13.3 + fbm(s.noise, a * 0.3, bb * 0.3 + 9, 2) * 0.8, bb * 0.6, oct) * 0.5 + 0.5;
     const mask = fbm(s.noise, a * 0.15 + 3, bb * 0.2 + 71, 2) * 0.5 + 0.5;
-    const alpha = clamp01((f - 0.45) * 2.2) * clamp01((mask - 0.45) * 3) * c.cirrus * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
+    // the strands stand clear in their patches, white against the blue, and thin out toward the horizon before they crowd into lines
+    const alpha = smoothstep(0.42, 0.66, f) * smoothstep(0.3, 0.56, mask) * c.cirrus * 0.75 * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
     if (alpha > 0) {
       const fwd = phase(cosL, 0.5) * 0.5 + 0.5;
       // ice high up keeps the sun longest: it glows in the light of a sun that has left the lower clouds
-      const sunK = 0.35 * fwd + 0.6 * P.under;
+      const sunK = 1.1 * fwd + 0.6 * P.under;
       cr += (P.cloudSun[0] * sunK + P.ambient[0] * 1.1) * alpha;
       cg += (P.cloudSun[1] * sunK + P.ambient[1] * 1.1) * alpha;
       cb += (P.cloudSun[2] * sunK + P.ambient[2] * 1.1) * alpha;
