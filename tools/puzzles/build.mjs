@@ -188,6 +188,8 @@ export const ENCODINGS = [
   { full: 50, piece: { ...PIECE_PNG, colours: 24, quality: 30, dither: 0 }, soften: 1.2 },
   // the last resort of the busiest lit pictures (rice terraces seen across their walls); a folder that fits before never gets here
   { full: 46, piece: { ...PIECE_PNG, colours: 20, quality: 28, dither: 0 }, soften: 1.4 },
+  // and beyond it the jagged peaks of a range seen close in sun, where every gully is a fine edge
+  { full: 44, piece: { ...PIECE_PNG, colours: 16, quality: 26, dither: 0 }, soften: 1.7 },
 ];
 
 /** A copy of the picture blurred by `sigma` pixels. @param {Canvas} canvas @param {number} sigma */
