@@ -307,7 +307,7 @@ export const THEMES = [
     times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
     weathers: ['clear', 'scattered', 'mist', 'mist', 'overcast'],
     // seen from the water, the camera floats out on the lake, as from a boat, with the canoe ahead
-    viewOf: (v, r) => (v === 'rise' ? view(28, 0.42, 230, r) : v === 'water' ? { ...view(1.5, 0.52, 150, r), afloat: true } : view(3, 0.5, 120, r)),
+    viewOf: (v, r) => (v === 'rise' ? view(14, 0.42, 160, r) : v === 'water' ? { ...view(1.5, 0.52, 150, r), afloat: true } : view(3, 0.5, 120, r)),
     land: (r, N, F, v) => {
       // seen from the shore, the camera stands on low ground a stone's throw from the water, not up on a bank
       // from which its own shore drops out of sight
