@@ -7,7 +7,7 @@
 // horizon so far are filled, colours interpolated between steps. Everything is
 // rendered at 2 × 2 samples a pixel and averaged, so edges and distance stay
 // clean. Out come the colours and a label for every pixel.
-import { clamp01, fbm, hash2, noise2 } from './noise.mjs';
+import { clamp01, fbm, hash2, noise2, noised, slopeOut } from './noise.mjs';
 import { cloudShadows, skyColour } from './sky.mjs';
 
 export { skyColour };
@@ -258,6 +258,8 @@ export function render(s) {
   const tmp = new Float64Array(3);
   // every row under this one looks along the horizon
   const lowRow = Math.min(H - 1, Math.max(0, Math.ceil(s.horizon - 0.5 - 0.0005 * s.focal)));
+  // a clear sky deepens upward, more in some pictures than others, as through a polarising filter; grey skies do not
+  const deepening = (/** @type {number} */ dy) => (1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45)) * (1 + (skyHold - 1) * clamp01(dy / 0.15));
   /** the sky straight up from the horizon at row `row` of the sample grid (any row; mirrored below the horizon) @param {number} sx @param {number} row @param {Float64Array} out */
   const skyAt = (sx, row, out) => {
     if (row < 0) {
@@ -282,8 +284,7 @@ export function render(s) {
         tmp[1] = (tmp[1] + g0) / 2;
         tmp[2] = (tmp[2] + b0) / 2;
       }
-      // a clear sky deepens upward, more in some pictures than others, as through a polarising filter; grey skies do not
-      const deep = (1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45)) * (1 + (skyHold - 1) * clamp01(dy / 0.15));
+      const deep = deepening(dy);
       sky[k] = tmp[0] * deep;
       sky[k + 1] = tmp[1] * deep;
       sky[k + 2] = tmp[2] * deep;
@@ -308,7 +309,7 @@ export function render(s) {
       const dy = (s.horizon + by * 2 + 1) / s.focal;
       const dx = (bx * 2 + 1 - W / 2) / s.focal;
       skyColour(s, dx, dy, 1, tmp);
-      const deep = (1 - s.skyDeepening * 0.6 * (1 - s.sky.grey) * clamp01(dy / 0.45)) * (1 + (skyHold - 1) * clamp01(dy / 0.15));
+      const deep = deepening(dy);
       above[k] = tmp[0] * deep;
       above[k + 1] = tmp[1] * deep;
       above[k + 2] = tmp[2] * deep;
@@ -726,7 +727,6 @@ export function render(s) {
     const calm = clamp01(1 - wt.waves / 0.45);
     const patch = 0.5 + 1.3 * calm;
     const refl3 = new Float64Array(3);
-    const grad = new Float64Array(2);
     // how much of a rough sea's crests break white
     const caps = clamp01((wt.waves - 0.4) * 1.5);
     // the ripples a few centimetres long that no picture resolves, as slope variance
@@ -840,9 +840,9 @@ export function render(s) {
           const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
           const u = (px * c + pz * sn) * f + chop[o + 5];
           const v = (pz * c - px * sn) * f * 0.45;
-          noiseSlope(n, u, v, grad);
-          const du = grad[0] * a * keep;
-          const dv = grad[1] * 0.45 * a * keep;
+          noised(n, u, v);
+          const du = slopeOut.dx * a * keep;
+          const dv = slopeOut.dy * 0.45 * a * keep;
           gx += du * c - dv * sn;
           gz += du * sn + dv * c;
           rough += a * a * 0.5 * (1 - keep * keep);
@@ -1134,37 +1134,6 @@ const SPARK_F = 9;
 const TAPS = [-0.8, 0, 0.8];
 const TAP_WEIGHTS = [0.3, 0.4, 0.3];
 
-/**
- * The slope of the gradient noise `noise2` at (x, y), into out, worked out with it rather than by differences.
- * @param {import('./noise.mjs').Noise} n @param {number} x @param {number} y @param {Float64Array} out
- */
-function noiseSlope(n, x, y, out) {
-  const xf = Math.floor(x);
-  const yf = Math.floor(y);
-  const fx = x - xf;
-  const fy = y - yf;
-  const xi = xf & 255;
-  const yi = yf & 255;
-  const { perm, gx, gy } = n;
-  const a = perm[perm[xi] + yi];
-  const b = perm[perm[xi + 1] + yi];
-  const c = perm[perm[xi] + yi + 1];
-  const d = perm[perm[xi + 1] + yi + 1];
-  const va = gx[a] * fx + gy[a] * fy;
-  const vb = gx[b] * (fx - 1) + gy[b] * fy;
-  const vc = gx[c] * fx + gy[c] * (fy - 1);
-  const vd = gx[d] * (fx - 1) + gy[d] * (fy - 1);
-  const u = fx * fx * fx * (fx * (fx * 6 - 15) + 10);
-  const v = fy * fy * fy * (fy * (fy * 6 - 15) + 10);
-  const du = 30 * fx * fx * (fx - 1) * (fx - 1);
-  const dv = 30 * fy * fy * (fy - 1) * (fy - 1);
-  const topX = gx[a] + u * (gx[b] - gx[a]) + du * (vb - va);
-  const bottomX = gx[c] + u * (gx[d] - gx[c]) + du * (vd - vc);
-  const topY = gy[a] + u * (gy[b] - gy[a]);
-  const bottomY = gy[c] + u * (gy[d] - gy[c]);
-  out[0] = topX + v * (bottomX - topX);
-  out[1] = topY + v * (bottomY - topY) + dv * (vc + u * (vd - vc) - (va + u * (vb - va)));
-}
 
 /**
  * The water's waves: a long swell as a few sines about the wind, seven numbers a wave (wave numbers across and
