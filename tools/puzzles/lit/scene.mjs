@@ -153,8 +153,9 @@ export function buildScene(index, width, height, layout = 0, detail = 0) {
   if (theme.tweak) theme.tweak(scene, random);
   const ctx = { scene, random, noise, fine, night: lit.night, land, view: v };
   theme.populate(ctx, subject);
-  scene.subjectShare = subjectShare(scene);
-  scene.subjectCut = subjectCut(scene);
+  const solids = subjectSolids(scene);
+  scene.subjectShare = subjectShare(scene, solids);
+  scene.subjectCut = subjectCut(scene, solids);
   if (theme.cover) groundCover(ctx, theme.cover);
   return scene;
 }
@@ -204,38 +205,39 @@ function underSky(base, camY, from, low, top, peak) {
 }
 
 /**
- * How tall the focal subject stands in the picture, a share of its height: the tallest of the
- * solids set round its spot one after another (a herd, a village), not the trees about it.
- * Unknown (undefined) where the theme set it by hand.
+ * The solids of the focal subject: those set round its spot one after another (a herd, a village),
+ * not the trees about it. None where the theme set it by hand.
  * @param {Scene} s
  */
-function subjectShare(s) {
+function subjectSolids(s) {
   const f = s.focus;
-  if (!f) return undefined;
+  if (!f) return [];
   const round = Math.max(12, 0.2 * f.z);
-  let tallest = 0;
+  const near = [];
   for (const solid of s.solids.slice(f.first)) {
     if (Math.hypot(solid.x - f.x, solid.z - f.z) > round || solid.z <= 0) break;
-    tallest = Math.max(tallest, (solid.height * s.focal) / solid.z / s.H);
+    near.push(solid);
   }
-  return tallest;
+  return near;
+}
+
+/**
+ * How tall the focal subject stands in the picture, a share of its height: its tallest solid.
+ * Unknown (undefined) where the theme set it by hand.
+ * @param {Scene} s @param {Solid[]} solids
+ */
+function subjectShare(s, solids) {
+  if (!s.focus) return undefined;
+  return solids.reduce((tallest, solid) => Math.max(tallest, (solid.height * s.focal) / solid.z / s.H), 0);
 }
 
 /**
  * Whether the frame's top cuts off the focal subject: a barn without its roof, a tower without its
- * top. The same solids as `subjectShare`'s, each from its foot to its top.
- * @param {Scene} s
+ * top, each solid seen from its foot to its top.
+ * @param {Scene} s @param {Solid[]} solids
  */
-function subjectCut(s) {
-  const f = s.focus;
-  if (!f) return false;
-  const round = Math.max(12, 0.2 * f.z);
-  for (const solid of s.solids.slice(f.first)) {
-    if (Math.hypot(solid.x - f.x, solid.z - f.z) > round || solid.z <= 0) break;
-    const top = solid.bound.cy + solid.height / 2;
-    if (s.horizon - (s.focal * (top - s.camera.y)) / solid.z < 0) return true;
-  }
-  return false;
+function subjectCut(s, solids) {
+  return solids.some((solid) => s.horizon - (s.focal * (solid.bound.cy + solid.height / 2 - s.camera.y)) / solid.z < 0);
 }
 
 /**
