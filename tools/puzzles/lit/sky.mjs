@@ -79,7 +79,10 @@ function prepare(s) {
   const ambient = [0, 1, 2].map((i) => (zen[i] * 0.6 + hor[i] * 0.4) * c.skyShare + sky.floor[i]);
   // how far the light stands below the clouds' level, so that it reaches their bases
   const under = sky.night ? 0 : smoothstep(0.14, 0.03, s.light.dir[1]) * (c.cover > 0.9 ? 0.3 : 0.85);
-  return { under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient };
+  // heaped kinds: cumulus, and over a fair sky the lumps of stratocumulus; in mist a sheet stays soft, and the small
+  // high flakes of altocumulus are too many and too small to be worth following one by one
+  const heaps = (c.kind === 'cumulus' || (c.kind === 'strato' && !sky.pale)) && c.cover > 0 && c.cover <= 0.9 ? heapSetup(s) : null;
+  return { under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
 }
 
 /** @type {WeakMap<object, ReturnType<typeof prepare>>} */
@@ -314,14 +317,27 @@ export function skyColour(s, dx, dy, dz, out) {
     const u = dx * t * c.scale * 1.4;
     const v = dz * t * c.scale * 1.4;
     const foot = (t * c.scale * 1.4) / (s.focal * Math.max(0.001, e));
-    const oct = Math.max(1, Math.min(3.5, Math.log2(0.3 / Math.max(1e-4, foot))));
-    // strands a few hundred metres across and kilometres long, in patches: finer ones would draw hairlines in perspective
-    const a = (u * c.wind[1] - v * c.wind[0]) * 0.55;
-    const bb = (u * c.wind[0] + v * c.wind[1]) * 0.3;
-    const f = fbm(s.noise, a + 13.3 + fbm(s.noise, a * 0.3, bb * 0.3 + 9, 2) * 0.8, bb * 0.6, oct) * 0.5 + 0.5;
-    const mask = fbm(s.noise, a * 0.15 + 3, bb * 0.2 + 71, 2) * 0.5 + 0.5;
-    // the strands stand clear in their patches, white against the blue, and thin out toward the horizon before they crowd into lines
-    const alpha = smoothstep(0.42, 0.66, f) * smoothstep(0.3, 0.56, mask) * c.cirrus * 0.75 * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
+    // fibres a couple of hundred metres apart and kilometres long, combed along the wind and bent by it, in a few
+    // patches with clear blue between; a fibre under a few pixels across fades into its patch's mean rather than alias
+    const [w0, w1] = c.wind;
+    const a = u * w1 - v * w0;
+    const bb = u * w0 + v * w1;
+    const patch = fbm(s.noise, a * 0.22 + 3, bb * 0.12 + 71, 2) * 0.5 + 0.5;
+    const mask = smoothstep(0.5, 0.75, patch);
+    let alpha = 0;
+    if (mask > 0) {
+      const q = (a + fbm(s.noise, bb * 0.35, a * 0.6 + 9, 2) * 1.1) * 3.6;
+      const p = bb * 0.45;
+      const fine = clamp01(Math.log2(0.22 / Math.max(1e-4, foot)) - 1.5);
+      const r1 = 1 - Math.abs(noise2(s.noise, q, p)) * 2.2;
+      const r2 = 1 - Math.abs(noise2(s.noise, q * 2.3 + 5.1, p * 1.6 + 2.2)) * 2.2;
+      // each strand runs a while and breaks off, as the trails of falling ice do
+      const run = smoothstep(-0.05, 0.35, noise2(s.noise, q * 0.3 + 3.3, p * 1.3 + 0.7));
+      const fib = (clamp01(r1) ** 3 * 0.85 + clamp01(r2) ** 3 * 0.35 * fine) * run;
+      const strands = 0.2 + (fib - 0.2) * fine;
+      // thicker toward a patch's heart, so that a patch reads as a bundle of strands rather than a lone hair
+      alpha = clamp01(strands * (0.5 + mask) - 0.12) * c.cirrus * 0.85 * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
+    }
     if (alpha > 0) {
       const fwd = phase(cosL, 0.5) * 0.5 + 0.5;
       // ice high up keeps the sun longest: it glows in the light of a sun that has left the lower clouds
@@ -338,7 +354,23 @@ export function skyColour(s, dx, dy, dz, out) {
   }
   // the main layer, on a round earth so that even the far clouds stand at a distance, flattening toward the horizon
   let dist = 0;
-  if (c.cover > 0) {
+  if (P.heaps) {
+    // heaps of cumulus stand apart, each lit on its own: the ray is followed through the cells of the layer it crosses
+    const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * c.base) - EARTH * e;
+    const h = Math.hypot(dx, dz) || 1e-6;
+    const [w0, w1] = c.wind;
+    const ux = dx / h;
+    const uz = dz / h;
+    HEAP_ACC[0] = 0;
+    HEAP_ACC[1] = 0;
+    HEAP_ACC[2] = 0;
+    HEAP_ACC[3] = 1;
+    heapsAlong(s, P, (ux * w0 + uz * w1) / c.stretch, c.base / (t * h), uz * w0 - ux * w1, cosL, r, g, b, HEAP_ACC);
+    cr = HEAP_ACC[0] + HEAP_ACC[3] * cr;
+    cg = HEAP_ACC[1] + HEAP_ACC[3] * cg;
+    cb = HEAP_ACC[2] + HEAP_ACC[3] * cb;
+    through *= HEAP_ACC[3];
+  } else if (c.cover > 0) {
     const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * c.base) - EARTH * e;
     dist = t;
     const k = c.scale;
@@ -545,6 +577,35 @@ export function cloudShadows(s) {
   const slope = Math.sqrt(1 - ly * ly) / ly;
   // a fully smeared shadow is the layer's mean dimming
   const mean = 1 - c.cover * c.shadow * 0.7;
+  const H = P.heaps;
+  if (H) {
+    // the heaps the sky shows, where the light's ray through the ground meets them a little over their base
+    const [w0, w1] = c.wind;
+    const lift = H.G * 0.08;
+    const heapShadow = (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => {
+      const t = (c.base + lift + s.camera.y - h) / ly;
+      const wx = x + lx * t;
+      const wz = z + lz * t;
+      const u = H.ou + (wx * w0 + wz * w1) / c.stretch;
+      const v = H.ov + (wz * w0 - wx * w1);
+      const n = heapAt(s, H, Math.floor(u / H.G), Math.floor(v / H.G));
+      if (n === 0) return 1;
+      // the penumbra: the sun's disc at the ray's length, and the heap's own thinning rim
+      const soft = t * SUN_DISC + CLOUD_DEPTH * 0.3 * slope;
+      let dark = 0;
+      for (let k = 0; k < n; k++) {
+        // a lobe's shadow is its width at the height the ray crosses it
+        const dh = lift - LA[k];
+        const r2 = LR[k] * LR[k] - dh * dh * 0.5;
+        if (r2 <= 0) continue;
+        const r = Math.sqrt(r2);
+        const d = Math.hypot(u - LU[k], v - LV[k]);
+        dark = Math.max(dark, smoothstep(r + soft * 0.5, r * 0.8 - soft * 0.5, d));
+      }
+      return 1 - dark * c.shadow * 0.9;
+    };
+    return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * heapShadow(x, h, z);
+  }
   /** the same field the sky shows, where the light's ray through (x, h, z) meets the cloud's base @param {number} x @param {number} h @param {number} z */
   const layer = (x, h, z) => {
     const t = (c.base + s.camera.y - h) / ly;
@@ -566,6 +627,284 @@ export function cloudShadows(s) {
   };
   return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * layer(x, h, z);
 }
+
+// ---- cumulus: heaps of cloud, each a few round lobes standing on one flat base ----
+
+// lobes a heap is built of, the most any heap has
+const LOBES = 9;
+// a heap's cell is this many of the layer's field units across
+const CELL = 0.75;
+
+/**
+ * What the heaps of a picture share: the cell they stand one to a cell in, how many cells hold one, the wind's turn
+ * and the light as the layer sees it.
+ * @param {Scene} s
+ */
+function heapSetup(s) {
+  const c = s.clouds;
+  const G = CELL / c.scale;
+  // a sheet's lumps are broad and flat and crowd their cells, with blue seams between; a cumulus heap stands alone
+  const sheet = c.kind !== 'cumulus';
+  const rMin = sheet ? 0.22 : 0.1;
+  const rSpread = sheet ? 0.14 : 0.19;
+  // about this much of a cell's area a heap covers on average, lobes and all
+  const occ = Math.min(1, c.cover / (sheet ? 0.42 : 0.26));
+  const [w0, w1] = c.wind;
+  const [lx, ly, lz] = s.light.dir;
+  const lu = (lx * w0 + lz * w1) / c.stretch;
+  const lv = lz * w0 - lx * w1;
+  const ll = Math.hypot(lu, ly, lv) || 1;
+  // taller heaps on some days than others: humble ones over a cool morning, towering ones on a warm afternoon
+  const tall = (sheet ? 0.24 : 0.75) + (sheet ? 0.12 : 0.5) * hash2(Math.floor(c.offset * 977), 3, 41);
+  return { G, occ, tall, rMin, rSpread, seed: Math.floor(c.offset * 7919) | 0, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613 };
+}
+
+// one heap's lobes, filled by `heapAt`: centre (u, altitude over the base, v) and radius, in metres
+const LU = new Float64Array(LOBES);
+const LA = new Float64Array(LOBES);
+const LV = new Float64Array(LOBES);
+const LR = new Float64Array(LOBES);
+// its bounding sphere
+const BOUND = new Float64Array(4);
+
+/**
+ * The heap of cell (i, j) into the lobe arrays; returns how many lobes it has, 0 where the cell is clear. With `bound`
+ * alone, only its bounding sphere, which rules out most cells a ray crosses at a fraction of the cost.
+ * @param {Scene} s @param {ReturnType<typeof heapSetup>} H @param {number} i @param {number} j @param {boolean} [bound]
+ */
+function heapAt(s, H, i, j, bound = false) {
+  const { G, seed } = H;
+  // heaps gather in groups: the share of cells holding one wanders over the sky
+  const group = 0.5 + 0.75 * noise2(s.noise, i * 0.37 + 11.3, j * 0.37 + 5.9);
+  if (hash2(i, j, seed) > H.occ * group) return 0;
+  const size = hash2(i, j, seed + 1);
+  // many small heaps and a few big ones
+  const R = G * (H.rMin + H.rSpread * size * size + 0.04 * hash2(i, j, seed + 2));
+  // the farthest a lobe reaches from the middle, its wandering rim included: the heap stays inside its cell
+  const reach = R * 1.4;
+  const free = Math.max(0, G / 2 - reach);
+  const cu = (i + 0.5) * G + (hash2(i, j, seed + 3) - 0.5) * 2 * free;
+  const cv = (j + 0.5) * G + (hash2(i, j, seed + 4) - 0.5) * 2 * free;
+  const tall = H.tall * (0.7 + 0.6 * hash2(i, j, seed + 5)) * (0.75 + 0.5 * size);
+  // a ring of low lobes spreading over the flat base, a tower of smaller ones heaped over the middle, a crown on top
+  const low = 3 + Math.floor(hash2(i, j, seed + 6) * 2.99);
+  const n = Math.min(LOBES, low + 2 + Math.floor(hash2(i, j, seed + 7) * 3.99 * Math.min(1, tall)));
+  const turn = hash2(i, j, seed + 8) * Math.PI * 2;
+  // a heap leans a little downwind, its tower off the middle of its base
+  const lean = (hash2(i, j, seed + 9) - 0.5) * 0.5 * R;
+  if (bound) {
+    const most = R * (0.8 * tall + 0.65);
+    BOUND[0] = cu;
+    BOUND[1] = most / 2;
+    BOUND[2] = cv;
+    BOUND[3] = Math.hypot(reach + Math.abs(lean), most / 2) * 1.05;
+    return n;
+  }
+  let top = 0;
+  for (let k = 0; k < n; k++) {
+    const h1 = hash2(i, j, seed + 10 + k * 3);
+    const h2 = hash2(i, j, seed + 11 + k * 3);
+    const h3 = hash2(i, j, seed + 12 + k * 3);
+    let off;
+    let r;
+    let alt;
+    let a;
+    if (k < low) {
+      a = turn + (k * 2 * Math.PI) / low + (h1 - 0.5) * 1.4;
+      off = R * (0.35 + 0.3 * h2);
+      r = R * (0.42 + 0.18 * h3);
+      alt = r * (0.05 + 0.25 * h1);
+    } else {
+      const up = (k - low + 1) / (n - low);
+      a = turn + k * 2.4 + h1;
+      off = R * (0.35 - 0.25 * up) * h2;
+      r = R * (0.52 - 0.17 * up) * (0.8 + 0.4 * h3);
+      alt = R * (0.2 + 0.6 * up) * tall;
+    }
+    LU[k] = cu + Math.cos(a) * off + lean * (k >= low ? 1 : 0);
+    LV[k] = cv + Math.sin(a) * off;
+    LA[k] = alt;
+    LR[k] = r;
+    top = Math.max(top, alt + r);
+  }
+  BOUND[0] = cu;
+  BOUND[1] = top / 2;
+  BOUND[2] = cv;
+  BOUND[3] = Math.hypot(reach + Math.abs(lean), top / 2) * 1.05;
+  return n;
+}
+
+// the lobes a ray passes through, nearest first: entry distance, cover and lobe index
+const HIT_D = new Float64Array(LOBES);
+const HIT_A = new Float64Array(LOBES);
+const HIT_K = new Int32Array(LOBES);
+const HIT_BASE = new Uint8Array(LOBES);
+const HIT_T = new Float64Array(LOBES);
+
+/**
+ * The heaps of cumulus along a ray, composited nearest first into `acc` = [r, g, b, through].
+ * (pu, s1, pv) is the ray's step in the layer's metres per metre of ground it crosses, `d0` where it meets the base,
+ * `base` the base's height over the eye.
+ * @param {Scene} s @param {ReturnType<typeof prepare>} P @param {number} pu @param {number} sl @param {number} pv
+ * @param {number} cosL @param {number} r @param {number} g @param {number} b @param {Float64Array} acc
+ */
+function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
+  const c = s.clouds;
+  const H = /** @type {ReturnType<typeof heapSetup>} */ (P.heaps);
+  const B = c.base;
+  const top = B + H.G * 0.95 * H.tall;
+  const d0 = B / sl;
+  const dMax = c.visibility * 4;
+  if (d0 > dMax) return;
+  const d1 = Math.min(dMax, top / sl);
+  const { G, L } = H;
+  const len = Math.hypot(pu, sl, pv);
+  const a2 = len * len;
+  // the ray's path over the layer, cell by cell
+  let u = H.ou + pu * d0;
+  let v = H.ov + pv * d0;
+  let i = Math.floor(u / G);
+  let j = Math.floor(v / G);
+  const si = pu > 0 ? 1 : -1;
+  const sj = pv > 0 ? 1 : -1;
+  const tdu = Math.abs(pu) > 1e-12 ? G / Math.abs(pu) : Infinity;
+  const tdv = Math.abs(pv) > 1e-12 ? G / Math.abs(pv) : Infinity;
+  let nu = Math.abs(pu) > 1e-12 ? d0 + ((pu > 0 ? (i + 1) * G - u : u - i * G) / Math.abs(pu)) : Infinity;
+  let nv = Math.abs(pv) > 1e-12 ? d0 + ((pv > 0 ? (j + 1) * G - v : v - j * G) / Math.abs(pv)) : Infinity;
+  const ou = H.ou;
+  const ov = H.ov;
+  const fwd = phase(cosL, 0.6);
+  const { cloudSun, ambient } = P;
+  let cells = 0;
+  while (cells++ < 200 && acc[3] > 0.01) {
+    if (heapAt(s, H, i, j, true) > 0) {
+      // the whole heap's bounding sphere first
+      const qu = BOUND[0] - ou;
+      const qa = BOUND[1] + B;
+      const qv = BOUND[2] - ov;
+      const bb = pu * qu + sl * qa + pv * qv;
+      const near = qu * qu + qa * qa + qv * qv - (bb * bb) / a2;
+      if (near < BOUND[3] * BOUND[3]) {
+        const n = heapAt(s, H, i, j);
+        let m = 0;
+        for (let k = 0; k < n; k++) {
+          const wu = LU[k] - ou;
+          const wa = LA[k] + B;
+          const wv = LV[k] - ov;
+          const bk = pu * wu + sl * wa + pv * wv;
+          const q2 = wu * wu + wa * wa + wv * wv;
+          const m2 = q2 - (bk * bk) / a2;
+          let rk = LR[k] * 1.18;
+          if (m2 >= rk * rk) continue;
+          // the lobe's rim heaped into smaller rounds: its radius wanders with where the ray passes it
+          const dc = bk / a2;
+          const inv = 1 / LR[k];
+          const ru = (pu * dc - wu) * inv;
+          const ra = (sl * dc - wa + (pv * dc - wv) * 0.6) * inv;
+          rk = LR[k] * (1 + 0.2 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + 0.09 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9));
+          const disc = bk * bk - a2 * (q2 - rk * rk);
+          if (disc <= 0) continue;
+          const sq = Math.sqrt(disc);
+          const dOut = (bk + sq) / a2;
+          if (dOut <= d0) continue;
+          const dIn0 = (bk - sq) / a2;
+          const dIn = Math.max(dIn0, d0);
+          // how much cloud the ray crosses in this lobe: thin at the rims, so that edges are crisp but never cut
+          const chord = (dOut - dIn) * len;
+          const dist = dIn * len;
+          const fp = dist / s.focal;
+          const alpha = 1 - Math.exp(-chord / Math.max(25, fp * 1.2));
+          if (alpha < 0.003) continue;
+          // insert by entry distance
+          let at = m++;
+          while (at > 0 && HIT_D[at - 1] > dIn) {
+            HIT_D[at] = HIT_D[at - 1];
+            HIT_A[at] = HIT_A[at - 1];
+            HIT_K[at] = HIT_K[at - 1];
+            HIT_BASE[at] = HIT_BASE[at - 1];
+            HIT_T[at] = HIT_T[at - 1];
+            at--;
+          }
+          HIT_D[at] = dIn;
+          HIT_A[at] = alpha;
+          HIT_K[at] = k;
+          HIT_BASE[at] = dIn0 < d0 ? 1 : 0;
+          HIT_T[at] = chord;
+        }
+        for (let h = 0; h < m && acc[3] > 0.01; h++) {
+          const k = HIT_K[h];
+          const d = HIT_D[h];
+          const R = LR[k];
+          const pu0 = ou + pu * d;
+          const pv0 = ov + pv * d;
+          const alt = sl * d - B;
+          let nx = 0;
+          let ny = -1;
+          let nz = 0;
+          if (!HIT_BASE[h]) {
+            nx = (pu0 - LU[k]) / R;
+            ny = (alt - LA[k]) / R;
+            nz = (pv0 - LV[k]) / R;
+          }
+          const dist = d * len;
+          const fp = dist / s.focal;
+          // cauliflower: the lobe's surface heaped with smaller billows, where they stand a few pixels tall
+          const bs = R * 0.42;
+          const bk = clamp01(Math.log2(bs / Math.max(1e-3, fp)) - 1.5);
+          const bill = bk > 0 ? (noise2(s.noise, (pu0 + alt * 0.7) / bs, (pv0 - alt * 0.5) / bs) + 0.5 * noise2(s.noise, (pu0 - alt * 0.4) / bs * 2.3 + 5.5, (pv0 + alt) / bs * 2.3)) * bk : 0;
+          const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.45;
+          // the sun's side of a lobe is lit; its far side lies in the lobe's own shade, and low down in the shade of all the heap above
+          const hf = clamp01(alt / (H.G * 0.3 * H.tall));
+          let lit = clamp01((ndl + 0.3) / 1.3) ** 1.4;
+          // and the heap's lower flanks are shaded by all of it above, the more the higher the sun, so that they darken into the base
+          const ao = (1 - hf) ** 2;
+          lit *= 1 - (0.35 + 0.45 * Math.sqrt(Math.max(0, L[1]))) * ao;
+          // light through the thin edges toward the sun: the silver lining
+          const thin = Math.exp(-HIT_T[h] / 120);
+          let amb = 0.62 + 0.22 * ny - 0.22 * ao;
+          if (HIT_BASE[h]) {
+            // the flat base from below: dark where the heap above is thick, toward its thin rim as bright as the flanks it meets
+            const ru = pu0 - LU[k];
+            const rv = pv0 - LV[k];
+            const rho = Math.hypot(ru, rv) || 1e-6;
+            const rim = clamp01(rho / Math.sqrt(Math.max(1, R * R - LA[k] * LA[k]))) ** 3;
+            const side = (ru * L[0] + rv * L[2]) / rho - 0.3 * L[1];
+            const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
+            lit = (0.03 + flank * rim * 0.8) * (1 - P.under) + P.under * 0.8;
+            amb = 0.4 + 0.14 * rim;
+          } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
+          amb *= 1 + bill * 0.15;
+          let cr = cloudSun[0] * lit + ambient[0] * amb;
+          let cg = cloudSun[1] * lit + ambient[1] * amb;
+          let cb = cloudSun[2] * lit + ambient[2] * amb;
+          // far heaps sink into the haze of the low sky
+          // (the air up at the clouds' level is cleaner than the valley haze: they keep their form further off)
+          const air = 1 - Math.exp(-dist / (c.visibility * 2));
+          cr += (r - cr) * air;
+          cg += (g - cg) * air;
+          cb += (b - cb) * air;
+          const w = acc[3] * HIT_A[h];
+          acc[0] += cr * w;
+          acc[1] += cg * w;
+          acc[2] += cb * w;
+          acc[3] -= w;
+        }
+      }
+    }
+    // on to the next cell the ray crosses
+    if (nu < nv) {
+      if (nu > d1) break;
+      i += si;
+      nu += tdu;
+    } else {
+      if (nv > d1) break;
+      j += sj;
+      nv += tdv;
+    }
+  }
+}
+
+const HEAP_ACC = new Float64Array(4);
 
 /** @param {number} a @param {number} b @param {number} x */
 function smoothstep(a, b, x) {
