@@ -98,7 +98,8 @@ export function lighting(time, weather, azimuth, random) {
     if (clouds.kind === 'cumulus') Object.assign(clouds, { stretch: 1 + roll * 0.3, billow: 0.4, softness: 0.45, density: 3.2, baseDark: 0.75, relief: 0.3, skyShare: 0.8, warp: 0.22 + roll * 0.2, base: clouds.base * 0.8 });
     // the sheet over mist is thin and lit all through: grey shapes in it would read as smoke
     else if (clouds.kind === 'strato') Object.assign(clouds, { cover: Math.min(0.8, clouds.cover + 0.15), billow: 0.14, softness: 0.75, density: misty ? 0.7 : 1.6, baseDark: misty ? 0.15 : 0.45 });
-    else Object.assign(clouds, { scale: clouds.scale * 1.8, base: clouds.base * 2.4, billow: 0.16, density: 0.8, baseDark: 0.3 });
+    // the small flakes of altocumulus have crisp edges with blue between them
+    else Object.assign(clouds, { scale: clouds.scale * 1.8, base: clouds.base * 2.4, billow: 0.16, density: 0.8, baseDark: 0.3, softness: 0.28 });
   }
   const fog = {
     // mist and the air under a deck are lit from the whole sky, cooler than the low sky they take their light from

@@ -324,7 +324,14 @@ export function skyColour(s, dx, dy, dz, out) {
     const bb = u * w0 + v * w1;
     const patch = fbm(s.noise, a * 0.22 + 3, bb * 0.12 + 71, 2) * 0.5 + 0.5;
     const mask = smoothstep(0.5, 0.75, patch);
+    // round the strands a thin veil of the same ice, combed the same way, that the sky's blue shows through
+    const veilK = smoothstep(0.28, 0.6, patch);
     let alpha = 0;
+    let veil = 0;
+    if (veilK > 0) {
+      const grain = 0.5 + 0.5 * fbm(s.noise, (a + patch * 1.5) * 1.2 + 4.4, bb * 0.25 + 8.8, 2);
+      veil = veilK * grain * c.cirrus * 0.22 * clamp01(e * 8);
+    }
     if (mask > 0) {
       const q = (a + fbm(s.noise, bb * 0.35, a * 0.6 + 9, 2) * 1.1) * 3.6;
       const p = bb * 0.45;
@@ -338,6 +345,7 @@ export function skyColour(s, dx, dy, dz, out) {
       // thicker toward a patch's heart, so that a patch reads as a bundle of strands rather than a lone hair
       alpha = clamp01(strands * (0.5 + mask) - 0.12) * c.cirrus * 0.85 * clamp01(e * 8) * clamp01(1 - Math.log2(foot * 3));
     }
+    alpha = 1 - (1 - alpha) * (1 - veil);
     if (alpha > 0) {
       const fwd = phase(cosL, 0.5) * 0.5 + 0.5;
       // ice high up keeps the sun longest: it glows in the light of a sun that has left the lower clouds
@@ -588,7 +596,7 @@ export function cloudShadows(s) {
       const wz = z + lz * t;
       const u = H.ou + (wx * w0 + wz * w1) / c.stretch;
       const v = H.ov + (wz * w0 - wx * w1);
-      const n = heapAt(s, H, Math.floor(u / H.G), Math.floor(v / H.G));
+      const n = heapCached(s, H, Math.floor(u / H.G), Math.floor(v / H.G));
       if (n === 0) return 1;
       // the penumbra: the sun's disc at the ray's length, and the heap's own thinning rim
       const soft = t * SUN_DISC + CLOUD_DEPTH * 0.3 * slope;
@@ -642,13 +650,13 @@ const CELL = 0.75;
  */
 function heapSetup(s) {
   const c = s.clouds;
-  const G = CELL / c.scale;
+  const G = (CELL * (c.kind === 'cumulus' ? 1 : 1.5)) / c.scale;
   // a sheet's lumps are broad and flat and crowd their cells, with blue seams between; a cumulus heap stands alone
   const sheet = c.kind !== 'cumulus';
-  const rMin = sheet ? 0.22 : 0.1;
-  const rSpread = sheet ? 0.14 : 0.19;
+  const rMin = sheet ? 0.16 : 0.1;
+  const rSpread = sheet ? 0.2 : 0.19;
   // about this much of a cell's area a heap covers on average, lobes and all
-  const occ = Math.min(1, c.cover / (sheet ? 0.42 : 0.26));
+  const occ = c.cover / (sheet ? 0.42 : 0.26) / 0.8;
   const [w0, w1] = c.wind;
   const [lx, ly, lz] = s.light.dir;
   const lu = (lx * w0 + lz * w1) / c.stretch;
@@ -656,7 +664,9 @@ function heapSetup(s) {
   const ll = Math.hypot(lu, ly, lv) || 1;
   // taller heaps on some days than others: humble ones over a cool morning, towering ones on a warm afternoon
   const tall = (sheet ? 0.24 : 0.75) + (sheet ? 0.12 : 0.5) * hash2(Math.floor(c.offset * 977), 3, 41);
-  return { G, occ, tall, rMin, rSpread, seed: Math.floor(c.offset * 7919) | 0, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613 };
+  // the heaps last worked out, by cell: neighbouring rays cross the same cells
+  const cache = { i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
+  return { cache, G, occ, tall, rMin, rSpread, sheet, seed: Math.floor(c.offset * 7919) | 0, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613 };
 }
 
 // one heap's lobes, filled by `heapAt`: centre (u, altitude over the base, v) and radius, in metres
@@ -675,7 +685,7 @@ const BOUND = new Float64Array(4);
 function heapAt(s, H, i, j, bound = false) {
   const { G, seed } = H;
   // heaps gather in groups: the share of cells holding one wanders over the sky
-  const group = 0.5 + 0.75 * noise2(s.noise, i * 0.37 + 11.3, j * 0.37 + 5.9);
+  const group = 0.8 + 0.75 * noise2(s.noise, i * 0.37 + 11.3, j * 0.37 + 5.9);
   if (hash2(i, j, seed) > H.occ * group) return 0;
   const size = hash2(i, j, seed + 1);
   // many small heaps and a few big ones
@@ -687,7 +697,7 @@ function heapAt(s, H, i, j, bound = false) {
   const cv = (j + 0.5) * G + (hash2(i, j, seed + 4) - 0.5) * 2 * free;
   const tall = H.tall * (0.7 + 0.6 * hash2(i, j, seed + 5)) * (0.75 + 0.5 * size);
   // a ring of low lobes spreading over the flat base, a tower of smaller ones heaped over the middle, a crown on top
-  const low = 3 + Math.floor(hash2(i, j, seed + 6) * 2.99);
+  const low = (H.sheet ? 4 : 3) + Math.floor(hash2(i, j, seed + 6) * 2.99);
   const n = Math.min(LOBES, low + 2 + Math.floor(hash2(i, j, seed + 7) * 3.99 * Math.min(1, tall)));
   const turn = hash2(i, j, seed + 8) * Math.PI * 2;
   // a heap leans a little downwind, its tower off the middle of its base
@@ -713,6 +723,11 @@ function heapAt(s, H, i, j, bound = false) {
       a = turn + (k * 2 * Math.PI) / low + (h1 - 0.5) * 1.4;
       off = R * (0.35 + 0.3 * h2);
       r = R * (0.42 + 0.18 * h3);
+      // a sheet's lumps line up across the wind into short rolls
+      if (H.sheet) {
+        a = (k % 2 ? 0.5 : -0.5) * Math.PI + (h1 - 0.5) * 0.5;
+        off = R * (0.15 + 0.55 * (k / low)) * (0.7 + 0.3 * h2);
+      }
       alt = r * (0.05 + 0.25 * h1);
     } else {
       const up = (k - low + 1) / (n - low);
@@ -734,6 +749,37 @@ function heapAt(s, H, i, j, bound = false) {
   return n;
 }
 
+const HEAP_SLOTS = 512;
+
+/** The heap of cell (i, j) as `heapAt` gives it, kept for the next ray that crosses the cell. @param {Scene} s @param {ReturnType<typeof heapSetup>} H @param {number} i @param {number} j */
+function heapCached(s, H, i, j) {
+  const C = H.cache;
+  const slot = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) & (HEAP_SLOTS - 1);
+  const at = slot * LOBES * 4;
+  const L = C.lobes;
+  if (C.n[slot] >= 0 && C.i[slot] === i && C.j[slot] === j) {
+    const n = C.n[slot];
+    for (let k = 0; k < n; k++) {
+      LU[k] = L[at + k * 4];
+      LA[k] = L[at + k * 4 + 1];
+      LV[k] = L[at + k * 4 + 2];
+      LR[k] = L[at + k * 4 + 3];
+    }
+    return n;
+  }
+  const n = heapAt(s, H, i, j);
+  C.i[slot] = i;
+  C.j[slot] = j;
+  C.n[slot] = n;
+  for (let k = 0; k < n; k++) {
+    L[at + k * 4] = LU[k];
+    L[at + k * 4 + 1] = LA[k];
+    L[at + k * 4 + 2] = LV[k];
+    L[at + k * 4 + 3] = LR[k];
+  }
+  return n;
+}
+
 // the lobes a ray passes through, nearest first: entry distance, cover and lobe index
 const HIT_D = new Float64Array(LOBES);
 const HIT_A = new Float64Array(LOBES);
@@ -752,9 +798,11 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
   const c = s.clouds;
   const H = /** @type {ReturnType<typeof heapSetup>} */ (P.heaps);
   const B = c.base;
-  const top = B + H.G * 0.95 * H.tall;
+  // the top of the tallest heap the picture can have
+  const top = B + H.G * (H.rMin + H.rSpread + 0.04) * (0.8 * H.tall * 1.3 * 1.25 + 0.65);
   const d0 = B / sl;
-  const dMax = c.visibility * 4;
+  // far off the heaps are lost in the haze: they fade out before the last cell followed
+  const dMax = c.visibility * 3;
   if (d0 > dMax) return;
   const d1 = Math.min(dMax, top / sl);
   const { G, L } = H;
@@ -785,7 +833,7 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
       const bb = pu * qu + sl * qa + pv * qv;
       const near = qu * qu + qa * qa + qv * qv - (bb * bb) / a2;
       if (near < BOUND[3] * BOUND[3]) {
-        const n = heapAt(s, H, i, j);
+        const n = heapCached(s, H, i, j);
         let m = 0;
         for (let k = 0; k < n; k++) {
           const wu = LU[k] - ou;
@@ -796,12 +844,16 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
           const m2 = q2 - (bk * bk) / a2;
           let rk = LR[k] * 1.18;
           if (m2 >= rk * rk) continue;
-          // the lobe's rim heaped into smaller rounds: its radius wanders with where the ray passes it
-          const dc = bk / a2;
-          const inv = 1 / LR[k];
-          const ru = (pu * dc - wu) * inv;
-          const ra = (sl * dc - wa + (pv * dc - wv) * 0.6) * inv;
-          rk = LR[k] * (1 + 0.2 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + 0.09 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9));
+          rk = LR[k];
+          // the lobe's rim heaped into smaller rounds: its radius wanders with where the ray passes it (a ray through
+          // its heart crosses so much cloud that the wandering makes no difference)
+          if (m2 > rk * rk * 0.4) {
+            const dc = bk / a2;
+            const inv = 1 / LR[k];
+            const ru = (pu * dc - wu) * inv;
+            const ra = (sl * dc - wa + (pv * dc - wv) * 0.6) * inv;
+            rk *= 1 + 0.2 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + 0.09 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9);
+          }
           const disc = bk * bk - a2 * (q2 - rk * rk);
           if (disc <= 0) continue;
           const sq = Math.sqrt(disc);
@@ -813,7 +865,7 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
           const chord = (dOut - dIn) * len;
           const dist = dIn * len;
           const fp = dist / s.focal;
-          const alpha = 1 - Math.exp(-chord / Math.max(25, fp * 1.2));
+          const alpha = 1 - Math.exp(-chord / Math.max(LR[k] * 0.05, fp * 1.2));
           if (alpha < 0.003) continue;
           // insert by entry distance
           let at = m++;
@@ -852,7 +904,7 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
           const bs = R * 0.42;
           const bk = clamp01(Math.log2(bs / Math.max(1e-3, fp)) - 1.5);
           const bill = bk > 0 ? (noise2(s.noise, (pu0 + alt * 0.7) / bs, (pv0 - alt * 0.5) / bs) + 0.5 * noise2(s.noise, (pu0 - alt * 0.4) / bs * 2.3 + 5.5, (pv0 + alt) / bs * 2.3)) * bk : 0;
-          const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.45;
+          const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.3;
           // the sun's side of a lobe is lit; its far side lies in the lobe's own shade, and low down in the shade of all the heap above
           const hf = clamp01(alt / (H.G * 0.3 * H.tall));
           let lit = clamp01((ndl + 0.3) / 1.3) ** 1.4;
@@ -874,16 +926,17 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
             amb = 0.4 + 0.14 * rim;
           } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
           amb *= 1 + bill * 0.15;
-          let cr = cloudSun[0] * lit + ambient[0] * amb;
-          let cg = cloudSun[1] * lit + ambient[1] * amb;
-          let cb = cloudSun[2] * lit + ambient[2] * amb;
+          // a heap's sunlit dome is the brightest thing in a fair sky
+          let cr = cloudSun[0] * lit * 1.5 + ambient[0] * amb;
+          let cg = cloudSun[1] * lit * 1.5 + ambient[1] * amb;
+          let cb = cloudSun[2] * lit * 1.5 + ambient[2] * amb;
           // far heaps sink into the haze of the low sky
           // (the air up at the clouds' level is cleaner than the valley haze: they keep their form further off)
           const air = 1 - Math.exp(-dist / (c.visibility * 2));
           cr += (r - cr) * air;
           cg += (g - cg) * air;
           cb += (b - cb) * air;
-          const w = acc[3] * HIT_A[h];
+          const w = acc[3] * HIT_A[h] * smoothstep(dMax, dMax * 0.6, d);
           acc[0] += cr * w;
           acc[1] += cg * w;
           acc[2] += cb * w;
