@@ -665,8 +665,10 @@ function heapSetup(s) {
   // taller heaps on some days than others: humble ones over a cool morning, towering ones on a warm afternoon
   const tall = (sheet ? 0.24 : 0.75) + (sheet ? 0.12 : 0.5) * hash2(Math.floor(c.offset * 977), 3, 41);
   // the heaps last worked out, by cell: neighbouring rays cross the same cells
-  const cache = { i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
-  return { cache, G, occ, tall, rMin, rSpread, sheet, seed: Math.floor(c.offset * 7919) | 0, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613 };
+  const cache = { i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), top: new Float64Array(HEAP_SLOTS), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
+  // the sky's light on a heap's shaded side, whatever share the flat layer takes of it
+  const ambK = 1.25 / c.skyShare;
+  return { cache, ambK, G, occ, tall, rMin, rSpread, sheet, seed: Math.floor(c.offset * 7919) | 0, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613 };
 }
 
 // one heap's lobes, filled by `heapAt`: centre (u, altitude over the base, v) and radius, in metres
@@ -674,8 +676,9 @@ const LU = new Float64Array(LOBES);
 const LA = new Float64Array(LOBES);
 const LV = new Float64Array(LOBES);
 const LR = new Float64Array(LOBES);
-// its bounding sphere
+// its bounding sphere, and how tall it stands over its base
 const BOUND = new Float64Array(4);
+let HEAP_TOP = 0;
 
 /**
  * The heap of cell (i, j) into the lobe arrays; returns how many lobes it has, 0 where the cell is clear. With `bound`
@@ -742,6 +745,7 @@ function heapAt(s, H, i, j, bound = false) {
     LR[k] = r;
     top = Math.max(top, alt + r);
   }
+  HEAP_TOP = top;
   BOUND[0] = cu;
   BOUND[1] = top / 2;
   BOUND[2] = cv;
@@ -759,6 +763,7 @@ function heapCached(s, H, i, j) {
   const L = C.lobes;
   if (C.n[slot] >= 0 && C.i[slot] === i && C.j[slot] === j) {
     const n = C.n[slot];
+    HEAP_TOP = C.top[slot];
     for (let k = 0; k < n; k++) {
       LU[k] = L[at + k * 4];
       LA[k] = L[at + k * 4 + 1];
@@ -771,6 +776,7 @@ function heapCached(s, H, i, j) {
   C.i[slot] = i;
   C.j[slot] = j;
   C.n[slot] = n;
+  C.top[slot] = HEAP_TOP;
   for (let k = 0; k < n; k++) {
     L[at + k * 4] = LU[k];
     L[at + k * 4 + 1] = LA[k];
@@ -906,7 +912,7 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
           const bill = bk > 0 ? (noise2(s.noise, (pu0 + alt * 0.7) / bs, (pv0 - alt * 0.5) / bs) + 0.5 * noise2(s.noise, (pu0 - alt * 0.4) / bs * 2.3 + 5.5, (pv0 + alt) / bs * 2.3)) * bk : 0;
           const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.3;
           // the sun's side of a lobe is lit; its far side lies in the lobe's own shade, and low down in the shade of all the heap above
-          const hf = clamp01(alt / (H.G * 0.3 * H.tall));
+          const hf = clamp01(alt / (HEAP_TOP * 0.8));
           let lit = clamp01((ndl + 0.3) / 1.3) ** 1.4;
           // and the heap's lower flanks are shaded by all of it above, the more the higher the sun, so that they darken into the base
           const ao = (1 - hf) ** 2;
@@ -922,11 +928,13 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
             const rim = clamp01(rho / Math.sqrt(Math.max(1, R * R - LA[k] * LA[k]))) ** 3;
             const side = (ru * L[0] + rv * L[2]) / rho - 0.3 * L[1];
             const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
-            lit = (0.03 + flank * rim * 0.8) * (1 - P.under) + P.under * 0.8;
+            // (a sun low under the far edge of the sky lights the rims of the bases more than their middles)
+            lit = 0.03 + flank * rim * 0.8 + P.under * (0.2 + 0.4 * rim);
             amb = 0.4 + 0.14 * rim;
           } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
           amb *= 1 + bill * 0.15;
           // a heap's sunlit dome is the brightest thing in a fair sky
+          amb *= H.ambK;
           let cr = cloudSun[0] * lit * 1.5 + ambient[0] * amb;
           let cg = cloudSun[1] * lit * 1.5 + ambient[1] * amb;
           let cb = cloudSun[2] * lit * 1.5 + ambient[2] * amb;
