@@ -510,7 +510,16 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   const lump = lumpK > 0 ? -(noise2(n, x * 2.4 + 3.3, y * 2.4 + 8.1) * 0.7 + noise2(n, x * 5.1 + 1.2, y * 5.1) * 0.3 * clamp01(lumpK * 2 - 1)) * lumpK : 0;
   // seen far off, the deck's underside lies edge-on and the stretches crowd into soft bands: paler toward the horizon
   const low = Math.exp(-e * 9);
-  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low);
+  // the deck's underside breaks into cells, each a lump darker at heart than the paler seams between, drawn out
+  // across the wind into rolls; they shrink and flatten toward the horizon, and fade before they are a few pixels tall
+  const cellK = clamp01(Math.log2(0.55 / Math.max(1e-4, foot)) - 2.2);
+  let cell = 0;
+  if (cellK > 0) {
+    const wx = noise2(n, x * 1.3 + 2.2, y * 1.3) * 0.5;
+    const wy = noise2(n, x * 1.3, y * 1.3 + 7.7) * 0.5;
+    cell = (cells(x * 1.1 + wx, y * 2 + wy) - 0.55) * cellK * (0.6 + 0.8 * heavy);
+  }
+  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low) * (1 - 0.55 * cell);
   // the sun through the thin stretches: a bright patch round where it stands, a wide soft glow about it
   const fwd = Math.pow(Math.max(0, cosL), 24) * 1.2 + Math.pow(Math.max(0, cosL), 4) * 0.3;
   const sunK = fwd * (0.25 + 0.75 * thin) * (1 - 0.8 * heavy) * (s.sky.night ? 0.3 : 1);
