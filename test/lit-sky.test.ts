@@ -120,3 +120,47 @@ describe('the lit sky', () => {
     else expect(brightest).toBe(0);
   });
 });
+
+describe('the heaps of a fair sky', () => {
+  const heaped = (cover: number) =>
+    skyScene('noon', 'scattered', 1.5, (sc) => {
+      sc.clouds.kind = 'cumulus';
+      sc.clouds.cover = cover;
+      sc.clouds.cirrus = 0;
+      sc.sky.disc = 0;
+    });
+
+  // a smeared layer veils the whole sky; separate heaps leave the clear sky's own blue between them
+  it('leaves the clear sky between separate heaps, each lit above and grey along its base', () => {
+    const s = heaped(0.4);
+    const clear = heaped(0);
+    let open = 0;
+    let n = 0;
+    let formed = 0;
+    let runs = 0;
+    for (let col = 0; col < 60; col++) {
+      const dx = (col - 30) / 60;
+      // up a column of the screen, cloud runs from a heap's base to its top
+      let run: number[] = [];
+      for (let row = 0; row < 240; row++) {
+        const dy = 0.03 + row * 0.0015;
+        const seen = luma(look(s, dx, dy, 1));
+        const bare = Math.abs(seen - luma(look(clear, dx, dy, 1))) < 1e-9;
+        n++;
+        if (bare) open++;
+        if (!bare) run.push(seen);
+        if ((bare || row === 239) && run.length) {
+          if (run.length >= 8) {
+            runs++;
+            if (Math.max(...run.slice(run.length / 2)) > run[0] * 1.25) formed++;
+          }
+          run = [];
+        }
+      }
+    }
+    expect(open / n).toBeGreaterThan(0.2);
+    expect(open / n).toBeLessThan(0.9);
+    expect(runs).toBeGreaterThan(10);
+    expect(formed / runs).toBeGreaterThan(0.6);
+  });
+});
