@@ -21,7 +21,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, soft?: number }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -1329,6 +1329,8 @@ function drawSolids(s, buf) {
           crownLit = clamp01(0.2 + 0.9 * ((ox * lx + oy * ly + oz * lz) / ol));
           occl *= 0.45 + 0.55 * Math.min(1, ol);
         }
+        // a veil of falling water or spray lets what lies behind it show through
+        let veil = 1;
         if (bestP.paint) {
           const p = bestP.paint(px, py, pz, nx, ny, nz);
           if (p) {
@@ -1340,8 +1342,11 @@ function drawSolids(s, buf) {
               eg = p[4];
               eb = p[5];
             }
+            if (p.length > 6) veil = p[6];
           }
         }
+        // and a veil thins where it meets what stands in it, lest its outline cut across the rock
+        if (bestP.soft) veil *= clamp01((dz0 - pz) / bestP.soft);
         ar *= mottle;
         ag *= mottle;
         ab *= mottle;
@@ -1384,9 +1389,10 @@ function drawSolids(s, buf) {
         }
         // light is never less than none, whatever a surface's paint works out to
         fog(Math.max(0, r), Math.max(0, g), Math.max(0, b), pz, py, sx, out);
-        colour[k * 3] = out[0];
-        colour[k * 3 + 1] = out[1];
-        colour[k * 3 + 2] = out[2];
+        colour[k * 3] += (out[0] - colour[k * 3]) * veil;
+        colour[k * 3 + 1] += (out[1] - colour[k * 3 + 1]) * veil;
+        colour[k * 3 + 2] += (out[2] - colour[k * 3 + 2]) * veil;
+        if (veil < 0.5) continue;
         depth[k] = pz;
         label[k] = bestP.label ?? LABEL.object;
       }

@@ -5,6 +5,7 @@ import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, s
 import { clamp01, fbm, gullies, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
+import { standOut, treadDrop, wallColour } from './rock.mjs';
 import { lin } from './solids.mjs';
 import * as S from './subjects.mjs';
 
@@ -662,21 +663,39 @@ export const THEMES = [
       const fallZ = 150 + r() * 80;
       const LEDGE = 9 + r() * 4;
       const beds = ['#6a645a', '#7a7060', '#585652', '#80786a', '#5e5a50'].map(lin);
-      const bedMean = [0, 1, 2].map((j) => beds.reduce((a, b) => a + b[j], 0) / beds.length);
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
-        const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
-        const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
+      // the rock parts into beds a few metres thick and each bed into blocks, staggered from bed to bed; the blocks
+      // of the back wall run across the gorge, those of its sides along it
+      /** @type {import('./rock.mjs').Jointing} */
+      const JB = { bed: LEDGE * 0.55, lenMin: 3, lenMax: 9, seed: Math.floor(r() * 1000) };
+      /** @type {import('./rock.mjs').Jointing} */
+      const JS = { ...JB, lenMin: 4, lenMax: 12, seed: JB.seed + 1 };
+      const look = { beds: beds.map((c) => /** @type {[number, number, number]} */ (c.map((v) => v * 0.8))), contrast: 0.35, streak: lin('#24241e'), streaks: 0.5, moss: 1, cracks: 0.6, jut: 2.2 };
+      const core = { dS: 0, dB: 0, r1: 0, rock: 0, gS: 0, gB: 0 };
+      /** the unbroken walls: how far from the gorge's axis and from the back wall, and how high the rock stands */
+      const walls = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        core.dS = Math.abs(x - 10 * fbm(N, z / 100, 3, 3));
+        core.dB = z + 8 * fbm(N, x / 30, 1, 3);
+        const wall = smooth(25, 120, core.dS);
         // (the gorge's floor, where no wall stands, needs no wall noise)
-        const r1 = wall > 0 ? ridged(N, x / 90, z / 90, octaves(90, foot, 6)) : 0;
-        const rock = 90 * wall * (0.7 + 0.5 * r1) + 70 * cliff;
-        // behind the fall the water has worn the face smooth
-        const k = smooth(2, 10, rock) * smooth(1.2, 0.5, foot) * smooth(8, 30, Math.abs(x));
-        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
-        const tilt = k > 0 ? 3 * fbm(N, x / 80 + 7, z / 80, 2) : 0;
-        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
-        const ledged = k > 0 ? 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt : 0;
-        return -3 + rock * (1 - k) + ledged * k + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
+        core.r1 = wall > 0 ? ridged(N, x / 90, z / 90, octaves(90, foot, 6)) : 0;
+        core.rock = 90 * wall * (0.7 + 0.5 * core.r1) + 70 * smooth(fallZ - 10, fallZ + 6, core.dB);
+        return core;
       };
+      const rockAt = (/** @type {number} */ dS, /** @type {number} */ dB) => 90 * smooth(25, 120, dS) * (0.7 + 0.5 * core.r1) + 70 * smooth(fallZ - 10, fallZ + 6, dB);
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const { dS, dB, rock } = walls(x, z, foot);
+        // near by the blocks stand in and out of the face, with treads where the beds part; behind the fall the water
+        // has worn the face smooth
+        const k = smooth(2, 10, rock) * smooth(2, 0.5, foot) * smooth(8, 30, Math.abs(x));
+        let broken = rock;
+        if (k > 0) {
+          const oS = standOut(JS, z, rock, foot);
+          const oB = standOut(JB, x, rock, foot);
+          broken = rockAt(dS + 3 * oS * k, dB - 2.2 * oB * k) + 0.4 * k * treadDrop(JB, rock);
+        }
+        return -3 + broken + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
+      };
+      const wc = [0, 0, 0];
       return {
         height,
         fallZ,
@@ -684,34 +703,21 @@ export const THEMES = [
         water: water(0, { deepHex: '#0e2a2a', shallowHex: '#3a6a5a', waves: 0.5, foam: 1.5 }),
         material: materials({
           grass: '#3e6a2a', dry: '#5a7a32', rock: '#5a5a54', forest: '#22401e', forestAt: (x, z) => fbm(F, x / 100, z / 100, 3) + 0.2, rockSlope: 0.5,
-          face: (x, z, h, slope, foot, out) => {
-            // a face of bedded rock: its texture runs along the beds, not down the face
-            const u = x * 0.6 + z;
-            // beds of uneven thickness, each broken by joints into blocks, staggered from bed to bed
-            const t = h / 2.9 + 0.8 * Math.sin(h / 7.7) + 0.6 * fbm(F, u / 40, h / 20, 2);
-            const bi = Math.floor(t);
-            const bed0 = beds[Math.abs(bi) % beds.length];
-            // blocks a few metres long, each of its own tone, parted by joints that wander a little
-            // (each bed breaks at its own spacing, and only some of its joints open wide enough to see)
-            const len = 3 + 6 * hash2(bi, 3, 8);
-            const bu = u / len + bi * 0.37 + 0.7 * noise2(F, u / 9, bi * 0.7 + h / 5);
-            const bj = Math.floor(bu);
-            const tone = 0.9 + 0.2 * hash2(bj, bi, 9);
-            const bed = [0, 1, 2].map((j) => mix(bed0[j], bedMean[j], 0.15) * tone);
-            const edge = Math.min(bu - bj, 1 - bu + bj) * len;
-            const open = hash2(bj, bi, 11) < 0.4 ? 1 : 0;
-            const joint = smooth(0.22, 0.04, edge) * open * smooth(1.4, 0.5, foot) * 0.7;
-            const parting = smooth(0.85, 1, t - bi) * smooth(1.2, 0.4, foot);
-            const grain = 1 + 0.22 * fbm(F, u / 3, h / 0.8, octaves(3, foot, 3)) + 0.15 * fbm(F, u / 15 + 3, h / 4, octaves(15, foot, 3));
-            // dark wet streaks hanging from the ledges and fading down the bed, and moss where the face is damp
-            const wet = smooth(0.25, 0.6, noise2(F, u / 4 + bi * 1.3, h / 30 + 2)) * smooth(0.1, 0.9, t - bi) * 0.45;
-            const moss = smooth(0.25, 0.6, fbm(F, u / 12 + 5, h / 6, 2)) * smooth(0.95, 0.7, slope) * 0.6;
-            const k = smooth(0.6, 0.85, slope) * (1 - 0.5 * smooth(40, 1, h));
-            const dark = (1 - wet) * (1 - 0.45 * Math.max(joint, parting * 0.8));
-            const c = [bed[0] * grain * dark, bed[1] * grain * dark, bed[2] * grain * dark];
-            out[0] = mix(out[0], mix(c[0], 0.05, moss), k);
-            out[1] = mix(out[1], mix(c[1], 0.085, moss), k);
-            out[2] = mix(out[2], mix(c[2], 0.03, moss), k);
+          over: (x, z, h, slope, foot, out) => {
+            const kw = smooth(0.45, 0.7, slope);
+            if (kw <= 0) return;
+            const { dS, dB, rock } = walls(x, z, foot);
+            // which wall the point is on: the back wall's blocks run along x, the sides' along z
+            const side = smooth(25, 120, dS);
+            const back = smooth(fallZ - 10, fallZ + 6, dB);
+            const onSide = 90 * side * (1 - side) > 70 * back * (1 - back) * (95 / 16);
+            // the face is damp near the fall and the pool and wherever water seeps from the beds
+            const wet = Math.min(1, 0.35 + 0.5 * smooth(60, 10, Math.hypot(x, z - fallZ)) + 0.3 * smooth(20, 2, h) + 0.3 * fbm(F, x / 40 + 2, z / 40, 2));
+            wallColour(onSide ? JS : JB, look, F, onSide ? z : x, rock, foot, wet, wc);
+            out.r += (wc[0] - out.r) * kw;
+            out.g += (wc[1] - out.g) * kw;
+            out.b += (wc[2] - out.b) * kw;
+            if (kw > 0.5) out.label = LABEL.rock;
           },
         }, F, 0),
       };
@@ -721,12 +727,14 @@ export const THEMES = [
       const fz = ctx.land.fallZ;
       const fx = 0;
       const top = s.height(fx, fz + 14, 0.3);
-      s.solids.push(S.waterfall(fx, top, fz + 3, 0, fz - 20, 16 + ctx.random() * 10, ctx.random, (u, v) => noise2(ctx.fine, u, v)));
+      // the fall's veils are drawn last, over whatever stands behind them
+      const fall = S.waterfall(fx, top, fz + 3, 0, fz - 20, 16 + ctx.random() * 10, ctx.random, (u, v) => noise2(ctx.fine, u, v));
       if (subject === 'bridge') s.solids.push(S.bridge({ x: fx, y: 6, z: fz * 0.55, size: 1.8, yaw: 0, r: ctx.random, night: ctx.night }, 60));
       else if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
       else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
       else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
       trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
+      s.solids.push(...fall);
     },
   },
   {
