@@ -6,7 +6,7 @@ import { fbm, hash2, noise2, smooth } from './noise.mjs';
 
 /** @typedef {import('./noise.mjs').Noise} Noise */
 /** @typedef {[number, number, number]} Vec */
-/** @typedef {{ bed: number, lenMin: number, lenMax: number, seed: number }} Jointing beds `bed` metres thick on average, blocks `lenMin` to `lenMax` long */
+/** @typedef {{ bed: number, lenMin: number, lenMax: number, seed: number, ease?: number }} Jointing beds `bed` metres thick on average, blocks `lenMin` to `lenMax` long, their edges rounded over `ease` of their length */
 
 /** The bed a height lies in, in beds from the foot (its whole part the bed, its fraction how far up it). @param {Jointing} J @param {number} level */
 export const bedOf = (J, level) => level / J.bed + 0.3 * Math.sin(level / (J.bed * 2.7) + J.seed);
@@ -18,7 +18,7 @@ function blockOut(J, along, i, foot) {
   const j = Math.floor(u);
   const fu = u - j;
   const o = hash2(j, i, J.seed) - 0.5;
-  const w = Math.min(0.5, Math.max(0.12, (foot * 2) / len));
+  const w = Math.min(0.5, Math.max(J.ease ?? 0.12, (foot * 2) / len));
   return fu < 1 - w ? o : o + (hash2(j + 1, i, J.seed) - 0.5 - o) * smooth(1 - w, 1, fu);
 }
 
@@ -36,20 +36,23 @@ export function standOut(J, along, level, foot) {
   return f < 1 - wb ? o : o + (blockOut(J, along, i + 1, foot) - o) * smooth(1 - wb, 1, f);
 }
 
-/** How far under the top of its bed a height lies, in metres, for treads where the beds part. @param {Jointing} J @param {number} level */
-export function treadDrop(J, level) {
+/**
+ * How far under the top of its bed a height lies, in metres, for treads where the beds part; the bed's face rises
+ * from `cliff` of the way across it. @param {Jointing} J @param {number} level @param {number} [cliff]
+ */
+export function treadDrop(J, level, cliff = 0.55) {
   const t = bedOf(J, level);
   const f = t - Math.floor(t);
   // a bed's face rises steep from the tread the bed under it leaves: the lower part of the bed's height pulled down
   // onto that tread
-  return (smooth(0.55, 1, f) - f) * J.bed;
+  return (smooth(cliff, 1, f) - f) * J.bed;
 }
 
 /**
- * @typedef {{ beds: Vec[], contrast: number, streak: Vec, streaks: number, moss: number, mossAt?: number, cracks: number, jut: number }} WallLook
+ * @typedef {{ beds: Vec[], contrast: number, streak: Vec, streaks: number, streakWidth?: number, moss: number, cracks: number, jut: number, laminae?: number }} WallLook
  * `beds` colours by bed, `contrast` how much each bed keeps its own; `streak` the colour streaks darken toward and
  * `streaks` how many; `moss` how much moss a damp face holds; `cracks` how dark the joints; `jut` metres a block
- * standing out by 0.5 juts
+ * standing out by 0.5 juts; `laminae` how plain the thin layers within a bed show
  */
 
 /**
@@ -64,7 +67,8 @@ export function wallColour(J, L, F, along, level, foot, wet, out) {
   // a bed's mean colour, and each block its own tone of it
   const bed = L.beds[Math.floor(hash2(i, J.seed, 3) * L.beds.length)];
   const len = J.lenMin + (J.lenMax - J.lenMin) * hash2(i, J.seed, 8);
-  const u = along / len + hash2(i, J.seed, 5) * 17;
+  // (the joints wander a little as they run down the bed)
+  const u = along / len + hash2(i, J.seed, 5) * 17 + (0.6 * noise2(F, level / 5 + i, along / 30)) / len;
   const j = Math.floor(u);
   const fu = u - j;
   // joints and partings thinner than a pixel fade to a faint line, and far off to nothing
@@ -74,6 +78,10 @@ export function wallColour(J, L, F, along, level, foot, wet, out) {
   const jw = 0.06 + foot * 0.6;
   const edge = Math.min(fu, 1 - fu) * len;
   k *= 1 - L.cracks * smooth(jw, jw * 0.3, edge) * vis;
+  // the blocks' own lesser joints, finer and fainter
+  const u2 = (fu * len) / Math.max(1.5, len * 0.3);
+  const f2 = u2 - Math.floor(u2);
+  if (hash2(j * 7 + Math.floor(u2), i, J.seed + 3) < 0.3) k *= 1 - L.cracks * 0.35 * smooth(jw * 0.8, jw * 0.25, Math.min(f2, 1 - f2) * Math.max(1.5, len * 0.3)) * vis;
   // a crack down some blocks from the top of the bed, not always all the way
   const cu = hash2(j, i, J.seed + 2);
   if (cu < 0.55) {
@@ -95,15 +103,21 @@ export function wallColour(J, L, F, along, level, foot, wet, out) {
     k *= 1 - 0.55 * smooth(1 - under, 1 - under * 0.7, f);
   }
   // streaks hanging from the ledges: water, or the dark varnish it leaves on desert stone, narrow and of every length
-  const sw = Math.max(0.7, foot * 2);
+  const sw = Math.max(L.streakWidth ?? 0.7, foot * 2);
   const sn = noise2(F, along / sw + 3.3, level / (sw * 28)) + 0.45 * noise2(F, along / (sw * 0.45) + 1.1, level / (sw * 9));
   const streak = smooth(0.7 - 0.5 * L.streaks, 1.05 - 0.5 * L.streaks, sn) * (0.45 + 0.55 * f) * (0.6 + 0.4 * wet);
   // and a grain of the stone's own, neither along nor across it
   const g0 = Math.max(0.12, foot * 1.2);
   const grain = 1 + (0.16 * noise2(F, along / g0 + 7.1, level / g0) + 0.1 * noise2(F, along / (g0 * 3.1) + 2.2, level / (g0 * 2.7))) * smooth(3, 0.6, foot);
+  // and patches where the face has weathered paler or flaked fresh, a stride to a house across
+  const weather = 1 + 0.14 * fbm(F, along / 6 + 4.4, level / 5, foot < 1.5 ? 3 : 1) * smooth(8, 1, foot);
   // and each block a little warmer or cooler, as iron stains it or lichen greys it
   const warm = (hash2(j, i, J.seed + 7) - 0.5) * 0.16;
-  const m = tone * k * grain;
+  // within a bed its laminae, a hand or two thick, some slanting across others as the dunes laid them
+  const lam = L.laminae ? 1 + L.laminae * Math.sin(level * 4.1 + along * 0.25 * (hash2(j, i, J.seed + 9) - 0.5) + 1.5 * noise2(F, along / 5, level / 2)) * smooth(0.5, 0.15, foot) : 1;
+  // and layers a few metres thick within the bed, each a shade paler or darker
+  const sub = 1 + (hash2(Math.floor(level / 3.1 + 0.3 * noise2(F, along / 40, level / 9)), i, J.seed + 11) - 0.5) * 0.16;
+  const m = tone * k * grain * lam * weather * sub;
   const c0 = bed[0] + (L.beds[0][0] - bed[0]) * (1 - L.contrast);
   const c1 = bed[1] + (L.beds[0][1] - bed[1]) * (1 - L.contrast);
   const c2 = bed[2] + (L.beds[0][2] - bed[2]) * (1 - L.contrast);

@@ -1130,17 +1130,17 @@ export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
   // spray rising from the foot, thick low down and thinning into the air
   /** @type {Prim[]} */
   const mist = [];
-  for (let i = 0; i < 9; i++) {
+  for (let i = 0; i < 12; i++) {
     const up = r();
     const rr = width * (0.22 + 0.2 * r()) * (1 + 0.6 * up);
     const c = V(x + (r() - 0.5) * width * (1 + up * 0.6), foot + rr * 0.2 + up * drop * 0.12, z1 - r() * width * 0.3);
     const seed = r() * 40;
-    const thick = 0.7 * (1 - up * 0.6);
+    const thick = 0.4 * (1 - up * 0.6);
     const paint = /** @type {Prim['paint']} */ ((px, py, pz, nx, _ny, nz) => {
       // thickest where the eye looks through most of the cloud, faint at its edge
       const facing = Math.max(0, -(nx * px + nz * pz) / Math.hypot(px, pz));
-      const wisp = 0.65 + 0.35 * streaks(px * 0.25 + seed, py * 0.3);
-      return [0.82, 0.84, 0.87, 0, 0, 0, thick * facing ** 2 * wisp];
+      const wisp = Math.max(0, 0.55 + 0.6 * streaks(px * 0.25 + seed, py * 0.3) + 0.3 * streaks(px * 0.9 + 3, py * 0.9 + seed));
+      return [0.82, 0.84, 0.87, 0, 0, 0, Math.min(1, thick * facing ** 3 * wisp)];
     });
     mist.push(ball(c, [rr * 1.3, rr, rr], V(0.82, 0.84, 0.87), { paint, wrap: 0.6, soft: rr * 0.6, label: LABEL.water }));
   }

@@ -2,7 +2,7 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, gullies, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { standOut, treadDrop, wallColour } from './rock.mjs';
@@ -545,39 +545,53 @@ export const THEMES = [
       const bend = r() * 0.4 - 0.2;
       const shift = (r() < 0.5 ? -1 : 1) * (60 + r() * 120);
       const beds = ['#b0603a', '#bc7048', '#a45638', '#c4885c', '#aa6640', '#9c5234', '#c8966c', '#b46a44'].map(lin);
-      const bedMean = [0, 1, 2].map((j) => beds.reduce((a, b) => a + b[j], 0) / beds.length);
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+      // the walls stand in tiers, a cliff of hard sandstone over a slope of the softer bed under it; each cliff broken
+      // by joints into buttresses and alcoves, staggered from tier to tier
+      /** @type {import('./rock.mjs').Jointing} */
+      const J = { bed: 22, lenMin: 14, lenMax: 45, seed: Math.floor(r() * 1000), ease: 0.35 };
+      const look = { beds, contrast: 0.8, streak: lin('#3e2418'), streaks: 1.1, streakWidth: 3.5, moss: 0, cracks: 0.3, jut: 2, laminae: 0.08 };
+      // the slopes between the cliffs are the cliffs' own debris, of their colour
+      const talus = [0, 1, 2].map((j) => (beds.reduce((a, b) => a + b[j], 0) / beds.length) * 0.85);
+      const core = { mesa: 0 };
+      const walls = (/** @type {number} */ x, /** @type {number} */ z) => {
         const rx = x - shift - z * bend - 80 * fbm(N, z / 600, 2.2, 3);
-        const gorge = smooth(30, 260 + 60 * fbm(N, z / 300, 5.1, 3), Math.abs(rx));
-        const mesa = 160 * (0.75 + 0.25 * fbm(N, x / 1500, z / 1500, 3)) * gorge;
-        // stepped walls: soft terraces of the rock
-        const t = mesa / 22;
-        const step = (Math.floor(t) + smooth(0.55, 1, t - Math.floor(t))) * 22;
-        return mix(mesa, step, 0.75) + rolling(N, x, z, foot, 5, 60) - 6;
+        const d = Math.abs(rx);
+        const edge = 260 + 60 * fbm(N, z / 300, 5.1, 3);
+        const amp = 160 * (0.75 + 0.25 * fbm(N, x / 1500, z / 1500, 3));
+        core.mesa = amp * smooth(30, edge, d);
+        return { d, edge, amp };
       };
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const { d, edge, amp } = walls(x, z);
+        const mesa = core.mesa;
+        const k = smooth(6, 1.5, foot) * smooth(1, 8, mesa);
+        const broken = k > 0 ? amp * smooth(30, edge, d + 6 * k * standOut(J, z, mesa, foot)) : mesa;
+        return broken + 0.9 * treadDrop(J, mesa, 0.8) + rolling(N, x, z, foot, 5, 60) - 6;
+      };
+      const wc = [0, 0, 0];
       return {
         height,
         zFar: 16000,
         water: water(0, { deepHex: '#2a4a38', shallowHex: '#6a7a50', waves: 0.25 }),
         material: materials({
           grass: '#9a7a48', dry: '#b8925a', rock: '#b0603a', sand: '#c8a070', grassLabel: LABEL.ground, rockSlope: 0.3,
-          face: (x, z, h, _slope, foot, c) => {
-            // beds of sandstone and shale of uneven thickness, dipping a little, some paler and some redder;
-            // where a bed is thinner than a couple of pixels the beds blend into their common colour
-            const y = h + 6 * fbm(F, x / 500 + 2.1, z / 500, 2);
-            const t = y / 3.7 + 1.3 * Math.sin(y / 11.3) + 0.6 * Math.sin(y / 4.1 + 1);
-            const i = Math.floor(t);
-            const a = beds[Math.floor(hash2(i, 7, 3) * beds.length)];
-            const n = beds[Math.floor(hash2(i + 1, 7, 3) * beds.length)];
-            const f = smooth(0.8, 1, t - i);
-            const vis = smooth(3, 1, foot);
-            // streaks of dark varnish down the face from the ledges, and the stone's own grain
-            const varnish = smooth(0.15, 0.6, fbm(F, (x + z) / 5 + 3, y / 40, octaves(5, foot, 2))) * 0.35;
-            // and within a bed its laminae, a hand or two thick
-            // laminae of a sand once blown into dunes lie slanted across one another
-            const set = Math.floor((x + z) / 7 + 0.5 * noise2(F, (x + z) / 20, y / 6));
-            const lam = 1 + 0.12 * Math.sin(y * 5.3 + (x + z) * (hash2(set, i, 5) - 0.5) * 1.6 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.6, 0.2, foot);
-            for (let j = 0; j < 3; j++) c[j] = mix(bedMean[j], mix(a[j], n[j], f), vis) * lam * (1 - varnish * (j === 0 ? 0.8 : 1));
+          over: (x, z, _h, slope, foot, out) => {
+            const kw = smooth(0.12, 0.3, slope);
+            walls(x, z);
+            if (kw <= 0) {
+              // (keeping half the ground's own light and dark)
+              const kt = 0.75 * smooth(1, 6, core.mesa);
+              const v = 0.5 + (0.5 * (0.2126 * out.r + 0.7152 * out.g + 0.0722 * out.b)) / 0.25;
+              out.r += (talus[0] * v - out.r) * kt;
+              out.g += (talus[1] * v - out.g) * kt;
+              out.b += (talus[2] * v - out.b) * kt;
+              return;
+            }
+            wallColour(J, look, F, z, core.mesa, foot, 1, wc);
+            out.r += (wc[0] - out.r) * kw;
+            out.g += (wc[1] - out.g) * kw;
+            out.b += (wc[2] - out.b) * kw;
+            if (kw > 0.5) out.label = LABEL.rock;
           },
         }, F, 0),
       };
@@ -588,6 +602,8 @@ export const THEMES = [
       else if (subject === 'raft') boatAt(ctx, 5, false, 0.5, ctx.view.dist);
       else onGround(ctx, (a) => S.arch(a, lin('#a85a36')), 22, 0.3);
       scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.2 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
+      // blocks fallen from the cliffs lie on the slopes under them
+      scatter(ctx, { z0: 6, z1: 600, spacing: 5, size: 2.2, limit: 160, footInSight: true, density: (_x, _z, h, sl) => (sl > 0.05 && sl < 0.3 && h > 1 ? 0.3 : 0), make: (a) => S.boulder(a, lin('#a85a36')) });
     },
   },
   {
@@ -734,6 +750,8 @@ export const THEMES = [
       else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
       else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
       trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
+      // and boulders fallen from the walls about the pool and under the faces
+      scatter(ctx, { z0: 6, z1: 400, spacing: 4, size: 2, limit: 160, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.4 && h > 0.3 && h < 14 ? 0.35 : 0), make: (a) => S.boulder(a, lin('#5e5a50')) });
       s.solids.push(...fall);
     },
   },
