@@ -1203,17 +1203,28 @@ function drawSolids(s, buf) {
     const { cx, cy, cz, R } = solid.bound;
     if (cz - R < s.zNear * 1.5) continue;
     const zr = cz - R;
-    const sx0 = Math.max(0, Math.floor(SW / 2 + (cx / cz) * fx - (R / zr) * fx));
-    const sx1 = Math.min(SW - 1, Math.ceil(SW / 2 + (cx / cz) * fx + (R / zr) * fx));
-    const sy0 = Math.max(0, Math.floor(hr - ((cy - camH) / cz) * fy - (R / zr) * fy));
-    const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy));
+    // each primitive's own screen box, so that a sample tests only the few that may cover it, and the solid's samples
+    // only those some primitive may cover (a broad flat one, as white water on a pool, has a far wider bound)
+    const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
+    let ux0 = Infinity;
+    let ux1 = -Infinity;
+    let uy0 = Infinity;
+    let uy1 = -Infinity;
+    for (const rc of rects) {
+      ux0 = Math.min(ux0, rc[0]);
+      ux1 = Math.max(ux1, rc[1]);
+      uy0 = Math.min(uy0, rc[2]);
+      uy1 = Math.max(uy1, rc[3]);
+    }
+    const sx0 = Math.max(0, Math.floor(SW / 2 + (cx / cz) * fx - (R / zr) * fx), Math.floor(ux0));
+    const sx1 = Math.min(SW - 1, Math.ceil(SW / 2 + (cx / cz) * fx + (R / zr) * fx), Math.ceil(ux1));
+    const sy0 = Math.max(0, Math.floor(hr - ((cy - camH) / cz) * fy - (R / zr) * fy), Math.floor(uy0));
+    const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy), Math.ceil(uy1));
     if (sx0 > sx1 || sy0 > sy1) continue;
     const sunLit = shadow.sun(solid.x, solid.z);
     // the ground's light thrown back up: a tenth of the sun on it and of the sky, a little warm
     const bounce = [0, 1, 2].map((i) => (lc[i] * Math.max(0, ly) * sunLit + amb[i] * 0.7) * 0.11 * [1, 0.96, 0.82][i]);
     const baseY = cy - solid.height / 2;
-    // each primitive's own screen box, so that a sample tests only the few that may cover it
-    const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
     const np = solid.prims.length;
     // noise finer than about two samples would only sparkle: the outline of a far plant is left smooth
     const pxSize = cz / fx;

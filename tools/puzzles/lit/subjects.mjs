@@ -1066,9 +1066,18 @@ export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
   /** @type {Solid[]} */
   const solids = [];
   const drop = top - foot;
-  const n = 4 + Math.floor(r() * 3);
+  // (one array for every sample's paint, read as soon as it is returned)
+  const out = [0, 0, 0, 0, 0, 0, 1];
+  const veil = (/** @type {number} */ r0, /** @type {number} */ g0, /** @type {number} */ b0, /** @type {number} */ a) => {
+    out[0] = r0;
+    out[1] = g0;
+    out[2] = b0;
+    out[6] = a;
+    return out;
+  };
+  const n = 3 + Math.floor(r() * 3);
   for (let i = 0; i < n; i++) {
-    const w = width * (0.16 + 0.2 * r());
+    const w = width * (0.2 + 0.2 * r());
     const ox = (n > 1 ? i / (n - 1) - 0.5 : 0) * (width - w) + (r() - 0.5) * w * 0.6;
     const seed = r() * 40;
     const za = z0 - i * 0.35;
@@ -1084,22 +1093,20 @@ export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
       const s1 = streaks(px * 1.3 + seed, py * 0.05);
       const s2 = streaks(px * 4 + 9 + seed, py * 0.12);
       const s = s1 * 0.6 + s2 * 0.4;
-      // and packets of water bunched along each strand
-      const pk = streaks(px * 0.9 + 3.3 + seed, py * 0.45 - v * 3);
       const broken = Math.min(1, Math.max(0, v * 1.6 - 0.05));
-      const body = 1 - broken * (1 - Math.min(1, Math.max(0, (s + 0.12 + 0.25 * pk) / 0.4)));
+      const body = 1 - broken * (1 - Math.min(1, Math.max(0, (s + 0.12) / 0.4)));
       // the edges fray and thin, more so lower down
-      const ragged = a + (0.25 + 0.35 * v) * streaks(py * 0.09 + seed, px * 0.6 + 2.2);
+      const ragged = a + (0.25 + 0.35 * v) * streaks(py * 0.09 + seed, px * 0.6 + 2.2) + (0.1 + 0.2 * v) * streaks(py * 0.4 + 7.7, px * 2.1 + seed);
       const edge = Math.min(1, Math.max(0, (1 - ragged) / 0.45)) * Math.min(1, Math.max(0, (1 - a) / 0.15));
       const alpha = Math.min(1, edge * (0.25 + 0.8 * body));
       // a glassy tongue over the lip, the dark of the water's depth in it, whitening as air gets in
       const lip = Math.max(0, 1 - v / 0.1);
-      const white = (0.74 + 0.14 * s + 0.06 * pk) * (0.8 + 0.2 * body);
-      return [white * (1 - 0.55 * lip), white * (1 - 0.45 * lip), white * (1 - 0.4 * lip), 0, 0, 0, alpha * (1 - 0.25 * lip)];
+      const white = (0.74 + 0.16 * s) * (0.8 + 0.2 * body);
+      return veil(white * (1 - 0.55 * lip), white * (1 - 0.45 * lip), white * (1 - 0.4 * lip), alpha * (1 - 0.25 * lip));
     });
     // each sheet a solid of its own, the far ones first, so that a near sheet's thin edge shows the one behind it
     const sheet = plank([x + ox, top + 0.5, za], [x + ox * (1 + spread), foot - 1, zb], w * (1 + spread), 1.2, [1, 0, 0], [0.85, 0.88, 0.92], { paint, label: LABEL.water });
-    solids.push(solid(x + ox, foot, (za + zb) / 2, [sheet], drop + 4, Math.max(w, drop) * 0.8 + 12, false));
+    solids.push(solid(x + ox * (1 + spread / 2), foot - 1, (za + zb) / 2, [sheet], drop + 2, Math.max(w, Math.abs(za - zb)) * 0.6 + 2, false));
   }
   // where it lands the water boils white
   /** @type {Prim[]} */
@@ -1122,7 +1129,7 @@ export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
       const ang = Math.atan2(pz - cz, px - x);
       const f = streaks(ang * 3 + seed, d * 6) + 0.5 * streaks(px * 1.3 + 5, pz * 1.3 + seed);
       const alpha = Math.max(0, 1 - d) ** 1.2 * Math.min(1, Math.max(0, 0.4 + 0.7 * f));
-      return [0.8, 0.83, 0.85, 0, 0, 0, alpha];
+      return veil(0.8, 0.83, 0.85, alpha);
     });
     foam.push(ball(V(x, foot, cz), [R, 0.12, R * 0.6], V(0.8, 0.83, 0.85), { paint, label: LABEL.water }));
   }
@@ -1130,9 +1137,9 @@ export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
   // spray rising from the foot, thick low down and thinning into the air
   /** @type {Prim[]} */
   const mist = [];
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 7; i++) {
     const up = r();
-    const rr = width * (0.22 + 0.2 * r()) * (1 + 0.6 * up);
+    const rr = width * (0.25 + 0.2 * r()) * (1 + 0.6 * up);
     const c = V(x + (r() - 0.5) * width * (1 + up * 0.6), foot + rr * 0.2 + up * drop * 0.12, z1 - r() * width * 0.3);
     const seed = r() * 40;
     const thick = 0.4 * (1 - up * 0.6);
@@ -1140,7 +1147,7 @@ export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
       // thickest where the eye looks through most of the cloud, faint at its edge
       const facing = Math.max(0, -(nx * px + nz * pz) / Math.hypot(px, pz));
       const wisp = Math.max(0, 0.55 + 0.6 * streaks(px * 0.25 + seed, py * 0.3) + 0.3 * streaks(px * 0.9 + 3, py * 0.9 + seed));
-      return [0.82, 0.84, 0.87, 0, 0, 0, Math.min(1, thick * facing ** 3 * wisp)];
+      return veil(0.82, 0.84, 0.87, Math.min(1, thick * facing ** 3 * wisp));
     });
     mist.push(ball(c, [rr * 1.3, rr, rr], V(0.82, 0.84, 0.87), { paint, wrap: 0.6, soft: rr * 0.6, label: LABEL.water }));
   }

@@ -603,7 +603,7 @@ export const THEMES = [
       else onGround(ctx, (a) => S.arch(a, lin('#a85a36')), 22, 0.3);
       scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.2 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
       // blocks fallen from the cliffs lie on the slopes under them
-      scatter(ctx, { z0: 6, z1: 600, spacing: 5, size: 2.2, limit: 160, footInSight: true, density: (_x, _z, h, sl) => (sl > 0.05 && sl < 0.3 && h > 1 ? 0.3 : 0), make: (a) => S.boulder(a, lin('#a85a36')) });
+      scatter(ctx, { z0: 6, z1: 600, spacing: 5, size: 2.2, limit: 90, footInSight: true, density: (_x, _z, h, sl) => (sl > 0.05 && sl < 0.3 && h > 1 ? 0.3 : 0), make: (a) => S.boulder(a, lin('#a85a36')) });
     },
   },
   {
@@ -705,8 +705,9 @@ export const THEMES = [
         const k = smooth(2, 10, rock) * smooth(2, 0.5, foot) * smooth(8, 30, Math.abs(x));
         let broken = rock;
         if (k > 0) {
-          const oS = standOut(JS, z, rock, foot);
-          const oB = standOut(JB, x, rock, foot);
+          // (only where a wall rises: the floor and the tops above them need no blocks)
+          const oS = dS > 22 && dS < 123 ? standOut(JS, z, rock, foot) : 0;
+          const oB = dB > fallZ - 12 && dB < fallZ + 8 ? standOut(JB, x, rock, foot) : 0;
           broken = rockAt(dS + 3 * oS * k, dB - 2.2 * oB * k) + 0.4 * k * treadDrop(JB, rock);
         }
         return -3 + broken + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
@@ -751,7 +752,7 @@ export const THEMES = [
       else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
       trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
       // and boulders fallen from the walls about the pool and under the faces
-      scatter(ctx, { z0: 6, z1: 400, spacing: 4, size: 2, limit: 160, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.4 && h > 0.3 && h < 14 ? 0.35 : 0), make: (a) => S.boulder(a, lin('#5e5a50')) });
+      scatter(ctx, { z0: 6, z1: 400, spacing: 4, size: 2, limit: 90, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.4 && h > 0.3 && h < 14 ? 0.35 : 0), make: (a) => S.boulder(a, lin('#5e5a50')) });
       s.solids.push(...fall);
     },
   },
