@@ -49,10 +49,10 @@ export function treadDrop(J, level, cliff = 0.55) {
 }
 
 /**
- * @typedef {{ beds: Vec[], contrast: number, streak: Vec, streaks: number, streakWidth?: number, moss: number, cracks: number, jut: number, laminae?: number }} WallLook
+ * @typedef {{ beds: Vec[], contrast: number, streak: Vec, streaks: number, streakWidth?: number, moss: number, cracks: number, jut: number, laminae?: number, weather?: number }} WallLook
  * `beds` colours by bed, `contrast` how much each bed keeps its own; `streak` the colour streaks darken toward and
  * `streaks` how many; `moss` how much moss a damp face holds; `cracks` how dark the joints; `jut` metres a block
- * standing out by 0.5 juts; `laminae` how plain the thin layers within a bed show
+ * standing out by 0.5 juts; `laminae` how plain the thin layers within a bed show, `weather` its paler and darker patches
  */
 
 /**
@@ -110,11 +110,11 @@ export function wallColour(J, L, F, along, level, foot, wet, out) {
   const g0 = Math.max(0.12, foot * 1.2);
   const grain = 1 + (0.16 * noise2(F, along / g0 + 7.1, level / g0) + 0.1 * noise2(F, along / (g0 * 3.1) + 2.2, level / (g0 * 2.7))) * smooth(3, 0.6, foot);
   // and patches where the face has weathered paler or flaked fresh, a stride to a house across
-  const weather = 1 + 0.14 * fbm(F, along / 6 + 4.4, level / 5, foot < 1.5 ? 3 : 1) * smooth(8, 1, foot);
+  const weather = 1 + (L.weather ?? 0.14) * fbm(F, along / 6 + 4.4, level / 5, foot < 1.5 ? 3 : 1) * smooth(8, 1, foot);
   // and each block a little warmer or cooler, as iron stains it or lichen greys it
   const warm = (hash2(j, i, J.seed + 7) - 0.5) * 0.16;
   // within a bed its laminae, a hand or two thick, some slanting across others as the dunes laid them
-  const lam = L.laminae ? 1 + L.laminae * Math.sin(level * 4.1 + along * 0.25 * (hash2(j, i, J.seed + 9) - 0.5) + 1.5 * noise2(F, along / 5, level / 2)) * smooth(0.5, 0.15, foot) : 1;
+  const lam = L.laminae ? 1 + L.laminae * Math.sin(level * 4.1 + along * 0.25 * (hash2(j, i, J.seed + 9) - 0.5) + 1.5 * noise2(F, along / 5, level / 2)) * smooth(1.2, 0.3, foot) : 1;
   // and layers a few metres thick within the bed, each a shade paler or darker
   const sub = 1 + (hash2(Math.floor(level / 3.1 + 0.3 * noise2(F, along / 40, level / 9)), i, J.seed + 11) - 0.5) * 0.16;
   const m = tone * k * grain * lam * weather * sub;

@@ -549,7 +549,7 @@ export const THEMES = [
       // by joints into buttresses and alcoves, staggered from tier to tier
       /** @type {import('./rock.mjs').Jointing} */
       const J = { bed: 22, lenMin: 14, lenMax: 45, seed: Math.floor(r() * 1000), ease: 0.35 };
-      const look = { beds, contrast: 0.8, streak: lin('#3e2418'), streaks: 1.1, streakWidth: 3.5, moss: 0, cracks: 0.3, jut: 2, laminae: 0.08 };
+      const look = { beds, contrast: 0.8, streak: lin('#3e2418'), streaks: 1.1, streakWidth: 3.5, moss: 0, cracks: 0.3, jut: 2, laminae: 0.08, weather: 0.3 };
       // the slopes between the cliffs are the cliffs' own debris, of their colour
       const talus = [0, 1, 2].map((j) => (beds.reduce((a, b) => a + b[j], 0) / beds.length) * 0.85);
       const core = { mesa: 0 };
@@ -751,6 +751,8 @@ export const THEMES = [
       else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
       else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
       trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
+      // shrubs and ferns rooted on the ledges of the damp walls
+      scatter(ctx, { z0: 10, z1: 350, spacing: 6, size: 1.6, limit: 60, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.45 && h > 4 ? 0.3 : 0), make: (a) => S.bush(a, lin(a.r() < 0.5 ? '#3a5a26' : '#4a6a2a')) });
       // and boulders fallen from the walls about the pool and under the faces
       scatter(ctx, { z0: 6, z1: 400, spacing: 4, size: 2, limit: 90, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.4 && h > 0.3 && h < 14 ? 0.35 : 0), make: (a) => S.boulder(a, lin('#5e5a50')) });
       s.solids.push(...fall);
