@@ -391,3 +391,41 @@ describe('a lake', () => {
     expect(Math.abs(look(true) - sky) / sky).toBeGreaterThan(0.2);
   });
 });
+
+describe('a waterfall', () => {
+  it('falls in strands the rock shows between, not as one white sheet, in every gorge of the built-ins', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render } = await import('../tools/puzzles/lit/render.mjs');
+    const w = 380;
+    const h = 240;
+    for (const index of [10, 32, 54]) {
+      const scene = buildScene(index, w, h, 0, 0);
+      expect(scene.themeName).toBe('waterfall gorge');
+      // the fall alone, over the bare walls
+      scene.solids = scene.solids.filter((s) => s.prims.every((p) => p.label === LABEL.water));
+      const { labels } = render(scene);
+      // the box the falling water fills above the pool's horizon
+      let x0 = w;
+      let x1 = -1;
+      let y0 = h;
+      let y1 = -1;
+      const hr = Math.floor(scene.horizon) - 2;
+      for (let y = 0; y < hr; y++) {
+        for (let x = 0; x < w; x++) {
+          if (labels[y * w + x] !== LABEL.water) continue;
+          x0 = Math.min(x0, x);
+          x1 = Math.max(x1, x);
+          y0 = Math.min(y0, y);
+          y1 = Math.max(y1, y);
+        }
+      }
+      expect(x1, `picture ${index}`).toBeGreaterThan(x0);
+      let water = 0;
+      for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (labels[y * w + x] === LABEL.water) water++;
+      const share = water / ((x1 - x0 + 1) * (y1 - y0 + 1));
+      // mostly water, but with rock showing between the strands and at the frayed edges
+      expect(share, `picture ${index}`).toBeGreaterThan(0.3);
+      expect(share, `picture ${index}`).toBeLessThan(0.8);
+    }
+  }, 60_000);
+});

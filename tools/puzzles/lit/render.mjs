@@ -21,7 +21,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, soft?: number }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -1203,17 +1203,28 @@ function drawSolids(s, buf) {
     const { cx, cy, cz, R } = solid.bound;
     if (cz - R < s.zNear * 1.5) continue;
     const zr = cz - R;
-    const sx0 = Math.max(0, Math.floor(SW / 2 + (cx / cz) * fx - (R / zr) * fx));
-    const sx1 = Math.min(SW - 1, Math.ceil(SW / 2 + (cx / cz) * fx + (R / zr) * fx));
-    const sy0 = Math.max(0, Math.floor(hr - ((cy - camH) / cz) * fy - (R / zr) * fy));
-    const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy));
+    // each primitive's own screen box, so that a sample tests only the few that may cover it, and the solid's samples
+    // only those some primitive may cover (a broad flat one, as white water on a pool, has a far wider bound)
+    const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
+    let ux0 = Infinity;
+    let ux1 = -Infinity;
+    let uy0 = Infinity;
+    let uy1 = -Infinity;
+    for (const rc of rects) {
+      ux0 = Math.min(ux0, rc[0]);
+      ux1 = Math.max(ux1, rc[1]);
+      uy0 = Math.min(uy0, rc[2]);
+      uy1 = Math.max(uy1, rc[3]);
+    }
+    const sx0 = Math.max(0, Math.floor(SW / 2 + (cx / cz) * fx - (R / zr) * fx), Math.floor(ux0));
+    const sx1 = Math.min(SW - 1, Math.ceil(SW / 2 + (cx / cz) * fx + (R / zr) * fx), Math.ceil(ux1));
+    const sy0 = Math.max(0, Math.floor(hr - ((cy - camH) / cz) * fy - (R / zr) * fy), Math.floor(uy0));
+    const sy1 = Math.min(SH - 1, Math.ceil(hr - ((cy - camH) / cz) * fy + (R / zr) * fy), Math.ceil(uy1));
     if (sx0 > sx1 || sy0 > sy1) continue;
     const sunLit = shadow.sun(solid.x, solid.z);
     // the ground's light thrown back up: a tenth of the sun on it and of the sky, a little warm
     const bounce = [0, 1, 2].map((i) => (lc[i] * Math.max(0, ly) * sunLit + amb[i] * 0.7) * 0.11 * [1, 0.96, 0.82][i]);
     const baseY = cy - solid.height / 2;
-    // each primitive's own screen box, so that a sample tests only the few that may cover it
-    const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
     const np = solid.prims.length;
     // noise finer than about two samples would only sparkle: the outline of a far plant is left smooth
     const pxSize = cz / fx;
@@ -1329,6 +1340,8 @@ function drawSolids(s, buf) {
           crownLit = clamp01(0.2 + 0.9 * ((ox * lx + oy * ly + oz * lz) / ol));
           occl *= 0.45 + 0.55 * Math.min(1, ol);
         }
+        // a veil of falling water or spray lets what lies behind it show through
+        let veil = 1;
         if (bestP.paint) {
           const p = bestP.paint(px, py, pz, nx, ny, nz);
           if (p) {
@@ -1340,8 +1353,11 @@ function drawSolids(s, buf) {
               eg = p[4];
               eb = p[5];
             }
+            if (p.length > 6) veil = p[6];
           }
         }
+        // and a veil thins where it meets what stands in it, lest its outline cut across the rock
+        if (bestP.soft) veil *= clamp01((dz0 - pz) / bestP.soft);
         ar *= mottle;
         ag *= mottle;
         ab *= mottle;
@@ -1384,9 +1400,10 @@ function drawSolids(s, buf) {
         }
         // light is never less than none, whatever a surface's paint works out to
         fog(Math.max(0, r), Math.max(0, g), Math.max(0, b), pz, py, sx, out);
-        colour[k * 3] = out[0];
-        colour[k * 3 + 1] = out[1];
-        colour[k * 3 + 2] = out[2];
+        colour[k * 3] += (out[0] - colour[k * 3]) * veil;
+        colour[k * 3 + 1] += (out[1] - colour[k * 3 + 1]) * veil;
+        colour[k * 3 + 2] += (out[2] - colour[k * 3 + 2]) * veil;
+        if (veil < 0.5) continue;
         depth[k] = pz;
         label[k] = bestP.label ?? LABEL.object;
       }

@@ -1054,32 +1054,105 @@ export function plume(x, y, z, rise, wx, wz, r, night) {
 }
 
 /**
- * A waterfall over a lip at (x, top, z0) down to the pool at (foot, z1), `width` metres across: a few sheets of white
- * water streaked along the fall, and spray boiling up where it lands.
+ * A waterfall over a lip at (x, top, z0) down to the pool at (foot, z1), `width` metres across: a glassy tongue over
+ * the lip that breaks as it falls into strands with gaps and ragged, thin edges the rock shows through, white water
+ * spreading over the pool from where it lands, and a cloud of spray rising there. Three solids, drawn in that order
+ * over what stands behind them, so that each veil shows the one behind it.
  * @param {number} x @param {number} top @param {number} z0 @param {number} foot @param {number} z1 @param {number} width @param {() => number} r
  * @param {(x: number, y: number) => number} streaks noise of two coordinates, -1 to 1
+ * @returns {Solid[]}
  */
 export function waterfall(x, top, z0, foot, z1, width, r, streaks) {
-  /** @type {Prim[]} */
-  const prims = [];
+  /** @type {Solid[]} */
+  const solids = [];
   const drop = top - foot;
-  const paint = (/** @type {number} */ px, /** @type {number} */ py) => {
-    // streaks along the fall, fine across it, with darker gaps where the water thins
-    const s = streaks(px * 1.3, py * 0.05) * 0.6 + streaks(px * 4 + 9, py * 0.12) * 0.4;
-    const v = 0.62 + 0.38 * Math.max(-1, Math.min(1, s * 1.6));
-    return [0.78 * v, 0.82 * v, 0.86 * v];
+  // (one array for every sample's paint, read as soon as it is returned)
+  const out = [0, 0, 0, 0, 0, 0, 1];
+  const veil = (/** @type {number} */ r0, /** @type {number} */ g0, /** @type {number} */ b0, /** @type {number} */ a) => {
+    out[0] = r0;
+    out[1] = g0;
+    out[2] = b0;
+    out[6] = a;
+    return out;
   };
-  const n = 3 + Math.floor(r() * 2);
+  const n = 3 + Math.floor(r() * 3);
   for (let i = 0; i < n; i++) {
-    const w = width * (0.35 + 0.3 * r());
-    const ox = (i / (n - 1) - 0.5) * (width - w);
+    const w = width * (0.2 + 0.2 * r());
+    const ox = (n > 1 ? i / (n - 1) - 0.5 : 0) * (width - w) + (r() - 0.5) * w * 0.6;
+    const seed = r() * 40;
+    const za = z0 - i * 0.35;
+    const zb = z1 - i * 0.35 - r() * 2;
     // each sheet spreads a little as it falls
-    prims.push(plank([x + ox, top + 0.5, z0 - i * 0.4], [x + ox * 1.1, foot - 1, z1 - i * 0.4 - r() * 2], w, 1.2, [1, 0, 0], [0.85, 0.88, 0.92], { paint, label: LABEL.water }));
+    const spread = 0.1 + 0.15 * r();
+    const paint = /** @type {Prim['paint']} */ ((px, py) => {
+      const v = Math.min(1, Math.max(0, (top - py) / drop));
+      const cx = x + ox * (1 + spread * v);
+      const half = (w / 2) * (1 + spread * v);
+      const a = Math.abs(px - cx) / half;
+      // strands along the fall, fine across it; they part wider as the water breaks up lower down
+      const s1 = streaks(px * 1.3 + seed, py * 0.05);
+      const s2 = streaks(px * 4 + 9 + seed, py * 0.12);
+      const s = s1 * 0.6 + s2 * 0.4;
+      const broken = Math.min(1, Math.max(0, v * 1.6 - 0.05));
+      const body = 1 - broken * (1 - Math.min(1, Math.max(0, (s + 0.12) / 0.4)));
+      // the edges fray and thin, more so lower down
+      const ragged = a + (0.25 + 0.35 * v) * streaks(py * 0.09 + seed, px * 0.6 + 2.2) + (0.1 + 0.2 * v) * streaks(py * 0.4 + 7.7, px * 2.1 + seed);
+      const edge = Math.min(1, Math.max(0, (1 - ragged) / 0.45)) * Math.min(1, Math.max(0, (1 - a) / 0.15));
+      const alpha = Math.min(1, edge * (0.25 + 0.8 * body));
+      // a glassy tongue over the lip, the dark of the water's depth in it, whitening as air gets in
+      const lip = Math.max(0, 1 - v / 0.1);
+      const white = (0.74 + 0.16 * s) * (0.8 + 0.2 * body);
+      return veil(white * (1 - 0.55 * lip), white * (1 - 0.45 * lip), white * (1 - 0.4 * lip), alpha * (1 - 0.25 * lip));
+    });
+    // each sheet a solid of its own, the far ones first, so that a near sheet's thin edge shows the one behind it
+    const sheet = plank([x + ox, top + 0.5, za], [x + ox * (1 + spread), foot - 1, zb], w * (1 + spread), 1.2, [1, 0, 0], [0.85, 0.88, 0.92], { paint, label: LABEL.water });
+    solids.push(solid(x + ox * (1 + spread / 2), foot - 1, (za + zb) / 2, [sheet], drop + 2, Math.max(w, Math.abs(za - zb)) * 0.6 + 2, false));
   }
-  // spray at the foot, low and torn
-  for (let i = 0; i < 12; i++) {
-    const rr = width * (0.1 + 0.14 * r());
-    prims.push(ball(V(x + (r() - 0.5) * width * 1.2, foot + rr * 0.1, z1 - r() * width * 0.5), [rr * 1.4, rr * 0.7, rr], V(0.72, 0.76, 0.8), { leafy: 2 / rr, ragged: 2 / rr, fringe: 0.35, gaps: 0.2, label: LABEL.water }));
+  // where it lands the water boils white
+  /** @type {Prim[]} */
+  const boil = [];
+  for (let i = 0; i < 10; i++) {
+    const rr = width * (0.04 + 0.06 * r());
+    boil.push(ball(V(x + (r() - 0.5) * width, foot + rr * 0.1, z1 - r() * width * 0.2), [rr * 1.5, rr * 0.7, rr], V(0.8, 0.82, 0.85), { leafy: 3 / rr, ragged: 3 / rr, fringe: 0.35, gaps: 0.25, label: LABEL.water }));
   }
-  return solid(x, foot, (z0 + z1) / 2, prims, drop + 4, Math.max(width, drop) * 0.8 + 12, false);
+  solids.push(solid(x, foot, z1, boil, width * 0.2, width, false));
+  // white water spreading over the pool, in streaks and patches, thinning outward
+  /** @type {Prim[]} */
+  const foam = [];
+  for (const k of [0.4, 0.7, 1.1]) {
+    const R = width * k;
+    const cz = z1 - R * 0.25;
+    const seed = r() * 40;
+    const paint = /** @type {Prim['paint']} */ ((px, _py, pz) => {
+      const d = Math.hypot((px - x) / R, (pz - cz) / (R * 0.6));
+      // streaks of foam drawn out round the foot, as the current carries them off
+      const ang = Math.atan2(pz - cz, px - x);
+      const f = streaks(ang * 3 + seed, d * 6) + 0.5 * streaks(px * 1.3 + 5, pz * 1.3 + seed);
+      const alpha = Math.max(0, 1 - d) ** 1.2 * Math.min(1, Math.max(0, 0.4 + 0.7 * f));
+      return veil(0.8, 0.83, 0.85, alpha);
+    });
+    foam.push(ball(V(x, foot, cz), [R, 0.12, R * 0.6], V(0.8, 0.83, 0.85), { paint, label: LABEL.water }));
+  }
+  solids.push(solid(x, foot, z1, foam, 1, width * 1.2, false));
+  // spray rising from the foot, thick low down and thinning into the air
+  /** @type {Prim[]} */
+  const mist = [];
+  for (let i = 0; i < 7; i++) {
+    const up = r();
+    const rr = width * (0.25 + 0.2 * r()) * (1 + 0.6 * up);
+    const c = V(x + (r() - 0.5) * width * (1 + up * 0.6), foot + rr * 0.2 + up * drop * 0.12, z1 - r() * width * 0.3);
+    const seed = r() * 40;
+    const thick = 0.4 * (1 - up * 0.6);
+    const paint = /** @type {Prim['paint']} */ ((px, py, pz, nx, _ny, nz) => {
+      // thickest where the eye looks through most of the cloud, faint at its edge
+      const facing = Math.max(0, -(nx * px + nz * pz) / Math.hypot(px, pz));
+      const wisp = Math.max(0, 0.55 + 0.6 * streaks(px * 0.25 + seed, py * 0.3) + 0.3 * streaks(px * 0.9 + 3, py * 0.9 + seed));
+      return veil(0.82, 0.84, 0.87, Math.min(1, thick * facing ** 3 * wisp));
+    });
+    mist.push(ball(c, [rr * 1.3, rr, rr], V(0.82, 0.84, 0.87), { paint, wrap: 0.6, soft: rr * 0.6, label: LABEL.water }));
+  }
+  // each puff a solid of its own, the far ones first, so that a near one's thin edge shows those behind it
+  mist.sort((a, b) => (b.kind === 'ball' ? b.c[2] : 0) - (a.kind === 'ball' ? a.c[2] : 0));
+  for (const m of mist) if (m.kind === 'ball') solids.push(solid(m.c[0], m.c[1] - m.r[1], m.c[2], [m], m.r[1] * 2, Math.max(m.r[0], m.r[2]), false));
+  return solids;
 }

@@ -2,9 +2,10 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, gullies, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
+import { standOut, treadDrop, wallColour } from './rock.mjs';
 import { lin } from './solids.mjs';
 import * as S from './subjects.mjs';
 
@@ -544,39 +545,53 @@ export const THEMES = [
       const bend = r() * 0.4 - 0.2;
       const shift = (r() < 0.5 ? -1 : 1) * (60 + r() * 120);
       const beds = ['#b0603a', '#bc7048', '#a45638', '#c4885c', '#aa6640', '#9c5234', '#c8966c', '#b46a44'].map(lin);
-      const bedMean = [0, 1, 2].map((j) => beds.reduce((a, b) => a + b[j], 0) / beds.length);
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+      // the walls stand in tiers, a cliff of hard sandstone over a slope of the softer bed under it; each cliff broken
+      // by joints into buttresses and alcoves, staggered from tier to tier
+      /** @type {import('./rock.mjs').Jointing} */
+      const J = { bed: 22, lenMin: 14, lenMax: 45, seed: Math.floor(r() * 1000), ease: 0.35 };
+      const look = { beds, contrast: 0.8, streak: lin('#3e2418'), streaks: 1.1, streakWidth: 3.5, moss: 0, cracks: 0.3, jut: 2, laminae: 0.08, weather: 0.3 };
+      // the slopes between the cliffs are the cliffs' own debris, of their colour
+      const talus = [0, 1, 2].map((j) => (beds.reduce((a, b) => a + b[j], 0) / beds.length) * 0.85);
+      const core = { mesa: 0 };
+      const walls = (/** @type {number} */ x, /** @type {number} */ z) => {
         const rx = x - shift - z * bend - 80 * fbm(N, z / 600, 2.2, 3);
-        const gorge = smooth(30, 260 + 60 * fbm(N, z / 300, 5.1, 3), Math.abs(rx));
-        const mesa = 160 * (0.75 + 0.25 * fbm(N, x / 1500, z / 1500, 3)) * gorge;
-        // stepped walls: soft terraces of the rock
-        const t = mesa / 22;
-        const step = (Math.floor(t) + smooth(0.55, 1, t - Math.floor(t))) * 22;
-        return mix(mesa, step, 0.75) + rolling(N, x, z, foot, 5, 60) - 6;
+        const d = Math.abs(rx);
+        const edge = 260 + 60 * fbm(N, z / 300, 5.1, 3);
+        const amp = 160 * (0.75 + 0.25 * fbm(N, x / 1500, z / 1500, 3));
+        core.mesa = amp * smooth(30, edge, d);
+        return { d, edge, amp };
       };
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const { d, edge, amp } = walls(x, z);
+        const mesa = core.mesa;
+        const k = smooth(6, 1.5, foot) * smooth(1, 8, mesa);
+        const broken = k > 0 ? amp * smooth(30, edge, d + 6 * k * standOut(J, z, mesa, foot)) : mesa;
+        return broken + 0.9 * treadDrop(J, mesa, 0.8) + rolling(N, x, z, foot, 5, 60) - 6;
+      };
+      const wc = [0, 0, 0];
       return {
         height,
         zFar: 16000,
         water: water(0, { deepHex: '#2a4a38', shallowHex: '#6a7a50', waves: 0.25 }),
         material: materials({
           grass: '#9a7a48', dry: '#b8925a', rock: '#b0603a', sand: '#c8a070', grassLabel: LABEL.ground, rockSlope: 0.3,
-          face: (x, z, h, _slope, foot, c) => {
-            // beds of sandstone and shale of uneven thickness, dipping a little, some paler and some redder;
-            // where a bed is thinner than a couple of pixels the beds blend into their common colour
-            const y = h + 6 * fbm(F, x / 500 + 2.1, z / 500, 2);
-            const t = y / 3.7 + 1.3 * Math.sin(y / 11.3) + 0.6 * Math.sin(y / 4.1 + 1);
-            const i = Math.floor(t);
-            const a = beds[Math.floor(hash2(i, 7, 3) * beds.length)];
-            const n = beds[Math.floor(hash2(i + 1, 7, 3) * beds.length)];
-            const f = smooth(0.8, 1, t - i);
-            const vis = smooth(3, 1, foot);
-            // streaks of dark varnish down the face from the ledges, and the stone's own grain
-            const varnish = smooth(0.15, 0.6, fbm(F, (x + z) / 5 + 3, y / 40, octaves(5, foot, 2))) * 0.35;
-            // and within a bed its laminae, a hand or two thick
-            // laminae of a sand once blown into dunes lie slanted across one another
-            const set = Math.floor((x + z) / 7 + 0.5 * noise2(F, (x + z) / 20, y / 6));
-            const lam = 1 + 0.12 * Math.sin(y * 5.3 + (x + z) * (hash2(set, i, 5) - 0.5) * 1.6 + 2 * noise2(F, (x + z) / 6, y / 3)) * smooth(0.6, 0.2, foot);
-            for (let j = 0; j < 3; j++) c[j] = mix(bedMean[j], mix(a[j], n[j], f), vis) * lam * (1 - varnish * (j === 0 ? 0.8 : 1));
+          over: (x, z, _h, slope, foot, out) => {
+            const kw = smooth(0.12, 0.3, slope);
+            walls(x, z);
+            if (kw <= 0) {
+              // (keeping half the ground's own light and dark)
+              const kt = 0.75 * smooth(1, 6, core.mesa);
+              const v = 0.5 + (0.5 * (0.2126 * out.r + 0.7152 * out.g + 0.0722 * out.b)) / 0.25;
+              out.r += (talus[0] * v - out.r) * kt;
+              out.g += (talus[1] * v - out.g) * kt;
+              out.b += (talus[2] * v - out.b) * kt;
+              return;
+            }
+            wallColour(J, look, F, z, core.mesa, foot, 1, wc);
+            out.r += (wc[0] - out.r) * kw;
+            out.g += (wc[1] - out.g) * kw;
+            out.b += (wc[2] - out.b) * kw;
+            if (kw > 0.5) out.label = LABEL.rock;
           },
         }, F, 0),
       };
@@ -587,6 +602,8 @@ export const THEMES = [
       else if (subject === 'raft') boatAt(ctx, 5, false, 0.5, ctx.view.dist);
       else onGround(ctx, (a) => S.arch(a, lin('#a85a36')), 22, 0.3);
       scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.2 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
+      // blocks fallen from the cliffs lie on the slopes under them
+      scatter(ctx, { z0: 6, z1: 600, spacing: 5, size: 2.2, limit: 90, footInSight: true, density: (_x, _z, h, sl) => (sl > 0.05 && sl < 0.3 && h > 1 ? 0.3 : 0), make: (a) => S.boulder(a, lin('#a85a36')) });
     },
   },
   {
@@ -662,21 +679,40 @@ export const THEMES = [
       const fallZ = 150 + r() * 80;
       const LEDGE = 9 + r() * 4;
       const beds = ['#6a645a', '#7a7060', '#585652', '#80786a', '#5e5a50'].map(lin);
-      const bedMean = [0, 1, 2].map((j) => beds.reduce((a, b) => a + b[j], 0) / beds.length);
-      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
-        const wall = smooth(25, 120, Math.abs(x - 10 * fbm(N, z / 100, 3, 3)));
-        const cliff = smooth(fallZ - 10, fallZ + 6, z + 8 * fbm(N, x / 30, 1, 3));
+      // the rock parts into beds a few metres thick and each bed into blocks, staggered from bed to bed; the blocks
+      // of the back wall run across the gorge, those of its sides along it
+      /** @type {import('./rock.mjs').Jointing} */
+      const JB = { bed: LEDGE * 0.55, lenMin: 3, lenMax: 9, seed: Math.floor(r() * 1000) };
+      /** @type {import('./rock.mjs').Jointing} */
+      const JS = { ...JB, lenMin: 4, lenMax: 12, seed: JB.seed + 1 };
+      const look = { beds: beds.map((c) => /** @type {[number, number, number]} */ (c.map((v) => v * 0.8))), contrast: 0.35, streak: lin('#24241e'), streaks: 0.5, moss: 1, cracks: 0.6, jut: 2.2 };
+      const core = { dS: 0, dB: 0, r1: 0, rock: 0, gS: 0, gB: 0 };
+      /** the unbroken walls: how far from the gorge's axis and from the back wall, and how high the rock stands */
+      const walls = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        core.dS = Math.abs(x - 10 * fbm(N, z / 100, 3, 3));
+        core.dB = z + 8 * fbm(N, x / 30, 1, 3);
+        const wall = smooth(25, 120, core.dS);
         // (the gorge's floor, where no wall stands, needs no wall noise)
-        const r1 = wall > 0 ? ridged(N, x / 90, z / 90, octaves(90, foot, 6)) : 0;
-        const rock = 90 * wall * (0.7 + 0.5 * r1) + 70 * cliff;
-        // behind the fall the water has worn the face smooth
-        const k = smooth(2, 10, rock) * smooth(1.2, 0.5, foot) * smooth(8, 30, Math.abs(x));
-        // the rock breaks in beds: steep faces between ledges where soil and plants hold, the ledges tilting a little
-        const tilt = k > 0 ? 3 * fbm(N, x / 80 + 7, z / 80, 2) : 0;
-        // beds of uneven thickness: two stairs of unlike treads added, whose ledges fall in and out of step
-        const ledged = k > 0 ? 0.6 * stair(rock + tilt, LEDGE) + 0.4 * stair(rock + tilt + 3, LEDGE * 1.62) - tilt : 0;
-        return -3 + rock * (1 - k) + ledged * k + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
+        core.r1 = wall > 0 ? ridged(N, x / 90, z / 90, octaves(90, foot, 6)) : 0;
+        core.rock = 90 * wall * (0.7 + 0.5 * core.r1) + 70 * smooth(fallZ - 10, fallZ + 6, core.dB);
+        return core;
       };
+      const rockAt = (/** @type {number} */ dS, /** @type {number} */ dB) => 90 * smooth(25, 120, dS) * (0.7 + 0.5 * core.r1) + 70 * smooth(fallZ - 10, fallZ + 6, dB);
+      const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => {
+        const { dS, dB, rock } = walls(x, z, foot);
+        // near by the blocks stand in and out of the face, with treads where the beds part; behind the fall the water
+        // has worn the face smooth
+        const k = smooth(2, 10, rock) * smooth(2, 0.5, foot) * smooth(8, 30, Math.abs(x));
+        let broken = rock;
+        if (k > 0) {
+          // (only where a wall rises: the floor and the tops above them need no blocks)
+          const oS = dS > 22 && dS < 123 ? standOut(JS, z, rock, foot) : 0;
+          const oB = dB > fallZ - 12 && dB < fallZ + 8 ? standOut(JB, x, rock, foot) : 0;
+          broken = rockAt(dS + 3 * oS * k, dB - 2.2 * oB * k) + 0.4 * k * treadDrop(JB, rock);
+        }
+        return -3 + broken + rolling(N, x, z, foot, 3, 30) + range(N, x, z, foot, 300, 900, 900, 3000);
+      };
+      const wc = [0, 0, 0];
       return {
         height,
         fallZ,
@@ -684,34 +720,21 @@ export const THEMES = [
         water: water(0, { deepHex: '#0e2a2a', shallowHex: '#3a6a5a', waves: 0.5, foam: 1.5 }),
         material: materials({
           grass: '#3e6a2a', dry: '#5a7a32', rock: '#5a5a54', forest: '#22401e', forestAt: (x, z) => fbm(F, x / 100, z / 100, 3) + 0.2, rockSlope: 0.5,
-          face: (x, z, h, slope, foot, out) => {
-            // a face of bedded rock: its texture runs along the beds, not down the face
-            const u = x * 0.6 + z;
-            // beds of uneven thickness, each broken by joints into blocks, staggered from bed to bed
-            const t = h / 2.9 + 0.8 * Math.sin(h / 7.7) + 0.6 * fbm(F, u / 40, h / 20, 2);
-            const bi = Math.floor(t);
-            const bed0 = beds[Math.abs(bi) % beds.length];
-            // blocks a few metres long, each of its own tone, parted by joints that wander a little
-            // (each bed breaks at its own spacing, and only some of its joints open wide enough to see)
-            const len = 3 + 6 * hash2(bi, 3, 8);
-            const bu = u / len + bi * 0.37 + 0.7 * noise2(F, u / 9, bi * 0.7 + h / 5);
-            const bj = Math.floor(bu);
-            const tone = 0.9 + 0.2 * hash2(bj, bi, 9);
-            const bed = [0, 1, 2].map((j) => mix(bed0[j], bedMean[j], 0.15) * tone);
-            const edge = Math.min(bu - bj, 1 - bu + bj) * len;
-            const open = hash2(bj, bi, 11) < 0.4 ? 1 : 0;
-            const joint = smooth(0.22, 0.04, edge) * open * smooth(1.4, 0.5, foot) * 0.7;
-            const parting = smooth(0.85, 1, t - bi) * smooth(1.2, 0.4, foot);
-            const grain = 1 + 0.22 * fbm(F, u / 3, h / 0.8, octaves(3, foot, 3)) + 0.15 * fbm(F, u / 15 + 3, h / 4, octaves(15, foot, 3));
-            // dark wet streaks hanging from the ledges and fading down the bed, and moss where the face is damp
-            const wet = smooth(0.25, 0.6, noise2(F, u / 4 + bi * 1.3, h / 30 + 2)) * smooth(0.1, 0.9, t - bi) * 0.45;
-            const moss = smooth(0.25, 0.6, fbm(F, u / 12 + 5, h / 6, 2)) * smooth(0.95, 0.7, slope) * 0.6;
-            const k = smooth(0.6, 0.85, slope) * (1 - 0.5 * smooth(40, 1, h));
-            const dark = (1 - wet) * (1 - 0.45 * Math.max(joint, parting * 0.8));
-            const c = [bed[0] * grain * dark, bed[1] * grain * dark, bed[2] * grain * dark];
-            out[0] = mix(out[0], mix(c[0], 0.05, moss), k);
-            out[1] = mix(out[1], mix(c[1], 0.085, moss), k);
-            out[2] = mix(out[2], mix(c[2], 0.03, moss), k);
+          over: (x, z, h, slope, foot, out) => {
+            const kw = smooth(0.45, 0.7, slope);
+            if (kw <= 0) return;
+            const { dS, dB, rock } = walls(x, z, foot);
+            // which wall the point is on: the back wall's blocks run along x, the sides' along z
+            const side = smooth(25, 120, dS);
+            const back = smooth(fallZ - 10, fallZ + 6, dB);
+            const onSide = 90 * side * (1 - side) > 70 * back * (1 - back) * (95 / 16);
+            // the face is damp near the fall and the pool and wherever water seeps from the beds
+            const wet = Math.min(1, 0.35 + 0.5 * smooth(60, 10, Math.hypot(x, z - fallZ)) + 0.3 * smooth(20, 2, h) + 0.3 * fbm(F, x / 40 + 2, z / 40, 2));
+            wallColour(onSide ? JS : JB, look, F, onSide ? z : x, rock, foot, wet, wc);
+            out.r += (wc[0] - out.r) * kw;
+            out.g += (wc[1] - out.g) * kw;
+            out.b += (wc[2] - out.b) * kw;
+            if (kw > 0.5) out.label = LABEL.rock;
           },
         }, F, 0),
       };
@@ -721,12 +744,18 @@ export const THEMES = [
       const fz = ctx.land.fallZ;
       const fx = 0;
       const top = s.height(fx, fz + 14, 0.3);
-      s.solids.push(S.waterfall(fx, top, fz + 3, 0, fz - 20, 16 + ctx.random() * 10, ctx.random, (u, v) => noise2(ctx.fine, u, v)));
+      // the fall's veils are drawn last, over whatever stands behind them
+      const fall = S.waterfall(fx, top, fz + 3, 0, fz - 20, 16 + ctx.random() * 10, ctx.random, (u, v) => noise2(ctx.fine, u, v));
       if (subject === 'bridge') s.solids.push(S.bridge({ x: fx, y: 6, z: fz * 0.55, size: 1.8, yaw: 0, r: ctx.random, night: ctx.night }, 60));
       else if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
       else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
       else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
       trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
+      // shrubs and ferns rooted on the ledges of the damp walls
+      scatter(ctx, { z0: 10, z1: 350, spacing: 6, size: 1.6, limit: 60, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.45 && h > 4 ? 0.3 : 0), make: (a) => S.bush(a, lin(a.r() < 0.5 ? '#3a5a26' : '#4a6a2a')) });
+      // and boulders fallen from the walls about the pool and under the faces
+      scatter(ctx, { z0: 6, z1: 400, spacing: 4, size: 2, limit: 90, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.4 && h > 0.3 && h < 14 ? 0.35 : 0), make: (a) => S.boulder(a, lin('#5e5a50')) });
+      s.solids.push(...fall);
     },
   },
   {
