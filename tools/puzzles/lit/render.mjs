@@ -469,8 +469,8 @@ export function render(s) {
   const water = new Float32Array(SW * SH).fill(-1); // depth of water under a water sample, else -1
   /** @type {import('./scene.mjs').Mat} */
   const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
-  // the relief of wind-carved snow last shaded, for the rows its step spreads over: its weight, the surface's
-  // normal, how square to it the sun fell, and the sun's light on it as it reaches the eye
+  // the fine relief (wind-carved snow, rippled sand) of the ground last shaded, for the rows its step spreads over:
+  // its weight, the surface's normal, how square to it the sun fell, and the sun's light on it as it reaches the eye
   let reliefNow = 0;
   const normalNow = [0, 1, 0];
   let facingNow = 0;
