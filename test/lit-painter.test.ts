@@ -429,3 +429,48 @@ describe('a waterfall', () => {
     }
   }, 60_000);
 });
+
+describe('a solid in the sun', () => {
+  it('throws its shadow away from the sun, darkest behind it', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render } = await import('../tools/puzzles/lit/render.mjs');
+    const { post, solid } = await import('../tools/puzzles/lit/solids.mjs');
+    const w = 380;
+    const h = 240;
+    const scene = buildScene(0, w, h, 0, 0);
+    scene.height = () => 0;
+    scene.water = null;
+    scene.clouds = { ...scene.clouds, cover: 0 };
+    scene.shade = null;
+    // a sun high behind the camera's left shoulder: a shadow falls to the right and away
+    const l = [-0.45, 0.75, -0.5];
+    const ll = Math.hypot(...l);
+    scene.light = { ...scene.light, dir: [l[0] / ll, l[1] / ll, l[2] / ll] };
+    const at = { x: 0, z: 30 };
+    scene.solids = [solid(at.x, 0, at.z, [post([at.x, 0, at.z], 0.6, 0.6, 6, [0.5, 0.5, 0.5])], 6, 0.6)];
+    const { colour } = render(scene);
+    const lum = (x: number, z: number) => {
+      const col = Math.round(w / 2 + (x / z) * scene.focal);
+      const row = Math.round(scene.horizon + (scene.camera.y / z) * scene.focal);
+      const k = (row * w + col) * 3;
+      return 0.2126 * colour[k] + 0.7152 * colour[k + 1] + 0.0722 * colour[k + 2];
+    };
+    // along the shadow, 3 m from the foot, against the same distance toward the sun and off to the side
+    const [dx, dz] = [-l[0] / Math.hypot(l[0], l[2]), -l[2] / Math.hypot(l[0], l[2])];
+    const shaded = lum(at.x + dx * 3, at.z + dz * 3);
+    expect(shaded).toBeLessThan(0.6 * lum(at.x - dx * 3, at.z - dz * 3));
+    expect(shaded).toBeLessThan(0.6 * lum(at.x + dz * 3, at.z - dx * 3));
+  });
+});
+
+describe('wind-carved snow', () => {
+  it('shades the faces of its ridges turned from the light down to the sky light, never below nothing', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render } = await import('../tools/puzzles/lit/render.mjs');
+    // a moonlit snowfield near the eye (p161), whose steps spread over many rows each
+    const scene = buildScene(20, 380, 240, 0, 0);
+    expect(scene.themeName).toBe('northern lights');
+    const { colour } = render(scene);
+    expect(colour.every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
+  });
+});

@@ -24,7 +24,7 @@ const VEIL = 0.012;
 // the lens's fall-off towards the corners (share of light lost at a corner)
 const VIGNETTE = 0.2;
 // depth of field: the lens is focused on the subject; ground much nearer than it is softened, up to this blur (px)
-const NEAR_BLUR = 1.3;
+const NEAR_BLUR = 0.7;
 const DOF = 0.3;
 // grain: sRGB units of spread in the mid-tones, luminance only
 const GRAIN = 1.1;

@@ -1,7 +1,7 @@
 // @ts-check
 // What the themes share: a material model by slope, height and moisture, the
 // scattering of plants over the ground, and finding a spot for the subject.
-import { clamp01, fbm, gullies, hash2, mix, noise2, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, hash2, mix, noise2, sastrugi, smooth } from './noise.mjs';
 import { footprint, LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -46,6 +46,8 @@ export function materials(P, fine, wl) {
   const soil = P.soil ? lin(P.soil) : null;
   const rockSlope = P.rockSlope ?? 0.42;
   const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
+  // a white ground that is no sward is a snowfield: even in colour, its texture in the ridges the wind carves
+  const snowField = !sward && 0.2126 * grass[0] + 0.7152 * grass[1] + 0.0722 * grass[2] > 0.45;
   // a green sward is grazed or mown; a dry one is left
   const green = sward && grass[1] > grass[0] * 1.4;
   const snowLine = P.snowLine ?? 1e9;
@@ -54,9 +56,39 @@ export function materials(P, fine, wl) {
   const scree = P.scree ?? (snowLine < 1e8 ? 1 : 0.5);
   /** @type {number[]} */
   const c = [0, 0, 0];
-  /** @type {(x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void} */
-  return (x, z, h, nx, ny, nz, foot, out) => {
+  /** @type {number[]} */
+  const G = [0, 0];
+  const cr = Math.cos(P.ripple ?? 0);
+  const sr = Math.sin(P.ripple ?? 0);
+  // the lee of a ripple is steep, its stoss side long: the slope of a lopsided profile, a twentieth as high as it is long
+  const lee = (/** @type {number} */ p) => (p - Math.floor(p) < 0.7 ? 1 / 0.7 : -1 / 0.3) * 0.05;
+  /**
+   * The slope of the ground's fine relief at (x, z), where it is wider than a footprint `foot`: wind ripples a
+   * hand-width apart with larger ones between on bare sand, the wind's ridges on snow. Into `out` as [gx, gz].
+   * @param {number} x @param {number} z @param {number} foot @param {number[]} out
+   */
+  const relief = (x, z, foot, out) => {
+    if (P.ripple === undefined) {
+      sastrugi(fine, x, z, out);
+      const k = smooth(0.6, 0.15, foot);
+      out[0] *= k;
+      out[1] *= k;
+      return;
+    }
+    const u = x * cr + z * sr;
+    const w = x * sr - z * cr;
+    const bend = 1.5 * noise2(fine, w / 3 + 2.2, u / 5) + 0.6 * noise2(fine, w / 0.9, u / 1.3 + 7);
+    // seen at a slant the ground is foreshortened: a ripple's spacing across the line of sight is what counts
+    const fd = foot * (Math.abs(cr) + (Math.abs(sr) * z) / 3);
+    const g = lee(u / 0.16 + bend * 2.2) * smooth(0.05, 0.02, fd) + lee(u / 0.7 + bend) * smooth(0.2, 0.08, fd);
+    out[0] = g * cr;
+    out[1] = g * sr;
+  };
+  /** @type {((x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void) & { relief: typeof relief }} */
+  const material = (x, z, h, nx, ny, nz, foot, out) => {
     const slope = 1 - ny;
+    // how much of the ground shows the relief of wind-carved snow or rippled sand
+    let relief = 0;
     const big = fbm(fine, x / 90, z / 90, octaves(90, foot, 3));
     const tex = fbm(fine, x / 4 + 11, z / 4, octaves(4, foot, 4));
     const mid = fbm(fine, x / 22 + 5, z / 22, octaves(22, foot, 3));
@@ -113,8 +145,9 @@ export function materials(P, fine, wl) {
           const k = drift * 0.9;
           if (pick < k) {
             const col = bloom[Math.floor(hash2(ix, iz, 812) * bloom.length)];
-            const dx = x / cell - ix - 0.5;
-            const dz = z / cell - iz - 0.5;
+            // each blossom somewhere in its cell, lest the cells' grid show as rows and columns of dots
+            const dx = x / cell - ix - 0.2 - 0.6 * hash2(ix, iz, 814);
+            const dz = z / cell - iz - 0.2 - 0.6 * hash2(ix, iz, 815);
             // a dot a few centimetres across; where it is smaller than a pixel, spread thin over the pixel, and
             // thinner still down the picture, where a low eye sees the ground foreshortened
             const rad = 0.032 / cell;
@@ -122,7 +155,7 @@ export function materials(P, fine, wl) {
             const px = (0.3 * foot) / cell;
             const pd = (0.3 * foot * Math.max(1, z / 3)) / cell;
             const across = px < rad ? smooth(rad, rad - px, Math.abs(dx)) : rad / px;
-            const along = pd < rad ? smooth(rad, rad - pd, Math.abs(dz)) : smooth(0.5, 0.5 - pd, Math.abs(dz)) * Math.min(1, (2 * rad) / pd);
+            const along = pd < rad ? smooth(rad, rad - pd, Math.abs(dz)) : smooth(pd, 0, Math.abs(dz)) * Math.min(1, (2 * rad) / pd);
             const w = Math.min(0.9, across * along * 5) * smooth(0.5, 0.15, foot) * (0.75 + 0.25 * hash2(ix, iz, 813));
             r = mix(r, col[0], w);
             g = mix(g, col[1], w);
@@ -155,20 +188,10 @@ export function materials(P, fine, wl) {
       g *= 1 + k;
       b *= 1 + k * 1.1;
     } else if (P.ripple !== undefined) {
-      // wind ripples across bare sand, a hand-width apart, with larger ones between; gone where finer than a pixel
-      const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
-      const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);
-      const bend = 1.5 * noise2(fine, w / 3 + 2.2, u / 5) + 0.6 * noise2(fine, w / 0.9, u / 1.3 + 7);
-      // the lee of a ripple in shade, its crest catching light: a sharp, lopsided profile
-      const saw = (/** @type {number} */ p) => {
-        const f = p - Math.floor(p);
-        return f < 0.7 ? f / 0.35 - 1 : (1 - f) / 0.15 - 1;
-      };
-      // seen at a slant the ground is foreshortened: a ripple's spacing across the line of sight is what counts
-      const fd = foot * (Math.abs(Math.cos(P.ripple)) + (Math.abs(Math.sin(P.ripple)) * z) / 3);
-      const fineR = saw(u / 0.16 + bend * 2.2) * smooth(0.05, 0.02, fd);
-      const coarse = saw(u / 0.7 + bend) * smooth(0.2, 0.08, fd);
-      const k = (0.16 * coarse + 0.1 * fineR) * (0.7 + 0.3 * noise2(fine, x / 7, z / 7 + 3)) * smooth(0.4, 0.1, slope);
+      // wind ripples across bare sand, lit on their long stoss side and shaded in their steep lee by the sun's own
+      // angle (the ground's relief), with a faint band of coarser grains along each crest
+      relief = smooth(0.4, 0.1, slope);
+      const k = 0.04 * noise2(fine, x / 7, z / 7 + 3) * relief;
       r *= 1 + k;
       g *= 1 + k;
       b *= 1 + k * 1.1;
@@ -289,6 +312,7 @@ export function materials(P, fine, wl) {
     }
     // snow above its line, lower in gullies and on shaded ledges, off the steepest faces and the ribs
     const line = snowLine + big * 160 + mid * 50 + slope * 260 - gully * 140;
+    if (snowField) relief = smooth(0.35, 0.15, slope);
     if (h > line - 60) {
       const k = smooth(-40, 40, h - line) * smooth(0.52, 0.4, slope - gully * 0.22);
       // drifted snow: soft wind ridges and a faint grain
@@ -299,6 +323,7 @@ export function materials(P, fine, wl) {
       g = mix(g, snow[1] * drift * sunk, k);
       b = mix(b, snow[2] * drift, k);
       bare *= 1 - k;
+      relief = Math.max(relief, k * smooth(0.35, 0.15, slope));
       if (k > 0.5) {
         label = LABEL.ground;
         shine = 0.15;
@@ -320,13 +345,23 @@ export function materials(P, fine, wl) {
     }
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
     // bare sand is one colour to the eye, its texture in its ripples rather than in blotches
-    const even = P.ripple !== undefined && !sward ? 0.45 : 1;
+    const even = (P.ripple !== undefined && !sward) || snowField ? 0.45 : 1;
     const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 * (1 - bare) + screen) * even + broad * 0.25 * (1 - bare));
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;
     out.label = label;
     out.shine = shine;
+    relief *= 1 - bare;
+    out.relief = relief;
+    if (relief > 0) {
+      material.relief(x, z, foot, G);
+      out.bx = G[0] * relief;
+      out.bz = G[1] * relief;
+    } else {
+      out.bx = 0;
+      out.bz = 0;
+    }
     if (P.over) P.over(x, z, h, slope, foot, out);
     if (out.label === LABEL.vegetation) {
       // crops and grass under the sky read greyer than their pigment
@@ -336,6 +371,8 @@ export function materials(P, fine, wl) {
       out.b = l + (out.b - l) * 0.8;
     }
   };
+  material.relief = relief;
+  return material;
 }
 
 /** The slope at (x, z), 0 flat to 1 upright. @param {(x: number, z: number, foot: number) => number} height @param {number} x @param {number} z */

@@ -276,3 +276,28 @@ export const smooth = (/** @type {number} */ a, /** @type {number} */ b, /** @ty
 };
 export const clamp01 = (/** @type {number} */ x) => (x < 0 ? 0 : x > 1 ? 1 : x);
 export const mix = (/** @type {number} */ a, /** @type {number} */ b, /** @type {number} */ t) => a + (b - a) * t;
+
+/**
+ * The slope (dh/dx, dh/dz) of wind-carved snow at (x, z) metres: sastrugi, ridges a few metres long down the wind
+ * and sharp across it, under a fine ripple, about a stride apart. Into `out` as [gx, gz].
+ * @param {Noise} n @param {number} x @param {number} z @param {number[]} out
+ */
+export function sastrugi(n, x, z, out) {
+  // the wind's bearing wanders a little over a field
+  const dir = 0.5 + 0.5 * noise2(n, x / 400 + 3.3, z / 400);
+  const c = Math.cos(dir);
+  const sn = Math.sin(dir);
+  const a = (x * c + z * sn) / 5;
+  const b = (-x * sn + z * c) / 0.8;
+  // a ridge's crest is sharp and its lee steep: the noise's folded value, lopsided by its own slope
+  const e = 0.04;
+  const f = (/** @type {number} */ u, /** @type {number} */ v) => {
+    const r = 1 - Math.abs(noise2(n, u, v + 0.3 * noise2(n, u * 0.4 + 7.1, v * 0.2)));
+    return r * r * 0.12 + noise2(n, u * 3.1 + 2.2, v * 2.3) * 0.02;
+  };
+  const h0 = f(a, b);
+  const da = (f(a + e, b) - h0) / (e * 5);
+  const db = (f(a, b + e) - h0) / (e * 0.8);
+  out[0] = da * c - db * sn;
+  out[1] = da * sn + db * c;
+}

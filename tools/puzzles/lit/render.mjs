@@ -40,6 +40,12 @@ function highlight(vx, vy, vz, nx, ny, nz, lx, ly, lz, power) {
   return Math.pow(Math.max(0, (hx * nx + hy * ny + hz * nz) / hl), power);
 }
 
+// how many times more (or less) sun a face of the ground's fine relief takes than the ground it lies on
+const RELIEF_SPAN = 2;
+
+// the height over which a crest's shadow fades to full, per metre it has fallen from the crest
+const TERRAIN_PENUMBRA = 0.03;
+
 /** A heightfield grid aligned with the light's azimuth, holding how much sun each cell gets. @param {Scene} s */
 function sunShadowGrid(s) {
   const N = s.shadowCells;
@@ -69,11 +75,18 @@ function sunShadowGrid(s) {
   const soft = Math.max(2, cell * 0.8);
   for (let j = 0; j < N; j++) {
     let top = -1e9;
+    // how far the shadow has fallen from the crest that casts it: its edge softens with the distance, as the sun's
+    // disc, and the haze round it, are seen past the crest over a wider angle the further off it stands
+    let from = 0;
     for (let i = 0; i < N; i++) {
       const h = heights[j * N + i];
       top -= cell * tanE;
-      light[j * N + i] = clamp01(1 - (top - h) / soft);
-      if (h > top) top = h;
+      from += cell;
+      light[j * N + i] = clamp01(1 - (top - h) / (soft + from * TERRAIN_PENUMBRA));
+      if (h > top) {
+        top = h;
+        from = 0;
+      }
     }
   }
   // a little blur across the rows keeps the penumbra soft both ways
@@ -132,32 +145,101 @@ function sunShadowGrid(s) {
   return { sun: (/** @type {number} */ x, /** @type {number} */ z) => sample(x, z, out), ao: (/** @type {number} */ x, /** @type {number} */ z) => sample(x, z, blurred) };
 }
 
-/** Where the solids throw their shadows on the ground: capsules away from the light, hashed by cell. @param {Scene} s */
+// the width of a solid's penumbra per metre from the caster: the sun's disc, widened by the haze round it
+const PENUMBRA = 0.02;
+
+/**
+ * How near the sun's ray from (ox, oy, oz) along the unit vector (lx, ly, lz) passes a primitive, and how far along.
+ * Negative inside: the ray meets it. Into `out` as [distance, t].
+ * @param {Prim} p @param {number} ox @param {number} oy @param {number} oz @param {number} lx @param {number} ly @param {number} lz @param {number[]} out
+ */
+function miss(p, ox, oy, oz, lx, ly, lz, out) {
+  if (p.kind === 'ball') {
+    const [rx, ry, rz] = p.r;
+    const qx = (p.c[0] - ox) / rx;
+    const qy = (p.c[1] - oy) / ry;
+    const qz = (p.c[2] - oz) / rz;
+    const ex = lx / rx;
+    const ey = ly / ry;
+    const ez = lz / rz;
+    const t = (qx * ex + qy * ey + qz * ez) / (ex * ex + ey * ey + ez * ez);
+    // (in the ball's own unit space, scaled back by its smallest radius: a close enough distance for a soft edge)
+    const d = Math.hypot(qx - ex * t, qy - ey * t, qz - ez * t) - 1;
+    out[0] = d * Math.min(rx, ry, rz);
+    out[1] = t;
+    return;
+  }
+  if (p.kind === 'post') {
+    const qx = p.c[0] - ox;
+    const qz = p.c[2] - oz;
+    const hl = lx * lx + lz * lz || 1e-9;
+    // the nearest the ray's plan passes the axis, kept to where the ray runs at the post's height
+    let t = (qx * lx + qz * lz) / hl;
+    const t0 = (p.c[1] - oy) / Math.max(1e-6, ly);
+    const t1 = (p.c[1] + p.h - oy) / Math.max(1e-6, ly);
+    t = Math.min(t1, Math.max(t0, t));
+    const y = oy + ly * t - p.c[1];
+    out[0] = Math.hypot(ox + lx * t - p.c[0], oz + lz * t - p.c[2]) - (p.r0 + ((p.r1 - p.r0) * y) / p.h);
+    out[1] = t;
+    return;
+  }
+  // a convex block: where the ray enters and leaves its planes; where it misses, its plane distance midway
+  let tNear = 0;
+  let tFar = Infinity;
+  const pl = p.planes;
+  for (let i = 0; i < pl.length; i += 4) {
+    const denom = pl[i] * lx + pl[i + 1] * ly + pl[i + 2] * lz;
+    const dist = pl[i + 3] - (pl[i] * ox + pl[i + 1] * oy + pl[i + 2] * oz);
+    if (Math.abs(denom) < 1e-12) {
+      if (dist < 0) tFar = -1;
+      continue;
+    }
+    const t = dist / denom;
+    if (denom < 0) tNear = Math.max(tNear, t);
+    else tFar = Math.min(tFar, t);
+  }
+  const t = tFar < tNear ? (tNear + Math.max(0, tFar)) / 2 : tNear;
+  let d = -Infinity;
+  for (let i = 0; i < pl.length; i += 4) d = Math.max(d, pl[i] * (ox + lx * t) + pl[i + 1] * (oy + ly * t) + pl[i + 2] * (oz + lz * t) - pl[i + 3]);
+  out[0] = tFar < tNear || tFar < 0 ? Math.max(d, 1e-3) : -1;
+  out[1] = t;
+}
+
+/**
+ * Where the solids throw their shadows on the ground: the sun's ray from each point of ground is tried against the
+ * primitives of the solids standing sunward of it (hashed by cell), and the nearer it passes one, the more of the
+ * sun's disc it sees. So a shadow has the caster's own shape, sharp at its foot and softer the further it falls.
+ * @param {Scene} s
+ */
 function solidShadows(s) {
-  const [lx, ly, lz] = s.light.dir;
+  const [lx0, ly0, lz0] = s.light.dir;
+  const ll = Math.hypot(lx0, ly0, lz0) || 1;
+  const lx = lx0 / ll;
+  const ly = ly0 / ll;
+  const lz = lz0 / ll;
   const horiz = Math.hypot(lx, lz) || 1;
-  const tanE = Math.max(0.08, ly / horiz);
+  const tanE = Math.max(0.06, ly / horiz);
   const CELL = 8;
-  /** @type {Map<number, number[][]>} */
+  /** @type {Map<number, Solid[]>} */
   const cells = new Map();
   for (const solid of s.solids) {
-    if (!solid.shadow) continue;
-    const len = Math.min(solid.height / tanE, solid.height * 8);
+    if (!solid.shadow || ly < 0.01) continue;
+    const len = Math.min(solid.height / tanE, solid.height * 12);
     const ax = solid.x;
     const az = solid.z;
     const bx = ax - (lx / horiz) * len;
     const bz = az - (lz / horiz) * len;
-    const r = solid.radius;
-    const cap = [ax, az, bx, bz, r];
+    const r = solid.bound.R + PENUMBRA * len;
     for (let gx = Math.floor((Math.min(ax, bx) - r) / CELL); gx <= Math.floor((Math.max(ax, bx) + r) / CELL); gx++) {
       for (let gz = Math.floor((Math.min(az, bz) - r) / CELL); gz <= Math.floor((Math.max(az, bz) + r) / CELL); gz++) {
         const key = gx * 100003 + gz;
         const list = cells.get(key);
-        if (list) list.push(cap);
-        else cells.set(key, [cap]);
+        if (list) list.push(solid);
+        else cells.set(key, [solid]);
       }
     }
   }
+  const got = [0, 0];
   // and round each solid's foot the sky is half hidden from the ground: a walled house darkens the grass along its
   // walls, a tree the ground under its crown, whatever the sun does
   /** @type {Map<number, number[][]>} */
@@ -201,20 +283,36 @@ function solidShadows(s) {
     }
     return open;
   };
-  /** @param {number} x @param {number} z */
-  const sun = (x, z) => {
+  /** the share of the sun's disc a point of ground sees past the solids; `foot` the stretch the sample stands for @param {number} x @param {number} h @param {number} z @param {number} foot */
+  const sun = (x, h, z, foot) => {
     const list = cells.get(Math.floor(x / CELL) * 100003 + Math.floor(z / CELL));
     if (!list) return 1;
     let lit = 1;
-    for (const [ax, az, bx, bz, r] of list) {
-      const ex = bx - ax;
-      const ez = bz - az;
-      const t = clamp01(((x - ax) * ex + (z - az) * ez) / (ex * ex + ez * ez || 1));
-      const d = Math.hypot(x - ax - ex * t, z - az - ez * t);
-      const rr = r * (1 - 0.4 * t);
-      if (d < rr) lit = Math.min(lit, 0.25 + 0.75 * ((d / rr) ** 4) + 0.5 * t * t);
+    // (a sample's own stretch blurs the edge too, lest far shadows alias)
+    const base = 0.03 + foot * 0.5;
+    const y = h + 0.02;
+    for (const solid of list) {
+      const b = solid.bound;
+      const qx = b.cx - x;
+      const qy = b.cy - y;
+      const qz = b.cz - z;
+      const tb = qx * lx + qy * ly + qz * lz;
+      if (tb < -b.R) continue;
+      const pw = base + PENUMBRA * Math.max(0, tb + b.R);
+      if (qx * qx + qy * qy + qz * qz - tb * tb > (b.R + pw) ** 2) continue;
+      for (const p of solid.prims) {
+        if (p.glow) continue;
+        miss(p, x, y, z, lx, ly, lz, got);
+        const w = base + PENUMBRA * got[1];
+        // (a flat primitive, a ball or post of no size, gives no number and no shadow)
+        if (!(got[1] > 0) || !(got[0] < w)) continue;
+        // leaves let a little light through, in flecks
+        const dark = p.leafy ? 0.8 + 0.15 * noise2(s.noise, x / 0.7 + 3.1, z / 0.7) : 1;
+        lit = Math.min(lit, 1 - dark * smoothstep(w, -w, got[0]));
+        if (lit <= 0.02) return lit;
+      }
     }
-    return Math.min(1, lit);
+    return lit;
   };
   return Object.assign(sun, { near });
 }
@@ -369,7 +467,18 @@ export function render(s) {
   const depth = new Float32Array(SW * SH).fill(Infinity);
   const label = new Uint8Array(SW * SH);
   const water = new Float32Array(SW * SH).fill(-1); // depth of water under a water sample, else -1
+  /** @type {import('./scene.mjs').Mat} */
   const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
+  // the fine relief (wind-carved snow, rippled sand) of the ground last shaded, for the rows its step spreads over:
+  // its weight, the surface's normal, how square to it the sun fell, and the sun's light on it as it reaches the eye
+  let reliefNow = 0;
+  const normalNow = [0, 1, 0];
+  let facingNow = 0;
+  let flatFacing = 0;
+  const directNow = [0, 0, 0];
+  const fogT = [1, 1, 1];
+  const reliefAt = s.material.relief;
+  const G = [0, 0];
 
   // how level the ground last shaded lies, for the texture of the rows it spreads over: grass on a bank or a
   // terrace wall shows less of its blades than grass on the flat
@@ -399,21 +508,46 @@ export function render(s) {
       mat.g *= 1 + v;
       mat.b *= 1 + v * 0.9;
     }
-    const sun = shadow.sun(x, z) * solidShadow(x, z) * cloudShadow(x, h, z);
+    const sun = shadow.sun(x, z) * solidShadow(x, h, z, foot) * cloudShadow(x, h, z);
     const ao = shadow.ao(x, z) * solidShadow.near(x, z);
-    const diff = Math.max(0, nx * lx + ny * ly + nz * lz) * sun;
+    // the ground's own fine relief tilts the light it takes from the sun, not the sky's
+    let bnx = nx;
+    let bny = ny;
+    let bnz = nz;
+    reliefNow = blurred ? 0 : (mat.relief ?? 0);
+    if (reliefNow > 0) {
+      bnx = nx - (mat.bx ?? 0);
+      bnz = nz - (mat.bz ?? 0);
+      const bl = Math.hypot(bnx, bny, bnz);
+      bnx /= bl;
+      bny /= bl;
+      bnz /= bl;
+      normalNow[0] = nx;
+      normalNow[1] = ny;
+      normalNow[2] = nz;
+    }
+    // (held near the ground's own facing: a grazing sun on ridges a pixel or two across would flare into worms)
+    const flat = Math.max(0, nx * lx + ny * ly + nz * lz);
+    facingNow = Math.min(flat * RELIEF_SPAN + 0.05, Math.max(flat / RELIEF_SPAN, bnx * lx + bny * ly + bnz * lz));
+    flatFacing = flat;
+    const diff = facingNow * sun;
     const sk = (0.55 + 0.45 * ny) * ao;
     let r = mat.r * (lc[0] * diff + amb[0] * sk);
     let g = mat.g * (lc[1] * diff + amb[1] * sk);
     let b = mat.b * (lc[2] * diff + amb[2] * sk);
     if (mat.shine > 0 && diff > 0) {
       // wet rock, snow and ice catch a little sheen
-      const glint = highlight(-x, camH - h, -z, nx, ny, nz, lx, ly, lz, 24) * mat.shine * sun;
+      const glint = highlight(-x, camH - h, -z, bnx, bny, bnz, lx, ly, lz, 24) * mat.shine * sun;
       r += lc[0] * glint;
       g += lc[1] * glint;
       b += lc[2] * glint;
     }
     fog(r, g, b, z, h, sx, out);
+    if (reliefNow > 0) {
+      directNow[0] = mat.r * lc[0] * sun * fogT[0];
+      directNow[1] = mat.g * lc[1] * sun * fogT[1];
+      directNow[2] = mat.b * lc[2] * sun * fogT[2];
+    }
     return mat.label;
   };
 
@@ -432,6 +566,20 @@ export function render(s) {
       const rows = Math.min(16, (0.05 * fy) / z);
       const sZ = (rows * z * z) / (fy * Math.max(0.4, above));
       v = v * (1 - 0.6 * k) + noise2(s.noise, u / (1.5 + 40 / z) + 9.3, z / sZ) * 0.9 * k;
+    }
+    // near by, single blades a pixel wide and as tall on the screen as a hand's height of grass there: a lit tip
+    // over a root in the sward's shade, leaning with its clump, and here and there the dark of a gap between them
+    const L = ((0.12 * fy) / z) * flat;
+    if (L > 2.5) {
+      const w = smoothstep(2.5, 9, L) * clamp01(1.5 - Math.max(0, above) / 6);
+      const len = Math.min(70, L);
+      const lean = 0.45 * noise2(s.noise, u / 24 + 1.3, row / 50);
+      const col = Math.floor(u + (row / SY) * lean);
+      const a = (row + hash2(col, 17, s.seed) * len * 3) / (len * (0.6 + 0.8 * hash2(col, 18, s.seed)));
+      const lay = Math.floor(a);
+      const p = a - lay;
+      const stroke = hash2(col, lay, s.seed + 19) < 0.22 ? -0.55 : (0.5 - p) * (0.5 + 0.9 * hash2(col, lay, s.seed + 20));
+      v = v * (1 - 0.55 * w) + stroke * w;
     }
     // sunlit tips and shaded roots between them; far off, or seen from high above, the grain of single blades
     // melts into the sward
@@ -457,9 +605,12 @@ export function render(s) {
     const air = dist * fg.density * thin;
     const drops = dist * fg.mist * heightFactor;
     const k = sx * 3;
-    out[0] = r + (haze[k] - r) * (1 - Math.exp(-air * hazeBlue[k] - drops));
-    out[1] = g + (haze[k + 1] - g) * (1 - Math.exp(-air * hazeBlue[k + 1] - drops));
-    out[2] = b + (haze[k + 2] - b) * (1 - Math.exp(-air * hazeBlue[k + 2] - drops));
+    fogT[0] = Math.exp(-air * hazeBlue[k] - drops);
+    fogT[1] = Math.exp(-air * hazeBlue[k + 1] - drops);
+    fogT[2] = Math.exp(-air * hazeBlue[k + 2] - drops);
+    out[0] = r + (haze[k] - r) * (1 - fogT[0]);
+    out[1] = g + (haze[k + 1] - g) * (1 - fogT[1]);
+    out[2] = b + (haze[k + 2] - b) * (1 - fogT[2]);
   };
 
   const cur = new Float64Array(3);
@@ -560,9 +711,23 @@ export function render(s) {
               const fade = clamp01(3 - (zz / fx) * s.grain * 6);
               m = 1 + (noise2(s.noise, wx, wz) * 0.3 + noise2(s.noise, wx * 3.1 + 5, wz * 3.1) * 0.18) * fade;
             }
-            colour[k * 3] = (cur[0] + (prev[0] - cur[0]) * t) * m;
-            colour[k * 3 + 1] = (cur[1] + (prev[1] - cur[1]) * t) * m;
-            colour[k * 3 + 2] = (cur[2] + (prev[2] - cur[2]) * t) * m;
+            let lit = 0;
+            if (textured && reliefNow > 0 && reliefAt) {
+              // the snow's ridges or the sand's ripples row by row: the sun's share on each tilted face, less what the
+              // step's own sample took
+              reliefAt(zz * kx, zz, zz * footK, G);
+              const qx = normalNow[0] - G[0] * reliefNow;
+              const qz = normalNow[2] - G[1] * reliefNow;
+              const facing = (qx * lx + normalNow[1] * ly + qz * lz) / Math.hypot(qx, normalNow[1], qz);
+              lit = Math.min(flatFacing * RELIEF_SPAN + 0.05, Math.max(flatFacing / RELIEF_SPAN, facing)) - facingNow;
+            }
+            // (a face turned from the sun keeps its sky light, however the step's colours blend)
+            const c0 = (cur[0] + (prev[0] - cur[0]) * t) * m;
+            const c1 = (cur[1] + (prev[1] - cur[1]) * t) * m;
+            const c2 = (cur[2] + (prev[2] - cur[2]) * t) * m;
+            colour[k * 3] = Math.max(c0 * 0.2, c0 + directNow[0] * lit);
+            colour[k * 3 + 1] = Math.max(c1 * 0.2, c1 + directNow[1] * lit);
+            colour[k * 3 + 2] = Math.max(c2 * 0.2, c2 + directNow[2] * lit);
             depth[k] = zz;
             label[k] = t > 0.5 && havePrev ? prevLabel : lab;
             if (lab === LABEL.water) water[k] = havePrev && prevWet >= 0 ? wet + (prevWet - wet) * t : wet;

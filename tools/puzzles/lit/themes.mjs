@@ -459,7 +459,16 @@ export const THEMES = [
           const c = fields[Math.floor(Math.abs(Math.sin(cx * 12.9 + cz * 78.2) * 43758) % fields.length)];
           const ex = Math.min(wx / 90 - cx, 1 - wx / 90 + cx) * 90;
           const ez = Math.min(wz / 70 - cz, 1 - wz / 70 + cz) * 70;
-          const hedge = smooth(3, 1.2, Math.min(ex, ez)) * smooth(6, 2, foot);
+          // a hedge is only painted where it is too far for its height to show: nearer, the field's edge is a strip
+          // of rough uncut grass, paler and tufted
+          const edge = smooth(3, 1.2, Math.min(ex, ez));
+          const far = smooth(0.15, 0.5, foot);
+          const hedge = edge * smooth(6, 2, foot) * far;
+          const margin = edge * (1 - far) * on;
+          const tuft = 1 + 0.5 * noise2(F, x / 0.4, z / 0.4);
+          out.r = mix(out.r, 0.2 * tuft, margin * 0.6);
+          out.g = mix(out.g, 0.2 * tuft, margin * 0.6);
+          out.b = mix(out.b, 0.07 * tuft, margin * 0.6);
           const rows = 1 + 0.12 * Math.sin(wx * 1.4) * smooth(1, 0.2, foot);
           out.r = mix(out.r, c[0] * rows, 0.7 * on);
           out.g = mix(out.g, c[1] * rows, 0.7 * on);
