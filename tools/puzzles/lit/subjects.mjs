@@ -1035,10 +1035,12 @@ export function stiltHut(a) {
  * @param {At} a @param {'cow' | 'buffalo' | 'deer' | 'ibex' | 'goat' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
  */
 export function animal(a, kind) {
-  const { x, y, z, size: s } = a;
+  const { x, y, z } = a;
   // the herd's draws as they always were, and whatever else this one needs from its own generator
   const draws = Array.from({ length: 8 }, () => a.r());
   const r = rng(`beast:${kind}:${draws.join(':')}`);
+  // a herd has its young among it
+  const s = a.size * (kind !== 'ibex' && kind !== 'camel' && r() < 0.16 ? 0.68 : 1);
   const coat = {
     cow: ['#3e2a1e', '#d8d0c4', '#1e1a18', '#4e3020'],
     buffalo: ['#2a2826', '#34302c', '#3a3430'],
@@ -1053,7 +1055,8 @@ export function animal(a, kind) {
     zebra: ['#e8e4dc'],
   }[kind];
   const hex = coat[Math.floor(draws[0] * coat.length)];
-  const col = lin(hex);
+  // no two of a herd quite the same shade
+  const col = scale(lin(hex), 0.88 + 0.24 * r());
   // each kind's build, in shares of its size: legs under the barrel, the barrel's half-length, -depth and -width,
   // the neck's length and rise, the head's length and depth, and the height the old outline reached (its `up` and `head`)
   const B = {
@@ -1064,7 +1067,7 @@ export function animal(a, kind) {
     deer: { leg: 0.55, body: [0.4, 0.18, 0.14], neck: 0.38, rise: 1.1, nw: 0.08, hl: 0.22, hw: 0.06, up: 0.45, head: 0.1, graze: 0.3 },
     ibex: { leg: 0.4, body: [0.42, 0.21, 0.17], neck: 0.26, rise: 0.8, nw: 0.1, hl: 0.2, hw: 0.07, up: 0.28, head: 0.1, graze: 0.15 },
     camel: { leg: 0.8, body: [0.55, 0.25, 0.22], neck: 0.5, rise: 0.4, nw: 0.09, hl: 0.26, hw: 0.07, up: 0.3, head: 0.12, graze: 0.15 },
-    elephant: { leg: 0.6, body: [0.7, 0.45, 0.4], neck: 0.1, rise: 0, nw: 0.3, hl: 0, hw: 0, up: 0.05, head: 0.3, graze: 0 },
+    elephant: { leg: 0.66, body: [0.64, 0.38, 0.34], neck: 0.1, rise: 0, nw: 0.3, hl: 0, hw: 0, up: 0.05, head: 0.3, graze: 0 },
     giraffe: { leg: 1.0, body: [0.45, 0.25, 0.2], neck: 1.15, rise: 1.15, nw: 0.12, hl: 0.24, hw: 0.06, up: 1.1, head: 0.12, graze: 0 },
     sheep: { leg: 0.3, body: [0.4, 0.25, 0.22], neck: 0.14, rise: 0.4, nw: 0.12, hl: 0.2, hw: 0.08, up: 0.05, head: 0.12, graze: 0.6 },
     zebra: { leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.38, rise: 0.9, nw: 0.12, hl: 0.28, hw: 0.075, up: 0.3, head: 0.12, graze: 0.45 },
@@ -1089,7 +1092,7 @@ export function animal(a, kind) {
   const tilt = Math.tan(pitch);
   const grazing = r() < B.graze;
   const seed = draws[1] * 40;
-  const dark = V(0.025, 0.022, 0.02);
+  const dark = V(0.014, 0.013, 0.012);
   const pied = kind === 'cow' && hex === '#d8d0c4';
   const grey = kind === 'horse' && hex === '#b8b0a4';
 
@@ -1142,7 +1145,7 @@ export function animal(a, kind) {
       const e = cells((u + v * 0.4) * k / s * 2.2, h * k / s * 2.2);
       const legFade = part === 1 ? clamp01((h - s * 0.35) / (s * 0.3)) : 1;
       c = e < 0.16 || legFade <= 0 ? lin('#d8c098') : scale(lin('#6e3a1c'), 1 - 0.15 * legFade);
-      if (legFade < 1) c = V(c[0] + (0.62 - c[0]) * (1 - legFade), c[1] + (0.52 - c[1]) * (1 - legFade), c[2] + (0.36 - c[2]) * (1 - legFade));
+      if (legFade < 1) c = V(c[0] + (0.46 - c[0]) * (1 - legFade), c[1] + (0.37 - c[1]) * (1 - legFade), c[2] + (0.24 - c[2]) * (1 - legFade));
     } else if (pied && noise2(GRAIN, (u + v) * 2.2 / s + seed, h * 2.2 / s) > 0.12) c = V(0.04, 0.035, 0.03);
     else if (kind === 'horse' && part === 1 && h < bodyH * 0.45 && !grey) c = V(0.03, 0.025, 0.02);
     else if (kind === 'deer' && u < -bl * 0.8 && h > bodyH - br * 0.4 && Math.abs(v) < bw * 0.6) c = lin('#e0d6c4');
@@ -1181,7 +1184,8 @@ export function animal(a, kind) {
     const step = phase * stride * s * (0.6 + 0.8 * draws[2 + (fore ? 0 : 2) + (v > 0 ? 0 : 1)]);
     const uTop = fore ? bl * 0.62 : -bl * 0.62;
     const hTop = bodyH + uTop * tilt - br * 0.15;
-    const foot = P(uTop + step, 0, sideV);
+    // the hoof's end on the ground, not sunk in it by the limb's rounding
+    const foot = P(uTop + step, s * thick[1] * 0.42, sideV);
     const uses = fore ? 0.5 : 0.55;
     const jointH = under * uses;
     // a foreleg's knee over its hoof; a hind leg's hock behind it, the leg angled forward above it
