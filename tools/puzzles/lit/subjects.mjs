@@ -1153,7 +1153,10 @@ export function animal(a, kind) {
     else if (kind === 'buffalo') c = scale(c, 1 + 0.25 * clamp01((h - bodyH - br * 0.3) / br) - 0.3 * clamp01((s * 0.25 - h) / (s * 0.25)));
     else if (kind === 'elephant') c = scale(c, 1 - 0.14 * Math.max(0, noise2(GRAIN, u * 14 / s + seed, h * 5 / s)) - 0.08 * clamp01((bodyH * 0.4 - h) / bodyH) * 0.5);
     if (part === 1 && h < s * 0.06 && kind !== 'elephant') c = V(0.03, 0.025, 0.02);
-    const k = belly * (1 + 0.1 * Math.max(0, ny)) * grain;
+    // the flank hollow between the ribs and the haunch, and the shoulder standing out before it, so that the barrel
+    // takes the light as a body does and not as one smooth egg
+    const form = part === 0 ? 1 - 0.1 * Math.exp(-(((u + bl * 0.22) / (bl * 0.2)) ** 2)) + 0.06 * Math.exp(-(((u - bl * 0.55) / (bl * 0.2)) ** 2)) : 1;
+    const k = belly * (1 + 0.1 * Math.max(0, ny)) * grain * form;
     return [c[0] * k, c[1] * k, c[2] * k];
   };
   const obj = { label: LABEL.object };
