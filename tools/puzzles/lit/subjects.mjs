@@ -785,6 +785,10 @@ export function boat(a, o = {}) {
       return a.night ? [0.1, 0.1, 0.1, 1.5, 1, 0.4] : scale([0.03, 0.035, 0.045], 1 + 2.5 * clamp01((v - 0.5) / 0.35) ** 2);
     });
     prims.push(block(V(x - cx * s * 0.1, wh, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: glass }));
+    // its roof overhanging the windows, and a short mast on it with a crosstree for the lights
+    prims.push(block(V(x - cx * s * 0.09, wh + s * 0.16, z - sz * s * 0.09), s * 0.118, s * 0.092, s * 0.012, yaw, lin('#b8b0a0')));
+    prims.push(post(V(x - cx * s * 0.13, wh + s * 0.17, z - sz * s * 0.13), s * 0.006, s * 0.004, s * 0.16, lin('#3a3632'), { label: LABEL.object }));
+    prims.push(limb(P(-s * 0.13, s * 0.1 + s * 0.3, -s * 0.05), P(-s * 0.13, s * 0.1 + s * 0.3, s * 0.05), s * 0.004, s * 0.004, lin('#3a3632'), { label: LABEL.object }, V(cx, 0, sz)));
   } else {
     // an open boat: someone on the middle thwart facing aft, pulling at the oars
     const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020'][Math.floor(a.r() * 3)]);
