@@ -1047,7 +1047,7 @@ export function animal(a, kind) {
   const s = a.size * (kind !== 'ibex' && kind !== 'camel' && r() < 0.16 ? 0.68 : 1);
   const coat = {
     cow: ['#3e2a1e', '#d8d0c4', '#1e1a18', '#4e3020'],
-    buffalo: ['#2a2826', '#34302c', '#3a3430'],
+    buffalo: ['#1a1918', '#201e1c', '#262220'],
     goat: ['#e4dccc', '#2a2420', '#6a4a30', '#8a6a4a'],
     horse: ['#6a4028', '#3a2a22', '#8a5a34', '#b8b0a4'],
     deer: ['#7e5a3e', '#8a6244', '#6e5038'],
