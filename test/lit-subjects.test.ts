@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { church, house } from '../tools/puzzles/lit/subjects.mjs';
+import { animal, church, house } from '../tools/puzzles/lit/subjects.mjs';
 import { rng } from '../tools/lib/random.mjs';
 
 describe('a house', () => {
@@ -33,5 +33,29 @@ describe('a house', () => {
       }
     }
     expect(seen).toBeGreaterThan(0);
+  });
+});
+
+describe('a beast', () => {
+  const kinds = ['cow', 'buffalo', 'deer', 'ibex', 'goat', 'camel', 'elephant', 'giraffe', 'sheep', 'zebra', 'horse'] as const;
+  // head-on to the camera (which looks along +z) a giraffe was a stick with a ball on it; and hooves in the air or
+  // sunk to the knee in the grass give a herd away as pasted in
+  it.each(kinds)('a %s is seen across its flank or three-quarters on, whatever way its herd heads, and stands on the ground', (kind) => {
+    for (let i = 0; i < 24; i++) {
+      const yaw = (i / 24) * Math.PI * 2 + 0.01;
+      const ground = 2;
+      const solid = animal({ x: 1, y: ground, z: 80, size: 1.6, yaw, r: rng(`beast:${kind}:${i}`), night: false }, kind);
+      const barrel = solid.prims.find((p) => 'ax' in p) as unknown as { ax: number[] };
+      // the body's long axis at most about half a right angle off the frame's plane
+      expect(Math.abs(barrel.ax[2]), `${kind} heading ${yaw.toFixed(2)}`).toBeLessThan(Math.sin((52 * Math.PI) / 180));
+      let low = Infinity;
+      for (const p of solid.prims) {
+        if (p.kind !== 'ball' || !('ax' in p)) continue;
+        const ax = (p as unknown as { ax: number[] }).ax;
+        low = Math.min(low, p.c[1] - Math.hypot(p.r[0] * ax[1], p.r[1] * ax[4], p.r[2] * ax[7]));
+      }
+      expect(low - ground, `${kind} heading ${yaw.toFixed(2)}`).toBeGreaterThan(-0.06);
+      expect(low - ground, `${kind} heading ${yaw.toFixed(2)}`).toBeLessThan(0.03);
+    }
   });
 });

@@ -21,7 +21,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, soft?: number }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, soft?: number, ax?: number[] }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -1585,15 +1585,15 @@ function primRect(p, SW, fx, fy, hr, camH) {
   let z0;
   let z1;
   const box = /** @type {Part} */ (p).box;
-  if (p.kind === 'ball') {
+  if (box) {
+    [x0, x1, y0, y1, z0, z1] = box;
+  } else if (p.kind === 'ball') {
     const [cx, cy, cz] = p.c;
     const [rx, ry, rz] = p.r;
     [x0, x1, y0, y1, z0, z1] = [cx - rx, cx + rx, cy - ry, cy + ry, cz - rz, cz + rz];
   } else if (p.kind === 'post') {
     const r = Math.max(p.r0, p.r1);
     [x0, x1, y0, y1, z0, z1] = [p.c[0] - r, p.c[0] + r, p.c[1], p.c[1] + p.h, p.c[2] - r, p.c[2] + r];
-  } else if (box) {
-    [x0, x1, y0, y1, z0, z1] = box;
   } else {
     const [cx, cy, cz] = p.bc;
     const R = p.br;
@@ -1609,6 +1609,39 @@ function primRect(p, SW, fx, fy, hr, camH) {
 }
 
 /**
+ * Ray from o (relative to the ball's centre) along d against a ball of radii r along the unit rows of m.
+ * @param {number[]} m @param {number} ox @param {number} oy @param {number} oz @param {number} dx @param {number} dy @param {number} dz
+ * @param {number} rx @param {number} ry @param {number} rz @param {{ t: number, nx: number, ny: number, nz: number }} hit
+ */
+function turnedBall(m, ox, oy, oz, dx, dy, dz, rx, ry, rz, hit) {
+  const qx = (ox * m[0] + oy * m[1] + oz * m[2]) / rx;
+  const qy = (ox * m[3] + oy * m[4] + oz * m[5]) / ry;
+  const qz = (ox * m[6] + oy * m[7] + oz * m[8]) / rz;
+  const ex = (dx * m[0] + dy * m[1] + dz * m[2]) / rx;
+  const ey = (dx * m[3] + dy * m[4] + dz * m[5]) / ry;
+  const ez = (dx * m[6] + dy * m[7] + dz * m[8]) / rz;
+  const A = ex * ex + ey * ey + ez * ez;
+  const B = 2 * (qx * ex + qy * ey + qz * ez);
+  const C = qx * qx + qy * qy + qz * qz - 1;
+  const disc = B * B - 4 * A * C;
+  if (disc < 0) return false;
+  const t = (-B - Math.sqrt(disc)) / (2 * A);
+  if (t <= 0) return false;
+  const a = (qx + ex * t) / rx;
+  const b = (qy + ey * t) / ry;
+  const c = (qz + ez * t) / rz;
+  const nx = a * m[0] + b * m[3] + c * m[6];
+  const ny = a * m[1] + b * m[4] + c * m[7];
+  const nz = a * m[2] + b * m[5] + c * m[8];
+  const l = Math.hypot(nx, ny, nz);
+  hit.t = t;
+  hit.nx = nx / l;
+  hit.ny = ny / l;
+  hit.nz = nz / l;
+  return true;
+}
+
+/**
  * Ray (o + t d) against one primitive; fills `hit` with the nearest t > 0 and the normal there.
  * @param {Prim} p @param {number} ox @param {number} oy @param {number} oz @param {number} dx @param {number} dy @param {number} dz @param {{ t: number, nx: number, ny: number, nz: number }} hit
  */
@@ -1616,6 +1649,9 @@ function intersect(p, ox, oy, oz, dx, dy, dz, hit) {
   if (p.kind === 'ball') {
     const [cx, cy, cz] = p.c;
     const [rx, ry, rz] = p.r;
+    // a turned ball (a limb, a neck) is met in its own axes, `ax` three unit rows
+    const m = /** @type {Part} */ (p).ax;
+    if (m) return turnedBall(m, ox - cx, oy - cy, oz - cz, dx, dy, dz, rx, ry, rz, hit);
     const qx = (ox - cx) / rx;
     const qy = (oy - cy) / ry;
     const qz = (oz - cz) / rz;

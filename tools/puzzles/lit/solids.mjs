@@ -71,33 +71,49 @@ export function hip(base, half, h, yaw, colour, top = 0, more = {}) {
 }
 
 /**
- * A boat's hull afloat at `base` (its waterline), `half` long and `beam` half-wide, turned by `yaw`: pointed at both
- * ends, its sides flaring out from a narrower bottom `draft` under the water, its gunwale `free` above it.
- * A stern short of 1 cuts the after end square at that share of `half`, as a boat's transom.
- * @param {Vec} base @param {number} half @param {number} beam @param {number} free @param {number} draft @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] @param {number} [stern]
+ * A boat's hull afloat at `base` (its waterline), `half` long and `beam` half-wide, turned by `yaw`: its planform a
+ * curve, full amidships and drawn fine to a raked stem at the bow (+ along yaw), its sides flaring out from a narrower
+ * bottom `draft` under the water, its gunwale `free` above it and rising toward the bow by a share `sheer` of that.
+ * A stern short of 1 cuts the after end square at that share of `half`, as a boat's transom; at 1 both ends are pointed.
+ * @param {Vec} base @param {number} half @param {number} beam @param {number} free @param {number} draft @param {number} yaw @param {Vec} colour @param {Partial<Part>} [more] @param {number} [stern] @param {number} [sheer]
  */
-export function hull(base, half, beam, free, draft, yaw, colour, more = {}, stern = 1) {
+export function hull(base, half, beam, free, draft, yaw, colour, more = {}, stern = 1, sheer = 0) {
   const ux = Math.cos(yaw);
   const uz = Math.sin(yaw);
   /** a face from a normal in the hull's own frame (along, up, across) and its distance @param {number} a @param {number} y @param {number} b @param {number} d */
-  const face = (a, y, b, d) => [a * ux - b * uz, y, a * uz + b * ux, d];
+  const face = (a, y, b, d) => {
+    const l = Math.hypot(a, y, b);
+    return [(a * ux - b * uz) / l, y / l, (a * uz + b * ux) / l, d / l];
+  };
+  // the deck's edge a straight line rising to the bow, the bottom flat
   /** @type {number[][]} */
-  const faces = [face(0, 1, 0, free), face(0, -1, 0, draft)];
-  for (const sa of [1, -1]) {
-    for (const sb of [1, -1]) {
-      // the planform a long lens: the side narrows to a point at each end, and leans out toward the gunwale
-      const n = [sa / half, -0.35 / draft, sb / beam];
-      const l = Math.hypot(n[0], n[1], n[2]);
-      faces.push(face(n[0] / l, n[1] / l, n[2] / l, 1 / l));
+  const faces = [face(-sheer * free / half, 1, 0, free), face(0, -1, 0, draft)];
+  // the half-breadth at the waterline: widest a little aft of the middle, fine forward, fuller aft
+  const mid = -0.1 * half;
+  const width = (/** @type {number} */ u) => beam * (1 - ((u - mid) / ((u > mid ? half : half * (stern < 1 ? 1.6 : 1)) - mid)) ** 2);
+  const slope = (/** @type {number} */ u) => -2 * beam * (u - mid) / ((u > mid ? half : half * (stern < 1 ? 1.6 : 1)) - mid) ** 2;
+  const flare = (0.35 * beam) / draft;
+  const from = stern < 1 ? -half * stern : -half * 0.95;
+  for (const t of [0, 0.2, 0.4, 0.6, 0.75, 0.88, 0.96]) {
+    for (const u of [mid + (half * 0.97 - mid) * t, mid + (from - mid) * t]) {
+      if (t === 0 && u !== mid) continue;
+      const b = width(u);
+      const k = slope(u);
+      // the plane tangent to the planform at u, leaning out as the side rises
+      for (const sb of [1, -1]) faces.push(face(-k, -flare, sb, b - k * u));
     }
-    // the ends rise from the keel, as a canoe's rocker
-    const n = [sa / (half * 0.9), -1 / (draft * 1.6), 0];
-    const l = Math.hypot(n[0], n[1]);
-    faces.push(face(n[0] / l, n[1] / l, 0, 1 / l));
   }
-  if (stern < 1) faces.push(face(-1, 0, 0, half * stern));
+  // the keel rises toward the ends, as a boat's rocker, and the stem rakes forward from the water to the deck
+  for (const sa of [1, -1]) faces.push(face(sa / (half * 0.9), -1 / (draft * 1.6), 0, 1));
+  faces.push(face(1, -0.45, 0, half * 0.99));
+  if (stern < 1) faces.push(face(-1, -0.15, 0, half * stern));
+  else faces.push(face(-1, -0.45, 0, half * 0.99));
   const c = /** @type {Vec} */ ([base[0], base[1], base[2]]);
-  return convex(c, faces, colour, more, c, Math.hypot(half, beam, free + draft));
+  const planes = new Float64Array(faces.length * 4);
+  faces.forEach(([nx, ny, nz, d], i) => {
+    planes.set([nx, ny, nz, nx * c[0] + ny * c[1] + nz * c[2] + d], i * 4);
+  });
+  return /** @type {Prim} */ ({ kind: 'poly', planes, colour, bc: c, br: Math.hypot(half * 1.1, beam * 1.3, free * (1 + sheer) + draft), ...more });
 }
 
 /** A thin plank from p to q of width w and thickness t (sails, beams, planks). @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} up @param {Vec} colour @param {Partial<Part>} [more] */
@@ -114,6 +130,33 @@ export function plank(p, q, w, t, up, colour, more = {}) {
   const m = Math.max(w, t) * 0.71;
   const box = [Math.min(p[0], q[0]) - m, Math.max(p[0], q[0]) + m, Math.min(p[1], q[1]) - m, Math.max(p[1], q[1]) + m, Math.min(p[2], q[2]) - m, Math.max(p[2], q[2]) + m];
   return convex(c, [[...a, len / 2], [-a[0], -a[1], -a[2], len / 2], [...b, w / 2], [-b[0], -b[1], -b[2], w / 2], [...n, t / 2], [-n[0], -n[1], -n[2], t / 2]], colour, { box, ...more }, c, Math.hypot(len / 2, w / 2, t / 2));
+}
+
+/**
+ * A ball turned to lie along `along` (its first radius), its second radius as near `up` as it can be: a limb, a neck,
+ * a hull. @param {Vec} c @param {Vec} along @param {Vec} up @param {number[]} r @param {Vec} colour @param {Partial<Part>} [more] @returns {Prim}
+ */
+export function turned(c, along, up, r, colour, more = {}) {
+  const al = Math.hypot(...along) || 1;
+  const a = along.map((v) => v / al);
+  const d = up[0] * a[0] + up[1] * a[1] + up[2] * a[2];
+  let b = [up[0] - a[0] * d, up[1] - a[1] * d, up[2] - a[2] * d];
+  const bl = Math.hypot(...b);
+  b = bl > 1e-9 ? b.map((v) => v / bl) : Math.abs(a[1]) < 0.9 ? [0, 1, 0] : [1, 0, 0];
+  const n = [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+  const ax = [...a, ...b, ...n];
+  // its reach along each of the world's axes, for the box it is drawn in
+  const e = [0, 1, 2].map((i) => Math.hypot(r[0] * a[i], r[1] * b[i], r[2] * n[i]));
+  const box = [c[0] - e[0], c[0] + e[0], c[1] - e[1], c[1] + e[1], c[2] - e[2], c[2] + e[2]];
+  return /** @type {Prim} */ ({ kind: 'ball', c, r, colour, ax, box, ...more });
+}
+
+/** A limb from p to q, `w` thick across its first side (near `up`) and `t` the other way, rounded at both ends. @param {Vec} p @param {Vec} q @param {number} w @param {number} t @param {Vec} colour @param {Partial<Part>} [more] @param {Vec} [up] */
+export function limb(p, q, w, t, colour, more = {}, up = [0, 1, 0]) {
+  const along = /** @type {Vec} */ ([q[0] - p[0], q[1] - p[1], q[2] - p[2]]);
+  const c = /** @type {Vec} */ ([(p[0] + q[0]) / 2, (p[1] + q[1]) / 2, (p[2] + q[2]) / 2]);
+  // a little longer than the bone, so that limbs meet at their joints
+  return turned(c, along, up, [Math.hypot(...along) / 2 + Math.min(w, t) * 0.5, w, t], colour, more);
 }
 
 /**

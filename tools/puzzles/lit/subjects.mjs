@@ -3,7 +3,7 @@
 // spot on the ground (y is the ground's height there).
 import { rng } from '../../lib/random.mjs';
 import { clamp01, makeNoise, noise2 } from './noise.mjs';
-import { ball, block, gable, hip, hull as hullOf, lin, LABEL, plank, post, scale, sheet, solid, stone } from './solids.mjs';
+import { ball, block, gable, hip, hull as hullOf, limb, lin, LABEL, plank, post, scale, sheet, solid, stone, turned } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
@@ -685,50 +685,99 @@ export function boat(a, o = {}) {
   const hull = o.hull ?? lin('#e8e2d6');
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
-  // a hull pointed at the bow and rounding in under the water, a wooden deck on it with a dark rubbing strake
-  // along the gunwale, and a cabin or a thwart
   // a small open boat shows its dark inside where a larger one has a deck
   const open = o.sail === false && s < 7;
   const deck = lin(open ? '#4a3424' : '#7a5a3e');
   const seed = a.r() * 40;
   const paintHex = ['#6a2a22', '#2a3440', '#3a4a3a'][Math.floor(a.r() * 3)];
+  const r = rng(`boat:${seed}`);
+  /** a point `u` ahead of the boat's middle, `h` over the water and `v` to starboard @param {number} u @param {number} h @param {number} [v] */
+  const P = (u, h, v = 0) => V(x + cx * u - sz * v, y + h, z + sz * u + cx * v);
+  const half = s * 0.46;
+  const free = s * (open ? 0.085 : 0.1);
+  const sheer = open ? 0.45 : 0.35;
+  const cU = s * 0.04;
+  const beam = s * 0.16;
+  // an open boat is seen into from above: its gunwale a rim of lighter wood, thwarts across, and the planking inside
+  // darker where the sides shade it
+  const mid = -0.1 * half;
+  const inside = /** @type {(u: number, v: number) => Vec} */ ((u, v) => {
+    const w = u - mid;
+    const breadth = beam * (1 - (w / (w > 0 ? half - mid : half * 1.6 - mid)) ** 2) + 0.35 * beam * (free / (s * 0.1));
+    const rel = Math.abs(v) / Math.max(1e-3, breadth);
+    if (rel > 0.84) return lin('#8a6a48');
+    if (Math.abs(u - s * 0.18) < s * 0.022 || Math.abs(u + s * 0.05) < s * 0.022) return lin('#9a7a58');
+    const seam = ((rel * 4.5) % 1) < 0.1 ? 0.7 : 1;
+    return scale(deck, seam * (1.15 - 0.55 * rel * rel));
+  });
+  // a hull drawn fine to its bow, a wooden deck on it, a dark rubbing strake following the sheer under the gunwale, a
+  // painted stripe along the waterline with the bottom paint under it, and grime run down the topsides
   const prims = [
-    hullOf(V(x + cx * s * 0.04, y, z + sz * s * 0.04), s * 0.46, s * 0.16, s * 0.1, s * 0.1, yaw, hull, {
+    hullOf(P(cU, 0), half, beam, free, s * 0.1, yaw, hull, {
       label: LABEL.object,
       shine: 0.3,
-      // a dark rubbing strake under the gunwale, the bottom paint showing at the waterline, and rust and grime run
-      // down the topsides
       paint: (px, py, pz, _nx, ny) => {
-        if (ny > 0.9) return deck;
-        if (py > y + s * 0.075) return scale(hull, 0.45);
-        if (py < y + s * 0.012) return lin(paintHex);
+        const u = (px - x) * cx + (pz - z) * sz - cU;
+        if (ny > 0.85) return open ? inside(u, -(px - x) * sz + (pz - z) * cx) : deck;
+        const gunwale = y + free * (1 + (sheer * u) / half);
+        if (py > gunwale - s * 0.018) return scale(hull, 0.4);
+        if (py < y + s * 0.008) return lin(paintHex);
+        if (py < y + s * 0.016) return scale(lin(paintHex), 0.5);
         const grime = 1 - 0.12 * Math.max(0, noise2(GRAIN, (px + pz) * 3 / s + seed, py * 0.8 / s)) - 0.1 * clamp01(1 - (py - y) / (s * 0.03));
         return scale(hull, grime);
       },
-    }, 0.55),
+    }, 0.55, sheer),
   ];
-  if (!open) prims.push(block(V(x - cx * s * 0.05, y + s * 0.09, z - sz * s * 0.05), s * 0.1, s * 0.07, s * 0.09, yaw, lin('#6a4a32')));
+  const wood = lin('#5a4a3a');
   if (o.sail !== false) {
-    prims.push(post(V(x, y, z), s * 0.012, s * 0.01, s * 0.9, lin('#5a4a3a')));
-    const top = V(x, y + s * 0.88, z);
-    const foot = V(x + cx * s * 0.35, y + s * 0.14, z + sz * s * 0.35);
+    // a sloop: the mast a third of the way aft from the bow, stayed fore and aft and to both sides, a mainsail on the
+    // boom abaft it and a jib on the forestay, both sheeted a little out to leeward
+    const mu = s * 0.12;
+    const topH = s * 0.88;
+    const lee = r() < 0.5 ? 1 : -1;
+    const deckH = free * (1 + (sheer * (mu - cU)) / half);
+    prims.push(post(P(mu, deckH * 0.5), s * 0.009, s * 0.006, topH - deckH * 0.5, wood, { label: LABEL.object }));
+    // a low cabin top aft of the mast, its ports a dark band
+    prims.push(block(P(-s * 0.04, deckH - s * 0.01), s * 0.12, s * 0.075, s * 0.055, yaw, lin('#e0d8c8'), {
+      paint: (_px, py, _pz, _nx, ny) => (Math.abs(ny) < 0.5 && py > y + deckH + s * 0.012 && py < y + deckH + s * 0.03 ? (a.night ? [0.1, 0.08, 0.05, 1.4, 0.9, 0.4] : [0.04, 0.045, 0.055]) : null),
+    }));
+    const rope = lin('#3a3632');
+    const stay = { label: LABEL.object };
+    const head = P(mu, topH);
+    const bowTip = P(half + cU - s * 0.01, free * (1 + sheer) - s * 0.005);
+    const sternTip = P(cU - half * 0.55, free * (1 - sheer * 0.55) - s * 0.005);
+    prims.push(limb(head, bowTip, s * 0.003, s * 0.003, rope, stay), limb(head, sternTip, s * 0.003, s * 0.003, rope, stay));
+    for (const v of [1, -1]) prims.push(limb(P(mu, topH * 0.82), P(mu - s * 0.03, deckH, v * s * 0.14), s * 0.0025, s * 0.0025, rope, stay));
     const cloth = lin('#ece6d6');
+    const boomH = deckH + s * 0.06;
+    const swing = 0.3 + r() * 0.25;
+    const boomLen = s * 0.4;
+    const clew = P(mu - boomLen * Math.cos(swing), boomH, lee * boomLen * Math.sin(swing));
     // the sail's cloth in panels sewn across it, the seams a shade darker, and its belly full of wind: paler where it
     // bellies toward the light, greyer toward the leech that curls away, a little soiled low down
     const sail = /** @type {Prim['paint']} */ ((px, py, pz) => {
-      const along = ((px - x) * cx + (pz - z) * sz) / (s * 0.35);
+      const along = -((px - x) * cx + (pz - z) * sz - mu) / boomLen;
       const up = (py - y) / s;
       const seam = Math.abs(((up * 9) % 1) - 0.5) > 0.46 ? 0.88 : 1;
       const belly = 0.82 + 0.3 * Math.sin(Math.PI * clamp01(along + 0.15)) - 0.12 * clamp01(along - 0.6) - 0.08 * clamp01(0.35 - up);
       return scale(cloth, seam * belly * (1 + 0.04 * noise2(GRAIN, along * 3 + seed, up * 5)));
     });
-    // a mainsail: from the masthead down the mast to the boom, its leech straight back from the head to the clew
-    prims.push(sheet(V(x + cx * s * 0.02, top[1], z + sz * s * 0.02), V(x + cx * s * 0.02, y + s * 0.14, z + sz * s * 0.02), foot, s * 0.01, cloth, { paint: sail }));
-    // and the boom along its foot
-    prims.push(plank(V(x, y + s * 0.13, z), V(foot[0], foot[1] - s * 0.01, foot[2]), s * 0.02, s * 0.02, V(0, 1, 0), lin('#5a4a3a')));
+    // the mainsail in two panels, so that its leech curves out from the head to the clew as a sail's roach does
+    const roach = P(mu - boomLen * 0.55 * Math.cos(swing), boomH + (topH - boomH) * 0.45, lee * boomLen * 0.55 * Math.sin(swing) * 1.05);
+    const luffMid = P(mu - s * 0.012, boomH + (topH - boomH) * 0.45);
+    prims.push(sheet(P(mu - s * 0.012, topH - s * 0.01), luffMid, roach, s * 0.006, cloth, { paint: sail, label: LABEL.object }));
+    prims.push(sheet(luffMid, P(mu - s * 0.012, boomH + s * 0.005), clew, s * 0.006, cloth, { paint: sail, label: LABEL.object }));
+    prims.push(sheet(luffMid, clew, roach, s * 0.006, cloth, { paint: sail, label: LABEL.object }));
+    prims.push(limb(P(mu, boomH), clew, s * 0.01, s * 0.01, wood, { label: LABEL.object }));
+    // the jib from high on the forestay to the bow, its clew sheeted back beside the mast
+    const jibHead = V(head[0] + (bowTip[0] - head[0]) * 0.18, head[1] + (bowTip[1] - head[1]) * 0.18, head[2] + (bowTip[2] - head[2]) * 0.18);
+    const jibTack = V(head[0] + (bowTip[0] - head[0]) * 0.96, head[1] + (bowTip[1] - head[1]) * 0.96 + s * 0.01, head[2] + (bowTip[2] - head[2]) * 0.96);
+    prims.push(sheet(jibHead, jibTack, P(mu - s * 0.02, deckH + s * 0.05, lee * s * 0.1), s * 0.006, scale(cloth, 0.97), { paint: sail, label: LABEL.object }));
+    // someone at the helm in the cockpit
+    figure(prims, P(-s * 0.18, deckH - s * 0.02), s * 0.1, yaw, r);
   } else if (s >= 7) {
-    // a wheelhouse, narrower than the deck, its window dark by day and lit at night
-    // its windows a band round the upper part, dark glass by day with the sky in its top, lit at night
+    // a wheelhouse, narrower than the deck, its windows a band round the upper part, dark glass by day with the sky in
+    // its top, lit at night
     const wh = y + s * 0.1;
     const glass = /** @type {Prim['paint']} */ ((_px, py, _pz, _nx, ny) => {
       const v = (py - wh) / (s * 0.16);
@@ -736,16 +785,53 @@ export function boat(a, o = {}) {
       return a.night ? [0.1, 0.1, 0.1, 1.5, 1, 0.4] : scale([0.03, 0.035, 0.045], 1 + 2.5 * clamp01((v - 0.5) / 0.35) ** 2);
     });
     prims.push(block(V(x - cx * s * 0.1, wh, z - sz * s * 0.1), s * 0.1, s * 0.08, s * 0.16, yaw, lin('#d8d0c0'), { paint: glass }));
+    // its roof overhanging the windows, and a short mast on it with a crosstree for the lights
+    prims.push(block(V(x - cx * s * 0.09, wh + s * 0.16, z - sz * s * 0.09), s * 0.118, s * 0.092, s * 0.012, yaw, lin('#b8b0a0')));
+    prims.push(post(V(x - cx * s * 0.13, wh + s * 0.17, z - sz * s * 0.13), s * 0.006, s * 0.004, s * 0.16, lin('#3a3632'), { label: LABEL.object }));
+    prims.push(limb(P(-s * 0.13, s * 0.1 + s * 0.3, -s * 0.05), P(-s * 0.13, s * 0.1 + s * 0.3, s * 0.05), s * 0.004, s * 0.004, lin('#3a3632'), { label: LABEL.object }, V(cx, 0, sz)));
   } else {
-    // an open boat: someone at the oars
+    // an open boat: someone on the middle thwart facing aft, pulling at the oars
     const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020'][Math.floor(a.r() * 3)]);
-    prims.push(post(V(x, y + s * 0.05, z), s * 0.05, s * 0.038, s * 0.13, jacket, { label: LABEL.object }));
-    prims.push(ball(V(x, y + s * 0.21, z), [s * 0.028, s * 0.033, s * 0.028], lin('#c89878'), { label: LABEL.object }));
-    // and the oars out over the water on both sides
-    for (const side of [1, -1]) prims.push(plank(V(x, y + s * 0.11, z), V(x - sz * side * s * 0.42 + cx * s * 0.06, y - s * 0.02, z + cx * side * s * 0.42 + sz * s * 0.06), s * 0.014, s * 0.01, V(0, 1, 0), lin('#8a6a44'), { label: LABEL.object }));
+    const seat = P(cU - s * 0.05, free * 0.6);
+    const lean = -0.25 + r() * 0.5;
+    // the torso leaning with the stroke, a head, and the arms out to the looms
+    const shoulder = P(cU - s * 0.05 + lean * s * 0.06, free * 0.6 + s * 0.13);
+    prims.push(limb(seat, shoulder, s * 0.045, s * 0.03, jacket, { label: LABEL.object }, V(-sz, 0, cx)));
+    const headAt = P(cU - s * 0.05 + lean * s * 0.075, free * 0.6 + s * 0.175);
+    prims.push(ball(headAt, [s * 0.022, s * 0.027, s * 0.022], lin('#c89878'), { label: LABEL.object }));
+    // hair or a woollen cap over the crown
+    prims.push(ball(V(headAt[0] - cx * s * 0.004, headAt[1] + s * 0.009, headAt[2] - sz * s * 0.004), [s * 0.024, s * 0.02, s * 0.024], lin(['#3a2a20', '#2a2a2a', '#b83a24', '#d8d0c0'][Math.floor(r() * 4)]), { label: LABEL.object }));
+    const oar = lin('#8a6a44');
+    for (const v of [1, -1]) {
+      const lock = P(cU + s * 0.02, free * (1 + sheer * 0.05), v * s * 0.15);
+      const hand = P(cU + s * 0.02 + lean * s * 0.08 - s * 0.02, free * 0.6 + s * 0.09, v * s * 0.05);
+      const sweep = lean * 0.5;
+      const blade = P(cU + s * 0.02 - Math.sin(sweep) * s * 0.35, -s * 0.01, v * s * (0.15 + Math.cos(sweep) * 0.35));
+      prims.push(limb(V(shoulder[0] - sz * v * s * 0.035, shoulder[1] - s * 0.01, shoulder[2] + cx * v * s * 0.035), hand, s * 0.012, s * 0.012, jacket, { label: LABEL.object }));
+      prims.push(limb(hand, blade, s * 0.006, s * 0.006, oar, { label: LABEL.object }));
+      // the blade a flat spoon at the loom's end, in the water or just out of it
+      const bx = blade[0] - lock[0];
+      const bz = blade[2] - lock[2];
+      const bl = Math.hypot(bx, bz) || 1;
+      prims.push(turned(blade, V(bx / bl, (blade[1] - lock[1]) / bl, bz / bl), V(0, 1, 0), [s * 0.05, s * 0.018, s * 0.003], oar, { label: LABEL.object }));
+    }
   }
   // as tall as it stands over the water, so that a rowing boat is not taken for a sailing boat's height
   return solid(x, y, z, prims, o.sail !== false ? s * 0.9 : s * 0.3, s * 0.55, false);
+}
+
+/**
+ * Someone sitting in a boat at `base` (the seat), `tall` from the seat to the crown, facing along `yaw`: a jacket, a
+ * head, a cap or bare hair. @param {Prim[]} prims @param {Vec} base @param {number} tall @param {number} yaw @param {() => number} r
+ */
+function figure(prims, base, tall, yaw, r) {
+  const jacket = lin(['#c8401e', '#2a4a7a', '#d8a020', '#3a5a3a', '#e8e4dc'][Math.floor(r() * 5)]);
+  const f = V(Math.cos(yaw), 0, Math.sin(yaw));
+  const lean = 0.1 + r() * 0.15;
+  const neck = V(base[0] + f[0] * tall * lean * 0.6, base[1] + tall * 0.62, base[2] + f[2] * tall * lean * 0.6);
+  prims.push(limb(base, neck, tall * 0.2, tall * 0.14, jacket, { label: LABEL.object }, V(-f[2], 0, f[0])));
+  prims.push(ball(V(neck[0] + f[0] * tall * 0.03, neck[1] + tall * 0.17, neck[2] + f[2] * tall * 0.03), [tall * 0.1, tall * 0.12, tall * 0.1], lin(r() < 0.5 ? '#c89878' : '#8a6048'), { label: LABEL.object }));
+  if (r() < 0.5) prims.push(ball(V(neck[0] + f[0] * tall * 0.02, neck[1] + tall * 0.25, neck[2] + f[2] * tall * 0.02), [tall * 0.105, tall * 0.05, tall * 0.105], lin(['#2a2a2a', '#c8401e', '#e8e4dc'][Math.floor(r() * 3)]), { label: LABEL.object }));
 }
 
 /**
@@ -761,26 +847,38 @@ export function canoe(a) {
   const half = s / 2;
   const beam = s * 0.075;
   const free = s * 0.055;
-  // the inside shows where the gunwale's face turns up
-  const body = hullOf(V(x, y, z), half, beam, free, s * 0.04, yaw, skin, { label: LABEL.object, shine: 0.35, paint: (_px, _py, _pz, _nx, ny) => (ny > 0.9 ? inside : null) });
-  const prims = [body];
   const ux = Math.cos(yaw);
   const uz = Math.sin(yaw);
+  /** a point `u` ahead of the middle, `h` over the water and `v` to the side @param {number} u @param {number} h @param {number} [v] */
+  const P = (u, h, v = 0) => V(x + ux * u - uz * v, y + h, z + uz * u + ux * v);
+  // the inside shows where the gunwale's face turns up, and the gunwale itself is a strip of dark wood
+  const skinPaint = /** @type {Prim['paint']} */ ((_px, py, _pz, _nx, ny) => (ny > 0.85 ? inside : py > y + free - s * 0.006 ? lin('#3a2a1e') : null));
+  const body = hullOf(V(x, y, z), half, beam, free, s * 0.04, yaw, skin, { label: LABEL.object, shine: 0.35, paint: skinPaint });
+  const prims = [body];
+  // and both ends sweep up above the gunwale to the stems, as a canoe's do
+  for (const e of [1, -1]) prims.push(sheet(P(e * half * 0.985, free * 1.6), P(e * half * 0.4, free * 0.97), P(e * half * 0.93, -free * 0.1), beam * 0.5, skin, { label: LABEL.object, shine: 0.35 }));
   const jackets = ['#d8a020', '#2a4a7a', '#a02a20', '#3a5a3a'];
   const n = r() < 0.6 ? 2 : 1;
+  const own = rng(`canoe:${paintHex}:${x}:${z}`);
   for (let i = 0; i < n; i++) {
     const t = n === 1 ? 0 : i ? -0.28 : 0.3;
-    const px = x + ux * t * s;
-    const pz = z + uz * t * s;
     const jacket = lin(jackets[Math.floor(r() * jackets.length)]);
-    const base = y + free * 0.4;
-    // sat low: the body leaning a little forward, a head, and a paddle slanting into the water on one side
-    prims.push(post(V(px, base, pz), s * 0.045, s * 0.033, s * 0.12, jacket, { label: LABEL.object }));
-    prims.push(ball(V(px, base + s * 0.145, pz), [s * 0.024, s * 0.028, s * 0.024], lin('#c89878'), { label: LABEL.object }));
     const side = (i + (r() < 0.5 ? 0 : 1)) % 2 ? 1 : -1;
-    const ox = -uz * side * beam * 1.9;
-    const oz = ux * side * beam * 1.9;
-    prims.push(plank(V(px + ox * 0.3 + ux * s * 0.03, base + s * 0.16, pz + oz * 0.3 + uz * s * 0.03), V(px + ox - ux * s * 0.06, y - s * 0.02, pz + oz - uz * s * 0.06), s * 0.012, s * 0.008, V(0, 1, 0), lin('#8a6a44'), { label: LABEL.object }));
+    const base = free * 0.4;
+    // sat low, leaning into the stroke: a torso, a head, the arms reaching to a paddle whose blade is in the water
+    const lean = 0.15 + own() * 0.2;
+    const seat = P(t * s, base);
+    const neck = P(t * s + lean * s * 0.05, base + s * 0.11);
+    prims.push(limb(seat, neck, s * 0.038, s * 0.028, jacket, { label: LABEL.object }, V(-uz, 0, ux)));
+    prims.push(ball(P(t * s + lean * s * 0.06, base + s * 0.135), [s * 0.02, s * 0.024, s * 0.02], lin(own() < 0.5 ? '#c89878' : '#8a6048'), { label: LABEL.object }));
+    const reach = (own() - 0.3) * 0.1 * s;
+    const grip = P(t * s + s * 0.04 + reach, base + s * 0.15, -side * beam * 0.2);
+    const blade = P(t * s - s * 0.05 + reach, -s * 0.03, side * beam * 1.9);
+    const shaft = V(blade[0] - grip[0], blade[1] - grip[1], blade[2] - grip[2]);
+    const lower = V(grip[0] + shaft[0] * 0.55, grip[1] + shaft[1] * 0.55, grip[2] + shaft[2] * 0.55);
+    for (const v of [-1, 1]) prims.push(limb(P(t * s + lean * s * 0.045, base + s * 0.1, v * side * s * 0.025), v < 0 ? grip : lower, s * 0.01, s * 0.01, jacket, { label: LABEL.object }));
+    prims.push(limb(grip, blade, s * 0.005, s * 0.005, lin('#8a6a44'), { label: LABEL.object }));
+    prims.push(turned(blade, shaft, V(ux, 0, uz), [s * 0.04, s * 0.014, s * 0.003], lin('#8a6a44'), { label: LABEL.object }));
   }
   return solid(x, y, z, prims, s * 0.22, half * 1.05, false);
 }
@@ -936,94 +1034,302 @@ export function stiltHut(a) {
 }
 
 /**
- * A four-legged animal: body, legs, neck and head. `kind` sets the shape.
- * @param {At} a @param {'cow' | 'deer' | 'ibex' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
+ * A four-legged animal standing, stepping or grazing: a barrel of a body with a deep chest and a haunch, jointed legs,
+ * a neck, a long head with ears, horns, tusks or antlers by its kind, a tail, and its coat's markings.
+ * @param {At} a @param {'cow' | 'buffalo' | 'deer' | 'ibex' | 'goat' | 'camel' | 'elephant' | 'giraffe' | 'sheep' | 'zebra' | 'horse'} kind
  */
 export function animal(a, kind) {
-  const { x, y, z, size: s } = a;
-  // turned near a quarter turn, so that the body's upright ellipsoid lies along the way it faces
-  const yaw = Math.round(a.yaw / (Math.PI / 2)) * (Math.PI / 2) + (((a.yaw % (Math.PI / 2)) + Math.PI / 2) % (Math.PI / 2) - Math.PI / 4) * 0.25;
-  const shape = {
-    cow: { col: lin(a.r() < 0.5 ? '#5a3a28' : '#d8d0c4'), leg: 0.45, body: [0.55, 0.28, 0.22], neck: 0.15, head: 0.14, up: 0.1 },
-    horse: { col: lin(a.r() < 0.5 ? '#6a4028' : '#3a2a22'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.35, head: 0.12, up: 0.35 },
-    deer: { col: lin('#7e5a3e'), leg: 0.55, body: [0.4, 0.18, 0.14], neck: 0.35, head: 0.1, up: 0.45 },
-    ibex: { col: lin(a.r() < 0.5 ? '#6e6252' : '#7e6a52'), leg: 0.4, body: [0.42, 0.21, 0.17], neck: 0.22, head: 0.1, up: 0.28 },
-    camel: { col: lin('#b08a58'), leg: 0.8, body: [0.55, 0.25, 0.22], neck: 0.5, head: 0.12, up: 0.3 },
-    elephant: { col: lin('#6e6a66'), leg: 0.6, body: [0.7, 0.45, 0.4], neck: 0.1, head: 0.3, up: 0.05 },
-    giraffe: { col: lin('#c08a4a'), leg: 1.0, body: [0.45, 0.25, 0.2], neck: 1.1, head: 0.12, up: 1.1 },
-    sheep: { col: lin('#e8e2d4'), leg: 0.3, body: [0.4, 0.25, 0.22], neck: 0.08, head: 0.12, up: 0.05 },
-    zebra: { col: lin('#d8d4cc'), leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.3, head: 0.12, up: 0.3 },
+  const { x, y, z } = a;
+  // the herd's draws as they always were, and whatever else this one needs from its own generator
+  const draws = Array.from({ length: 8 }, () => a.r());
+  const r = rng(`beast:${kind}:${draws.join(':')}`);
+  // a herd has its young among it
+  const s = a.size * (kind !== 'ibex' && kind !== 'camel' && r() < 0.16 ? 0.68 : 1);
+  const coat = {
+    cow: ['#3e2a1e', '#d8d0c4', '#1e1a18', '#4e3020'],
+    buffalo: ['#1a1918', '#201e1c', '#262220'],
+    goat: ['#e4dccc', '#2a2420', '#6a4a30', '#8a6a4a'],
+    horse: ['#6a4028', '#3a2a22', '#8a5a34', '#b8b0a4'],
+    deer: ['#7e5a3e', '#8a6244', '#6e5038'],
+    ibex: ['#6e6252', '#7e6a52'],
+    camel: ['#9a7448', '#a8804e'],
+    elephant: ['#6e6a66', '#7a706a'],
+    giraffe: ['#c08a4a'],
+    sheep: ['#e8e2d4', '#dcd4c0'],
+    zebra: ['#e8e4dc'],
   }[kind];
+  const hex = coat[Math.floor(draws[0] * coat.length)];
+  // no two of a herd quite the same shade
+  const col = scale(lin(hex), 0.88 + 0.24 * r());
+  // each kind's build, in shares of its size: legs under the barrel, the barrel's half-length, -depth and -width,
+  // the neck's length and rise, the head's length and depth, and the height the old outline reached (its `up` and `head`)
+  const B = {
+    cow: { leg: 0.45, body: [0.55, 0.28, 0.22], neck: 0.3, rise: 0.2, nw: 0.17, hl: 0.3, hw: 0.1, up: 0.1, head: 0.14, graze: 0.5 },
+    buffalo: { leg: 0.4, body: [0.56, 0.3, 0.25], neck: 0.26, rise: 0.1, nw: 0.19, hl: 0.28, hw: 0.1, up: 0.1, head: 0.14, graze: 0.5 },
+    goat: { leg: 0.42, body: [0.4, 0.19, 0.15], neck: 0.26, rise: 0.85, nw: 0.09, hl: 0.2, hw: 0.065, up: 0.28, head: 0.1, graze: 0.45 },
+    horse: { leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.42, rise: 0.95, nw: 0.12, hl: 0.3, hw: 0.075, up: 0.35, head: 0.12, graze: 0.4 },
+    deer: { leg: 0.55, body: [0.4, 0.18, 0.14], neck: 0.38, rise: 1.1, nw: 0.08, hl: 0.22, hw: 0.06, up: 0.45, head: 0.1, graze: 0.3 },
+    ibex: { leg: 0.4, body: [0.42, 0.21, 0.17], neck: 0.26, rise: 0.8, nw: 0.1, hl: 0.2, hw: 0.07, up: 0.28, head: 0.1, graze: 0.15 },
+    camel: { leg: 0.8, body: [0.55, 0.25, 0.22], neck: 0.5, rise: 0.4, nw: 0.09, hl: 0.26, hw: 0.07, up: 0.3, head: 0.12, graze: 0.15 },
+    elephant: { leg: 0.66, body: [0.64, 0.38, 0.34], neck: 0.1, rise: 0, nw: 0.3, hl: 0, hw: 0, up: 0.05, head: 0.3, graze: 0 },
+    giraffe: { leg: 1.0, body: [0.45, 0.25, 0.2], neck: 1.15, rise: 1.15, nw: 0.12, hl: 0.24, hw: 0.06, up: 1.1, head: 0.12, graze: 0 },
+    sheep: { leg: 0.3, body: [0.4, 0.25, 0.22], neck: 0.14, rise: 0.4, nw: 0.12, hl: 0.2, hw: 0.08, up: 0.05, head: 0.12, graze: 0.6 },
+    zebra: { leg: 0.55, body: [0.5, 0.22, 0.18], neck: 0.38, rise: 0.9, nw: 0.12, hl: 0.28, hw: 0.075, up: 0.3, head: 0.12, graze: 0.45 },
+  }[kind];
+  // photographed across its flank or three-quarters on, seldom head- or tail-on: the herd's heading folded toward the side
+  const off = Math.atan2(Math.sin(a.yaw), Math.cos(a.yaw));
+  const side0 = Math.abs(off) < Math.PI / 2 ? 0 : Math.PI;
+  const turn = Math.atan2(Math.sin(off - side0), Math.cos(off - side0));
+  const yaw = side0 + turn * 0.55;
   const fx = Math.cos(yaw);
   const fz = Math.sin(yaw);
-  const bodyY = y + s * (shape.leg + shape.body[1] * 0.6);
-  const bl = s * shape.body[0];
-  const seed = a.r() * 40;
-  const col = shape.col;
-  // a hide darker under the belly, patched on pale cows, striped on zebras, woolly on sheep
-  const hide = /** @type {Prim['paint']} */ ((px, py, pz, _nx, ny) => {
+  const UP = V(0, 1, 0);
+  const F = V(fx, 0, fz);
+  /** a point `u` ahead of the animal's middle, `h` over the ground and `v` to its side, in metres @param {number} u @param {number} h @param {number} [v] */
+  const P = (u, h, v = 0) => V(x + fx * u - fz * v, y + h, z + fz * u + fx * v);
+  const bl = s * B.body[0];
+  const br = s * B.body[1];
+  const bw = s * B.body[2];
+  const bodyH = s * (B.leg + B.body[1] * 0.6);
+  // a giraffe's back slopes down from its withers; the others' is level
+  const pitch = kind === 'giraffe' ? 0.22 : kind === 'elephant' ? 0.04 : 0;
+  const tilt = Math.tan(pitch);
+  const grazing = r() < B.graze;
+  const seed = draws[1] * 40;
+  const dark = V(0.014, 0.013, 0.012);
+  const pied = kind === 'cow' && hex === '#d8d0c4';
+  const grey = kind === 'horse' && hex === '#b8b0a4';
+
+  /** where a point lies on the animal: ahead, up, across @param {number} px @param {number} py @param {number} pz */
+  const local = (px, py, pz) => [(px - x) * fx + (pz - z) * fz, py - y, -(px - x) * fz + (pz - z) * fx];
+  /** distance to the nearest of jittered cells and to the next, for a giraffe's patches @param {number} u @param {number} w */
+  const cells = (u, w) => {
+    const iu = Math.floor(u);
+    const iw = Math.floor(w);
+    let d1 = 9;
+    let d2 = 9;
+    for (let i = -1; i <= 1; i++) {
+      for (let j = -1; j <= 1; j++) {
+        const cu = iu + i;
+        const cw = iw + j;
+        const h1 = Math.sin(cu * 127.1 + cw * 311.7 + seed) * 43758.5453;
+        const h2 = Math.sin(cu * 269.5 + cw * 183.3 + seed) * 43758.5453;
+        const d = Math.hypot(u - cu - 0.15 - 0.7 * (h1 - Math.floor(h1)), w - cw - 0.15 - 0.7 * (h2 - Math.floor(h2)));
+        if (d < d1) {
+          d2 = d1;
+          d1 = d;
+        } else if (d < d2) d2 = d;
+      }
+    }
+    return d2 - d1;
+  };
+  const stripe = 0.2 * s / 1.6;
+  /**
+   * The coat of one part: shaded under the belly, sleek along the back where it takes the sky, a fine grain close to, and the
+   * kind's markings. `part` says how a zebra's stripes run over it: 0 the barrel, 1 a leg, 2 the neck or 3 the head from
+   * `base` along `d`.
+   * @param {number} part @param {Vec} [base] @param {Vec} [d] @returns {Prim['paint']}
+   */
+  const hide = (part, base = V(0, 0, 0), d = V(0, 1, 0)) => (px, py, pz, _nx, ny) => {
+    const [u, h, v] = local(px, py, pz);
     const belly = 1 - 0.35 * Math.max(0, -ny);
-    if (kind === 'zebra' && Math.sin((px * fx + pz * fz) * (24 / s) + 2 * noise2(GRAIN, px * 2 / s, py * 2 / s)) > 0.2) return [0.03, 0.03, 0.03];
-    if (kind === 'cow' && col[0] > 0.3 && noise2(GRAIN, (px + pz) * 2.2 / s + seed, py * 2.2 / s) > 0.15) return [0.04 * belly, 0.035 * belly, 0.03 * belly];
-    // the coat sleek along the back where it takes the sky, and lying in tufts that show as a fine grain close to
-    const k = belly * (1 + 0.1 * Math.max(0, ny)) * (1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s) + 0.05 * noise2(GRAIN, (px + pz) * 40 / s, py * 60 / s));
-    return [col[0] * k, col[1] * k, col[2] * k];
-  });
-  const br = s * shape.body[1];
-  const bw = s * shape.body[2];
-  const ax = Math.abs(fx);
-  const az = Math.abs(fz);
+    const grain = 1 + 0.08 * noise2(GRAIN, (px - pz) * 9 / s + seed, py * 9 / s) + 0.05 * noise2(GRAIN, (px + pz) * 40 / s, py * 60 / s);
+    let c = col;
+    if (kind === 'zebra') {
+      let q;
+      if (part === 1) q = h * 1.6;
+      else if (part >= 2) q = (px - base[0]) * d[0] + (py - base[1]) * d[1] + (pz - base[2]) * d[2];
+      // on the barrel upright bands leaning back, bending into arcs over the haunch
+      else q = u < -bl * 0.35 ? Math.hypot(u + bl * 0.2, (h - bodyH - br * 0.9) * 0.8) * 1.2 : u - (h - bodyH) * 0.35;
+      const w = noise2(GRAIN, u * 3 / s + seed, h * 3 / s) * 0.5;
+      if (Math.sin((q / stripe) * Math.PI * 2 + w) > -0.05 && !(part === 0 && h < bodyH - br * 0.75)) return scale(dark, belly);
+    } else if (kind === 'giraffe' && part < 3) {
+      // liver-brown patches parted by a net of pale lines, the patches smaller down the legs and fading there
+      const k = part === 1 ? 3.2 : 1.9;
+      const e = cells((u + v * 0.4) * k / s * 2.2, h * k / s * 2.2);
+      const legFade = part === 1 ? clamp01((h - s * 0.35) / (s * 0.3)) : 1;
+      c = e < 0.16 || legFade <= 0 ? lin('#d8c098') : scale(lin('#6e3a1c'), 1 - 0.15 * legFade);
+      if (legFade < 1) c = V(c[0] + (0.46 - c[0]) * (1 - legFade), c[1] + (0.37 - c[1]) * (1 - legFade), c[2] + (0.24 - c[2]) * (1 - legFade));
+    } else if (pied && noise2(GRAIN, (u + v) * 2.2 / s + seed, h * 2.2 / s) > 0.12) c = V(0.04, 0.035, 0.03);
+    else if (kind === 'horse' && part === 1 && h < bodyH * 0.45 && !grey) c = V(0.03, 0.025, 0.02);
+    else if (kind === 'deer' && u < -bl * 0.8 && h > bodyH - br * 0.4 && Math.abs(v) < bw * 0.6) c = lin('#e0d6c4');
+    else if ((kind === 'deer' || kind === 'ibex' || kind === 'cow') && part === 0 && h < bodyH - br * 0.55) c = scale(c, 1.25);
+    else if (kind === 'buffalo') c = scale(c, 1 + 0.25 * clamp01((h - bodyH - br * 0.3) / br) - 0.3 * clamp01((s * 0.25 - h) / (s * 0.25)));
+    else if (kind === 'elephant') c = scale(c, 1 - 0.14 * Math.max(0, noise2(GRAIN, u * 14 / s + seed, h * 5 / s)) - 0.08 * clamp01((bodyH * 0.4 - h) / bodyH) * 0.5);
+    if (part === 1 && h < s * 0.06 && kind !== 'elephant') c = V(0.03, 0.025, 0.02);
+    // the flank hollow between the ribs and the haunch, and the shoulder standing out before it, so that the barrel
+    // takes the light as a body does and not as one smooth egg
+    const form = part === 0 ? 1 - 0.1 * Math.exp(-(((u + bl * 0.22) / (bl * 0.2)) ** 2)) + 0.06 * Math.exp(-(((u - bl * 0.55) / (bl * 0.2)) ** 2)) : 1;
+    const k = belly * (1 + 0.1 * Math.max(0, ny)) * grain * form;
+    return [c[0] * k, c[1] * k, c[2] * k];
+  };
+  const obj = { label: LABEL.object };
+  const coatOf = (/** @type {Prim['paint']} */ paint) => ({ ...obj, paint });
+  const body = coatOf(hide(0));
+  const legCoat = coatOf(hide(1));
   /** @type {Prim[]} */
   const prims = [];
+  // the barrel, a deep chest at its front and a rounded haunch behind, all along the back's slope
+  const along = V(fx * Math.cos(pitch), Math.sin(pitch), fz * Math.cos(pitch));
   if (kind === 'sheep') {
-    // a fleece of a few woolly lumps along the back
-    for (const t of [0.45, 0, -0.45]) prims.push(ball(V(x + fx * bl * t, bodyY, z + fz * bl * t), [bw * 1.15, br, bw * 1.15], shape.col, { label: LABEL.object, paint: hide, leafy: 14 / s }));
+    // a fleece of lumps, one deep woolly barrel
+    for (const t of [0.42, 0, -0.42]) prims.push(turned(P(bl * t, bodyH + br * 0.05 * (1 - Math.abs(t)), 0), F, UP, [bl * 0.62, br * (t ? 0.95 : 1.02), bw * 1.12], col, { ...body, leafy: 14 / s }));
   } else {
-    // one long body, and within it a shoulder and a haunch standing a little proud of the back
-    prims.push(ball(V(x, bodyY, z), [bl * ax + bw * az, br, bl * az + bw * ax], shape.col, { label: LABEL.object, paint: hide }));
-    for (const [t, k] of [[0.55, 0.9], [-0.6, 0.95]]) {
-      const r = bw * k;
-      prims.push(ball(V(x + fx * bl * t, bodyY + br * 0.12, z + fz * bl * t), [r * (1 + 0.3 * ax), br * 0.92, r * (1 + 0.3 * az)], shape.col, { label: LABEL.object, paint: hide }));
+    prims.push(turned(P(0, bodyH, 0), along, UP, [bl * 1.04, br, bw], col, body));
+    // the chest deeper than the barrel below, not above, so that the back runs on in one line to the rump
+    prims.push(turned(P(bl * 0.5, bodyH + bl * 0.5 * tilt - br * 0.1, 0), along, UP, [bl * 0.52, br * 0.96, bw * 1.0], col, body));
+    prims.push(turned(P(-bl * 0.55, bodyH - bl * 0.55 * tilt + br * 0.02, 0), along, UP, [bl * 0.5, br * 0.88, bw * 1.03], col, body));
+  }
+  if (kind === 'camel') prims.push(turned(P(-bl * 0.05, bodyH + br * 0.62, 0), F, UP, [bl * 0.5, s * 0.2, bw * 0.72], col, body));
+  // legs: a thick upper bone and a slender lower, the knee straight under the shoulder and the hock bent back, the
+  // hooves set fore and aft as it stands or steps
+  const stride = grazing ? 0.05 : 0.1 + r() * 0.12;
+  const under = bodyH - br * 0.7;
+  const thick = kind === 'elephant' ? [0.13, 0.11] : kind === 'sheep' ? [0.035, 0.022] : kind === 'giraffe' ? [0.045, 0.032] : [0.06, 0.03];
+  for (const [fore, v, phase] of [[1, 1, 1], [1, -1, -1], [0, 1, -1], [0, -1, 1]]) {
+    const sideV = bw * 0.55 * v;
+    const step = phase * stride * s * (0.6 + 0.8 * draws[2 + (fore ? 0 : 2) + (v > 0 ? 0 : 1)]);
+    const uTop = fore ? bl * 0.62 : -bl * 0.62;
+    const hTop = bodyH + uTop * tilt - br * 0.15;
+    // the hoof's end on the ground, not sunk in it by the limb's rounding
+    const foot = P(uTop + step, s * thick[1] * 0.42, sideV);
+    const uses = fore ? 0.5 : 0.55;
+    const jointH = under * uses;
+    // a foreleg's knee over its hoof; a hind leg's hock behind it, the leg angled forward above it
+    const joint = fore ? P(uTop + step * 0.75, jointH, sideV) : P(uTop - s * 0.06 * (kind === 'elephant' ? 0 : 1) + step * 0.5, jointH, sideV);
+    const top = P(uTop + (fore ? 0 : s * 0.03), hTop, sideV * 0.9);
+    const up = fore ? thick[0] : thick[0] * 1.3;
+    const legCol = kind === 'sheep' ? lin('#3a3430') : col;
+    prims.push(limb(top, joint, s * up, s * up * 0.85, legCol, kind === 'sheep' ? obj : legCoat, F));
+    prims.push(limb(joint, foot, s * thick[1], s * thick[1] * 0.9, legCol, kind === 'sheep' ? obj : legCoat, F));
+    if (kind === 'elephant') prims.push(turned(P(uTop + step, s * 0.03, sideV), F, UP, [s * 0.13, s * 0.04, s * 0.13], scale(col, 0.8), obj));
+  }
+  // the neck from the withers, up and forward; a grazing one bowed to the grass
+  const nBase = P(bl * 0.78, bodyH + bl * 0.78 * tilt + br * 0.3);
+  const rise = grazing ? -0.75 : B.rise + (r() - 0.5) * 0.25;
+  const nl = s * B.neck;
+  const nTop = kind === 'camel' && !grazing ? P(bl * 1.6, bodyH + br * 1.3) : V(nBase[0] + fx * nl * Math.cos(rise), nBase[1] + nl * Math.sin(rise), nBase[2] + fz * nl * Math.cos(rise));
+  const nDir = V(fx * Math.cos(rise), Math.sin(rise), fz * Math.cos(rise));
+  const neckCoat = coatOf(hide(2, nBase, nDir));
+  // the head hangs from the poll, nose down and forward; a grazing one's muzzle to the ground
+  const drop = grazing ? 1.35 : kind === 'giraffe' ? 0.35 : kind === 'camel' ? 0.1 : kind === 'cow' ? 0.75 : kind === 'buffalo' ? 0.45 : 0.9 + (r() - 0.5) * 0.3;
+  const hDir = V(fx * Math.cos(drop), -Math.sin(drop), fz * Math.cos(drop));
+  const hl = s * B.hl;
+  const poll = V(nTop[0] + fx * s * 0.02, nTop[1], nTop[2] + fz * s * 0.02);
+  const nose = V(poll[0] + hDir[0] * hl, Math.max(y + s * 0.04, poll[1] + hDir[1] * hl), poll[2] + hDir[2] * hl);
+  const face = kind === 'sheep' ? lin('#2e2824') : col;
+  // the head's own frame, so that ears, horns and antlers keep to it when it is bowed to the grass
+  const hUp = V(fx * Math.sin(drop), Math.cos(drop), fz * Math.sin(drop));
+  /** a point `a` along the face from the poll, `b` up from it and `c` to the side @param {number} a @param {number} b @param {number} c */
+  const H = (a, b, c) => V(poll[0] + hDir[0] * a + hUp[0] * b - fz * c, poll[1] + hDir[1] * a + hUp[1] * b, poll[2] + hDir[2] * a + hUp[2] * b + fx * c);
+  if (kind === 'elephant') {
+    // a great domed head, fan ears hanging at its sides, the trunk curling down and tusks out from under it
+    const head = P(bl * 1.08, bodyH + br * 0.4);
+    prims.push(turned(head, F, UP, [s * 0.27, s * 0.32, s * 0.24], col, body));
+    for (const v of [1, -1]) {
+      // each ear a great flap standing out behind the head, its edge curled back
+      const ear = P(bl * 0.98, bodyH + br * 0.3, v * s * 0.33);
+      prims.push(turned(ear, V(-fx - fz * v * 0.8, 0, -fz + fx * v * 0.8), UP, [s * 0.22, s * 0.33, s * 0.035], scale(col, 0.95), body));
+      prims.push(limb(P(bl * 1.22, bodyH - br * 0.25, v * s * 0.09), P(bl * 1.42, bodyH - br * 0.45, v * s * 0.11), s * 0.03, s * 0.03, lin('#e2dcc8'), obj));
     }
-  }
-  // a tail
-  prims.push(plank(V(x - fx * bl * 0.98, bodyY + br * 0.3, z - fz * bl * 0.98), V(x - fx * bl * 1.12, bodyY - br * 0.7, z - fz * bl * 1.12), s * 0.03, s * 0.02, V(fx, 0, fz), scale(shape.col, 0.75), { label: LABEL.object }));
-  if (kind === 'camel') prims.push(ball(V(x, bodyY + s * 0.25, z), [s * 0.18, s * 0.2, s * 0.18], shape.col));
-  // legs thick at the shoulder and the haunch and slender to the hoof, set a little apart fore and aft as the
-  // animal stands or steps, the hoof dark
-  const legCol = scale(kind === 'sheep' ? lin('#3a3430') : shape.col, 0.75);
-  const hoof = /** @type {Prim['paint']} */ ((_px, py) => (py - y < s * 0.07 ? scale(legCol, kind === 'elephant' ? 0.8 : 0.3) : scale(legCol, 0.85 + 0.3 * clamp01((py - y) / (bodyY - y)))));
-  const thin = kind === 'elephant' ? [0.1, 0.13] : kind === 'sheep' ? [0.022, 0.03] : [0.02, 0.048];
-  for (const [u, v] of [[0.7, 1], [0.7, -1], [-0.7, 1], [-0.7, -1]]) {
-    const step = (a.r() - 0.5) * 0.18;
-    const lx = x + fx * bl * (u * 0.8 + step) - fz * bw * 0.55 * v;
-    const lz = z + fz * bl * (u * 0.8 + step) + fx * bw * 0.55 * v;
-    prims.push(post(V(lx, y - 0.1, lz), s * thin[0], s * thin[1], bodyY - y, legCol, { paint: hoof, label: LABEL.object }));
-  }
-  const nx = x + fx * bl * 0.95;
-  const nz = z + fz * bl * 0.95;
-  // a sheep grazes with its head down, dark-faced; the others look up
-  const headUp = kind === 'sheep' ? -0.12 : shape.up;
-  const head = V(nx + fx * s * 0.15, bodyY + s * headUp, nz + fz * s * 0.15);
-  const face = kind === 'sheep' ? lin('#2e2824') : scale(shape.col, 0.9);
-  if (shape.neck > 0.12) prims.push(plank(V(nx - fx * s * 0.05, bodyY, nz - fz * s * 0.05), head, s * 0.12, s * 0.1, V(fx, 0, fz), shape.col));
-  // a skull and a muzzle, long along the face, and two ears
-  const hs = s * shape.head;
-  prims.push(ball(head, [hs, hs, hs], face, { label: LABEL.object }));
-  prims.push(ball(V(head[0] + fx * hs * 1.1, head[1] - hs * 0.35, head[2] + fz * hs * 1.1), [hs * 0.62, hs * 0.55, hs * 0.62], face, { label: LABEL.object }));
-  for (const side of [1, -1]) prims.push(ball(V(head[0] - fz * side * hs * 0.8 - fx * hs * 0.2, head[1] + hs * 0.7, head[2] + fx * side * hs * 0.8 - fz * hs * 0.2), [hs * 0.3, hs * 0.22, hs * 0.3], face, { label: LABEL.object }));
-  if (kind === 'ibex') {
-    // horns sweeping back over the neck in two bends, ridged and dark
-    for (const side of [1, -1]) {
-      const base = V(head[0] - fz * side * hs * 0.3, head[1] + hs * 0.8, head[2] + fx * side * hs * 0.3);
-      const mid = V(base[0] - fx * hs * 1.6 - fz * side * hs * 0.3, base[1] + hs * 1.9, base[2] - fz * hs * 1.6 + fx * side * hs * 0.3);
-      const tip = V(mid[0] - fx * hs * 2.2 - fz * side * hs * 0.3, mid[1] + hs * 0.2, mid[2] - fz * hs * 2.2 + fx * side * hs * 0.3);
+    const curl = r() < 0.5 ? 1 : -0.4;
+    const t1 = P(bl * 1.3, bodyH - br * 0.4);
+    const t2 = P(bl * 1.36, bodyH * 0.45);
+    const t3 = P(bl * 1.36 + s * 0.08 * curl, s * 0.18);
+    prims.push(limb(P(bl * 1.2, bodyH), t1, s * 0.09, s * 0.09, col, body), limb(t1, t2, s * 0.07, s * 0.07, col, body), limb(t2, t3, s * 0.05, s * 0.05, col, body));
+  } else {
+    if (kind === 'camel') {
+      // a camel's neck dips forward before it rises to the head
+      const mid = P(bl * 1.4, bodyH - br * 0.35);
+      prims.push(limb(nBase, mid, s * B.nw, s * B.nw * 0.8, col, neckCoat, UP));
+      prims.push(limb(mid, nTop, s * B.nw * 0.8, s * B.nw * 0.7, col, neckCoat, F));
+    } else if (B.neck > 0.2) {
+      const nMid = V((nBase[0] + nTop[0]) / 2, (nBase[1] + nTop[1]) / 2, (nBase[2] + nTop[2]) / 2);
+      prims.push(limb(nBase, nMid, s * B.nw * 1.15, s * B.nw * 0.85, col, neckCoat, F));
+      prims.push(limb(nMid, nTop, s * B.nw * 0.8, s * B.nw * 0.6, col, neckCoat, F));
+    } else prims.push(limb(nBase, nTop, s * B.nw, s * B.nw * 0.9, col, neckCoat, F));
+    if (kind === 'horse' || kind === 'zebra') {
+      // a mane along the crest of the neck, and a zebra's stands up
+      const mane = kind === 'horse' ? (grey ? lin('#d8d4cc') : V(0.03, 0.025, 0.02)) : V(0.04, 0.04, 0.04);
+      const lift = s * B.nw * (kind === 'zebra' ? 0.95 : 0.7);
+      prims.push(limb(V(nBase[0] - fx * s * 0.03, nBase[1] + lift * 0.6, nBase[2] - fz * s * 0.03), V(nTop[0], nTop[1] + lift * 0.5, nTop[2]), s * 0.06, s * 0.018, mane, obj, V(-nDir[0], 1, -nDir[2])));
+    }
+    // a skull and a muzzle tapering to the nose
+    const hm = V((poll[0] + nose[0]) / 2, (poll[1] + nose[1]) / 2, (poll[2] + nose[2]) / 2);
+    const headCoat = coatOf(hide(3, poll, hDir));
+    prims.push(limb(poll, hm, s * B.hw * 1.2, s * B.hw, face, kind === 'sheep' ? obj : headCoat, UP));
+    prims.push(limb(hm, nose, s * B.hw * 0.85, s * B.hw * 0.8, face, kind === 'sheep' ? obj : headCoat, UP));
+    // ears up and out from the poll, a sheep's flopping sideways
+    const ear = kind === 'deer' ? 0.075 : kind === 'sheep' ? 0.05 : kind === 'giraffe' ? 0.045 : 0.045;
+    for (const v of [1, -1]) {
+      const lift = kind === 'sheep' || kind === 'cow' || kind === 'buffalo' ? 0.1 : 1;
+      const base = H(0, s * B.hw * 0.6, v * s * B.hw * 0.6);
+      const tip = H(-s * ear * 0.3, s * B.hw * 0.6 + s * ear * lift, v * s * (B.hw * 0.6 + ear * 0.8));
+      prims.push(limb(base, tip, s * ear * 0.35, s * ear * 0.15, face, obj));
+    }
+    if (kind === 'ibex' || kind === 'goat') {
+      // horns sweeping back over the neck in a long arc, ridged and dark (a goat's shorter), and a beard
+      const hornLen = kind === 'goat' ? 0.55 : 1;
       const horn = lin('#3e3630');
-      prims.push(plank(base, mid, hs * 0.34, hs * 0.3, V(fx, 0, fz), horn, { label: LABEL.object }), plank(mid, tip, hs * 0.24, hs * 0.2, V(0, 1, 0), horn, { label: LABEL.object }));
+      for (const v of [1, -1]) {
+        let a0 = s * 0.02;
+        let b0 = s * 0.05;
+        let c0 = v * s * 0.02;
+        for (let i = 0; i < 4; i++) {
+          const ang = 0.75 - i * 0.45;
+          const len = s * (0.11 - i * 0.012) * hornLen;
+          const a1 = a0 - len * Math.cos(ang);
+          const b1 = b0 + len * Math.sin(ang);
+          const c1 = c0 + v * s * 0.012;
+          prims.push(limb(H(a0, b0, c0), H(a1, b1, c1), s * (0.03 - i * 0.006), s * (0.025 - i * 0.005), horn, obj));
+          [a0, b0, c0] = [a1, b1, c1];
+        }
+      }
+      prims.push(limb(nose, V(nose[0] - fx * s * 0.03, nose[1] - s * 0.08, nose[2] - fz * s * 0.03), s * 0.018, s * 0.012, scale(col, 0.5), obj));
+    }
+    if (kind === 'buffalo') {
+      // a water buffalo's great horns sweep out sideways and back in a crescent from the top of its head
+      const horn = lin('#4a4640');
+      for (const v of [1, -1]) {
+        const p0 = H(0, s * 0.06, v * s * 0.05);
+        const p1 = H(-s * 0.04, s * 0.09, v * s * 0.2);
+        const p2 = H(-s * 0.14, s * 0.17, v * s * 0.27);
+        prims.push(limb(p0, p1, s * 0.032, s * 0.024, horn, obj), limb(p1, p2, s * 0.022, s * 0.016, horn, obj));
+      }
+    }
+    if (kind === 'cow' && r() < 0.6) {
+      // short horns, pale with dark tips, curving out and forward
+      for (const v of [1, -1]) prims.push(limb(H(0, s * 0.05, v * s * 0.06), H(s * 0.04, s * 0.11, v * s * 0.15), s * 0.018, s * 0.016, lin('#d0c4a8'), obj));
+    }
+    if (kind === 'deer' && r() < 0.45) {
+      // a stag's antlers: two beams up and back from the brow, branching into tines
+      const ant = lin('#6a5844');
+      for (const v of [1, -1]) {
+        for (let i = 0; i < 3; i++) {
+          const p0 = H(-s * 0.05 * i, s * (0.05 + 0.13 * i), v * s * (0.03 + 0.07 * i));
+          const p1 = H(-s * 0.05 * (i + 1), s * (0.05 + 0.13 * (i + 1)), v * s * (0.03 + 0.07 * (i + 1)));
+          prims.push(limb(p0, p1, s * 0.014, s * 0.014, ant, obj));
+          prims.push(limb(p1, H(-s * 0.05 * (i + 1) + s * 0.07, s * (0.1 + 0.13 * (i + 1)), v * s * (0.03 + 0.07 * (i + 1))), s * 0.01, s * 0.01, ant, obj));
+        }
+      }
+    }
+    if (kind === 'giraffe') {
+      // two horn-knobs, dark-tipped, and a short brown mane
+      for (const v of [1, -1]) prims.push(limb(H(0, s * 0.03, v * s * 0.02), H(-s * 0.01, s * 0.1, v * s * 0.03), s * 0.012, s * 0.012, V(0.06, 0.04, 0.025), obj));
+      prims.push(limb(V(nBase[0], nBase[1] + s * 0.08, nBase[2]), V(nTop[0] - fx * s * 0.05, nTop[1] + s * 0.02, nTop[2] - fz * s * 0.05), s * 0.035, s * 0.012, lin('#6a3a1a'), obj, V(-nDir[0], 1, -nDir[2])));
     }
   }
-  if (kind === 'elephant') prims.push(post(V(head[0] + fx * s * 0.2, y + s * 0.3, head[2] + fz * s * 0.2), s * 0.05, s * 0.08, bodyY - y - s * 0.2, shape.col));
-  return solid(x, y, z, prims, bodyY - y + s * (shape.up + shape.head) + s * 0.3, s * (shape.body[0] + 0.4));
+  // a tail from the rump: a horse's long and full, a cow's or an elephant's a switch with a tuft, a deer's a short flag
+  const rump = P(-bl * 0.98, bodyH - bl * tilt + br * 0.45);
+  const tailLen = kind === 'horse' || kind === 'zebra' ? 0.55 : kind === 'deer' || kind === 'sheep' || kind === 'ibex' || kind === 'goat' ? 0.12 : kind === 'giraffe' ? 0.7 : 0.6;
+  const swing = (r() - 0.5) * 0.2 * s;
+  const tailEnd = P(-bl * 1.08 - s * 0.03, bodyH - bl * tilt + br * 0.45 - s * tailLen, swing);
+  const tailCol = kind === 'horse' && !grey ? V(0.03, 0.025, 0.02) : kind === 'deer' ? lin('#e0d6c4') : scale(col, 0.7);
+  const full = kind === 'horse' ? 0.045 : kind === 'zebra' ? 0.02 : 0.014;
+  prims.push(limb(rump, tailEnd, s * full, s * full * 0.8, tailCol, obj, F));
+  if (kind === 'cow' || kind === 'buffalo' || kind === 'elephant' || kind === 'giraffe' || kind === 'zebra') prims.push(turned(tailEnd, V(tailEnd[0] - rump[0], tailEnd[1] - rump[1], tailEnd[2] - rump[2]), F, [s * 0.06, s * 0.03, s * 0.03], V(0.03, 0.025, 0.02), obj));
+  // the ground round its hooves is hidden from the sky under its barrel
+  return solid(x, y, z, prims, bodyH + s * (B.up + B.head + 0.3), s * (B.body[0] + 0.4), true, [bl * 0.9, bw * 1.3, yaw]);
 }
 
 /**

@@ -821,7 +821,7 @@ export const THEMES = [
     populate: (ctx, subject) => {
       if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
       else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#8a6a48'), roof: lin('#a08a50') }), 7, 0.3);
-      else if (subject === 'buffalo') group(ctx, (a) => S.animal(a, 'cow'), 1.7, 3, 5, 0.3);
+      else if (subject === 'buffalo') group(ctx, (a) => S.animal(a, 'buffalo'), 1.7, 3, 5, 0.3);
       else onGround(ctx, S.gate, 6, 0.3);
       trees(ctx, (a) => S.broadleaf(a, lin('#3a6a24')), (_x, z, _h, sl) => (sl < 0.5 && z > 300 ? 0.08 : 0), 10, 10);
     },
@@ -1005,7 +1005,7 @@ export const THEMES = [
       s.solids.push(S.plume(cx, top, cz, top * (0.6 + ctx.random() * 0.3), wind * 0.8, 0.3, ctx.random, ctx.night));
       if (subject === 'village') village(ctx, 8, 8, ['#e8e0d0', '#d8c8b0'], ['#8a3a2a', '#3a3a3a']);
       else if (subject === 'temple') onGround(ctx, (a) => S.pagoda(a, 2), 12);
-      else if (subject === 'goats') group(ctx, (a) => S.animal(a, 'sheep'), 1.1, 8, 10);
+      else if (subject === 'goats') group(ctx, (a) => S.animal(a, 'goat'), 1.1, 8, 10);
       // a chapel alone on the cinder plain, white against the dark ash, as on volcanic islands
       else onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#8a3a2a') }), 12);
       trees(ctx, (a) => S.broadleaf(a, lin('#3e5a26')), (_x, _z, h, sl) => (sl < 0.3 && h < 200 ? 0.05 : 0), 11, 14);
