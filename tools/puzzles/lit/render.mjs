@@ -21,7 +21,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, cut?: (x: number, y: number, z: number, px: number) => boolean }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -1257,6 +1257,8 @@ function drawSolids(s, buf) {
               if (p.crest && p.kind === 'ball' && py - p.c[1] > p.r[1] * (p.crest + torn * 0.9)) continue;
               if (p.skirt && p.kind === 'post' && py - p.c[1] < p.h * p.skirt * (0.55 + torn)) continue;
             }
+            // a shape of its own cut from the primitive (a frond's leaflets), told how far a sample reaches there
+            if (p.cut && p.cut(dx * hit.t, py, hit.t, pxSize)) continue;
             bestT = hit.t;
             bestP = p;
             best.nx = hit.nx;
