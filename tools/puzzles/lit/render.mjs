@@ -1215,10 +1215,21 @@ function drawSolids(s, buf) {
     // each primitive's own screen box, so that a sample tests only the few that may cover it
     const rects = solid.prims.map((p) => primRect(p, SW, fx, fy, hr, camH));
     const np = solid.prims.length;
+    // tried nearest first, so that once a near one covers a sample the far ones behind it fail on depth alone,
+    // before their torn outlines are worked out
+    const order = Int32Array.from(solid.prims.map((_p, i) => i)).sort((i, j) => primNear(solid.prims[i]) - primNear(solid.prims[j]) || i - j);
+    const inRow = new Int32Array(np);
     // noise finer than about two samples would only sparkle: the outline of a far plant is left smooth
     const pxSize = cz / fx;
     for (let sy = sy0; sy <= sy1; sy++) {
       const dy = (hr - sy - 0.5) / fy;
+      // the primitives whose boxes reach this row
+      let nr = 0;
+      for (let q = 0; q < np; q++) {
+        const rc = rects[order[q]];
+        if (sy >= rc[2] && sy <= rc[3]) inRow[nr++] = order[q];
+      }
+      if (!nr) continue;
       for (let sx = sx0; sx <= sx1; sx++) {
         const k = sy * SW + sx;
         const dz0 = depth[k];
@@ -1230,9 +1241,10 @@ function drawSolids(s, buf) {
         let bestT = Math.min(dz0, cz + R);
         /** @type {Part | null} */
         let bestP = null;
-        for (let pi = 0; pi < np; pi++) {
+        for (let q = 0; q < nr; q++) {
+          const pi = inRow[q];
           const rc = rects[pi];
-          if (sx < rc[0] || sx > rc[1] || sy < rc[2] || sy > rc[3]) continue;
+          if (sx < rc[0] || sx > rc[1]) continue;
           const p = /** @type {Part} */ (solid.prims[pi]);
           if (intersect(p, 0, camH, 0, dx, dy, 1, hit) && hit.t < bestT) {
             const py = camH + dy * hit.t;
@@ -1394,6 +1406,13 @@ function drawSolids(s, buf) {
       }
     }
   }
+}
+
+/** How near the eye a primitive's nearest side may come, along the view. @param {Prim} p */
+function primNear(p) {
+  if (p.kind === 'ball') return p.c[2] - Math.max(p.r[0], p.r[2]);
+  if (p.kind === 'post') return p.c[2] - Math.max(p.r0, p.r1);
+  return p.bc[2] - p.br;
 }
 
 /** A primitive's box on screen as [x0, x1, y0, y1] samples, from the corners of its upright bounding box. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */
