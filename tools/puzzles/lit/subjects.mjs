@@ -45,10 +45,10 @@ const own = (a) => rng(`plant:${a.r()}`);
  * Which leaf of a spray a point on it falls on: the spray's face laid out in two offset grids of cells, `size` apart,
  * each holding one lance-shaped leaf hung at its own slant. Returns the leaf's own number in [0, 1), or -1 between
  * leaves. @param {number} u @param {number} v @param {number} size @param {number} seed @param {number} hang how far the leaves may turn from hanging straight down, in radians
- * @param {number} wide a leaf's width to its length, squared
+ * @param {number} wide a leaf's width to its length, squared @param {number} [grids] how many grids, the more the denser
  */
-const leafAt = (u, v, size, seed, hang, wide) => {
-  for (let g = 0; g < 2; g++) {
+const leafAt = (u, v, size, seed, hang, wide, grids = 2) => {
+  for (let g = 0; g < grids; g++) {
     const cu = u / size + g * 0.5;
     const cv = v / size + g * 0.37;
     const i = Math.floor(cu);
@@ -88,16 +88,17 @@ function spray(c, rad, col, leaf, metre, seed, hang, wide, more) {
   // the leaves laid out as the eye sees them, square to the line of sight at the spray's depth, so that none is drawn
   // out where the spray's face turns away
   /** @param {number} X @param {number} Y @param {number} Z */
-  const leafOf = (X, Y, Z) => leafAt((X * cz) / Z, cy + ((Y - cy) * cz) / Z, size, seed, hang, wide);
-  // toward the rim fewer leaves stay, so that the edge frays into single leaves with sky between
+  /** @param {number} X @param {number} Y @param {number} Z @param {number} grids */
+  const leafOf = (X, Y, Z, grids) => leafAt((X * cz) / Z, cy + ((Y - cy) * cz) / Z, size, seed, hang, wide, grids);
+  // toward the rim fewer leaves stay, so that the edge frays into single leaves with sky between; in the middle they
+  // lie thicker, and only here and there does a gap show what lies behind
   const cut = /** @type {NonNullable<import('./render.mjs').Part['cut']>} */ ((X, Y, Z) => {
     const e = rim(X, Y, Z);
-    if (e < 0.35) return false;
-    const id = leafOf(X, Y, Z);
+    const id = leafOf(X, Y, Z, e < 0.35 ? 4 : 2);
     return id < 0 || id < (e - 0.55) * 1.5;
   });
   const paint = /** @type {Prim['paint']} */ ((X, Y, Z) => {
-    const id = leafOf(X, Y, Z);
+    const id = leafOf(X, Y, Z, 4);
     // each leaf its own tone, the shade between them deep
     const m = id < 0 ? 0.5 : 0.8 + 0.45 * id;
     return [col[0] * m, col[1] * m, col[2] * m];
@@ -148,14 +149,16 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const h = s * (0.85 + r() * 0.3);
   const form = r();
   const col = hue(scale(greyer(tint, 0.72), 0.6 + r() * 0.32), (r() - 0.5) * 0.9);
-  const bark = scale(lin('#6a6256'), 0.8 + r() * 0.4);
+  const bark = scale(hue(lin('#6e6456'), r() - 0.3), 0.8 + r() * 0.4);
   const cy = y + h * (0.62 + r() * 0.06 - form * 0.05);
   // the crown's reach across and up
   const cr = h * (0.26 + r() * 0.06 + form * 0.1);
   const cv = cr * (1.15 - form * 0.4);
   const crown = [x, cy, z, Math.max(cr, cv)];
   const fork = Math.max(y + h * 0.3, cy - cv * (0.55 + r() * 0.2));
-  const prims = [post(V(x, y - 0.3, z), 0.022 * h, 0.012 * h, fork - y + 0.3 + h * 0.12, bark, { ...veg, paint: barkOf(bark, r() * 40) })];
+  const barkPaint = barkOf(bark, r() * 40);
+  // the trunk flared at its foot where the roots go down
+  const prims = [post(V(x, y - 0.3, z), 0.022 * h, 0.012 * h, fork - y + 0.3 + h * 0.12, bark, { ...veg, paint: barkPaint }), post(V(x, y - 0.3, z), 0.042 * h, 0.02 * h, 0.3 + h * 0.07, bark, { ...veg, paint: barkPaint })];
   const seed = Math.floor(r() * 1e6);
   // a dark heart, so that the sky shows only through the gaps near the crown's edge
   prims.push(spray(V(x, cy - cv * 0.1, z), [cr * 0.42, cv * 0.4, cr * 0.42], scale(col, 0.6), 0.32, metre, seed - 1, 1.6, 0.08, { leafy: 12 / h, ragged: 9 / h, crown, label: LABEL.vegetation }));
@@ -186,26 +189,43 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   return solid(x, y, z, prims, cy - y + cv * 1.15, cr * 1.2);
 }
 
-/** @param {At} a @returns {Solid} */
+/**
+ * An acacia of the savanna: a short trunk forking low into slanting limbs that hold up a flat, wide umbrella of thin
+ * foliage in a few layers, sky showing through its rim. @param {At} a @returns {Solid}
+ */
 export function acacia(a) {
   const { x, y, z, size: s } = a;
-  const h = s;
-  const col = scale(lin('#4e5a28'), 0.8 + a.r() * 0.3);
-  const bark = lin('#3e3226');
-  const top = y + h * 0.8;
-  const crown = [x, top, z, h * 0.5];
-  const prims = [post(V(x, y - 0.2, z), 0.04 * h, 0.03 * h, h * 0.45, bark, veg)];
-  for (let i = 0; i < 3; i++) {
-    const ang = a.r() * Math.PI * 2;
-    prims.push(plank(V(x, y + h * 0.42, z), V(x + Math.cos(ang) * h * 0.3, top, z + Math.sin(ang) * h * 0.3), 0.03 * h, 0.03 * h, V(0, 1, 0), bark, veg));
+  const r = own(a);
+  const near = nearness(a, s);
+  const metre = Math.max(1, z) * PIXEL;
+  const h = s * (0.85 + r() * 0.3);
+  const col = hue(scale(greyer(lin('#4e5a28'), 0.85), 0.75 + r() * 0.35), (r() - 0.5) * 0.6);
+  const bark = scale(lin('#4a3e30'), 0.8 + r() * 0.4);
+  const top = y + h * (0.72 + r() * 0.1);
+  const wide = h * (0.45 + r() * 0.15);
+  const crown = [x, top, z, wide];
+  const fork = y + h * (0.25 + r() * 0.12);
+  const prims = [post(V(x, y - 0.2, z), 0.035 * h, 0.028 * h, fork - y + 0.25, bark, { ...veg, paint: barkOf(bark, r() * 40) })];
+  const limbs = 3 + Math.floor(r() * 2);
+  const turn = r() * Math.PI * 2;
+  const seed = Math.floor(r() * 1e6);
+  for (let i = 0; i < limbs; i++) {
+    const ang = turn + (i * Math.PI * 2) / limbs + (r() - 0.5) * 0.8;
+    const d = wide * (0.35 + r() * 0.35);
+    const end = V(x + Math.cos(ang) * d, top - h * 0.04, z + Math.sin(ang) * d * 0.8);
+    prims.push(plank(V(x, fork - 0.2, z), end, 0.022 * h, 0.022 * h, V(0, 1, 0), bark, veg));
   }
-  for (let i = 0; i < 6; i++) {
-    const ang = a.r() * Math.PI * 2;
-    const d = h * (0.1 + a.r() * 0.3);
-    const rr = h * (0.2 + a.r() * 0.12);
-    prims.push(ball(V(x + Math.cos(ang) * d, top + a.r() * h * 0.06, z + Math.sin(ang) * d), [rr, h * 0.07, rr], hue(col, a.r() - 0.5), { leafy: 8 / h, ragged: 10 / h, gaps: 0.3, crown, label: LABEL.vegetation }));
+  // the canopy in flat layers, the widest lowest, each broken into sprays
+  const n = Math.round(7 + 7 * near);
+  for (let i = 0; i < n; i++) {
+    const ang = r() * Math.PI * 2;
+    const d = wide * 0.75 * Math.sqrt(r());
+    const rr = wide * (0.28 + r() * 0.18);
+    const c = V(x + Math.cos(ang) * d, top + (r() - 0.3) * h * 0.07, z + Math.sin(ang) * d * 0.85);
+    const tc = hue(scale(col, 0.8 + r() * 0.35), (r() - 0.5) * 0.5);
+    prims.push(spray(c, [rr, h * (0.05 + r() * 0.03), rr], tc, 0.22, metre, seed + i, 1.6, 0.08, { leafy: 10 / h, ragged: 10 / h, gaps: 0.4, crown, label: LABEL.vegetation }));
   }
-  return solid(x, y, z, prims, h * 0.9, h * 0.65);
+  return solid(x, y, z, prims, top - y + h * 0.12, wide * 1.2);
 }
 
 /**
@@ -336,15 +356,24 @@ export function palm(a) {
   return solid(x, y, z, prims, h * 1.1, h * 0.5);
 }
 
-/** A column of dark foliage, torn at its edges. @param {At} a @returns {Solid} */
+/** A cypress: a tall narrow flame of dark foliage in a few stacked masses, torn at its edges. @param {At} a @returns {Solid} */
 export function cypress(a) {
-  const { x, y, z, size: h } = a;
-  const col = scale(lin('#28402a'), 0.8 + a.r() * 0.3);
+  const { x, y, z, size: s } = a;
+  const r = own(a);
+  const near = nearness(a, s);
+  const metre = Math.max(1, z) * PIXEL;
+  const h = s * (0.85 + r() * 0.3);
+  const col = hue(scale(lin('#28402a'), 0.75 + r() * 0.35), (r() - 0.5) * 0.5);
   const crown = [x, y + h * 0.5, z, h * 0.3];
-  const prims = [post(V(x, y - 0.3, z), h * 0.02, h * 0.02, h * 0.2, lin('#3e3226'), veg)];
-  for (let i = 0; i < 3; i++) {
-    const c = y + h * (0.3 + i * 0.2);
-    prims.push(ball(V(x + (a.r() - 0.5) * h * 0.03, c, z), [h * (0.12 - i * 0.025), h * (0.3 - i * 0.04), h * (0.12 - i * 0.025)], hue(col, a.r() - 0.5), { leafy: 14 / h, ragged: 16 / h, tall: 0.45, gaps: 0.15, crown, label: LABEL.vegetation }));
+  const prims = [post(V(x, y - 0.3, z), h * 0.02, h * 0.015, h * 0.25, lin('#3e3226'), veg)];
+  const seed = Math.floor(r() * 1e6);
+  const n = Math.round(4 + 4 * near);
+  for (let i = 0; i < n; i++) {
+    const t = (i + 0.5) / n;
+    // widest a third of the way up, to a point at the top
+    const w = h * 0.12 * Math.min(1, 0.55 + t * 2.2) * (1.1 - t * 0.85) * (0.9 + r() * 0.2);
+    const c = V(x + (r() - 0.5) * h * 0.03, y + h * (0.12 + t * 0.78), z + (r() - 0.5) * h * 0.03);
+    prims.push(spray(c, [w, h * (0.8 / n) * 0.9, w], hue(scale(col, 0.85 + r() * 0.3), t - 0.5), 0.2, metre, seed + i, 0.5, 0.08, { leafy: 14 / h, ragged: 16 / h, tall: 0.45, gaps: 0.15, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, h, h * 0.15);
 }
