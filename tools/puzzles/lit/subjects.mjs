@@ -428,18 +428,22 @@ export function bamboo(a) {
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
 }
 
-/** A shrub: a few leafy clumps sunk into the ground, their outline torn. @param {At} a @param {Vec} colour @returns {Solid} */
+/** A shrub: a few leafy clumps sunk into the ground, their rims frayed into leaves. @param {At} a @param {Vec} colour @returns {Solid} */
 export function bush(a, colour) {
   const { x, y, z, size: s } = a;
-  const n = 2 + Math.floor(a.r() * 2);
+  const r = own(a);
+  const metre = Math.max(1, z) * PIXEL;
+  const n = 2 + Math.floor(r() * 3);
   const crown = [x, y, z, s * 0.7];
+  const seed = Math.floor(r() * 1e6);
   /** @type {Prim[]} */
   const prims = [];
   for (let i = 0; i < n; i++) {
-    const ang = a.r() * Math.PI * 2;
-    const d = i ? s * (0.25 + a.r() * 0.25) : 0;
-    const rr = s * (i ? 0.32 + a.r() * 0.18 : 0.5);
-    prims.push(ball(V(x + Math.cos(ang) * d, y + rr * 0.25, z + Math.sin(ang) * d), [rr, rr * (0.75 + a.r() * 0.3), rr], hue(scale(colour, 0.8 + a.r() * 0.3), a.r() - 0.5), { leafy: 7 / s, ragged: 5 / s, gaps: 0.15, crown, label: LABEL.vegetation }));
+    const ang = r() * Math.PI * 2;
+    const d = i ? s * (0.25 + r() * 0.3) : 0;
+    const rr = s * (i ? 0.3 + r() * 0.2 : 0.5);
+    const c = V(x + Math.cos(ang) * d, y + rr * 0.25, z + Math.sin(ang) * d);
+    prims.push(spray(c, [rr, rr * (0.7 + r() * 0.3), rr], hue(scale(colour, 0.8 + r() * 0.3), r() - 0.5), 0.12, metre, seed + i, 1.6, 0.08, { leafy: 7 / s, ragged: 5 / s, gaps: 0.15, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, s * 0.7, s * 0.8);
 }
