@@ -109,28 +109,29 @@ function spray(c, rad, col, leaf, metre, seed, hang, wide, more) {
 /** A conifer: a trunk and tiers of drooping boughs, each tier's lower edge torn. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
-  const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(greyer(tint, 0.72), 0.75 + a.r() * 0.35);
-  const lean = (a.r() - 0.5) * 0.04 * h;
+  const r = own(a);
+  const h = s * (0.85 + r() * 0.3);
+  const col = scale(greyer(tint, 0.72), 0.75 + r() * 0.35);
+  const lean = (r() - 0.5) * 0.04 * h;
   const trunk = lin('#48423a');
-  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, a.r() * 40) })];
+  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, r() * 40) })];
   // many tiers, the lowest sweeping near the ground, each its own reach and a little off the stem, so that the
   // outline is a ragged spire of boughs and not a stack of cones
-  const tiers = 6 + Math.floor(a.r() * 3);
+  const tiers = 6 + Math.floor(r() * 3);
   const crown = [x, y + h * 0.45, z, h * 0.32];
-  const w = h * (0.19 + a.r() * 0.07);
-  const low = 0.04 + a.r() * 0.1;
+  const w = h * (0.19 + r() * 0.07);
+  const low = 0.04 + r() * 0.1;
   for (let i = 0; i < tiers; i++) {
     const t = i / tiers;
     const b = y + h * (low + t * (0.84 - low));
-    const r = w * (1 - t * 0.85) * (0.75 + a.r() * 0.45);
-    const ox = (a.r() - 0.5) * r * 0.35 + lean * t;
-    const oz = (a.r() - 0.5) * r * 0.35;
+    const reach = w * (1 - t * 0.85) * (0.75 + r() * 0.45);
+    const ox = (r() - 0.5) * reach * 0.35 + lean * t;
+    const oz = (r() - 0.5) * reach * 0.35;
     const th = h * (0.24 - t * 0.1);
-    const tc = hue(scale(col, 0.85 + a.r() * 0.3), a.r() - 0.5);
+    const tc = hue(scale(col, 0.85 + r() * 0.3), r() - 0.5);
     // each tier dark in under its boughs, where the tier above and its own needles shade it, and its tips paler
     const tier = /** @type {Prim['paint']} */ ((_px, py) => scale(tc, 0.5 + 0.62 * clamp01((py - b) / (th * 0.7))));
-    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, th, tc, { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, paint: tier, label: LABEL.vegetation }));
+    prims.push(post(V(x + ox, b, z + oz), reach, reach * 0.08, th, tc, { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, paint: tier, label: LABEL.vegetation }));
   }
   prims.push(post(V(x + lean, y + h * 0.86, z), w * 0.14, 0, h * 0.16, col, { leafy: 9 / h, label: LABEL.vegetation }));
   return solid(x, y, z, prims, h * 1.05, w * 1.1);
