@@ -423,7 +423,13 @@ export function bamboo(a) {
       const sr = h * (0.045 + 0.03 * r()) * (last ? 1.3 : 1.25 - t * 0.45);
       const col = hue(scale(leaf, 0.45 + r() * 0.45), (t - 0.7) * 1.5 + (r() - 0.5) * 0.5);
       const c = V(px + Math.cos(oa) * out, y + ch * t - sr * 0.3, pz + Math.sin(oa) * out);
-      prims.push(spray(c, [sr * 1.5, sr * 0.65, sr * 1.5], col, 0.18, metre, seed + i * 31 + j, 0.9, 0.022, { leafy: 40 / h, ragged: 34 / h, gaps: 0.6, fringe: 0.5, crown, label: LABEL.vegetation }));
+      const more = { leafy: 40 / h, ragged: 34 / h, gaps: 0.6, fringe: 0.5, crown, label: LABEL.vegetation };
+      prims.push(spray(c, [sr * 1.5, sr * 0.65, sr * 1.5], col, 0.18, metre, seed + i * 31 + j, 0.9, 0.022, more));
+      // and the spray's tip hanging out and down from its twig, so that the leaves droop in plumes
+      if (!last && near > 0.2) {
+        const tip = V(c[0] + Math.cos(oa) * sr * 1.4, c[1] - sr * 0.7, c[2] + Math.sin(oa) * sr * 1.4);
+        prims.push(spray(tip, [sr * 0.8, sr * 0.75, sr * 0.8], scale(col, 0.9), 0.18, metre, seed + i * 31 + j + 17, 0.6, 0.022, more));
+      }
     }
   }
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
