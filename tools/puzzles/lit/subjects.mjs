@@ -111,7 +111,8 @@ export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
   const r = own(a);
   const h = s * (0.85 + r() * 0.3);
-  const col = scale(greyer(tint, 0.72), 0.75 + r() * 0.35);
+  // no two trees of a wood quite the same green: some yellower, some bluer
+  const col = hue(scale(greyer(tint, 0.72), 0.75 + r() * 0.35), (r() - 0.5) * 0.7);
   const lean = (r() - 0.5) * 0.04 * h;
   const trunk = lin('#48423a');
   const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, r() * 40) })];
