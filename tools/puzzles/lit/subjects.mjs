@@ -152,7 +152,7 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
   const form = r();
   const col = hue(scale(greyer(tint, 0.72), 0.6 + r() * 0.32), (r() - 0.5) * 0.9);
   const bark = scale(hue(lin('#6e6456'), r() - 0.3), 0.8 + r() * 0.4);
-  const cy = y + h * (0.62 + r() * 0.06 - form * 0.05);
+  const cy = y + h * (0.57 + r() * 0.06 - form * 0.05);
   // the crown's reach across and up
   const cr = h * (0.26 + r() * 0.06 + form * 0.1);
   const cv = cr * (1.15 - form * 0.4);
@@ -170,7 +170,8 @@ export function broadleaf(a, tint = lin('#4a6b2c')) {
     const ang = turn + (m * Math.PI * 2) / masses + (r() - 0.5) * 0.9;
     const top = m === 0;
     const d = cr * (top ? 0.1 : 0.5 + r() * 0.3);
-    const mc = V(x + Math.cos(ang) * d, cy + (top ? cv * 0.35 : (r() - 0.3) * cv * 0.6), z + Math.sin(ang) * d);
+    // the side masses hang down round the trunk as well as rising, so that the crown comes well down the tree
+    const mc = V(x + Math.cos(ang) * d, cy + (top ? cv * 0.35 : (r() - 0.5) * cv * 0.8), z + Math.sin(ang) * d);
     // a limb thick from the fork and thinner out to its leaves
     const mid = V(x + (mc[0] - x) * 0.45, fork + (mc[1] - fork) * 0.55, z + (mc[2] - z) * 0.45);
     prims.push(plank(V(x, fork - h * 0.02, z), mid, 0.014 * h, 0.014 * h, V(0, 1, 0), bark, veg));
