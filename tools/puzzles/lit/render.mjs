@@ -21,7 +21,7 @@ const SY = 2;
 /** @typedef {import('./scene.mjs').Scene} Scene */
 /** @typedef {import('./scene.mjs').Solid} Solid */
 /** @typedef {import('./scene.mjs').Prim} Prim */
-/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, soft?: number, ax?: number[] }} Part */
+/** @typedef {Prim & { ragged?: number, tall?: number, fringe?: number, crest?: number, box?: number[], gaps?: number, skirt?: number, crown?: number[], wrap?: number, soft?: number, ax?: number[], cut?: (x: number, y: number, z: number, px: number) => boolean }} Part */
 
 /**
  * The sun's glint off a surface of normal n seen along v (towards the eye, not normalised), with
@@ -1391,10 +1391,21 @@ function drawSolids(s, buf) {
     const bounce = [0, 1, 2].map((i) => (lc[i] * Math.max(0, ly) * sunLit + amb[i] * 0.7) * 0.11 * [1, 0.96, 0.82][i]);
     const baseY = cy - solid.height / 2;
     const np = solid.prims.length;
+    // tried nearest first, so that once a near one covers a sample the far ones behind it fail on depth alone,
+    // before their torn outlines are worked out
+    const order = Int32Array.from(solid.prims.map((_p, i) => i)).sort((i, j) => primNear(solid.prims[i]) - primNear(solid.prims[j]) || i - j);
+    const inRow = new Int32Array(np);
     // noise finer than about two samples would only sparkle: the outline of a far plant is left smooth
     const pxSize = cz / fx;
     for (let sy = sy0; sy <= sy1; sy++) {
       const dy = (hr - sy - 0.5) / fy;
+      // the primitives whose boxes reach this row
+      let nr = 0;
+      for (let q = 0; q < np; q++) {
+        const rc = rects[order[q]];
+        if (sy >= rc[2] && sy <= rc[3]) inRow[nr++] = order[q];
+      }
+      if (!nr) continue;
       for (let sx = sx0; sx <= sx1; sx++) {
         const k = sy * SW + sx;
         const dz0 = depth[k];
@@ -1406,9 +1417,10 @@ function drawSolids(s, buf) {
         let bestT = Math.min(dz0, cz + R);
         /** @type {Part | null} */
         let bestP = null;
-        for (let pi = 0; pi < np; pi++) {
+        for (let q = 0; q < nr; q++) {
+          const pi = inRow[q];
           const rc = rects[pi];
-          if (sx < rc[0] || sx > rc[1] || sy < rc[2] || sy > rc[3]) continue;
+          if (sx < rc[0] || sx > rc[1]) continue;
           const p = /** @type {Part} */ (solid.prims[pi]);
           if (intersect(p, 0, camH, 0, dx, dy, 1, hit) && hit.t < bestT) {
             const py = camH + dy * hit.t;
@@ -1433,6 +1445,8 @@ function drawSolids(s, buf) {
               if (p.crest && p.kind === 'ball' && py - p.c[1] > p.r[1] * (p.crest + torn * 0.9)) continue;
               if (p.skirt && p.kind === 'post' && py - p.c[1] < p.h * p.skirt * (0.55 + torn)) continue;
             }
+            // a shape of its own cut from the primitive (a frond's leaflets), told how far a sample reaches there
+            if (p.cut && p.cut(dx * hit.t, py, hit.t, pxSize)) continue;
             bestT = hit.t;
             bestP = p;
             best.nx = hit.nx;
@@ -1574,6 +1588,13 @@ function drawSolids(s, buf) {
       }
     }
   }
+}
+
+/** How near the eye a primitive's nearest side may come, along the view. @param {Prim} p */
+function primNear(p) {
+  if (p.kind === 'ball') return p.c[2] - Math.max(p.r[0], p.r[2]);
+  if (p.kind === 'post') return p.c[2] - Math.max(p.r0, p.r1);
+  return p.bc[2] - p.br;
 }
 
 /** A primitive's box on screen as [x0, x1, y0, y1] samples, from the corners of its upright bounding box. @param {Prim} p @param {number} SW @param {number} fx @param {number} fy @param {number} hr @param {number} camH */

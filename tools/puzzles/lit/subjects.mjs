@@ -2,7 +2,7 @@
 // Trees, buildings, boats and animals, built from the solids' primitives at a
 // spot on the ground (y is the ground's height there).
 import { rng } from '../../lib/random.mjs';
-import { clamp01, makeNoise, noise2 } from './noise.mjs';
+import { clamp01, hash2, makeNoise, noise2 } from './noise.mjs';
 import { ball, block, gable, hip, hull as hullOf, limb, lin, LABEL, plank, post, scale, sheet, solid, stone, turned } from './solids.mjs';
 
 /** @typedef {import('./scene.mjs').Solid} Solid */
@@ -32,167 +32,427 @@ const barkOf = (c, seed) => (px, py, pz) => {
   return [c[0] * k, c[1] * k * (1 + 0.05 * patch), c[2] * k];
 };
 
+/**
+ * How near a plant stands, as roughly how many pixels tall it shows (0 far off, 1 near): a far plant is built of
+ * fewer parts, since their detail would be finer than a pixel. @param {At} a @param {number} h
+ */
+const nearness = (a, h) => clamp01((h / (Math.max(1, a.z) * PIXEL) - 30) / 150);
+
+/** The plant's own random source from one draw of the scene's, so that however much detail it builds, what is placed after it stays put. @param {At} a */
+const own = (a) => rng(`plant:${a.r()}`);
+
+/**
+ * Which leaf of a spray a point on it falls on: the spray's face laid out in two offset grids of cells, `size` apart,
+ * each holding one lance-shaped leaf hung at its own slant. Returns the leaf's own number in [0, 1), or -1 between
+ * leaves. @param {number} u @param {number} v @param {number} size @param {number} seed @param {number} hang how far the leaves may turn from hanging straight down, in radians
+ * @param {number} wide a leaf's width to its length, squared @param {number} [grids] how many grids, the more the denser
+ */
+const leafAt = (u, v, size, seed, hang, wide, grids = 2) => {
+  for (let g = 0; g < grids; g++) {
+    const cu = u / size + g * 0.5;
+    const cv = v / size + g * 0.37;
+    const i = Math.floor(cu);
+    const j = Math.floor(cv);
+    const id = hash2(i, j, seed + g * 7919);
+    const ang = Math.PI / 2 + (id - 0.5) * 2 * hang;
+    const ou = cu - i - 0.5 - (hash2(i, j, seed + 1) - 0.5) * 0.2;
+    const ov = cv - j - 0.5;
+    const ca = Math.cos(ang);
+    const sa = Math.sin(ang);
+    const al = ou * ca + ov * sa;
+    const ac = ov * ca - ou * sa;
+    if (al * al * 4 + (ac * ac) / wide < 1) return id;
+  }
+  return -1;
+};
+
+/**
+ * A spray of leaves: a torn clump whose rim breaks into single leaves with sky between, and whose face shows the
+ * leaves lit and the dark between them. `leaf` is a leaf's length in metres; leaves never come out smaller than a few
+ * pixels, `metre` being about a pixel's reach where the plant stands. @param {Vec} c @param {number[]} rad @param {Vec} col
+ * @param {number} leaf @param {number} metre @param {number} seed @param {number} hang @param {number} wide @param {Partial<import('./render.mjs').Part>} more @returns {Prim}
+ */
+function spray(c, rad, col, leaf, metre, seed, hang, wide, more) {
+  const size = Math.max(leaf, metre * 5);
+  const [cx, cy, cz] = c;
+  const rr = Math.max(rad[0], rad[1]);
+  /** how far toward the spray's rim a point lies as seen, 0 in the middle and 1 at the edge @param {number} X @param {number} Y @param {number} Z */
+  const rim = (X, Y, Z) => {
+    const l = Math.hypot(X, Z) || 1;
+    const dx = X - cx;
+    const dy = Y - cy;
+    const dz = Z - cz;
+    const along = (dx * X + dz * Z) / l;
+    return Math.hypot(dx - (along * X) / l, dy, dz - (along * Z) / l) / rr;
+  };
+  // the leaves laid out as the eye sees them, square to the line of sight at the spray's depth, so that none is drawn
+  // out where the spray's face turns away
+  /** @param {number} X @param {number} Y @param {number} Z */
+  /** @param {number} X @param {number} Y @param {number} Z @param {number} grids */
+  const leafOf = (X, Y, Z, grids) => leafAt((X * cz) / Z, cy + ((Y - cy) * cz) / Z, size, seed, hang, wide, grids);
+  // toward the rim fewer leaves stay, so that the edge frays into single leaves with sky between; in the middle they
+  // lie thicker, and only here and there does a gap show what lies behind
+  const cut = /** @type {NonNullable<import('./render.mjs').Part['cut']>} */ ((X, Y, Z) => {
+    const e = rim(X, Y, Z);
+    const id = leafOf(X, Y, Z, e < 0.35 ? 4 : 2);
+    return id < 0 || id < (e - 0.55) * 1.5;
+  });
+  const paint = /** @type {Prim['paint']} */ ((X, Y, Z) => {
+    const id = leafOf(X, Y, Z, 4);
+    // each leaf its own tone, the shade between them deep
+    const m = id < 0 ? 0.5 : 0.8 + 0.45 * id;
+    return [col[0] * m, col[1] * m, col[2] * m];
+  });
+  return ball(c, rad, col, { cut, paint, ...more });
+}
+
 /** A conifer: a trunk and tiers of drooping boughs, each tier's lower edge torn. @param {At} a @param {Vec} [tint] @returns {Solid} */
 export function pine(a, tint = lin('#2f4a2a')) {
   const { x, y, z, size: s } = a;
-  const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(greyer(tint, 0.72), 0.75 + a.r() * 0.35);
-  const lean = (a.r() - 0.5) * 0.04 * h;
+  const r = own(a);
+  const h = s * (0.85 + r() * 0.3);
+  // no two trees of a wood quite the same green: some yellower, some bluer
+  const col = hue(scale(greyer(tint, 0.72), 0.75 + r() * 0.35), (r() - 0.5) * 0.7);
+  const lean = (r() - 0.5) * 0.04 * h;
   const trunk = lin('#48423a');
-  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, a.r() * 40) })];
+  const prims = [post(V(x, y - 0.4, z), 0.022 * h, 0.012 * h, h * 0.5, trunk, { ...veg, paint: barkOf(trunk, r() * 40) })];
   // many tiers, the lowest sweeping near the ground, each its own reach and a little off the stem, so that the
   // outline is a ragged spire of boughs and not a stack of cones
-  const tiers = 6 + Math.floor(a.r() * 3);
+  const tiers = 6 + Math.floor(r() * 3);
   const crown = [x, y + h * 0.45, z, h * 0.32];
-  const w = h * (0.19 + a.r() * 0.07);
-  const low = 0.04 + a.r() * 0.1;
+  const w = h * (0.19 + r() * 0.07);
+  const low = 0.04 + r() * 0.1;
   for (let i = 0; i < tiers; i++) {
     const t = i / tiers;
     const b = y + h * (low + t * (0.84 - low));
-    const r = w * (1 - t * 0.85) * (0.75 + a.r() * 0.45);
-    const ox = (a.r() - 0.5) * r * 0.35 + lean * t;
-    const oz = (a.r() - 0.5) * r * 0.35;
+    const reach = w * (1 - t * 0.85) * (0.75 + r() * 0.45);
+    const ox = (r() - 0.5) * reach * 0.35 + lean * t;
+    const oz = (r() - 0.5) * reach * 0.35;
     const th = h * (0.24 - t * 0.1);
-    const tc = hue(scale(col, 0.85 + a.r() * 0.3), a.r() - 0.5);
+    const tc = hue(scale(col, 0.85 + r() * 0.3), r() - 0.5);
     // each tier dark in under its boughs, where the tier above and its own needles shade it, and its tips paler
     const tier = /** @type {Prim['paint']} */ ((_px, py) => scale(tc, 0.5 + 0.62 * clamp01((py - b) / (th * 0.7))));
-    prims.push(post(V(x + ox, b, z + oz), r, r * 0.08, th, tc, { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, paint: tier, label: LABEL.vegetation }));
+    prims.push(post(V(x + ox, b, z + oz), reach, reach * 0.08, th, tc, { leafy: 11 / h, ragged: 20 / h, tall: 0.5, skirt: 0.45, crown, paint: tier, label: LABEL.vegetation }));
   }
   prims.push(post(V(x + lean, y + h * 0.86, z), w * 0.14, 0, h * 0.16, col, { leafy: 9 / h, label: LABEL.vegetation }));
   return solid(x, y, z, prims, h * 1.05, w * 1.1);
 }
 
-/** A broad-leaved tree: a trunk forking into a crown of leaf clumps, torn at their edges and with gaps between. @param {At} a @param {Vec} [tint] @returns {Solid} */
+/**
+ * A broad-leaved tree: a trunk forking into limbs, each holding up a mass of leaf sprays, the masses apart enough for
+ * sky and shade between them, the crown dark inside and its rim broken into leaves. Trees differ in their crown's
+ * form, from tall and narrow to broad and spreading, and in their green. @param {At} a @param {Vec} [tint] @returns {Solid}
+ */
 export function broadleaf(a, tint = lin('#4a6b2c')) {
   const { x, y, z, size: s } = a;
-  const h = s * (0.85 + a.r() * 0.3);
-  const col = scale(greyer(tint, 0.72), 0.62 + a.r() * 0.3);
-  const bark = lin('#56514a');
-  const cy = y + h * (0.62 + a.r() * 0.06);
-  const cr = h * (0.3 + a.r() * 0.08);
-  const crown = [x, cy, z, cr];
-  const prims = [post(V(x, y - 0.3, z), 0.024 * h, 0.014 * h, h * 0.45, bark, { ...veg, paint: barkOf(bark, a.r() * 40) })];
-  // two or three limbs from the fork into the crown
-  const limbs = 2 + Math.floor(a.r() * 2);
-  /** @type {Vec[]} where the limbs end, each in a clump of its own so that no bare limb shows over the crown */
-  const tips = [];
-  for (let i = 0; i < limbs; i++) {
-    const ang = a.r() * Math.PI * 2;
-    const tip = V(x + Math.cos(ang) * cr * 0.55, cy + (a.r() - 0.4) * cr * 0.3, z + Math.sin(ang) * cr * 0.55);
-    tips.push(tip);
-    prims.push(plank(V(x, y + h * 0.4, z), tip, 0.02 * h, 0.02 * h, V(0, 1, 0), bark, veg));
+  const r = own(a);
+  const near = nearness(a, s);
+  const metre = Math.max(1, z) * PIXEL;
+  const h = s * (0.85 + r() * 0.3);
+  const form = r();
+  const col = hue(scale(greyer(tint, 0.72), 0.6 + r() * 0.32), (r() - 0.5) * 0.9);
+  const bark = scale(hue(lin('#6e6456'), r() - 0.3), 0.8 + r() * 0.4);
+  const cy = y + h * (0.57 + r() * 0.06 - form * 0.05);
+  // the crown's reach across and up
+  const cr = h * (0.26 + r() * 0.06 + form * 0.1);
+  const cv = cr * (1.15 - form * 0.4);
+  const crown = [x, cy, z, Math.max(cr, cv)];
+  const fork = Math.max(y + h * 0.3, cy - cv * (0.55 + r() * 0.2));
+  const barkPaint = barkOf(bark, r() * 40);
+  // the trunk flared at its foot where the roots go down
+  const prims = [post(V(x, y - 0.3, z), 0.022 * h, 0.012 * h, fork - y + 0.3 + h * 0.12, bark, { ...veg, paint: barkPaint }), post(V(x, y - 0.3, z), 0.042 * h, 0.02 * h, 0.3 + h * 0.07, bark, { ...veg, paint: barkPaint })];
+  const seed = Math.floor(r() * 1e6);
+  // a dark heart, so that the sky shows only through the gaps near the crown's edge
+  prims.push(spray(V(x, cy - cv * 0.1, z), [cr * 0.42, cv * 0.4, cr * 0.42], scale(col, 0.6), 0.32, metre, seed - 1, 1.6, 0.08, { leafy: 12 / h, ragged: 9 / h, crown, label: LABEL.vegetation }));
+  const masses = 3 + Math.floor(r() * 3) + (near > 0.5 ? 1 : 0);
+  const turn = r() * Math.PI * 2;
+  for (let m = 0; m < masses; m++) {
+    const ang = turn + (m * Math.PI * 2) / masses + (r() - 0.5) * 0.9;
+    const top = m === 0;
+    const d = cr * (top ? 0.1 : 0.5 + r() * 0.3);
+    // the side masses hang down round the trunk as well as rising, so that the crown comes well down the tree
+    const mc = V(x + Math.cos(ang) * d, cy + (top ? cv * 0.35 : (r() - 0.5) * cv * 0.8), z + Math.sin(ang) * d);
+    // a limb thick from the fork and thinner out to its leaves
+    const mid = V(x + (mc[0] - x) * 0.45, fork + (mc[1] - fork) * 0.55, z + (mc[2] - z) * 0.45);
+    prims.push(plank(V(x, fork - h * 0.02, z), mid, 0.014 * h, 0.014 * h, V(0, 1, 0), bark, veg));
+    prims.push(plank(mid, mc, 0.008 * h, 0.008 * h, V(0, 1, 0), bark, veg));
+    const mr = cr * (0.36 + r() * 0.2);
+    const tone = hue(scale(col, 0.85 + r() * 0.3), (r() - 0.5) * 0.5);
+    const k = Math.round(3 + 4 * near);
+    for (let j = 0; j < k; j++) {
+      const ja = r() * Math.PI * 2;
+      const jd = mr * 0.55 * Math.sqrt(r());
+      const c = V(mc[0] + Math.cos(ja) * jd, mc[1] + (r() - 0.4) * mr * 0.6, mc[2] + Math.sin(ja) * jd);
+      const rr = mr * (0.42 + r() * 0.3);
+      // the sprays high in the crown catch the light yellower, those low in it bluer and darker
+      const tc = hue(scale(tone, 0.85 + r() * 0.3), clamp01(0.5 + (c[1] - cy) / (cv * 2)) - 0.5 + (r() - 0.5) * 0.4);
+      prims.push(spray(c, [rr, rr * 0.78, rr], tc, 0.32, metre, seed + m * 97 + j, 1.6, 0.08, { leafy: 12 / h, ragged: 13 / h, gaps: 0.35, crown, label: LABEL.vegetation }));
+    }
   }
-  // many clumps of unlike size round a smaller core, spread wider than tall and heavier to one side, so that the
-  // crown's outline is broken into lobes and bays with sky through it, not a few round heads
-  const n = 9 + Math.floor(a.r() * 5);
-  const lean = a.r() * Math.PI * 2;
-  for (let i = 0; i < n + tips.length; i++) {
-    const ang = a.r() * Math.PI * 2;
-    const d = cr * (i ? 0.4 + a.r() * 0.5 : 0) * (1 + 0.25 * Math.cos(ang - lean));
-    const up = (a.r() - 0.45) * cr * 0.8;
-    const rr = cr * (i >= n ? 0.32 + a.r() * 0.1 : i ? 0.24 + a.r() * 0.26 : 0.55);
-    const c = i >= n ? tips[i - n] : V(x + Math.cos(ang) * d, cy + up, z + Math.sin(ang) * d);
-    // leaves in clusters finer than the clump, so that a clump reads as foliage and not as one smooth head
-    prims.push(ball(c, [rr, rr * 0.75, rr], hue(col, (c[1] - cy) / cr + (a.r() - 0.5) * 0.6), { leafy: 20 / h, ragged: 13 / h, gaps: 0.5, crown, label: LABEL.vegetation }));
-  }
-  return solid(x, y, z, prims, cy - y + cr * 1.1, cr * 1.15);
+  return solid(x, y, z, prims, cy - y + cv * 1.15, cr * 1.2);
 }
 
-/** @param {At} a @returns {Solid} */
+/**
+ * An acacia of the savanna: a short trunk forking low into slanting limbs that hold up a flat, wide umbrella of thin
+ * foliage in a few layers, sky showing through its rim. @param {At} a @returns {Solid}
+ */
 export function acacia(a) {
   const { x, y, z, size: s } = a;
-  const h = s;
-  const col = scale(lin('#4e5a28'), 0.8 + a.r() * 0.3);
-  const bark = lin('#3e3226');
-  const top = y + h * 0.8;
-  const crown = [x, top, z, h * 0.5];
-  const prims = [post(V(x, y - 0.2, z), 0.04 * h, 0.03 * h, h * 0.45, bark, veg)];
-  for (let i = 0; i < 3; i++) {
-    const ang = a.r() * Math.PI * 2;
-    prims.push(plank(V(x, y + h * 0.42, z), V(x + Math.cos(ang) * h * 0.3, top, z + Math.sin(ang) * h * 0.3), 0.03 * h, 0.03 * h, V(0, 1, 0), bark, veg));
+  const r = own(a);
+  const near = nearness(a, s);
+  const metre = Math.max(1, z) * PIXEL;
+  const h = s * (0.85 + r() * 0.3);
+  const col = hue(scale(greyer(lin('#4e5a28'), 0.85), 0.75 + r() * 0.35), (r() - 0.5) * 0.6);
+  const bark = scale(lin('#4a3e30'), 0.8 + r() * 0.4);
+  const top = y + h * (0.72 + r() * 0.1);
+  const wide = h * (0.45 + r() * 0.15);
+  const crown = [x, top, z, wide];
+  const fork = y + h * (0.25 + r() * 0.12);
+  const prims = [post(V(x, y - 0.2, z), 0.035 * h, 0.028 * h, fork - y + 0.25, bark, { ...veg, paint: barkOf(bark, r() * 40) })];
+  const limbs = 3 + Math.floor(r() * 2);
+  const turn = r() * Math.PI * 2;
+  const seed = Math.floor(r() * 1e6);
+  for (let i = 0; i < limbs; i++) {
+    const ang = turn + (i * Math.PI * 2) / limbs + (r() - 0.5) * 0.8;
+    const d = wide * (0.35 + r() * 0.35);
+    const end = V(x + Math.cos(ang) * d, top - h * 0.04, z + Math.sin(ang) * d * 0.8);
+    prims.push(plank(V(x, fork - 0.2, z), end, 0.022 * h, 0.022 * h, V(0, 1, 0), bark, veg));
   }
-  for (let i = 0; i < 6; i++) {
-    const ang = a.r() * Math.PI * 2;
-    const d = h * (0.1 + a.r() * 0.3);
-    const rr = h * (0.2 + a.r() * 0.12);
-    prims.push(ball(V(x + Math.cos(ang) * d, top + a.r() * h * 0.06, z + Math.sin(ang) * d), [rr, h * 0.07, rr], hue(col, a.r() - 0.5), { leafy: 8 / h, ragged: 10 / h, gaps: 0.3, crown, label: LABEL.vegetation }));
+  // the canopy in flat layers, the widest lowest, each broken into sprays
+  const n = Math.round(7 + 7 * near);
+  for (let i = 0; i < n; i++) {
+    const ang = r() * Math.PI * 2;
+    const d = wide * 0.75 * Math.sqrt(r());
+    const rr = wide * (0.28 + r() * 0.18);
+    const c = V(x + Math.cos(ang) * d, top + (r() - 0.3) * h * 0.07, z + Math.sin(ang) * d * 0.85);
+    const tc = hue(scale(col, 0.8 + r() * 0.35), (r() - 0.5) * 0.5);
+    prims.push(spray(c, [rr, h * (0.05 + r() * 0.03), rr], tc, 0.22, metre, seed + i, 1.6, 0.08, { leafy: 10 / h, ragged: 10 / h, gaps: 0.4, crown, label: LABEL.vegetation }));
   }
-  return solid(x, y, z, prims, h * 0.9, h * 0.65);
+  return solid(x, y, z, prims, top - y + h * 0.12, wide * 1.2);
 }
 
-/** @param {At} a @returns {Solid} */
+/**
+ * A palm: a slender trunk ringed by old leaf scars and curving up from a leaning foot, under a head of long fronds
+ * that arch out and droop, each a midrib with two rows of leaflets hanging from it in a shallow V; the lowest fronds
+ * yellowing or dead and hanging down the trunk. @param {At} a @returns {Solid}
+ */
 export function palm(a) {
   const { x, y, z, size: h } = a;
-  const lean = (a.r() - 0.5) * 0.5;
-  const dir = a.r() * Math.PI * 2;
-  const tx = x + Math.cos(dir) * lean * h;
-  const tz = z + Math.sin(dir) * lean * h;
-  const prims = [plank(V(x, y - 0.3, z), V(tx, y + h, tz), 0.05 * h, 0.05 * h, V(0, 0, 1), lin('#7a6246'), veg)];
-  const col = lin('#3d6a2a');
-  for (let i = 0; i < 7; i++) {
-    const ang = (i / 7) * Math.PI * 2 + a.r();
-    const ex = tx + Math.cos(ang) * h * 0.42;
-    const ez = tz + Math.sin(ang) * h * 0.42;
-    prims.push(plank(V(tx, y + h, tz), V(ex, y + h - h * 0.22, ez), h * 0.12, h * 0.012, V(0, 1, 0), scale(col, 0.8 + a.r() * 0.4), { leafy: 30 / h, label: LABEL.vegetation }));
+  const r = own(a);
+  const near = nearness(a, h);
+  const metre = Math.max(1, z) * PIXEL;
+  const dir = r() * Math.PI * 2;
+  const lean = 0.06 + r() * 0.3;
+  const cd = Math.cos(dir);
+  const sd = Math.sin(dir);
+  // the trunk leans most at its foot and straightens toward the head, as a palm grown toward the light
+  const trunkAt = (/** @type {number} */ t) => {
+    const o = lean * h * (1 - (1 - t) ** 1.8);
+    return V(x + cd * o, y + h * t, z + sd * o);
+  };
+  const bark = scale(greyer(lin('#857862'), 0.8), 0.75 + r() * 0.35);
+  // leaf scars ringing the trunk, no closer than a few pixels
+  const ring = Math.max(0.22, metre * 3.5);
+  const seed = r() * 40;
+  const scars = /** @type {Prim['paint']} */ ((px, py, pz) => {
+    const f = ((py - y) / ring) % 1;
+    const grain = noise2(GRAIN, (px + pz) * 9 + seed, py * 0.8);
+    // damp and dark at the foot, pale and weathered up the stem, dark under the head in its shade
+    const k = (f < 0.22 ? 0.62 : 1) * (0.9 + 0.18 * grain) * (0.75 + 0.25 * clamp01((py - y) / (h * 0.15))) * (1 - 0.4 * clamp01((py - y - h * 0.88) / (h * 0.1)));
+    return [bark[0] * k, bark[1] * k, bark[2] * k];
+  });
+  /** @type {Prim[]} */
+  const prims = [];
+  // the stem in overlapping lengths, each a little swollen, so that its outline keeps the faint waist of each ring
+  const segs = Math.round(12 + 22 * near);
+  for (let i = 0; i < segs; i++) {
+    const t = (i + 0.3) / segs;
+    const rr = Math.max(h * (0.021 - 0.006 * t + 0.02 * (1 - t) ** 10), metre * 0.8);
+    prims.push(ball(trunkAt(t), [rr, (h / segs) * 1.25, rr], bark, { ...veg, paint: scars }));
   }
-  prims.push(ball(V(tx, y + h, tz), [h * 0.06, h * 0.06, h * 0.06], lin('#5a4a2a'), veg));
-  return solid(x, y, z, prims, h * 1.05, h * 0.5);
+  const top = trunkAt(1);
+  const crown = [top[0], top[1] - h * 0.05, top[2], h * 0.3];
+  prims.push(ball(top, [h * 0.028, h * 0.04, h * 0.028], lin('#4a4a26'), veg));
+  if (near > 0.3) {
+    for (let i = 0; i < 4; i++) {
+      const ang = r() * Math.PI * 2;
+      prims.push(ball(V(top[0] + Math.cos(ang) * h * 0.025, top[1] - h * 0.03, top[2] + Math.sin(ang) * h * 0.025), [h * 0.014, h * 0.016, h * 0.014], lin('#5e5426'), veg));
+    }
+  }
+  const green = greyer(lin('#3f6426'), 0.8);
+  const fronds = Math.round(12 + 10 * near);
+  const nSeg = near > 0.5 ? 5 : near > 0.1 ? 4 : 3;
+  const turn = r() * Math.PI * 2;
+  for (let i = 0; i < fronds; i++) {
+    // the young fronds stand up in the middle, the old ones spread and droop below them, the oldest dead
+    const age = (i + r() * 0.8) / fronds;
+    const dead = near > 0.2 && i >= fronds - 2 && r() < 0.7;
+    const az = turn + i * 2.4 + (r() - 0.5) * 0.5;
+    const L = h * (0.3 + r() * 0.1) * (dead ? 0.8 : 1);
+    const e = dead ? -1.1 - r() * 0.3 : 0.95 - age * 1.35 + (r() - 0.5) * 0.2;
+    const droop = dead ? 0.3 : 1 + r() * 0.8 + age * 0.4;
+    const fold = 0.35 + r() * 0.35;
+    const col = dead ? scale(lin('#7a6444'), 0.8 + r() * 0.3) : hue(scale(green, 0.75 + r() * 0.4), age - 0.4 + (r() - 0.5) * 0.4);
+    const fseed = Math.floor(r() * 1e6);
+    const ca = Math.cos(az);
+    const sa = Math.sin(az);
+    // the half-width of the rows of leaflets along the frond: none on the bare stalk, longest past the middle
+    const wide = (/** @type {number} */ s) => (s < 0.1 ? 0 : L * (dead ? 0.08 : 0.17) * Math.sin(Math.PI * Math.min(1, (s - 0.06) / 0.98)) ** 0.7);
+    let p = V(top[0] + ca * h * 0.02, top[1], top[2] + sa * h * 0.02);
+    const spacing = Math.max(L * 0.028, metre * 3);
+    for (let j = 0; j < nSeg; j++) {
+      const s0 = j / nSeg;
+      const s1 = (j + 1) / nSeg;
+      const em = e - droop * (((s0 + s1) / 2) ** 1.4);
+      const seg = L / nSeg;
+      const q = V(p[0] + ca * Math.cos(em) * seg, p[1] + Math.sin(em) * seg, p[2] + sa * Math.cos(em) * seg);
+      const ax = [ca * Math.cos(em), Math.sin(em), sa * Math.cos(em)];
+      // across the frond, level, and the way down from the midrib square to it
+      const side = [-sa, 0, ca];
+      const down = [ax[1] * side[2] - ax[2] * side[1], ax[2] * side[0] - ax[0] * side[2], ax[0] * side[1] - ax[1] * side[0]];
+      if (down[1] > 0) for (let k = 0; k < 3; k++) down[k] = -down[k];
+      // never thinner than a pixel or two, lest a far frond fall between the samples
+      const wMax = Math.max(wide(s0), wide(s1), wide((s0 + s1) / 2), metre * 1.5) * 1.05;
+      if (wMax > 0) {
+        const fo = fold + s0 * 0.4;
+        for (const sg of [1, -1]) {
+          const b = /** @type {Vec} */ ([0, 1, 2].map((k) => side[k] * sg * Math.cos(fo) + down[k] * Math.sin(fo)));
+          const off = (/** @type {Vec} */ v) => V(v[0] + b[0] * wMax * 0.5, v[1] + b[1] * wMax * 0.5, v[2] + b[2] * wMax * 0.5);
+          const p0 = p;
+          /** where a point lies on this row of leaflets: along the frond (0 to 1) and out from the midrib, in metres @param {number} X @param {number} Y @param {number} Z */
+          const local = (X, Y, Z) => {
+            const dx = X - p0[0];
+            const dy = Y - p0[1];
+            const dz = Z - p0[2];
+            return [s0 + ((dx * ax[0] + dy * ax[1] + dz * ax[2]) / seg) * (s1 - s0), dx * b[0] + dy * b[1] + dz * b[2]];
+          };
+          const sp = spacing;
+          // the midrib, a paler stripe down the frond's middle
+          const w0 = L * 0.006;
+          const cut = /** @type {NonNullable<import('./render.mjs').Part['cut']>} */ ((X, Y, Z, px) => {
+            const [s, u] = local(X, Y, Z);
+            const w = Math.max(wide(s), px * 1.5);
+            if (u > w || u < 0) return true;
+            // leaflets slant toward the frond's tip; each its own length, a few torn off
+            const ph = (s * L - u * 0.6) / sp;
+            const k = Math.floor(ph);
+            const hk = hash2(k, sg, fseed);
+            if (hk < 0.07 && u > w * 0.2) return true;
+            const len = w * (0.7 + 0.3 * hk);
+            if (u > len) return true;
+            // narrowing to its point
+            return ph - k > 0.62 - 0.45 * (u / len) && px * 6 < w;
+          });
+          const tone = /** @type {Prim['paint']} */ ((X, Y, Z) => {
+            const [s, u] = local(X, Y, Z);
+            const k = Math.floor((s * L - u * 0.6) / sp);
+            // each leaflet its own tone, and toward the frond's tip the leaflets paler and drier
+            const m = (0.78 + 0.4 * hash2(k, sg + 5, fseed)) * (u < w0 ? 1.25 : 1);
+            return [col[0] * m * (1 + 0.15 * s), col[1] * m, col[2] * m * (1 - 0.2 * s)];
+          });
+          prims.push(plank(off(p), off(q), wMax, L * 0.004, b, col, { leafy: 30 / h, crown, cut, paint: tone, label: LABEL.vegetation }));
+        }
+      }
+      p = q;
+    }
+  }
+  return solid(x, y, z, prims, h * 1.1, h * 0.5);
 }
 
-/** A column of dark foliage, torn at its edges. @param {At} a @returns {Solid} */
+/** A cypress: a tall narrow flame of dark foliage in a few stacked masses, torn at its edges. @param {At} a @returns {Solid} */
 export function cypress(a) {
-  const { x, y, z, size: h } = a;
-  const col = scale(lin('#28402a'), 0.8 + a.r() * 0.3);
+  const { x, y, z, size: s } = a;
+  const r = own(a);
+  const near = nearness(a, s);
+  const metre = Math.max(1, z) * PIXEL;
+  const h = s * (0.85 + r() * 0.3);
+  const col = hue(scale(lin('#28402a'), 0.75 + r() * 0.35), (r() - 0.5) * 0.5);
   const crown = [x, y + h * 0.5, z, h * 0.3];
-  const prims = [post(V(x, y - 0.3, z), h * 0.02, h * 0.02, h * 0.2, lin('#3e3226'), veg)];
-  for (let i = 0; i < 3; i++) {
-    const c = y + h * (0.3 + i * 0.2);
-    prims.push(ball(V(x + (a.r() - 0.5) * h * 0.03, c, z), [h * (0.12 - i * 0.025), h * (0.3 - i * 0.04), h * (0.12 - i * 0.025)], hue(col, a.r() - 0.5), { leafy: 14 / h, ragged: 16 / h, tall: 0.45, gaps: 0.15, crown, label: LABEL.vegetation }));
+  const prims = [post(V(x, y - 0.3, z), h * 0.02, h * 0.015, h * 0.25, lin('#3e3226'), veg)];
+  const seed = Math.floor(r() * 1e6);
+  const n = Math.round(4 + 4 * near);
+  for (let i = 0; i < n; i++) {
+    const t = (i + 0.5) / n;
+    // widest a third of the way up, to a point at the top
+    const w = h * 0.12 * Math.min(1, 0.55 + t * 2.2) * (1.1 - t * 0.85) * (0.9 + r() * 0.2);
+    const c = V(x + (r() - 0.5) * h * 0.03, y + h * (0.12 + t * 0.78), z + (r() - 0.5) * h * 0.03);
+    prims.push(spray(c, [w, h * (0.8 / n) * 0.9, w], hue(scale(col, 0.85 + r() * 0.3), t - 0.5), 0.2, metre, seed + i, 0.5, 0.08, { leafy: 14 / h, ragged: 16 / h, tall: 0.45, gaps: 0.15, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, h, h * 0.15);
 }
 
-/** A clump of bamboo: slender jointed culms leaning out, their upper parts in feathery torn sprays of leaves. @param {At} a @returns {Solid} */
+/**
+ * A clump of bamboo: tall green culms close together, ringed at their joints and darker low down in the grove's own
+ * shade, their upper halves in drooping sprays of narrow leaves. @param {At} a @returns {Solid}
+ */
 export function bamboo(a) {
   const { x, y, z, size: h } = a;
+  const r = own(a);
+  const near = nearness(a, h);
+  const metre = Math.max(1, z) * PIXEL;
   /** @type {Prim[]} */
   const prims = [];
-  const crown = [x, y + h * 0.7, z, h * 0.3];
-  const leaf = greyer(lin('#46632a'), 0.75);
-  for (let i = 0; i < 4; i++) {
-    const px = x + (a.r() - 0.5) * h * 0.12;
-    const pz = z + (a.r() - 0.5) * h * 0.12;
-    const lean = V((a.r() - 0.5) * h * 0.3, h * (0.85 + a.r() * 0.2), (a.r() - 0.5) * h * 0.3);
-    const tip = V(px + lean[0], y + lean[1], pz + lean[2]);
-    const joint = 0.5 + a.r() * 0.5;
-    const culm = scale(greyer(lin('#6e7a3a'), 0.8), 0.7 + a.r() * 0.35);
-    const nodes = /** @type {Prim['paint']} */ ((_px, py) => {
-      const f = ((py - y) / joint) % 1;
-      return f < 0.06 ? scale(culm, 0.6) : null;
+  const crown = [x, y + h * 0.5, z, h * 0.4];
+  const leaf = greyer(lin('#3e6224'), 0.8);
+  const seed = Math.floor(r() * 1e6);
+  const n = Math.round(6 + 9 * near);
+  for (let i = 0; i < n; i++) {
+    const ang = r() * Math.PI * 2;
+    const d = h * 0.12 * Math.sqrt(r());
+    const px = x + Math.cos(ang) * d;
+    const pz = z + Math.sin(ang) * d;
+    const ch = h * (0.75 + r() * 0.35);
+    const rad = Math.max(h * (0.006 + 0.004 * r()), metre * 0.7);
+    // green when young, olive and greyer with age
+    const old = r();
+    const culm = scale(hue(greyer(lin('#5c7e30'), 1 - old * 0.45), old * 0.6 - 0.2), 0.6 + r() * 0.4);
+    const joint = Math.max(0.3 + r() * 0.25, metre * 5);
+    const nodes = /** @type {Prim['paint']} */ ((_qx, qy) => {
+      const f = (((qy - y) / joint) % 1 + 1) % 1;
+      // the joint a dark ring with a pale bloom of wax just under it; the culm darker low in the grove
+      const k = (f < 0.05 ? 0.5 : f > 0.9 ? 1.25 : 1) * (0.35 + 0.65 * clamp01((qy - y) / (h * 0.7)));
+      return [culm[0] * k, culm[1] * k, culm[2] * k];
     });
-    prims.push(plank(V(px, y - 0.2, pz), tip, h * 0.011, h * 0.011, V(0, 0, 1), culm, { paint: nodes, label: LABEL.vegetation }));
-    for (let j = 0; j < 2; j++) {
-      const t = 0.62 + j * 0.22 + a.r() * 0.08;
-      const c = V(px + lean[0] * t + (a.r() - 0.5) * h * 0.06, y + lean[1] * t, pz + lean[2] * t + (a.r() - 0.5) * h * 0.06);
-      const r = h * (0.07 + a.r() * 0.04);
-      prims.push(ball(c, [r * 1.3, r * 2.6, r * 1.3], hue(scale(leaf, 0.7 + a.r() * 0.4), a.r() - 0.5), { leafy: 45 / h, ragged: 30 / h, tall: 0.35, fringe: 0.62, gaps: 0.9, crown, label: LABEL.vegetation }));
+    // the culm thins to a whip that its last sprays hide
+    prims.push(post(V(px, y - 0.3, pz), rad, rad * 0.3, ch * 0.9 + 0.3, culm, { paint: nodes, crown, label: LABEL.vegetation }));
+    // the leaves on twigs out from the culm's upper half in wide drooping sprays, the top one over its tip
+    const m = Math.round(3 + 3 * near);
+    for (let j = 0; j < m; j++) {
+      const last = j === m - 1;
+      const t = last ? 0.86 : 0.45 + ((j + r() * 0.8) / m) * 0.45;
+      const out = h * (last ? 0.02 : 0.03 + 0.06 * r());
+      const oa = r() * Math.PI * 2;
+      const sr = h * (0.045 + 0.03 * r()) * (last ? 1.3 : 1.25 - t * 0.45);
+      const col = hue(scale(leaf, 0.45 + r() * 0.45), (t - 0.7) * 1.5 + (r() - 0.5) * 0.5);
+      const c = V(px + Math.cos(oa) * out, y + ch * t - sr * 0.3, pz + Math.sin(oa) * out);
+      const more = { leafy: 40 / h, ragged: 34 / h, gaps: 0.6, fringe: 0.5, crown, label: LABEL.vegetation };
+      prims.push(spray(c, [sr * 1.5, sr * 0.65, sr * 1.5], col, 0.18, metre, seed + i * 31 + j, 0.9, 0.022, more));
+      // and the spray's tip hanging out and down from its twig, so that the leaves droop in plumes
+      if (!last && near > 0.2) {
+        const tip = V(c[0] + Math.cos(oa) * sr * 1.4, c[1] - sr * 0.7, c[2] + Math.sin(oa) * sr * 1.4);
+        prims.push(spray(tip, [sr * 0.8, sr * 0.75, sr * 0.8], scale(col, 0.9), 0.18, metre, seed + i * 31 + j + 17, 0.6, 0.022, more));
+      }
     }
   }
   return solid(x, y, z, prims, h * 1.1, h * 0.3);
 }
 
-/** A shrub: a few leafy clumps sunk into the ground, their outline torn. @param {At} a @param {Vec} colour @returns {Solid} */
+/** A shrub: a few leafy clumps sunk into the ground, their rims frayed into leaves. @param {At} a @param {Vec} colour @returns {Solid} */
 export function bush(a, colour) {
   const { x, y, z, size: s } = a;
-  const n = 2 + Math.floor(a.r() * 2);
+  const r = own(a);
+  const metre = Math.max(1, z) * PIXEL;
+  const n = 2 + Math.floor(r() * 3);
   const crown = [x, y, z, s * 0.7];
+  const seed = Math.floor(r() * 1e6);
   /** @type {Prim[]} */
   const prims = [];
   for (let i = 0; i < n; i++) {
-    const ang = a.r() * Math.PI * 2;
-    const d = i ? s * (0.25 + a.r() * 0.25) : 0;
-    const rr = s * (i ? 0.32 + a.r() * 0.18 : 0.5);
-    prims.push(ball(V(x + Math.cos(ang) * d, y + rr * 0.25, z + Math.sin(ang) * d), [rr, rr * (0.75 + a.r() * 0.3), rr], hue(scale(colour, 0.8 + a.r() * 0.3), a.r() - 0.5), { leafy: 7 / s, ragged: 5 / s, gaps: 0.15, crown, label: LABEL.vegetation }));
+    const ang = r() * Math.PI * 2;
+    const d = i ? s * (0.25 + r() * 0.3) : 0;
+    const rr = s * (i ? 0.3 + r() * 0.2 : 0.5);
+    const c = V(x + Math.cos(ang) * d, y + rr * 0.25, z + Math.sin(ang) * d);
+    prims.push(spray(c, [rr, rr * (0.7 + r() * 0.3), rr], hue(scale(colour, 0.8 + r() * 0.3), r() - 0.5), 0.12, metre, seed + i, 1.6, 0.08, { leafy: 7 / s, ragged: 5 / s, gaps: 0.15, crown, label: LABEL.vegetation }));
   }
   return solid(x, y, z, prims, s * 0.7, s * 0.8);
 }
