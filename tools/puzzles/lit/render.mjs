@@ -156,16 +156,32 @@ const PENUMBRA = 0.02;
 function miss(p, ox, oy, oz, lx, ly, lz, out) {
   if (p.kind === 'ball') {
     const [rx, ry, rz] = p.r;
-    const qx = (p.c[0] - ox) / rx;
-    const qy = (p.c[1] - oy) / ry;
-    const qz = (p.c[2] - oz) / rz;
-    const ex = lx / rx;
-    const ey = ly / ry;
-    const ez = lz / rz;
+    let px = p.c[0] - ox;
+    let py = p.c[1] - oy;
+    let pz = p.c[2] - oz;
+    let dx = lx;
+    let dy = ly;
+    let dz = lz;
+    // a turned ball (a limb, a neck) is judged in its own axes
+    const m = /** @type {Part} */ (p).ax;
+    if (m) {
+      [px, py, pz] = [px * m[0] + py * m[1] + pz * m[2], px * m[3] + py * m[4] + pz * m[5], px * m[6] + py * m[7] + pz * m[8]];
+      [dx, dy, dz] = [dx * m[0] + dy * m[1] + dz * m[2], dx * m[3] + dy * m[4] + dz * m[5], dx * m[6] + dy * m[7] + dz * m[8]];
+    }
+    const qx = px / rx;
+    const qy = py / ry;
+    const qz = pz / rz;
+    const ex = dx / rx;
+    const ey = dy / ry;
+    const ez = dz / rz;
     const t = (qx * ex + qy * ey + qz * ez) / (ex * ex + ey * ey + ez * ez);
-    // (in the ball's own unit space, scaled back by its smallest radius: a close enough distance for a soft edge)
-    const d = Math.hypot(qx - ex * t, qy - ey * t, qz - ez * t) - 1;
-    out[0] = d * Math.min(rx, ry, rz);
+    // where the ray passes nearest in the ball's own unit space, and how far that point lies outside the ball along
+    // the line to its centre, in metres: a flat leaf's shadow is as wide as the leaf, not as its thickness allows
+    const vx = qx - ex * t;
+    const vy = qy - ey * t;
+    const vz = qz - ez * t;
+    const u = Math.hypot(vx, vy, vz);
+    out[0] = u > 1e-9 ? (Math.hypot(vx * rx, vy * ry, vz * rz) * (u - 1)) / u : -Math.min(rx, ry, rz);
     out[1] = t;
     return;
   }
@@ -203,6 +219,92 @@ function miss(p, ox, oy, oz, lx, ly, lz, out) {
   for (let i = 0; i < pl.length; i += 4) d = Math.max(d, pl[i] * (ox + lx * t) + pl[i + 1] * (oy + ly * t) + pl[i + 2] * (oz + lz * t) - pl[i + 3]);
   out[0] = tFar < tNear || tFar < 0 ? Math.max(d, 1e-3) : -1;
   out[1] = t;
+}
+
+const GROUP = 8; // primitives a cluster
+const GROUP_FIELDS = 7; // start and end in the solid's order, centre x, y, z, reach (-1: tried one by one), whether leaves only
+/** @type {WeakMap<Solid, { order: Int32Array, groups: Float64Array }>} */
+const groupCache = new WeakMap();
+
+/**
+ * A solid's primitives in clusters of a few neighbours, each cluster of balls and posts with a sphere round it, so
+ * that a sun's ray passing wide of a whole spray of leaves is turned away at once. Neighbours are found by sorting
+ * the primitives along a curve that fills the solid's box, near points of the curve lying near in space; leaves and
+ * wood apart.
+ * @param {Solid} solid
+ */
+function groupsOf(solid) {
+  const known = groupCache.get(solid);
+  if (known) return known;
+  const prims = solid.prims;
+  /** @type {{ i: number, c: number[], reach: number, key: number }[]} */
+  const plain = [];
+  /** @type {number[]} */
+  const rest = [];
+  for (let i = 0; i < prims.length; i++) {
+    const p = prims[i];
+    if (p.kind === 'ball' && Math.min(...p.r) > 0) plain.push({ i, c: p.c, reach: Math.max(...p.r), key: 0 });
+    else if (p.kind === 'post') plain.push({ i, c: [p.c[0], p.c[1] + p.h / 2, p.c[2]], reach: Math.hypot(p.h / 2, Math.max(p.r0, p.r1)), key: 0 });
+    else rest.push(i);
+  }
+  const lo = [Infinity, Infinity, Infinity];
+  const hi = [-Infinity, -Infinity, -Infinity];
+  for (const q of plain) {
+    for (let a = 0; a < 3; a++) {
+      lo[a] = Math.min(lo[a], q.c[a]);
+      hi[a] = Math.max(hi[a], q.c[a]);
+    }
+  }
+  const span = Math.max(hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2], 1e-6);
+  for (const q of plain) {
+    // the cell of a 32-a-side grid over the box, its three coordinates' bits interleaved
+    let key = 0;
+    const cell = q.c.map((v, a) => Math.min(31, Math.floor(((v - lo[a]) / span) * 32)));
+    for (let bit = 4; bit >= 0; bit--) for (let a = 0; a < 3; a++) key = key * 2 + ((cell[a] >> bit) & 1);
+    // leaves before wood, and never in one cluster with it: once the leaves have let through all they can, only
+    // the clusters of wood are left to try
+    q.key = key + (prims[q.i].leafy ? 0 : 1 << 15);
+  }
+  plain.sort((a, b) => a.key - b.key || a.i - b.i);
+  const order = new Int32Array(prims.length);
+  plain.forEach((q, k) => (order[k] = q.i));
+  rest.forEach((i, k) => (order[plain.length + k] = i));
+  const count = plain.length + rest.length;
+  const groups = new Float64Array(count * GROUP_FIELDS);
+  let g = 0;
+  /** @param {number} start @param {number} end @param {boolean} culled */
+  const add = (start, end, culled) => {
+    const base = g++ * GROUP_FIELDS;
+    groups[base] = start;
+    groups[base + 1] = end;
+    let leaves = 1;
+    for (let k = start; k < end; k++) if (!prims[order[k]].leafy && !prims[order[k]].glow) leaves = 0;
+    groups[base + 6] = leaves;
+    groups[base + 5] = -1;
+    if (!culled) return;
+    let cx = 0;
+    let cy = 0;
+    let cz = 0;
+    for (let k = start; k < end; k++) {
+      const c = plain[k].c;
+      cx += c[0] / (end - start);
+      cy += c[1] / (end - start);
+      cz += c[2] / (end - start);
+    }
+    let reach = 0;
+    for (let k = start; k < end; k++) reach = Math.max(reach, Math.hypot(plain[k].c[0] - cx, plain[k].c[1] - cy, plain[k].c[2] - cz) + plain[k].reach);
+    groups[base + 2] = cx;
+    groups[base + 3] = cy;
+    groups[base + 4] = cz;
+    groups[base + 5] = reach;
+  };
+  const leafy = plain.filter((q) => prims[q.i].leafy).length;
+  for (let k = 0; k < leafy; k += GROUP) add(k, Math.min(leafy, k + GROUP), true);
+  for (let k = leafy; k < plain.length; k += GROUP) add(k, Math.min(plain.length, k + GROUP), true);
+  for (let k = plain.length; k < prims.length; k += GROUP) add(k, Math.min(prims.length, k + GROUP), false);
+  const made = { order, groups: groups.slice(0, g * GROUP_FIELDS) };
+  groupCache.set(solid, made);
+  return made;
 }
 
 /**
@@ -291,6 +393,9 @@ function solidShadows(s) {
     // (a sample's own stretch blurs the edge too, lest far shadows alias)
     const base = 0.03 + foot * 0.5;
     const y = h + 0.02;
+    let floor = -1;
+    // the least light leaves let through to this point: their flecks are the same under every leaf
+    const leafFloor = () => (floor < 0 ? (floor = 1 - (0.8 + 0.15 * noise2(s.noise, x / 0.7 + 3.1, z / 0.7))) : floor);
     for (const solid of list) {
       const b = solid.bound;
       const qx = b.cx - x;
@@ -300,16 +405,36 @@ function solidShadows(s) {
       if (tb < -b.R) continue;
       const pw = base + PENUMBRA * Math.max(0, tb + b.R);
       if (qx * qx + qy * qy + qz * qz - tb * tb > (b.R + pw) ** 2) continue;
-      for (const p of solid.prims) {
-        if (p.glow) continue;
+      const { order, groups } = groupsOf(solid);
+      for (let gi = 0; gi < groups.length; gi += GROUP_FIELDS) {
+        const start = groups[gi];
+        const end = groups[gi + 1];
+        const reach = groups[gi + 5];
+        // leaves can darken a point no further than their flecks let through: past that only wood and walls count
+        if (groups[gi + 6] && lit <= leafFloor()) continue;
+        if (reach >= 0) {
+          // a cluster of balls and posts that the ray passes too far from for any of them to shade the point
+          const gx = groups[gi + 2] - x;
+          const gy = groups[gi + 3] - y;
+          const gz = groups[gi + 4] - z;
+          const tg = gx * lx + gy * ly + gz * lz;
+          if (tg < -reach) continue;
+          const wg = base + PENUMBRA * Math.max(0, tg + reach);
+          const far = reach + wg;
+          if (gx * gx + gy * gy + gz * gz - tg * tg > far * far) continue;
+        }
+        for (let pi = start; pi < end; pi++) {
+        const p = solid.prims[order[pi]];
+        if (p.glow || (p.leafy && lit <= leafFloor())) continue;
         miss(p, x, y, z, lx, ly, lz, got);
         const w = base + PENUMBRA * got[1];
         // (a flat primitive, a ball or post of no size, gives no number and no shadow)
         if (!(got[1] > 0) || !(got[0] < w)) continue;
         // leaves let a little light through, in flecks
-        const dark = p.leafy ? 0.8 + 0.15 * noise2(s.noise, x / 0.7 + 3.1, z / 0.7) : 1;
+        const dark = p.leafy ? 1 - leafFloor() : 1;
         lit = Math.min(lit, 1 - dark * smoothstep(w, -w, got[0]));
         if (lit <= 0.02) return lit;
+        }
       }
     }
     return lit;
@@ -508,7 +633,10 @@ export function render(s) {
       mat.g *= 1 + v;
       mat.b *= 1 + v * 0.9;
     }
-    const sun = shadow.sun(x, z) * solidShadow(x, h, z, foot) * cloudShadow(x, h, z);
+    // (the solids' shadows, the dearest to find, only where the land and the clouds leave some sun)
+    const open = shadow.sun(x, z);
+    const clouded = cloudShadow(x, h, z);
+    const sun = open > 0 && clouded > 0 ? open * solidShadow(x, h, z, foot) * clouded : 0;
     const ao = shadow.ao(x, z) * solidShadow.near(x, z);
     // the ground's own fine relief tilts the light it takes from the sun, not the sky's
     let bnx = nx;
