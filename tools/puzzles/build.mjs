@@ -223,15 +223,41 @@ export async function encodeFolder(canvas, cut, encoding, fixed = {}) {
   return { files: done, bytes: done.reduce((s, [, data]) => s + data.length, 0) };
 }
 
+// about how much each step of the ladder shrinks a folder from the step before it, measured on the lit pictures
+const STEP_SHRINK = [1, 0.92, 0.975, 0.84, 0.935, 0.97, 0.92, 0.93, 0.93];
+
+/**
+ * The folder at the first step of the ladder that fits, its step below not fitting. The first encoding tells how
+ * far down the folder must go, so the search starts at the step that should fit rather than walking every step to it.
+ * @param {Canvas} canvas @param {Cut} cut
+ */
+async function fittingFolder(canvas, cut) {
+  const fixed = {};
+  /** @type {Map<number, Awaited<ReturnType<typeof encodeFolder>>>} */
+  const tried = new Map();
+  const at = async (/** @type {number} */ step) => {
+    let folder = tried.get(step);
+    if (!folder) {
+      folder = await encodeFolder(canvas, cut, ENCODINGS[step], fixed);
+      tried.set(step, folder);
+    }
+    return folder;
+  };
+  const first = await at(0);
+  if (first.bytes <= FOLDER_BYTES) return first;
+  const last = ENCODINGS.length - 1;
+  let guess = 1;
+  for (let size = first.bytes * STEP_SHRINK[1]; guess < last && size > FOLDER_BYTES; ) size *= STEP_SHRINK[++guess];
+  let step = guess;
+  while (step < last && (await at(step)).bytes > FOLDER_BYTES) step++;
+  while (step > 1 && (await at(step - 1)).bytes <= FOLDER_BYTES) step--;
+  return at(step);
+}
+
 /** Writes the whole asset folder of one puzzle into `dir`; returns its figures. @param {string} id @param {number} index @param {string} dir @param {string} [painter] 'vector' or 'lit' @param {number} [layout] the lit painter's layout @returns {Promise<import('./types').BuildResult>} */
 export async function buildPuzzle(id, index, dir, painter = 'lit', layout = 0) {
   const { canvas, about, figures, attempt, repainted = false, cut } = painter === 'lit' ? bestLitPicture(id, index, layout) : bestPicture(id, index);
-  const fixed = {};
-  let folder = await encodeFolder(canvas, cut, ENCODINGS[0], fixed);
-  for (const encoding of ENCODINGS.slice(1)) {
-    if (folder.bytes <= FOLDER_BYTES) break;
-    folder = await encodeFolder(canvas, cut, encoding, fixed);
-  }
+  const folder = await fittingFolder(canvas, cut);
   mkdirSync(join(dir, '56'), { recursive: true });
   for (const [name, data] of folder.files) writeFileSync(join(dir, name), data);
   return { id, ...about, painter, layout, attempt, repainted, calm: figures.calm, bytes: folder.bytes, flat: figures.flat.length, alike: figures.alike.length, weakest: figures.weakest };

@@ -14,7 +14,7 @@ export const LIKENESS_LIMIT = 0.62;
 const LAYOUTS = 24;
 // a catalogue picture is measured against all the built-ins, so it may look further
 const CATALOGUE_LAYOUTS = 32;
-const AHEAD = 3;
+const AHEAD = 2;
 const BLOCK = 100;
 
 /**

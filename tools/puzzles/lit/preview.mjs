@@ -7,8 +7,8 @@ import { normalise, SIG_H, SIG_W } from '../likeness.mjs';
 import { unprint } from './camera.mjs';
 import { picture } from './picture.mjs';
 
-export const PREVIEW_W = 160;
-export const PREVIEW_H = 100;
+export const PREVIEW_W = 128;
+export const PREVIEW_H = 80;
 
 /** @typedef {{ signature: number[], dull: boolean, hidden: boolean, walled?: boolean }} Glance */
 
