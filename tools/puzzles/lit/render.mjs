@@ -1769,12 +1769,7 @@ function turnedBall(m, ox, oy, oz, dx, dy, dz, rx, ry, rz, hit) {
   const ex = (dx * m[0] + dy * m[1] + dz * m[2]) / rx;
   const ey = (dx * m[3] + dy * m[4] + dz * m[5]) / ry;
   const ez = (dx * m[6] + dy * m[7] + dz * m[8]) / rz;
-  const A = ex * ex + ey * ey + ez * ez;
-  const B = 2 * (qx * ex + qy * ey + qz * ez);
-  const C = qx * qx + qy * qy + qz * qz - 1;
-  const disc = B * B - 4 * A * C;
-  if (disc < 0) return false;
-  const t = (-B - Math.sqrt(disc)) / (2 * A);
+  const t = unitBall(qx, qy, qz, ex, ey, ez);
   if (t <= 0) return false;
   const a = (qx + ex * t) / rx;
   const b = (qy + ey * t) / ry;
@@ -1788,6 +1783,16 @@ function turnedBall(m, ox, oy, oz, dx, dy, dz, rx, ry, rz, hit) {
   hit.ny = ny / l;
   hit.nz = nz / l;
   return true;
+}
+
+/** Where the ray q + t e first meets the unit ball, in the ball's own scaled space; -1 where it misses. */
+function unitBall(/** @type {number} */ qx, /** @type {number} */ qy, /** @type {number} */ qz, /** @type {number} */ ex, /** @type {number} */ ey, /** @type {number} */ ez) {
+  const A = ex * ex + ey * ey + ez * ez;
+  const B = 2 * (qx * ex + qy * ey + qz * ez);
+  const C = qx * qx + qy * qy + qz * qz - 1;
+  const disc = B * B - 4 * A * C;
+  if (disc < 0) return -1;
+  return (-B - Math.sqrt(disc)) / (2 * A);
 }
 
 /**
@@ -1807,12 +1812,7 @@ function intersect(p, ox, oy, oz, dx, dy, dz, hit) {
     const ex = dx / rx;
     const ey = dy / ry;
     const ez = dz / rz;
-    const A = ex * ex + ey * ey + ez * ez;
-    const B = 2 * (qx * ex + qy * ey + qz * ez);
-    const C = qx * qx + qy * qy + qz * qz - 1;
-    const disc = B * B - 4 * A * C;
-    if (disc < 0) return false;
-    const t = (-B - Math.sqrt(disc)) / (2 * A);
+    const t = unitBall(qx, qy, qz, ex, ey, ez);
     if (t <= 0) return false;
     hit.t = t;
     hit.nx = (qx + ex * t) / rx;

@@ -714,14 +714,7 @@ function heapAt(s, H, i, j, bound = false) {
   const turn = hash2(i, j, seed + 8) * Math.PI * 2;
   // a heap leans a little downwind, its tower off the middle of its base
   const lean = (hash2(i, j, seed + 9) - 0.5) * 0.5 * R;
-  if (bound) {
-    const most = R * (0.8 * tall + 0.65);
-    BOUND[0] = cu;
-    BOUND[1] = most / 2;
-    BOUND[2] = cv;
-    BOUND[3] = Math.hypot(reach + Math.abs(lean), most / 2) * 1.05;
-    return n;
-  }
+  if (bound) return enclose(cu, cv, reach + Math.abs(lean), R * (0.8 * tall + 0.65), n);
   let top = 0;
   for (let k = 0; k < n; k++) {
     const h1 = hash2(i, j, seed + 10 + k * 3);
@@ -755,10 +748,15 @@ function heapAt(s, H, i, j, bound = false) {
     top = Math.max(top, alt + r);
   }
   HEAP_TOP = top;
+  return enclose(cu, cv, reach + Math.abs(lean), top, n);
+}
+
+/** The sphere round a heap at (cu, cv) reaching `across` from its middle and standing `height` over its base, into `BOUND`; returns `n`. */
+function enclose(/** @type {number} */ cu, /** @type {number} */ cv, /** @type {number} */ across, /** @type {number} */ height, /** @type {number} */ n) {
   BOUND[0] = cu;
-  BOUND[1] = top / 2;
+  BOUND[1] = height / 2;
   BOUND[2] = cv;
-  BOUND[3] = Math.hypot(reach + Math.abs(lean), top / 2) * 1.05;
+  BOUND[3] = Math.hypot(across, height / 2) * 1.05;
   return n;
 }
 
