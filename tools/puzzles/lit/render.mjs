@@ -424,16 +424,16 @@ function solidShadows(s) {
           if (gx * gx + gy * gy + gz * gz - tg * tg > far * far) continue;
         }
         for (let pi = start; pi < end; pi++) {
-        const p = solid.prims[order[pi]];
-        if (p.glow || (p.leafy && lit <= leafFloor())) continue;
-        miss(p, x, y, z, lx, ly, lz, got);
-        const w = base + PENUMBRA * got[1];
-        // (a flat primitive, a ball or post of no size, gives no number and no shadow)
-        if (!(got[1] > 0) || !(got[0] < w)) continue;
-        // leaves let a little light through, in flecks
-        const dark = p.leafy ? 1 - leafFloor() : 1;
-        lit = Math.min(lit, 1 - dark * smoothstep(w, -w, got[0]));
-        if (lit <= 0.02) return lit;
+          const p = solid.prims[order[pi]];
+          if (p.glow || (p.leafy && lit <= leafFloor())) continue;
+          miss(p, x, y, z, lx, ly, lz, got);
+          const w = base + PENUMBRA * got[1];
+          // (a flat primitive, a ball or post of no size, gives no number and no shadow)
+          if (!(got[1] > 0) || !(got[0] < w)) continue;
+          // leaves let a little light through, in flecks
+          const dark = p.leafy ? 1 - leafFloor() : 1;
+          lit = Math.min(lit, 1 - dark * smoothstep(w, -w, got[0]));
+          if (lit <= 0.02) return lit;
         }
       }
     }
