@@ -345,7 +345,7 @@ export function materials(P, fine, wl) {
     }
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
     // bare sand is one colour to the eye, its texture in its ripples rather than in blotches
-    const even = (P.ripple !== undefined && !sward) || snowField ? 0.45 : 1;
+    const even = P.ripple !== undefined && !sward ? 0.45 : snowField ? 0.7 : 1;
     const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 * (1 - bare) + screen) * even + broad * 0.25 * (1 - bare));
     out.r = r * t;
     out.g = g * t;
