@@ -163,4 +163,28 @@ describe('the heaps of a fair sky', () => {
     expect(runs).toBeGreaterThan(10);
     expect(formed / runs).toBeGreaterThan(0.6);
   });
+
+  // heaps of many sizes nest in squares split from bigger ones: a ray that strayed into a square it never crossed
+  // would show a whole heap's light in lone pixels, speckling the sky round the heaps
+  it.each([0.15, 0.4, 0.6])('shows each heap whole, never in lone bright pixels (cover %s)', (cover) => {
+    const s = heaped(cover);
+    const clear = heaped(0);
+    let lone = 0;
+    let edges = 0;
+    for (let row = 0; row < 50; row++) {
+      const dy = 0.02 + row * 0.008;
+      // half a pixel apart, so that even a heap one pixel wide spans two looks
+      const cloud = Array.from({ length: 1200 }, (_, col) => {
+        const dx = (col - 600) / 3000;
+        return Math.abs(luma(look(s, dx, dy, 1)) - luma(look(clear, dx, dy, 1)));
+      });
+      for (let col = 1; col < cloud.length - 1; col++) {
+        if (cloud[col] > 1e-9 !== cloud[col - 1] > 1e-9) edges++;
+        // a rim may thin to nothing in one pixel; a heap's full light may not
+        if (cloud[col] > 0.15 && cloud[col - 1] < 1e-9 && cloud[col + 1] < 1e-9) lone++;
+      }
+    }
+    expect(edges).toBeGreaterThan(30);
+    expect(lone).toBe(0);
+  });
 });

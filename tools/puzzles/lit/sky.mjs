@@ -605,7 +605,7 @@ export function cloudShadows(s) {
       const wz = z + lz * t;
       const u = H.ou + (wx * w0 + wz * w1) / c.stretch;
       const v = H.ov + (wz * w0 - wx * w1);
-      const n = heapCached(s, H, Math.floor(u / H.G), Math.floor(v / H.G));
+      const n = heapOver(s, H, u, v);
       if (n === 0) return 1;
       // the penumbra: the sun's disc at the ray's length, and the heap's own thinning rim
       const soft = t * SUN_DISC + CLOUD_DEPTH * 0.3 * slope;
@@ -645,27 +645,38 @@ export function cloudShadows(s) {
   return (/** @type {number} */ x, /** @type {number} */ h, /** @type {number} */ z) => big(x, z) * layer(x, h, z);
 }
 
-// ---- cumulus: heaps of cloud, each a few round lobes standing on one flat base ----
+// ---- cumulus: heaps of cloud, each a cluster of round lobes standing on one flat base ----
 
 // lobes a heap is built of, the most any heap has
-const LOBES = 9;
-// a heap's cell is this many of the layer's field units across
-const CELL = 0.75;
+const LOBES = 16;
+// The layer is laid in squares this many field units across. A square holds one big heap, or is clear, or splits in
+// four squares that choose the same way, down to rags of cloud a sixteenth of its size: so heaps of all sizes gather
+// in clusters with wide clear gaps between, and no two rows of them line up.
+const CELL = 1.5;
+const LEVELS = 4;
+const EMPTY = 0;
+const HEAPED = 1;
+const SPLIT = 2;
+// the bigger a heap, the taller it towers for its width
+const TALLK = [1.45, 1.15, 0.9, 0.6];
+// a heap's radius is at most this share of its square, lobes, lean and all kept inside it
+const RMAX = 0.29;
 
 /**
- * What the heaps of a picture share: the cell they stand one to a cell in, how many cells hold one, the wind's turn
- * and the light as the layer sees it.
+ * What the heaps of a picture share: the sizes of their squares, how much cloud the day has, the wind's turn and the
+ * light as the layer sees it.
  * @param {Scene} s
  */
 function heapSetup(s) {
   const c = s.clouds;
-  const G = (CELL * (c.kind === 'cumulus' ? 1 : 1.5)) / c.scale;
-  // a sheet's lumps are broad and flat and crowd their cells, with blue seams between; a cumulus heap stands alone
+  // a sheet's lumps are broad and flat and crowd their squares, with blue seams between; a cumulus heap stands alone
   const sheet = c.kind !== 'cumulus';
-  const rMin = sheet ? 0.16 : 0.1;
-  const rSpread = sheet ? 0.2 : 0.19;
-  // about this much of a cell's area a heap covers on average, lobes and all
-  const occ = c.cover / (sheet ? 0.42 : 0.26) / 0.8;
+  const S0 = (CELL * (sheet ? 2 : 1)) / c.scale;
+  const size = Array.from({ length: LEVELS }, (_, l) => S0 / 2 ** l);
+  const seed = Math.floor(c.offset * 7919) | 0;
+  // how much cloud the day has: some fair days have a few heaps, most a scattering, some a broken field of them
+  const roll = hash2(seed, 7, 43);
+  const amount = Math.min(1.7, c.cover / 0.3) * (sheet ? 1.2 : roll < 0.3 ? 0.45 : roll < 0.8 ? 1 : 1.5);
   const [w0, w1] = c.wind;
   const [lx, ly, lz] = s.light.dir;
   const lu = (lx * w0 + lz * w1) / c.stretch;
@@ -673,11 +684,34 @@ function heapSetup(s) {
   const ll = Math.hypot(lu, ly, lv) || 1;
   // taller heaps on some days than others: humble ones over a cool morning, towering ones on a warm afternoon
   const tall = (sheet ? 0.24 : 0.75) + (sheet ? 0.12 : 0.5) * hash2(Math.floor(c.offset * 977), 3, 41);
-  // the heaps last worked out, by cell: neighbouring rays cross the same cells
-  const cache = { i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), top: new Float64Array(HEAP_SLOTS), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
+  // the most a heap of each size stands over its base: a ray above them all has left the heaps behind
+  const tops = size.map((S, l) => S * RMAX * (0.6 * tall * TALLK[l] * 1.3 + 1.05));
+  // the heaps last worked out, by square: neighbouring rays cross the same squares
+  const cache = { l: new Int8Array(HEAP_SLOTS), i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), top: new Float64Array(HEAP_SLOTS), wisp: new Float64Array(HEAP_SLOTS), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
   // the sky's light on a heap's shaded side, whatever share the flat layer takes of it
   const ambK = 1.25 / c.skyShare;
-  return { cache, ambK, G, occ, tall, rMin, rSpread, sheet, seed: Math.floor(c.offset * 7919) | 0, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613 };
+  return { cache, ambK, size, G: size[LEVELS - 2], tops, amount, tall, sheet, seed, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613, shadeSky: /** @type {number[] | null} */ (null) };
+}
+
+/**
+ * What square (l, i, j) holds: nothing, one heap, or four smaller squares.
+ * @param {Scene} s @param {ReturnType<typeof heapSetup>} H @param {number} l @param {number} i @param {number} j
+ */
+function squareOf(s, H, l, i, j) {
+  // the clusters: the amount of cloud wanders over the sky at the scale of a few of the biggest squares
+  const q = H.amount * clamp01(0.5 + 1.2 * noise2(s.noise, (i >> l) * 0.43 + 11.3, (j >> l) * 0.43 + 5.9));
+  const h = hash2(i, j, H.seed + 31 * l + 5);
+  if (H.sheet) {
+    if (l === 0) return h < 0.5 - q ? EMPTY : SPLIT;
+    if (l === LEVELS - 1) return h < 0.5 ? HEAPED : EMPTY;
+    if (h < 0.3 - 0.3 * q) return EMPTY;
+    return h > (l === 1 ? 0.45 : 0.4) ? HEAPED : SPLIT;
+  }
+  if (l === 0) return h < 1 - q * 1.5 ? EMPTY : h > 1 - 0.2 * q ? HEAPED : SPLIT;
+  // the smallest are rags, most of them near the bigger heaps
+  if (l === LEVELS - 1) return h < 0.12 + 0.3 * q ? HEAPED : EMPTY;
+  if (h < 0.45 - 0.3 * q) return EMPTY;
+  return h > (l === 1 ? 0.7 : 0.55) ? HEAPED : SPLIT;
 }
 
 // one heap's lobes, filled by `heapAt`: centre (u, altitude over the base, v) and radius, in metres
@@ -685,70 +719,82 @@ const LU = new Float64Array(LOBES);
 const LA = new Float64Array(LOBES);
 const LV = new Float64Array(LOBES);
 const LR = new Float64Array(LOBES);
-// its bounding sphere, and how tall it stands over its base
+// its bounding sphere, how tall it stands over its base, and how ragged its edges are
 const BOUND = new Float64Array(4);
 let HEAP_TOP = 0;
+let HEAP_WISP = 0;
 
 /**
- * The heap of cell (i, j) into the lobe arrays; returns how many lobes it has, 0 where the cell is clear. With `bound`
- * alone, only its bounding sphere, which rules out most cells a ray crosses at a fraction of the cost.
- * @param {Scene} s @param {ReturnType<typeof heapSetup>} H @param {number} i @param {number} j @param {boolean} [bound]
+ * The heap of square (l, i, j) into the lobe arrays; returns how many lobes it has. With `bound` alone, only its
+ * bounding sphere, which rules out most heaps a ray passes at a fraction of the cost.
+ * @param {ReturnType<typeof heapSetup>} H @param {number} l @param {number} i @param {number} j @param {boolean} [bound]
  */
-function heapAt(s, H, i, j, bound = false) {
-  const { G, seed } = H;
-  // heaps gather in groups: the share of cells holding one wanders over the sky
-  const group = 0.8 + 0.75 * noise2(s.noise, i * 0.37 + 11.3, j * 0.37 + 5.9);
-  if (hash2(i, j, seed) > H.occ * group) return 0;
-  const size = hash2(i, j, seed + 1);
-  // many small heaps and a few big ones
-  const R = G * (H.rMin + H.rSpread * size * size + 0.04 * hash2(i, j, seed + 2));
-  // the farthest a lobe reaches from the middle, its wandering rim included: the heap stays inside its cell
-  const reach = R * 1.4;
-  const free = Math.max(0, G / 2 - reach);
-  const cu = (i + 0.5) * G + (hash2(i, j, seed + 3) - 0.5) * 2 * free;
-  const cv = (j + 0.5) * G + (hash2(i, j, seed + 4) - 0.5) * 2 * free;
-  const tall = H.tall * (0.7 + 0.6 * hash2(i, j, seed + 5)) * (0.75 + 0.5 * size);
-  // a ring of low lobes spreading over the flat base, a tower of smaller ones heaped over the middle, a crown on top
-  const low = (H.sheet ? 4 : 3) + Math.floor(hash2(i, j, seed + 6) * 2.99);
-  const n = Math.min(LOBES, low + 2 + Math.floor(hash2(i, j, seed + 7) * 3.99 * Math.min(1, tall)));
-  const turn = hash2(i, j, seed + 8) * Math.PI * 2;
+function heapAt(H, l, i, j, bound = false) {
+  const S = H.size[l];
+  const sd = H.seed + 100 * (l + 1);
+  const hh = (/** @type {number} */ k) => hash2(i, j, sd + k);
+  const size = hh(1);
+  const R = S * (0.18 + 0.11 * size);
+  const tall = H.tall * TALLK[l] * (0.7 + 0.6 * hh(5));
   // a heap leans a little downwind, its tower off the middle of its base
-  const lean = (hash2(i, j, seed + 9) - 0.5) * 0.5 * R;
-  if (bound) return enclose(cu, cv, reach + Math.abs(lean), R * (0.8 * tall + 0.65), n);
+  const lean = (hh(9) - 0.5) * 0.3 * R;
+  // the farthest a lobe reaches from the middle: the heap stays inside its square
+  const reach = R * 1.55 + Math.abs(lean);
+  const free = Math.max(0, S / 2 - reach);
+  const cu = (i + 0.5) * S + (hh(3) - 0.5) * 2 * free;
+  const cv = (j + 0.5) * S + (hh(4) - 0.5) * 2 * free;
+  if (bound) return enclose(cu, cv, reach, R * (0.6 * tall + 1.05), 1);
+  const turn = hh(8) * Math.PI * 2;
+  const rag = !H.sheet && l === LEVELS - 1;
+  HEAP_WISP = rag ? 1 : l === LEVELS - 2 && !H.sheet ? 0.4 : 0.15;
+  // a ring of broad low lobes cut off flat by the base, a body of lobes heaped over the middle, and a crown of
+  // smaller rounds bulging from them: the cauliflower of a growing heap. A rag is only a few small rounds.
+  const nb = rag ? 1 + Math.floor(hh(6) * 2.99) : (H.sheet ? 4 : 3) + Math.floor(hh(6) * 2.99);
+  const nm = rag ? 0 : H.sheet ? 1 : 1 + Math.floor(hh(7) * 2.99 * Math.min(1, tall));
+  const nc = rag ? 0 : Math.min(LOBES - nb - nm, H.sheet ? Math.floor(hh(2) * 2.99) : 2 + Math.floor(hh(2) * (2 + (l < 2 ? 7 : 4) * Math.min(1, tall))));
+  const n = nb + nm + nc;
   let top = 0;
   for (let k = 0; k < n; k++) {
-    const h1 = hash2(i, j, seed + 10 + k * 3);
-    const h2 = hash2(i, j, seed + 11 + k * 3);
-    const h3 = hash2(i, j, seed + 12 + k * 3);
-    let off;
-    let r;
-    let alt;
-    let a;
-    if (k < low) {
-      a = turn + (k * 2 * Math.PI) / low + (h1 - 0.5) * 1.4;
-      off = R * (0.35 + 0.3 * h2);
-      r = R * (0.42 + 0.18 * h3);
+    const h1 = hh(10 + k * 3);
+    const h2 = hh(11 + k * 3);
+    const h3 = hh(12 + k * 3);
+    if (k < nb) {
+      let a = turn + (k * 2 * Math.PI) / nb + (h1 - 0.5) * 1.2;
+      let off = rag ? R * 0.5 * h2 : R * (0.2 + 0.35 * h2);
+      const r = rag ? R * (0.45 + 0.25 * h3) : R * (0.45 + 0.2 * h3);
       // a sheet's lumps line up across the wind into short rolls
       if (H.sheet) {
         a = (k % 2 ? 0.5 : -0.5) * Math.PI + (h1 - 0.5) * 0.5;
-        off = R * (0.15 + 0.55 * (k / low)) * (0.7 + 0.3 * h2);
+        off = R * (0.15 + 0.55 * (k / nb)) * (0.7 + 0.3 * h2);
       }
-      alt = r * (0.05 + 0.25 * h1);
+      LU[k] = cu + Math.cos(a) * off;
+      LV[k] = cv + Math.sin(a) * off;
+      // the centre under the base, so that every low lobe is cut off flat at the one height
+      LA[k] = rag ? r * (0.3 * h1 - 0.25) : -r * (0.15 + 0.3 * h1);
+      LR[k] = r;
+    } else if (k < nb + nm) {
+      const up = (k - nb + 1) / nm;
+      const a = turn + k * 2.4 + h1;
+      const off = R * 0.3 * h2 * (1 - 0.5 * up);
+      LU[k] = cu + Math.cos(a) * off + lean;
+      LV[k] = cv + Math.sin(a) * off;
+      LA[k] = R * tall * (0.05 + 0.45 * up);
+      LR[k] = R * (0.55 - 0.15 * up) * (0.85 + 0.3 * h3);
     } else {
-      const up = (k - low + 1) / (n - low);
-      a = turn + k * 2.4 + h1;
-      off = R * (0.35 - 0.25 * up) * h2;
-      r = R * (0.52 - 0.17 * up) * (0.8 + 0.4 * h3);
-      alt = R * (0.2 + 0.6 * up) * tall;
+      // a round bulging out of the upper side of one of the others, the higher ones the likelier
+      const p = Math.max(0, nb + nm - 1 - Math.floor(h1 * h1 * (nb + nm)));
+      const az = h2 * Math.PI * 2;
+      const el = 0.35 + 0.9 * h3;
+      const d = LR[p] * 0.78;
+      LU[k] = LU[p] + Math.cos(el) * Math.cos(az) * d;
+      LV[k] = LV[p] + Math.cos(el) * Math.sin(az) * d;
+      LA[k] = LA[p] + Math.sin(el) * d;
+      LR[k] = LR[p] * (0.32 + 0.25 * hh(50 + k));
     }
-    LU[k] = cu + Math.cos(a) * off + lean * (k >= low ? 1 : 0);
-    LV[k] = cv + Math.sin(a) * off;
-    LA[k] = alt;
-    LR[k] = r;
-    top = Math.max(top, alt + r);
+    top = Math.max(top, LA[k] + LR[k]);
   }
   HEAP_TOP = top;
-  return enclose(cu, cv, reach + Math.abs(lean), top, n);
+  return enclose(cu, cv, reach, top, n);
 }
 
 /** The sphere round a heap at (cu, cv) reaching `across` from its middle and standing `height` over its base, into `BOUND`; returns `n`. */
@@ -762,15 +808,16 @@ function enclose(/** @type {number} */ cu, /** @type {number} */ cv, /** @type {
 
 const HEAP_SLOTS = 512;
 
-/** The heap of cell (i, j) as `heapAt` gives it, kept for the next ray that crosses the cell. @param {Scene} s @param {ReturnType<typeof heapSetup>} H @param {number} i @param {number} j */
-function heapCached(s, H, i, j) {
+/** The heap of square (l, i, j) as `heapAt` gives it, kept for the next ray that crosses it. @param {ReturnType<typeof heapSetup>} H @param {number} l @param {number} i @param {number} j */
+function heapCached(H, l, i, j) {
   const C = H.cache;
-  const slot = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) & (HEAP_SLOTS - 1);
+  const slot = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663) ^ Math.imul(l, 83492791)) & (HEAP_SLOTS - 1);
   const at = slot * LOBES * 4;
   const L = C.lobes;
-  if (C.n[slot] >= 0 && C.i[slot] === i && C.j[slot] === j) {
+  if (C.n[slot] >= 0 && C.i[slot] === i && C.j[slot] === j && C.l[slot] === l) {
     const n = C.n[slot];
     HEAP_TOP = C.top[slot];
+    HEAP_WISP = C.wisp[slot];
     for (let k = 0; k < n; k++) {
       LU[k] = L[at + k * 4];
       LA[k] = L[at + k * 4 + 1];
@@ -779,11 +826,13 @@ function heapCached(s, H, i, j) {
     }
     return n;
   }
-  const n = heapAt(s, H, i, j);
+  const n = heapAt(H, l, i, j);
+  C.l[slot] = l;
   C.i[slot] = i;
   C.j[slot] = j;
   C.n[slot] = n;
   C.top[slot] = HEAP_TOP;
+  C.wisp[slot] = HEAP_WISP;
   for (let k = 0; k < n; k++) {
     L[at + k * 4] = LU[k];
     L[at + k * 4 + 1] = LA[k];
@@ -793,12 +842,28 @@ function heapCached(s, H, i, j) {
   return n;
 }
 
+/** The heap standing over layer point (u, v), its lobes loaded as `heapCached` leaves them; 0 where none does. @param {Scene} s @param {ReturnType<typeof heapSetup>} H @param {number} u @param {number} v */
+function heapOver(s, H, u, v) {
+  for (let l = 0; l < LEVELS; l++) {
+    const i = Math.floor(u / H.size[l]);
+    const j = Math.floor(v / H.size[l]);
+    const k = squareOf(s, H, l, i, j);
+    if (k === EMPTY) return 0;
+    if (k === HEAPED) return heapCached(H, l, i, j);
+  }
+  return 0;
+}
+
 // the lobes a ray passes through, nearest first: entry distance, cover and lobe index
 const HIT_D = new Float64Array(LOBES);
 const HIT_A = new Float64Array(LOBES);
 const HIT_K = new Int32Array(LOBES);
 const HIT_BASE = new Uint8Array(LOBES);
 const HIT_T = new Float64Array(LOBES);
+
+// the ray being followed through the heaps: its step per metre of ground (pu, sl, pv), where it meets the base, how
+// far it is worth following, the low sky behind it, and how many squares it has crossed
+const RAY = { pu: 0, sl: 0, pv: 0, a2: 0, len: 0, d0: 0, dMax: 0, r: 0, g: 0, b: 0, fwd: 0, squares: 0 };
 
 /**
  * The heaps of cumulus along a ray, composited nearest first into `acc` = [r, g, b, through].
@@ -810,165 +875,237 @@ const HIT_T = new Float64Array(LOBES);
 function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
   const c = s.clouds;
   const H = /** @type {ReturnType<typeof heapSetup>} */ (P.heaps);
-  const B = c.base;
-  // the top of the tallest heap the picture can have
-  const top = B + H.G * (H.rMin + H.rSpread + 0.04) * (0.8 * H.tall * 1.3 * 1.25 + 0.65);
-  const d0 = B / sl;
-  // far off the heaps are lost in the haze: they fade out before the last cell followed
+  const d0 = c.base / sl;
+  // far off the heaps are lost in the haze: they fade out before the last square followed
   const dMax = c.visibility * 3;
   if (d0 > dMax) return;
-  const d1 = Math.min(dMax, top / sl);
-  const { G, L } = H;
+  if (!H.shadeSky) H.shadeSky = shadeSky(s, P);
   const len = Math.hypot(pu, sl, pv);
-  const a2 = len * len;
-  // the ray's path over the layer, cell by cell
-  let u = H.ou + pu * d0;
-  let v = H.ov + pv * d0;
-  let i = Math.floor(u / G);
-  let j = Math.floor(v / G);
+  Object.assign(RAY, { pu, sl, pv, a2: len * len, len, d0, dMax, r, g, b, fwd: phase(cosL, 0.6), squares: 0 });
+  walk(s, P, H, 0, 0, 0, d0, Math.min(dMax, (c.base + H.tops[0]) / sl), acc);
+}
+
+/**
+ * The squares of level `l` the ray crosses from `dA` to `dB` (inside square (pi, pj) of the level above), nearest first.
+ * @param {Scene} s @param {ReturnType<typeof prepare>} P @param {ReturnType<typeof heapSetup>} H @param {number} l
+ * @param {number} pi @param {number} pj @param {number} dA @param {number} dB @param {Float64Array} acc
+ */
+function walk(s, P, H, l, pi, pj, dA, dB, acc) {
+  const S = H.size[l];
+  const { pu, pv } = RAY;
+  const u = H.ou + pu * dA;
+  const v = H.ov + pv * dA;
+  let i = Math.floor(u / S);
+  let j = Math.floor(v / S);
+  // a smaller square's walk starts on its parent's edge: rounding may not step it out of the parent
+  if (l > 0) {
+    i = Math.min(pi * 2 + 1, Math.max(pi * 2, i));
+    j = Math.min(pj * 2 + 1, Math.max(pj * 2, j));
+  }
   const si = pu > 0 ? 1 : -1;
   const sj = pv > 0 ? 1 : -1;
-  const tdu = Math.abs(pu) > 1e-12 ? G / Math.abs(pu) : Infinity;
-  const tdv = Math.abs(pv) > 1e-12 ? G / Math.abs(pv) : Infinity;
-  let nu = Math.abs(pu) > 1e-12 ? d0 + ((pu > 0 ? (i + 1) * G - u : u - i * G) / Math.abs(pu)) : Infinity;
-  let nv = Math.abs(pv) > 1e-12 ? d0 + ((pv > 0 ? (j + 1) * G - v : v - j * G) / Math.abs(pv)) : Infinity;
-  const ou = H.ou;
-  const ov = H.ov;
-  const fwd = phase(cosL, 0.6);
-  const { cloudSun, ambient } = P;
-  let cells = 0;
-  while (cells++ < 200 && acc[3] > 0.01) {
-    if (heapAt(s, H, i, j, true) > 0) {
-      // the whole heap's bounding sphere first
-      const qu = BOUND[0] - ou;
-      const qa = BOUND[1] + B;
-      const qv = BOUND[2] - ov;
-      const bb = pu * qu + sl * qa + pv * qv;
-      const near = qu * qu + qa * qa + qv * qv - (bb * bb) / a2;
-      if (near < BOUND[3] * BOUND[3]) {
-        const n = heapCached(s, H, i, j);
-        let m = 0;
-        for (let k = 0; k < n; k++) {
-          const wu = LU[k] - ou;
-          const wa = LA[k] + B;
-          const wv = LV[k] - ov;
-          const bk = pu * wu + sl * wa + pv * wv;
-          const q2 = wu * wu + wa * wa + wv * wv;
-          const m2 = q2 - (bk * bk) / a2;
-          let rk = LR[k] * 1.18;
-          if (m2 >= rk * rk) continue;
-          rk = LR[k];
-          // the lobe's rim heaped into smaller rounds: its radius wanders with where the ray passes it (a ray through
-          // its heart crosses so much cloud that the wandering makes no difference)
-          if (m2 > rk * rk * 0.4) {
-            const dc = bk / a2;
-            const inv = 1 / LR[k];
-            const ru = (pu * dc - wu) * inv;
-            const ra = (sl * dc - wa + (pv * dc - wv) * 0.6) * inv;
-            rk *= 1 + 0.2 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + 0.09 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9);
-          }
-          const disc = bk * bk - a2 * (q2 - rk * rk);
-          if (disc <= 0) continue;
-          const sq = Math.sqrt(disc);
-          const dOut = (bk + sq) / a2;
-          if (dOut <= d0) continue;
-          const dIn0 = (bk - sq) / a2;
-          const dIn = Math.max(dIn0, d0);
-          // how much cloud the ray crosses in this lobe: thin at the rims, so that edges are crisp but never cut
-          const chord = (dOut - dIn) * len;
-          const dist = dIn * len;
-          const fp = dist / s.focal;
-          const alpha = 1 - Math.exp(-chord / Math.max(LR[k] * 0.05, fp * 1.2));
-          if (alpha < 0.003) continue;
-          // insert by entry distance
-          let at = m++;
-          while (at > 0 && HIT_D[at - 1] > dIn) {
-            HIT_D[at] = HIT_D[at - 1];
-            HIT_A[at] = HIT_A[at - 1];
-            HIT_K[at] = HIT_K[at - 1];
-            HIT_BASE[at] = HIT_BASE[at - 1];
-            HIT_T[at] = HIT_T[at - 1];
-            at--;
-          }
-          HIT_D[at] = dIn;
-          HIT_A[at] = alpha;
-          HIT_K[at] = k;
-          HIT_BASE[at] = dIn0 < d0 ? 1 : 0;
-          HIT_T[at] = chord;
-        }
-        for (let h = 0; h < m && acc[3] > 0.01; h++) {
-          const k = HIT_K[h];
-          const d = HIT_D[h];
-          const R = LR[k];
-          const pu0 = ou + pu * d;
-          const pv0 = ov + pv * d;
-          const alt = sl * d - B;
-          let nx = 0;
-          let ny = -1;
-          let nz = 0;
-          if (!HIT_BASE[h]) {
-            nx = (pu0 - LU[k]) / R;
-            ny = (alt - LA[k]) / R;
-            nz = (pv0 - LV[k]) / R;
-          }
-          const dist = d * len;
-          const fp = dist / s.focal;
-          // cauliflower: the lobe's surface heaped with smaller billows, where they stand a few pixels tall
-          const bs = R * 0.42;
-          const bk = clamp01(Math.log2(bs / Math.max(1e-3, fp)) - 1.5);
-          const bill = bk > 0 ? (noise2(s.noise, (pu0 + alt * 0.7) / bs, (pv0 - alt * 0.5) / bs) + 0.5 * noise2(s.noise, (pu0 - alt * 0.4) / bs * 2.3 + 5.5, (pv0 + alt) / bs * 2.3)) * bk : 0;
-          const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.3;
-          // the sun's side of a lobe is lit; its far side lies in the lobe's own shade, and low down in the shade of all the heap above
-          const hf = clamp01(alt / (HEAP_TOP * 0.8));
-          let lit = clamp01((ndl + 0.3) / 1.3) ** 1.4;
-          // and the heap's lower flanks are shaded by all of it above, the more the higher the sun, so that they darken into the base
-          const ao = (1 - hf) ** 2;
-          lit *= 1 - (0.35 + 0.45 * Math.sqrt(Math.max(0, L[1]))) * ao;
-          // light through the thin edges toward the sun: the silver lining
-          const thin = Math.exp(-HIT_T[h] / 120);
-          let amb = 0.62 + 0.22 * ny - 0.22 * ao;
-          if (HIT_BASE[h]) {
-            // the flat base from below: dark where the heap above is thick, toward its thin rim as bright as the flanks it meets
-            const ru = pu0 - LU[k];
-            const rv = pv0 - LV[k];
-            const rho = Math.hypot(ru, rv) || 1e-6;
-            const rim = clamp01(rho / Math.sqrt(Math.max(1, R * R - LA[k] * LA[k]))) ** 3;
-            const side = (ru * L[0] + rv * L[2]) / rho - 0.3 * L[1];
-            const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
-            // (a sun low under the far edge of the sky lights the rims of the bases more than their middles)
-            lit = 0.03 + flank * rim * 0.8 + P.under * (0.2 + 0.4 * rim);
-            amb = 0.4 + 0.14 * rim;
-          } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
-          amb *= 1 + bill * 0.15;
-          // a heap's sunlit dome is the brightest thing in a fair sky
-          amb *= H.ambK;
-          let cr = cloudSun[0] * lit * 1.5 + ambient[0] * amb;
-          let cg = cloudSun[1] * lit * 1.5 + ambient[1] * amb;
-          let cb = cloudSun[2] * lit * 1.5 + ambient[2] * amb;
-          // far heaps sink into the haze of the low sky
-          // (the air up at the clouds' level is cleaner than the valley haze: they keep their form further off)
-          const air = 1 - Math.exp(-dist / (c.visibility * 2));
-          cr += (r - cr) * air;
-          cg += (g - cg) * air;
-          cb += (b - cb) * air;
-          const w = acc[3] * HIT_A[h] * smoothstep(dMax, dMax * 0.6, d);
-          acc[0] += cr * w;
-          acc[1] += cg * w;
-          acc[2] += cb * w;
-          acc[3] -= w;
-        }
-      }
+  const tdu = Math.abs(pu) > 1e-12 ? S / Math.abs(pu) : Infinity;
+  const tdv = Math.abs(pv) > 1e-12 ? S / Math.abs(pv) : Infinity;
+  let nu = Math.abs(pu) > 1e-12 ? dA + (pu > 0 ? (i + 1) * S - u : u - i * S) / Math.abs(pu) : Infinity;
+  let nv = Math.abs(pv) > 1e-12 ? dA + (pv > 0 ? (j + 1) * S - v : v - j * S) / Math.abs(pv) : Infinity;
+  let d = dA;
+  while (RAY.squares++ < 400 && acc[3] > 0.01) {
+    const out = Math.min(nu, nv, dB);
+    const k = squareOf(s, H, l, i, j);
+    if (k === HEAPED) heapHits(s, P, H, l, i, j, acc);
+    // a smaller square's heaps stand lower: the ray is followed through them only while it is under their tops
+    else if (k === SPLIT) {
+      const top = (s.clouds.base + H.tops[l + 1]) / RAY.sl;
+      if (top > d) walk(s, P, H, l + 1, i, j, d, Math.min(out, top), acc);
     }
-    // on to the next cell the ray crosses
+    if (out >= dB) break;
+    d = out;
     if (nu < nv) {
-      if (nu > d1) break;
       i += si;
       nu += tdu;
     } else {
-      if (nv > d1) break;
       j += sj;
       nv += tdv;
     }
+    // (and a rounding short of the parent's edge does not step it into a square of another parent)
+    if (l > 0 && (i >> 1 !== pi || j >> 1 !== pj)) break;
+  }
+}
+
+/**
+ * The light on the shaded sides of the heaps: under a low sun, the cool grey-violet of the high sky rather than the
+ * warm glow of the low sky, which lights only what faces it. @param {Scene} s @param {ReturnType<typeof prepare>} P
+ */
+function shadeSky(s, P) {
+  const up = new Float64Array(3);
+  clearSky(s, P.sd, P.tauHaze, P.sunLow, P.sunHigh, P.multi, 0, 1, 0, up);
+  const a = P.ambient;
+  const la = 0.2126 * a[0] + 0.7152 * a[1] + 0.0722 * a[2];
+  const lu = 0.2126 * up[0] + 0.7152 * up[1] + 0.0722 * up[2] || 1e-9;
+  const k = s.sky.night ? 0 : smoothstep(0.3, 0.04, s.light.dir[1]) * 0.8;
+  return a.map((x, i) => x + (((up[i] / lu) * 0.5 + GREY[i] * 0.5) * la - x) * k);
+}
+
+/**
+ * The lobes of the heap of square (l, i, j) the ray passes through, shaded and composited nearest first into `acc`.
+ * @param {Scene} s @param {ReturnType<typeof prepare>} P @param {ReturnType<typeof heapSetup>} H @param {number} l
+ * @param {number} i @param {number} j @param {Float64Array} acc
+ */
+function heapHits(s, P, H, l, i, j, acc) {
+  const c = s.clouds;
+  const B = c.base;
+  const { pu, sl, pv, a2, len, d0, dMax, r, g, b, fwd } = RAY;
+  const { ou, ov, L } = H;
+  heapAt(H, l, i, j, true);
+  // the whole heap's bounding sphere first
+  const qu = BOUND[0] - ou;
+  const qa = BOUND[1] + B;
+  const qv = BOUND[2] - ov;
+  const bb = pu * qu + sl * qa + pv * qv;
+  const near = qu * qu + qa * qa + qv * qv - (bb * bb) / a2;
+  if (near >= BOUND[3] * BOUND[3]) return;
+  const n = heapCached(H, l, i, j);
+  const wisp = HEAP_WISP;
+  const { cloudSun } = P;
+  const ambient = H.shadeSky ?? P.ambient;
+  let m = 0;
+  for (let k = 0; k < n; k++) {
+    const wu = LU[k] - ou;
+    const wa = LA[k] + B;
+    const wv = LV[k] - ov;
+    const bk = pu * wu + sl * wa + pv * wv;
+    const q2 = wu * wu + wa * wa + wv * wv;
+    const m2 = q2 - (bk * bk) / a2;
+    let rk = LR[k] * 1.22;
+    if (m2 >= rk * rk) continue;
+    rk = LR[k];
+    // the lobe's rim heaped into smaller rounds, and those into smaller still: its radius wanders with where the ray
+    // passes it (a ray through its heart crosses so much cloud that the wandering makes no difference); a rag's
+    // edges are torn deeper
+    if (m2 > rk * rk * 0.4) {
+      const dc = bk / a2;
+      const inv = 1 / LR[k];
+      const ru = (pu * dc - wu) * inv;
+      const ra = (sl * dc - wa + (pv * dc - wv) * 0.6) * inv;
+      // each round a few pixels across at the least, lest the rim flicker from pixel to pixel
+      const px = Math.log2(LR[k] / Math.max(1e-3, (dc * len) / s.focal)) - 1;
+      const o1 = clamp01(px - 1.9);
+      const o2 = clamp01(px - 3.2);
+      const o3 = clamp01(px - 4.5);
+      if (o1 > 0) rk *= 1 + (0.2 * o1 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + (o2 > 0 ? 0.09 * o2 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9) : 0) + (o3 > 0 ? 0.05 * o3 * noise2(s.noise, ru * 11.3 + 4.1, ra * 11.3 - k * 2.3) : 0)) * (1 + wisp * 0.3);
+    }
+    const disc = bk * bk - a2 * (q2 - rk * rk);
+    if (disc <= 0) continue;
+    const sq = Math.sqrt(disc);
+    const dOut = (bk + sq) / a2;
+    if (dOut <= d0) continue;
+    const dIn0 = (bk - sq) / a2;
+    const dIn = Math.max(dIn0, d0);
+    // how much cloud the ray crosses in this lobe: thin at the rims, so that edges are crisp but never cut; a rag
+    // is thin all through
+    const chord = (dOut - dIn) * len;
+    const fp = (dIn * len) / s.focal;
+    const alpha = (1 - Math.exp(-chord / Math.max(LR[k] * (0.05 + 0.4 * wisp * wisp), fp * 1.2))) * (1 - 0.25 * wisp);
+    if (alpha < 0.003) continue;
+    // insert by entry distance
+    let at = m++;
+    while (at > 0 && HIT_D[at - 1] > dIn) {
+      HIT_D[at] = HIT_D[at - 1];
+      HIT_A[at] = HIT_A[at - 1];
+      HIT_K[at] = HIT_K[at - 1];
+      HIT_BASE[at] = HIT_BASE[at - 1];
+      HIT_T[at] = HIT_T[at - 1];
+      at--;
+    }
+    HIT_D[at] = dIn;
+    HIT_A[at] = alpha;
+    HIT_K[at] = k;
+    HIT_BASE[at] = dIn0 < d0 ? 1 : 0;
+    HIT_T[at] = chord;
+  }
+  for (let h = 0; h < m && acc[3] > 0.01; h++) {
+    const k = HIT_K[h];
+    const d = HIT_D[h];
+    const R = LR[k];
+    const pu0 = ou + pu * d;
+    const pv0 = ov + pv * d;
+    const alt = sl * d - B;
+    let nx = 0;
+    let ny = -1;
+    let nz = 0;
+    if (!HIT_BASE[h]) {
+      nx = (pu0 - LU[k]) / R;
+      ny = (alt - LA[k]) / R;
+      nz = (pv0 - LV[k]) / R;
+    }
+    const dist = d * len;
+    const fp = dist / s.focal;
+    // cauliflower: the lobe's surface heaped with smaller billows, where they stand a few pixels tall
+    const bs = R * 0.42;
+    const bk = clamp01(Math.log2(bs / Math.max(1e-3, fp)) - 1.5);
+    const bill = bk > 0 ? (noise2(s.noise, (pu0 + alt * 0.7) / bs, (pv0 - alt * 0.5) / bs) + 0.5 * noise2(s.noise, (pu0 - alt * 0.4) / bs * 2.3 + 5.5, (pv0 + alt) / bs * 2.3)) * bk : 0;
+    const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.3;
+    // the other lobes between this point and the light: a round that stands sunward of another shades it
+    let tau = 0;
+    for (let o = 0; o < n; o++) {
+      if (o === k) continue;
+      const cx = LU[o] - pu0;
+      const cy = LA[o] - alt;
+      const cz = LV[o] - pv0;
+      const bo = cx * L[0] + cy * L[1] + cz * L[2];
+      const c2 = cx * cx + cy * cy + cz * cz;
+      const r2 = LR[o] * LR[o];
+      const mo = r2 - c2 + bo * bo;
+      if (mo <= 0 || (bo <= 0 && c2 > r2)) continue;
+      tau += c2 < r2 ? bo + Math.sqrt(mo) : 2 * Math.sqrt(mo);
+    }
+    const shaded = 0.12 + 0.88 * Math.exp(-tau / (R * 0.3));
+    // the sun's side of a lobe is lit; its far side lies in the lobe's own shade, and low down in the shade of all the heap above
+    const hf = clamp01(alt / (HEAP_TOP * 0.8));
+    let lit = clamp01((ndl + 0.3) / 1.3) ** 1.4 * shaded;
+    // and the heap's lower flanks are shaded by all of it above, the more the higher the sun, so that they darken into the base
+    const ao = (1 - hf) ** 2;
+    lit *= 1 - (0.25 + 0.4 * Math.sqrt(Math.max(0, L[1]))) * ao;
+    // light through the thin edges toward the sun: the silver lining
+    const thin = Math.exp(-HIT_T[h] / 120);
+    let amb = (0.62 + 0.22 * ny - 0.22 * ao) * (0.8 + 0.2 * shaded);
+    if (HIT_BASE[h]) {
+      // the flat base from below: dark where the heap above is thick, toward its thin rim as bright as the flanks it meets
+      const ru = pu0 - LU[k];
+      const rv = pv0 - LV[k];
+      const rho = Math.hypot(ru, rv) || 1e-6;
+      // the whole heap's depth over this point of its base, so that one base shades as one, not lobe by lobe
+      let over = 0;
+      for (let o = 0; o < n; o++) {
+        const eu = pu0 - LU[o];
+        const ev = pv0 - LV[o];
+        const e2 = LR[o] * LR[o] - eu * eu - ev * ev;
+        if (e2 > 0) over = Math.max(over, LA[o] + Math.sqrt(e2));
+      }
+      const rim = Math.exp(-over / (HEAP_TOP * 0.25));
+      const side = (ru * L[0] + rv * L[2]) / rho - 0.3 * L[1];
+      const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
+      // (a sun low under the far edge of the sky lights the rims of the bases that face it more than their middles)
+      lit = 0.03 + flank * rim * 0.8 + P.under * (0.08 + 0.4 * rim * clamp01(side + 0.5));
+      amb = 0.4 + 0.14 * rim;
+    } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
+    amb *= 1 + bill * 0.15;
+    // a heap's sunlit dome is the brightest thing in a fair sky
+    amb *= H.ambK;
+    let cr = cloudSun[0] * lit * 1.5 + ambient[0] * amb;
+    let cg = cloudSun[1] * lit * 1.5 + ambient[1] * amb;
+    let cb = cloudSun[2] * lit * 1.5 + ambient[2] * amb;
+    // far heaps sink into the haze of the low sky
+    // (the air up at the clouds' level is cleaner than the valley haze: they keep their form further off)
+    const air = 1 - Math.exp(-dist / (c.visibility * 2));
+    cr += (r - cr) * air;
+    cg += (g - cg) * air;
+    cb += (b - cb) * air;
+    const w = acc[3] * HIT_A[h] * smoothstep(dMax, dMax * 0.6, d);
+    acc[0] += cr * w;
+    acc[1] += cg * w;
+    acc[2] += cb * w;
+    acc[3] -= w;
   }
 }
 
