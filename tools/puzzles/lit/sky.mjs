@@ -615,9 +615,14 @@ export function cloudShadows(s) {
         const dh = lift - LA[k];
         const r2 = LR[k] * LR[k] - dh * dh * 0.5;
         if (r2 <= 0) continue;
+        const du = u - LU[k];
+        const dv = v - LV[k];
+        const d2 = du * du + dv * dv;
         const r = Math.sqrt(r2);
-        const d = Math.hypot(u - LU[k], v - LV[k]);
-        dark = Math.max(dark, smoothstep(r + soft * 0.5, r * 0.8 - soft * 0.5, d));
+        const outer = r + soft * 0.5;
+        if (d2 >= outer * outer) continue;
+        dark = Math.max(dark, smoothstep(outer, r * 0.8 - soft * 0.5, Math.sqrt(d2)));
+        if (dark >= 1) break;
       }
       return 1 - dark * c.shadow * 0.9;
     };
@@ -690,8 +695,15 @@ function heapSetup(s) {
   const cache = { l: new Int8Array(HEAP_SLOTS), i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), top: new Float64Array(HEAP_SLOTS), wisp: new Float64Array(HEAP_SLOTS), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
   // the sky's light on a heap's shaded side, whatever share the flat layer takes of it
   const ambK = 1.25 / c.skyShare;
-  return { cache, ambK, size, G: size[LEVELS - 2], tops, amount, tall, sheet, seed, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613, shadeSky: /** @type {number[] | null} */ (null) };
+  return { cache, ambK, size, G: size[1], tops, amount, tall, sheet, seed, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613, shadeSky: /** @type {number[] | null} */ (null) };
 }
+
+// the groups last looked up: the biggest square's and the middle-sized one's, with their noise
+const GROUP = new Float64Array([NaN, NaN, 0, NaN, NaN, 0]);
+/** @type {object | null} */
+let GROUP_OF = null;
+/** @type {object | null} */
+let GROUP_OF2 = null;
 
 /**
  * What square (l, i, j) holds: nothing, one heap, or four smaller squares.
@@ -699,19 +711,40 @@ function heapSetup(s) {
  */
 function squareOf(s, H, l, i, j) {
   // the clusters: the amount of cloud wanders over the sky at the scale of a few of the biggest squares
-  const q = H.amount * clamp01(0.5 + 1.2 * noise2(s.noise, (i >> l) * 0.43 + 11.3, (j >> l) * 0.43 + 5.9));
+  // and, among the smaller heaps, in groups of their own (both kept for the squares that follow, inside the same)
+  const i0 = i >> l;
+  const j0 = j >> l;
+  if (i0 !== GROUP[0] || j0 !== GROUP[1] || H !== GROUP_OF) {
+    GROUP[0] = i0;
+    GROUP[1] = j0;
+    GROUP[2] = noise2(s.noise, i0 * 0.43 + 11.3, j0 * 0.43 + 5.9);
+    GROUP_OF = H;
+  }
+  let fine = 0;
+  if (l >= 2) {
+    const i2 = i >> (l - 2);
+    const j2 = j >> (l - 2);
+    if (i2 !== GROUP[3] || j2 !== GROUP[4] || H !== GROUP_OF2) {
+      GROUP[3] = i2;
+      GROUP[4] = j2;
+      GROUP[5] = 0.5 * noise2(s.noise, i2 * 0.61 + 3.7, j2 * 0.61 + 17.1);
+      GROUP_OF2 = H;
+    }
+    fine = GROUP[5];
+  }
+  const q = H.amount * clamp01(0.5 + 1.2 * GROUP[2] + fine);
   const h = hash2(i, j, H.seed + 31 * l + 5);
   if (H.sheet) {
     if (l === 0) return h < 0.5 - q ? EMPTY : SPLIT;
     if (l === LEVELS - 1) return h < 0.5 ? HEAPED : EMPTY;
     if (h < 0.3 - 0.3 * q) return EMPTY;
-    return h > (l === 1 ? 0.45 : 0.4) ? HEAPED : SPLIT;
+    return h > (l === 1 ? 0.3 - 0.15 * q : 0.3) ? HEAPED : SPLIT;
   }
-  if (l === 0) return h < 1 - q * 1.5 ? EMPTY : h > 1 - 0.2 * q ? HEAPED : SPLIT;
+  if (l === 0) return h < 1 - q * 1.5 ? EMPTY : h > 1 - 0.28 * q ? HEAPED : SPLIT;
   // the smallest are rags, most of them near the bigger heaps
-  if (l === LEVELS - 1) return h < 0.12 + 0.3 * q ? HEAPED : EMPTY;
+  if (l === LEVELS - 1) return h < 0.15 + 0.35 * q ? HEAPED : EMPTY;
   if (h < 0.45 - 0.3 * q) return EMPTY;
-  return h > (l === 1 ? 0.7 : 0.55) ? HEAPED : SPLIT;
+  return h > (l === 1 ? 0.6 : 0.55) ? HEAPED : SPLIT;
 }
 
 // one heap's lobes, filled by `heapAt`: centre (u, altitude over the base, v) and radius, in metres
@@ -733,25 +766,26 @@ function heapAt(H, l, i, j, bound = false) {
   const S = H.size[l];
   const sd = H.seed + 100 * (l + 1);
   const hh = (/** @type {number} */ k) => hash2(i, j, sd + k);
+  const rag = !H.sheet && l === LEVELS - 1;
+  // most heaps small for their square, which leaves them room to wander in it; a sheet's lumps crowd theirs
   const size = hh(1);
-  const R = S * (0.18 + 0.11 * size);
+  const R = S * (H.sheet ? 0.24 + 0.05 * size : rag ? 0.22 + 0.13 * size : 0.15 + 0.14 * size);
   const tall = H.tall * TALLK[l] * (0.7 + 0.6 * hh(5));
   // a heap leans a little downwind, its tower off the middle of its base
   const lean = (hh(9) - 0.5) * 0.3 * R;
   // the farthest a lobe reaches from the middle: the heap stays inside its square
-  const reach = R * 1.55 + Math.abs(lean);
+  const reach = R * (rag ? 1.25 : 1.55) + Math.abs(lean);
   const free = Math.max(0, S / 2 - reach);
   const cu = (i + 0.5) * S + (hh(3) - 0.5) * 2 * free;
   const cv = (j + 0.5) * S + (hh(4) - 0.5) * 2 * free;
   if (bound) return enclose(cu, cv, reach, R * (0.6 * tall + 1.05), 1);
   const turn = hh(8) * Math.PI * 2;
-  const rag = !H.sheet && l === LEVELS - 1;
   HEAP_WISP = rag ? 1 : l === LEVELS - 2 && !H.sheet ? 0.4 : 0.15;
   // a ring of broad low lobes cut off flat by the base, a body of lobes heaped over the middle, and a crown of
   // smaller rounds bulging from them: the cauliflower of a growing heap. A rag is only a few small rounds.
-  const nb = rag ? 1 + Math.floor(hh(6) * 2.99) : (H.sheet ? 4 : 3) + Math.floor(hh(6) * 2.99);
+  const nb = rag ? 1 + Math.floor(hh(6) * 2.99) : (H.sheet ? 5 : 3) + Math.floor(hh(6) * 2.99);
   const nm = rag ? 0 : H.sheet ? 1 : 1 + Math.floor(hh(7) * 2.99 * Math.min(1, tall));
-  const nc = rag ? 0 : Math.min(LOBES - nb - nm, H.sheet ? Math.floor(hh(2) * 2.99) : 2 + Math.floor(hh(2) * (2 + (l < 2 ? 7 : 4) * Math.min(1, tall))));
+  const nc = rag ? 0 : Math.min(LOBES - nb - nm, H.sheet ? Math.floor(hh(2) * 1.99) : 2 + Math.floor(hh(2) * (2 + (l < 2 ? 7 : 4) * Math.min(1, tall))));
   const n = nb + nm + nc;
   let top = 0;
   for (let k = 0; k < n; k++) {
@@ -770,7 +804,7 @@ function heapAt(H, l, i, j, bound = false) {
       LU[k] = cu + Math.cos(a) * off;
       LV[k] = cv + Math.sin(a) * off;
       // the centre under the base, so that every low lobe is cut off flat at the one height
-      LA[k] = rag ? r * (0.3 * h1 - 0.25) : -r * (0.15 + 0.3 * h1);
+      LA[k] = rag ? r * (0.3 * h1 - 0.25) : -r * (0.05 + 0.25 * h1);
       LR[k] = r;
     } else if (k < nb + nm) {
       const up = (k - nb + 1) / nm;
@@ -810,6 +844,8 @@ const HEAP_SLOTS = 512;
 
 /** The heap of square (l, i, j) as `heapAt` gives it, kept for the next ray that crosses it. @param {ReturnType<typeof heapSetup>} H @param {number} l @param {number} i @param {number} j */
 function heapCached(H, l, i, j) {
+  // the heap the lobe arrays hold already: the next ray or point of ground most often meets the same one
+  if (LOADED_OF === H && LOADED[0] === l && LOADED[1] === i && LOADED[2] === j) return LOADED[3];
   const C = H.cache;
   const slot = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663) ^ Math.imul(l, 83492791)) & (HEAP_SLOTS - 1);
   const at = slot * LOBES * 4;
@@ -824,7 +860,7 @@ function heapCached(H, l, i, j) {
       LV[k] = L[at + k * 4 + 2];
       LR[k] = L[at + k * 4 + 3];
     }
-    return n;
+    return loaded(H, l, i, j, n);
   }
   const n = heapAt(H, l, i, j);
   C.l[slot] = l;
@@ -839,6 +875,20 @@ function heapCached(H, l, i, j) {
     L[at + k * 4 + 2] = LV[k];
     L[at + k * 4 + 3] = LR[k];
   }
+  return loaded(H, l, i, j, n);
+}
+
+// which heap the lobe arrays hold: level, square and lobe count
+const LOADED = new Int32Array(4);
+/** @type {object | null} */
+let LOADED_OF = null;
+/** @param {object} H @param {number} l @param {number} i @param {number} j @param {number} n */
+function loaded(H, l, i, j, n) {
+  LOADED_OF = H;
+  LOADED[0] = l;
+  LOADED[1] = i;
+  LOADED[2] = j;
+  LOADED[3] = n;
   return n;
 }
 
@@ -881,7 +931,18 @@ function heapsAlong(s, P, pu, sl, pv, cosL, r, g, b, acc) {
   if (d0 > dMax) return;
   if (!H.shadeSky) H.shadeSky = shadeSky(s, P);
   const len = Math.hypot(pu, sl, pv);
-  Object.assign(RAY, { pu, sl, pv, a2: len * len, len, d0, dMax, r, g, b, fwd: phase(cosL, 0.6), squares: 0 });
+  RAY.pu = pu;
+  RAY.sl = sl;
+  RAY.pv = pv;
+  RAY.a2 = len * len;
+  RAY.len = len;
+  RAY.d0 = d0;
+  RAY.dMax = dMax;
+  RAY.r = r;
+  RAY.g = g;
+  RAY.b = b;
+  RAY.fwd = phase(cosL, 0.6);
+  RAY.squares = 0;
   walk(s, P, H, 0, 0, 0, d0, Math.min(dMax, (c.base + H.tops[0]) / sl), acc);
 }
 
@@ -957,6 +1018,8 @@ function heapHits(s, P, H, l, i, j, acc) {
   const { pu, sl, pv, a2, len, d0, dMax, r, g, b, fwd } = RAY;
   const { ou, ov, L } = H;
   heapAt(H, l, i, j, true);
+  const cu = BOUND[0];
+  const cv = BOUND[2];
   // the whole heap's bounding sphere first
   const qu = BOUND[0] - ou;
   const qa = BOUND[1] + B;
@@ -1023,6 +1086,9 @@ function heapHits(s, P, H, l, i, j, acc) {
     HIT_BASE[at] = dIn0 < d0 ? 1 : 0;
     HIT_T[at] = chord;
   }
+  // the cloud the ray still has to cross beyond each lobe: only where little is left does the sun shine through
+  let behind = 0;
+  for (let h = 0; h < m; h++) behind += HIT_T[h];
   for (let h = 0; h < m && acc[3] > 0.01; h++) {
     const k = HIT_K[h];
     const d = HIT_D[h];
@@ -1034,9 +1100,19 @@ function heapHits(s, P, H, l, i, j, acc) {
     let ny = -1;
     let nz = 0;
     if (!HIT_BASE[h]) {
-      nx = (pu0 - LU[k]) / R;
-      ny = (alt - LA[k]) / R;
-      nz = (pv0 - LV[k]) / R;
+      // the lobe's own round, leaning toward the round of the whole heap, so that the heap is shaded as one mass
+      // bulging in lobes rather than as balls stuck together
+      const gu = pu0 - cu;
+      const ga = alt - HEAP_TOP * 0.3;
+      const gv = pv0 - cv;
+      const gl = 0.35 / (Math.sqrt(gu * gu + ga * ga + gv * gv) || 1);
+      nx = ((pu0 - LU[k]) / R) * 0.65 + gu * gl;
+      ny = ((alt - LA[k]) / R) * 0.65 + ga * gl;
+      nz = ((pv0 - LV[k]) / R) * 0.65 + gv * gl;
+      const nl = 1 / (Math.sqrt(nx * nx + ny * ny + nz * nz) || 1);
+      nx *= nl;
+      ny *= nl;
+      nz *= nl;
     }
     const dist = d * len;
     const fp = dist / s.focal;
@@ -1044,7 +1120,7 @@ function heapHits(s, P, H, l, i, j, acc) {
     const bs = R * 0.42;
     const bk = clamp01(Math.log2(bs / Math.max(1e-3, fp)) - 1.5);
     const bill = bk > 0 ? (noise2(s.noise, (pu0 + alt * 0.7) / bs, (pv0 - alt * 0.5) / bs) + 0.5 * noise2(s.noise, (pu0 - alt * 0.4) / bs * 2.3 + 5.5, (pv0 + alt) / bs * 2.3)) * bk : 0;
-    const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.3;
+    const ndl = nx * L[0] + ny * L[1] + nz * L[2] + bill * 0.4;
     // the other lobes between this point and the light: a round that stands sunward of another shades it
     let tau = 0;
     for (let o = 0; o < n; o++) {
@@ -1067,7 +1143,8 @@ function heapHits(s, P, H, l, i, j, acc) {
     const ao = (1 - hf) ** 2;
     lit *= 1 - (0.25 + 0.4 * Math.sqrt(Math.max(0, L[1]))) * ao;
     // light through the thin edges toward the sun: the silver lining
-    const thin = Math.exp(-HIT_T[h] / 120);
+    const thin = Math.exp(-behind / 120);
+    behind -= HIT_T[h];
     let amb = (0.62 + 0.22 * ny - 0.22 * ao) * (0.8 + 0.2 * shaded);
     if (HIT_BASE[h]) {
       // the flat base from below: dark where the heap above is thick, toward its thin rim as bright as the flanks it meets
@@ -1082,11 +1159,11 @@ function heapHits(s, P, H, l, i, j, acc) {
         const e2 = LR[o] * LR[o] - eu * eu - ev * ev;
         if (e2 > 0) over = Math.max(over, LA[o] + Math.sqrt(e2));
       }
-      const rim = Math.exp(-over / (HEAP_TOP * 0.25));
+      const rim = Math.exp(-over / (HEAP_TOP * 0.1));
       const side = (ru * L[0] + rv * L[2]) / rho - 0.3 * L[1];
       const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
       // (a sun low under the far edge of the sky lights the rims of the bases that face it more than their middles)
-      lit = 0.03 + flank * rim * 0.8 + P.under * (0.08 + 0.4 * rim * clamp01(side + 0.5));
+      lit = 0.03 + flank * rim * 0.6 + P.under * (0.08 + 0.3 * rim * clamp01(side + 0.5));
       amb = 0.4 + 0.14 * rim;
     } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
     amb *= 1 + bill * 0.15;
