@@ -794,7 +794,7 @@ function heapAt(H, l, i, j, bound = false) {
     const h3 = hh(12 + k * 3);
     if (k < nb) {
       let a = turn + (k * 2 * Math.PI) / nb + (h1 - 0.5) * 1.2;
-      let off = rag ? R * 0.5 * h2 : R * (0.2 + 0.35 * h2);
+      let off = rag ? R * 0.5 * h2 : R * (0.15 + 0.32 * h2);
       const r = rag ? R * (0.45 + 0.25 * h3) : R * (0.45 + 0.2 * h3);
       // a sheet's lumps line up across the wind into short rolls
       if (H.sheet) {
@@ -804,7 +804,7 @@ function heapAt(H, l, i, j, bound = false) {
       LU[k] = cu + Math.cos(a) * off;
       LV[k] = cv + Math.sin(a) * off;
       // the centre under the base, so that every low lobe is cut off flat at the one height
-      LA[k] = rag ? r * (0.3 * h1 - 0.25) : -r * (0.05 + 0.25 * h1);
+      LA[k] = rag ? r * (0.3 * h1 - 0.25) : -r * (0.05 + 0.2 * h1);
       LR[k] = r;
     } else if (k < nb + nm) {
       const up = (k - nb + 1) / nm;
@@ -812,8 +812,8 @@ function heapAt(H, l, i, j, bound = false) {
       const off = R * 0.3 * h2 * (1 - 0.5 * up);
       LU[k] = cu + Math.cos(a) * off + lean;
       LV[k] = cv + Math.sin(a) * off;
-      LA[k] = R * tall * (0.05 + 0.45 * up);
-      LR[k] = R * (0.55 - 0.15 * up) * (0.85 + 0.3 * h3);
+      LA[k] = R * tall * (0.1 + 0.45 * up);
+      LR[k] = R * (0.6 - 0.15 * up) * (0.85 + 0.3 * h3);
     } else {
       // a round bulging out of the upper side of one of the others, the higher ones the likelier
       const p = Math.max(0, nb + nm - 1 - Math.floor(h1 * h1 * (nb + nm)));
@@ -1164,7 +1164,7 @@ function heapHits(s, P, H, l, i, j, acc) {
       const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
       // (a sun low under the far edge of the sky lights the rims of the bases that face it more than their middles)
       lit = 0.03 + flank * rim * 0.6 + P.under * (0.08 + 0.3 * rim * clamp01(side + 0.5));
-      amb = 0.4 + 0.14 * rim;
+      amb = 0.33 + 0.14 * rim;
     } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
     amb *= 1 + bill * 0.15;
     // a heap's sunlit dome is the brightest thing in a fair sky
