@@ -1039,7 +1039,7 @@ function heapHits(s, P, H, l, i, j, acc) {
     const bk = pu * wu + sl * wa + pv * wv;
     const q2 = wu * wu + wa * wa + wv * wv;
     const m2 = q2 - (bk * bk) / a2;
-    let rk = LR[k] * 1.22;
+    let rk = LR[k] * 1.26;
     if (m2 >= rk * rk) continue;
     rk = LR[k];
     // the lobe's rim heaped into smaller rounds, and those into smaller still: its radius wanders with where the ray
@@ -1055,7 +1055,7 @@ function heapHits(s, P, H, l, i, j, acc) {
       const o1 = clamp01(px - 1.9);
       const o2 = clamp01(px - 3.2);
       const o3 = clamp01(px - 4.5);
-      if (o1 > 0) rk *= 1 + (0.2 * o1 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + (o2 > 0 ? 0.09 * o2 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9) : 0) + (o3 > 0 ? 0.05 * o3 * noise2(s.noise, ru * 11.3 + 4.1, ra * 11.3 - k * 2.3) : 0)) * (1 + wisp * 0.3);
+      if (o1 > 0) rk *= 1 + (0.24 * o1 * noise2(s.noise, ru * 1.9 + k * 7.1, ra * 1.9 + k * 3.3) + (o2 > 0 ? 0.09 * o2 * noise2(s.noise, ru * 4.7 + 1.3, ra * 4.7 + k * 5.9) : 0) + (o3 > 0 ? 0.05 * o3 * noise2(s.noise, ru * 11.3 + 4.1, ra * 11.3 - k * 2.3) : 0)) * (1 + wisp * 0.3);
     }
     const disc = bk * bk - a2 * (q2 - rk * rk);
     if (disc <= 0) continue;
@@ -1068,7 +1068,8 @@ function heapHits(s, P, H, l, i, j, acc) {
     // is thin all through
     const chord = (dOut - dIn) * len;
     const fp = (dIn * len) / s.focal;
-    const alpha = (1 - Math.exp(-chord / Math.max(LR[k] * (0.05 + 0.4 * wisp * wisp), fp * 1.2))) * (1 - 0.25 * wisp);
+    // and the silhouette spread over the pixel it crosses, so that it does not step from pixel to pixel
+    const alpha = (1 - Math.exp(-chord / Math.max(LR[k] * (0.05 + 0.4 * wisp * wisp), fp * 1.2))) * (1 - 0.25 * wisp) * clamp01((rk - Math.sqrt(Math.max(0, m2))) / fp);
     if (alpha < 0.003) continue;
     // insert by entry distance
     let at = m++;
