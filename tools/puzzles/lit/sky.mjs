@@ -694,8 +694,12 @@ function heapSetup(s) {
   // the heaps last worked out, by square: neighbouring rays cross the same squares
   const cache = { l: new Int8Array(HEAP_SLOTS), i: new Int32Array(HEAP_SLOTS), j: new Int32Array(HEAP_SLOTS), n: new Int8Array(HEAP_SLOTS).fill(-1), top: new Float64Array(HEAP_SLOTS), wisp: new Float64Array(HEAP_SLOTS), lobes: new Float64Array(HEAP_SLOTS * LOBES * 4) };
   // the sky's light on a heap's shaded side, whatever share the flat layer takes of it
-  const ambK = 1.25 / c.skyShare;
-  return { cache, ambK, size, G: size[1], tops, amount, tall, sheet, seed, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613, shadeSky: /** @type {number[] | null} */ (null) };
+  // (by night the glow of the whole sky and the moon's light scattered through the heap keep its shade from black:
+  // a night heap stands grey against the stars, its moonlit side silver, rather than as a hole in the sky)
+  const ambK = (1.25 / c.skyShare) * (s.sky.night ? 2.2 : 1);
+  // and the direct light on its lit side
+  const sunK = s.sky.night ? 3 : 1.5;
+  return { cache, ambK, sunK, size, G: size[1], tops, amount, tall, sheet, seed, L: [lu / ll, ly / ll, lv / ll], ou: c.offset * 1000, ov: c.offset * 613, shadeSky: /** @type {number[] | null} */ (null) };
 }
 
 // the groups last looked up: the biggest square's and the middle-sized one's, with their noise
@@ -1170,9 +1174,9 @@ function heapHits(s, P, H, l, i, j, acc) {
     amb *= 1 + bill * 0.15;
     // a heap's sunlit dome is the brightest thing in a fair sky
     amb *= H.ambK;
-    let cr = cloudSun[0] * lit * 1.5 + ambient[0] * amb;
-    let cg = cloudSun[1] * lit * 1.5 + ambient[1] * amb;
-    let cb = cloudSun[2] * lit * 1.5 + ambient[2] * amb;
+    let cr = cloudSun[0] * lit * H.sunK + ambient[0] * amb;
+    let cg = cloudSun[1] * lit * H.sunK + ambient[1] * amb;
+    let cb = cloudSun[2] * lit * H.sunK + ambient[2] * amb;
     // far heaps sink into the haze of the low sky
     // (the air up at the clouds' level is cleaner than the valley haze: they keep their form further off)
     const air = 1 - Math.exp(-dist / (c.visibility * 2));
