@@ -742,7 +742,7 @@ function squareOf(s, H, l, i, j) {
     if (l === 0) return h < 0.5 - q ? EMPTY : SPLIT;
     if (l === LEVELS - 1) return h < 0.5 ? HEAPED : EMPTY;
     if (h < 0.3 - 0.3 * q) return EMPTY;
-    return h > (l === 1 ? 0.3 - 0.15 * q : 0.3) ? HEAPED : SPLIT;
+    return h > (l === 1 ? 0.55 - 0.15 * q : 0.3) ? HEAPED : SPLIT;
   }
   if (l === 0) return h < 1 - q * 1.5 ? EMPTY : h > 1 - 0.28 * q ? HEAPED : SPLIT;
   // the smallest are rags, most of them near the bigger heaps
@@ -773,7 +773,7 @@ function heapAt(H, l, i, j, bound = false) {
   const rag = !H.sheet && l === LEVELS - 1;
   // most heaps small for their square, which leaves them room to wander in it; a sheet's lumps crowd theirs
   const size = hh(1);
-  const R = S * (H.sheet ? 0.24 + 0.05 * size : rag ? 0.22 + 0.13 * size : 0.15 + 0.14 * size);
+  const R = S * (H.sheet ? 0.17 + 0.12 * size : rag ? 0.22 + 0.13 * size : 0.15 + 0.14 * size);
   const tall = H.tall * TALLK[l] * (0.7 + 0.6 * hh(5));
   // a heap leans a little downwind, its tower off the middle of its base
   const lean = (hh(9) - 0.5) * 0.3 * R;
@@ -784,11 +784,11 @@ function heapAt(H, l, i, j, bound = false) {
   const cv = (j + 0.5) * S + (hh(4) - 0.5) * 2 * free;
   if (bound) return enclose(cu, cv, reach, R * (0.6 * tall + 1.05), 1);
   const turn = hh(8) * Math.PI * 2;
-  HEAP_WISP = rag ? 1 : l === LEVELS - 2 && !H.sheet ? 0.4 : 0.15;
+  HEAP_WISP = rag ? 1 : H.sheet ? 0.55 : l === LEVELS - 2 ? 0.4 : 0.15;
   // a ring of broad low lobes cut off flat by the base, a body of lobes heaped over the middle, and a crown of
   // smaller rounds bulging from them: the cauliflower of a growing heap. A rag is only a few small rounds.
   const nb = rag ? 1 + Math.floor(hh(6) * 2.99) : (H.sheet ? 5 : 3) + Math.floor(hh(6) * 2.99);
-  const nm = rag ? 0 : H.sheet ? 1 : 1 + Math.floor(hh(7) * 2.99 * Math.min(1, tall));
+  const nm = rag ? 0 : H.sheet ? 1 + Math.floor(hh(7) * 1.99) : 1 + Math.floor(hh(7) * 2.99 * Math.min(1, tall));
   const nc = rag ? 0 : Math.min(LOBES - nb - nm, H.sheet ? Math.floor(hh(2) * 1.99) : 2 + Math.floor(hh(2) * (2 + (l < 2 ? 7 : 4) * Math.min(1, tall))));
   const n = nb + nm + nc;
   let top = 0;
@@ -803,7 +803,7 @@ function heapAt(H, l, i, j, bound = false) {
       // a sheet's lumps line up across the wind into short rolls
       if (H.sheet) {
         a = (k % 2 ? 0.5 : -0.5) * Math.PI + (h1 - 0.5) * 0.5;
-        off = R * (0.15 + 0.55 * (k / nb)) * (0.7 + 0.3 * h2);
+        off = R * (0.15 + 0.75 * (k / nb)) * (0.7 + 0.3 * h2);
       }
       LU[k] = cu + Math.cos(a) * off;
       LV[k] = cv + Math.sin(a) * off;
