@@ -807,8 +807,9 @@ function heapAt(H, l, i, j, bound = false) {
       }
       LU[k] = cu + Math.cos(a) * off;
       LV[k] = cv + Math.sin(a) * off;
-      // the centre under the base, so that every low lobe is cut off flat at the one height
-      LA[k] = rag ? r * (0.3 * h1 - 0.25) : -r * (0.05 + 0.2 * h1);
+      // the centre a little over the base, so that every low lobe is cut off flat at the one height, its flank
+      // rounding in to the cut rather than standing on it like a plate
+      LA[k] = rag ? r * (0.3 * h1 - 0.25) : H.sheet ? -r * (0.05 + 0.2 * h1) : r * (0.05 + 0.25 * h1);
       LR[k] = r;
     } else if (k < nb + nm) {
       const up = (k - nb + 1) / nm;
