@@ -82,7 +82,12 @@ function prepare(s) {
   // heaped kinds: cumulus, and over a fair sky the lumps of stratocumulus; in mist a sheet stays soft, and the small
   // high flakes of altocumulus are too many and too small to be worth following one by one
   const heaps = (c.kind === 'cumulus' || (c.kind === 'strato' && !sky.pale)) && c.cover > 0 && c.cover <= 0.9 ? heapSetup(s) : null;
-  return { under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
+  // a fair sky's thin high veil and the haze banks on its horizon, more in some pictures than in others
+  const fair = sky.grey > 0 || sky.night ? 0 : 1;
+  const veil = fair * (0.015 + 0.05 * hash2(s.seed, 3, 97));
+  const banks = fair * (0.035 + 0.04 * hash2(s.seed, 5, 97));
+  const veilAt = hash2(s.seed, 7, 97) * 100;
+  return { veil, banks, veilAt, under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
 }
 
 /** @type {WeakMap<object, ReturnType<typeof prepare>>} */
@@ -295,6 +300,37 @@ export function skyColour(s, dx, dy, dz, out) {
       b += halo;
     }
   }
+  if (P.veil > 0) {
+    // a thin sheet of ice high up, thicker here and thinner there in broad patches combed by the wind: it whitens the
+    // blue a little, more low down where the eye looks through more of it, and most toward the sun it scatters forward
+    const e = Math.max(0.0005, dy);
+    const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * VEIL_HEIGHT) - EARTH * e;
+    const k = 1 / VEIL_PATCH;
+    const u = dx * t * k;
+    const v = dz * t * k;
+    const [w0, w1] = c.wind;
+    const a = (u * w1 - v * w0) * 1.6 + 11.3;
+    const bb = (u * w0 + v * w1) * 0.5 + 4.7;
+    const foot = (t * k * 1.6) / (s.focal * Math.max(0.001, e));
+    // patches under a few pixels across blur into the sheet's mean rather than alias
+    const oct = Math.max(1, Math.min(4, Math.log2(0.5 / Math.max(1e-4, foot))));
+    const sharp = clamp01(Math.log2(0.5 / Math.max(1e-4, foot)));
+    const f = fbm(s.noise, a, bb, oct, 0.55) * sharp;
+    // distant banks of haze and cloud sitting on the horizon, taller in one quarter than the next
+    const az = Math.atan2(dx, dz);
+    const bank = (0.004 + 0.09 * clamp01(0.4 + fbm(s.noise, az * 11 + P.veilAt, 2.3, 3))) * (0.85 + 0.3 * noise2(s.noise, az * 70, 8.1));
+    const tau = P.veil * clamp01(0.55 + f * 1.2) + P.banks * Math.exp(-e / bank);
+    const alpha = 1 - Math.exp(-tau / Math.max(0.06, e));
+    if (alpha > 0) {
+      const fwd = phase(cosL, 0.7) * 0.35 + 0.65;
+      const vr = (P.cloudSun[0] * 0.55 * fwd + P.ambient[0]) * 0.95;
+      const vg = (P.cloudSun[1] * 0.55 * fwd + P.ambient[1]) * 0.95;
+      const vb = (P.cloudSun[2] * 0.55 * fwd + P.ambient[2]) * 0.95;
+      r += (vr - r) * alpha;
+      g += (vg - g) * alpha;
+      b += (vb - b) * alpha;
+    }
+  }
   if (c.cover <= 0 && c.cirrus <= 0) {
     out[0] = 0;
     out[1] = 0;
@@ -356,7 +392,8 @@ export function skyColour(s, dx, dy, dz, out) {
       through *= 1 - alpha;
     }
   }
-  if (c.cover > 0.9) {
+  // over mist the cloud is a sheet too, seen dimly through it: a deck, not shapes that would read as smoke
+  if (c.cover > 0.9 || sky.pale > 0) {
     deck(s, dx, dy, dz, cosL, r, g, b, out);
     return;
   }
@@ -446,14 +483,6 @@ export function skyColour(s, dx, dy, dz, out) {
       through *= 1 - alpha;
     }
   }
-  // clouds seen through mist take its cool grey, whatever the low sun's colour
-  if (sky.pale > 0) {
-    const l = 0.2126 * cr + 0.7152 * cg + 0.0722 * cb;
-    const k = 0.75 * sky.pale;
-    cr += (l * PALE[0] - cr) * k;
-    cg += (l * PALE[1] - cg) * k;
-    cb += (l * PALE[2] - cb) * k;
-  }
   // far clouds sink into the haze of the low sky: the air between tints them as it tints far hills
   const air = 1 - Math.exp(-dist / c.visibility);
   const seen = 1 - through;
@@ -529,11 +558,13 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   const sun = s.light.colour;
   // a low sun shines in under the deck's far edge: a warm slot along the horizon toward it
   const slot = smoothstep(0.3, 0.03, s.light.dir[1]) * Math.exp(-e * 18) * Math.pow(Math.max(0, cosL), 3) * 0.5;
-  let cr = (aL * 0.7 + A[0] * 0.3) * DECK * shade * GREY[0] + sun[0] * (sunK * 0.35 + slot);
-  let cg = (aL * 0.7 + A[1] * 0.3) * DECK * shade * GREY[1] + sun[1] * (sunK * 0.35 + slot);
-  let cb = (aL * 0.7 + A[2] * 0.3) * DECK * shade * GREY[2] + sun[2] * (sunK * 0.35 + slot);
+  // the sheet over mist is seen through it, in its paler, cooler white
+  const tone = s.sky.pale ? PALE : GREY;
+  let cr = (aL * 0.7 + A[0] * 0.3) * DECK * shade * tone[0] + sun[0] * (sunK * 0.35 + slot);
+  let cg = (aL * 0.7 + A[1] * 0.3) * DECK * shade * tone[1] + sun[1] * (sunK * 0.35 + slot);
+  let cb = (aL * 0.7 + A[2] * 0.3) * DECK * shade * tone[2] + sun[2] * (sunK * 0.35 + slot);
   // rain or virga: grey veils hanging from the heavy stretches some way off, leaning with the wind and streaked
-  if (c.floor < 0.95 && hash2(s.seed, 3, 61) < 0.65 && e < 0.14) {
+  if (c.floor < 0.95 && !s.sky.pale && hash2(s.seed, 3, 61) < 0.65 && e < 0.14) {
     const sx = dx / dz;
     const lean = (hash2(s.seed, 5, 61) - 0.5) * 0.6;
     const u = (sx + e * lean) * 7 + hash2(s.seed, 7, 61) * 50;
@@ -563,6 +594,10 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   out[1] += cg;
   out[2] += cb;
 }
+
+// the height of a fair sky's veil of ice and the size of its patches, in metres
+const VEIL_HEIGHT = 8000;
+const VEIL_PATCH = 6000;
 
 // a deck's underside as bright as this share of the sky's light falling on the land
 const DECK = 0.48;

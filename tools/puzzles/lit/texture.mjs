@@ -3,8 +3,10 @@
 // varies little around a pixel, a soft fractal texture shaped by what the pixel
 // shows (ripples on water, patches on the land; nothing on objects) is laid over
 // it, the calmer the stronger. The sky's clouds carry it by themselves: only a
-// stretch of sky as big as a piece that is still near-flat gets a faint round
-// mottling, with no direction, as thin haze has. Busy stretches are left as rendered.
+// stretch of sky as big as a piece that is still near-flat gets thin brighter
+// streaks drawn out across the view, as a veil of haze or ice lies in the sky; it
+// only ever pales the sky, since darker blots in clear air read as smoke.
+// Busy stretches are left as rendered.
 import { fbm } from './noise.mjs';
 import { LABEL } from './render.mjs';
 
@@ -16,15 +18,19 @@ const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so t
 const BROAD_PLANTS = 22;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
 const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
-const SKY_FBM_SPREAD = 0.17; // the mottling's own spread over such a stretch, per unit of strength
-const SKY_SIZE = 130;
+const SKY_FBM_SPREAD = 0.17; // the streaks' own spread over such a stretch, per unit of strength
+// the streaks' octaves: a few broad ones, as a veil is soft; fine ones make a mottle that reads as smoke
+const SKY_OCT = 3;
+// the lift of the streaks' lighter half, so that their spread, paling only, still meets the target
+const SKY_LIFT = 1.6;
 // px at full size of the cells whose mean light is compared, coarse enough that stars and fine grain
 // count for nothing, as a piece's likeness to another is judged on such means
-const SKY_STEP = 16; // px at full size across the largest mottle, the same both ways
+const SKY_STEP = 16;
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
-  [LABEL.sky]: [SKY_SIZE, SKY_SIZE, 0.2],
+  // drawn out across the view as a far veil is, and nearly white
+  [LABEL.sky]: [320, 90, 0.8],
   // short and only a little flattened, as ripples seen at a slant; long ones read as streaks
   [LABEL.water]: [30, 9, 0.3],
   // on the land, fine and flattened as the ground's own grain is when seen at a slant: a blotch a piece across
@@ -87,7 +93,7 @@ export function textureCalm(rgba, labels, W, H, noise) {
     const mean = s / n;
     return Math.sqrt(Math.max(0, q / n - mean * mean));
   };
-  // the sky's mottling strength, judged on a coarse grid and blurred there, so that it fades out round
+  // the sky's streaks' strength, judged on a coarse grid and blurred there, so that it fades out round
   // a cloud softly rather than along the square edge of a box
   const step = Math.max(1, Math.round(SKY_STEP * scale));
   const GW = Math.ceil(W / step) + 1;
@@ -132,7 +138,7 @@ export function textureCalm(rgba, labels, W, H, noise) {
       }
       if (n < 1) continue;
       const spread = Math.sqrt(within / n);
-      // the mottling's variance adds to what is there, so just enough is added to reach the target
+      // the streaks' variance adds to what is there, so just enough is added to reach the target
       grid[gy * GW + gx] = Math.sqrt(Math.max(0, SKY_TARGET ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
       known[gy * GW + gx] = 1;
     }
@@ -176,7 +182,7 @@ export function textureCalm(rgba, labels, W, H, noise) {
         const k = gy * GW + gx;
         const a = (grid[k] * (1 - u) + grid[k + 1] * u) * (1 - w) + (grid[k + GW] * (1 - u) + grid[k + GW + 1] * u) * w;
         if (a <= 0) continue;
-        v = fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 5) * a;
+        v = Math.max(0, fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, SKY_OCT, 0.45) + 0.1) * a * SKY_LIFT;
       } else {
         const spread = spreadAt(x, y, r);
         const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
