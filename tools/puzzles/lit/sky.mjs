@@ -530,7 +530,8 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   const midO = octs(1.25);
   const broad = broadO > 0 ? fbm(n, x * 0.22 + 5.1, y * 0.22 + 2.7, Math.max(1, broadO), 0.45) * clamp01(broadO) : 0;
   const mid = midO > 0 ? fbm(n, x * 0.8 + 17.3, y * 0.8 + 1.9, Math.max(1, midO), 0.5) * clamp01(midO) : 0;
-  const thick = broad * 1.4 + mid * 0.7 + (c.billow - 0.2);
+  // the middle scale kept weak: a stratus deck is soft, and strong mid streaks read as brushwork
+  const thick = broad * 1.4 + mid * 0.35 + (c.billow - 0.2);
   // heavy where thick, thin and bright where not; the lumps of the base, darker at heart than the gaps between them,
   // show only where they stand a few pixels tall
   const heavy = smoothstep(0.05, 0.75, thick);
@@ -548,7 +549,15 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
     const wy = noise2(n, x * 1.3, y * 1.3 + 7.7) * 0.5;
     cell = (cells(x * 1.1 + wx, y * 2 + wy) - 0.55) * cellK * (0.6 + 0.8 * heavy);
   }
-  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low) * (1 - 0.55 * cell);
+  // and in some decks long rolls across the wind, thicker and darker along their hearts, paler in the troughs between,
+  // bent and broken along their length
+  const rollK = clamp01(Math.log2(0.25 / Math.max(1e-4, foot)) * 0.7);
+  let roll = 0;
+  if (rollK > 0) {
+    const bend = noise2(n, x * 0.3 + 4.1, y * 0.3 + 1.3) * 0.9;
+    roll = Math.sin((x * 0.85 + bend) * 6.2832) * smoothstep(-0.25, 0.35, noise2(n, x * 0.2 + 9.4, y * 0.45 + 6.2)) * rollK;
+  }
+  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low) * (1 - 0.35 * cell) * (1 - 0.16 * roll);
   // the sun through the thin stretches: a bright patch round where it stands, a wide soft glow about it
   const fwd = Math.pow(Math.max(0, cosL), 24) * 1.2 + Math.pow(Math.max(0, cosL), 4) * 0.3;
   const sunK = fwd * (0.25 + 0.75 * thin) * (1 - 0.8 * heavy) * (s.sky.night ? 0.3 : 1);
