@@ -27,6 +27,10 @@ const SKY_LIFT = 1.6;
 // count for nothing, as a piece's likeness to another is judged on such means
 const SKY_STEP = 16;
 
+// how deep into mist its grain fades (per unit of the mist's density and depth), and how bright its wisps are per unit of strength
+const MIST_SEEN = 0.8;
+const MIST_WISPS = 2;
+
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
   // drawn out across the view as a far veil is, and nearly white
@@ -43,10 +47,12 @@ const SHAPE = {
 };
 
 /**
- * Textures the calm stretches of `rgba` (W × H, sRGB) in place.
+ * Textures the calm stretches of `rgba` (W × H, sRGB) in place; `depth` (m, per pixel) and `mist` (the mist's
+ * density, per metre) fade the grain of what lies deep in mist and draw the mist's own wisps there instead.
  * @param {Uint8ClampedArray} rgba @param {Uint8Array} labels @param {number} W @param {number} H @param {import('./noise.mjs').Noise} noise
+ * @param {Float32Array | null} [depth] @param {number} [mist]
  */
-export function textureCalm(rgba, labels, W, H, noise) {
+export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0) {
   const scale = W / 1520;
   const r = Math.max(1, Math.round(RADIUS * scale));
   // summed luminance and its square, for each pixel's neighbourhood spread
@@ -186,8 +192,16 @@ export function textureCalm(rgba, labels, W, H, noise) {
       } else {
         const spread = spreadAt(x, y, r);
         const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
-        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD);
-        if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a;
+        // what mist lies in front of shows its grain the less the thicker the mist; the mist itself drifts in
+        // long pale wisps and banks, which is what a misty stretch has to tell it from the next
+        const seen = mist > 0 && depth ? Math.exp(-depth[y * W + x] * mist * MIST_SEEN) : 1;
+        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD) * (0.25 + 0.75 * seen);
+        if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a * seen;
+        if (seen < 1 && a > 0) {
+          const wisp = Math.max(0, fbm(noise, x / scale / 300 + 7.5, y / scale / 70 + 3.5, 3, 0.45) + 0.1) * a * (1 - seen) * MIST_WISPS;
+          const i = (y * W + x) * 4;
+          for (let c = 0; c < 3; c++) rgba[i + c] += wisp;
+        }
       }
       const i = (y * W + x) * 4;
       const l = Math.max(12, lum[y * W + x]);
