@@ -84,7 +84,7 @@ function prepare(s) {
   const heaps = (c.kind === 'cumulus' || (c.kind === 'strato' && !sky.pale)) && c.cover > 0 && c.cover <= 0.9 ? heapSetup(s) : null;
   // a fair sky's thin high veil and the haze banks on its horizon, more in some pictures than in others
   const fair = sky.grey > 0 || sky.night ? 0 : 1;
-  const veil = fair * (0.015 + 0.05 * hash2(s.seed, 3, 97));
+  const veil = fair * (0.02 + 0.07 * hash2(s.seed, 3, 97));
   const banks = fair * (0.035 + 0.04 * hash2(s.seed, 5, 97));
   const veilAt = hash2(s.seed, 7, 97) * 100;
   return { veil, banks, veilAt, under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };

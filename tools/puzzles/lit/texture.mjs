@@ -17,7 +17,9 @@ const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so t
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
-const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
+const SKY_TARGET = 6; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
+// and over mist, whose sheet is seen faintly through it: more of what a misty sky has, its pale drifts
+const SKY_TARGET_MIST = 8;
 const SKY_FBM_SPREAD = 0.17; // the streaks' own spread over such a stretch, per unit of strength
 // the streaks' octaves: a few broad ones, as a veil is soft; fine ones make a mottle that reads as smoke
 const SKY_OCT = 3;
@@ -102,6 +104,7 @@ export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0) {
   // the sky's streaks' strength, judged on a coarse grid and blurred there, so that it fades out round
   // a cloud softly rather than along the square edge of a box
   const step = Math.max(1, Math.round(SKY_STEP * scale));
+  const skyTarget = mist > 0 ? SKY_TARGET_MIST : SKY_TARGET;
   const GW = Math.ceil(W / step) + 1;
   const GH = Math.ceil(H / step) + 1;
   // each cell's mean sky light and its count of sky pixels
@@ -145,7 +148,7 @@ export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0) {
       if (n < 1) continue;
       const spread = Math.sqrt(within / n);
       // the streaks' variance adds to what is there, so just enough is added to reach the target
-      grid[gy * GW + gx] = Math.sqrt(Math.max(0, SKY_TARGET ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
+      grid[gy * GW + gx] = Math.sqrt(Math.max(0, skyTarget ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
       known[gy * GW + gx] = 1;
     }
   }
