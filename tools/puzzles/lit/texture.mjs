@@ -18,8 +18,9 @@ const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so t
 const BROAD_PLANTS = 22;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
 const SKY_TARGET = 6; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
-// and over mist, whose sheet is seen faintly through it: more of what a misty sky has, its pale drifts
-const SKY_TARGET_MIST = 8;
+// and under a grey sky, a deck or the sheet over mist, whose soft gradations alone leave stretches calm:
+// more of what such a sky has, its paler drifts
+const SKY_TARGET_GREY = 8;
 const SKY_FBM_SPREAD = 0.17; // the streaks' own spread over such a stretch, per unit of strength
 // the streaks' octaves: a few broad ones, as a veil is soft; fine ones make a mottle that reads as smoke
 const SKY_OCT = 3;
@@ -50,11 +51,12 @@ const SHAPE = {
 
 /**
  * Textures the calm stretches of `rgba` (W × H, sRGB) in place; `depth` (m, per pixel) and `mist` (the mist's
- * density, per metre) fade the grain of what lies deep in mist and draw the mist's own wisps there instead.
+ * density, per metre) fade the grain of what lies deep in mist and draw the mist's own wisps there instead;
+ * `greySky` says the sky is a deck or mist rather than fair.
  * @param {Uint8ClampedArray} rgba @param {Uint8Array} labels @param {number} W @param {number} H @param {import('./noise.mjs').Noise} noise
- * @param {Float32Array | null} [depth] @param {number} [mist]
+ * @param {Float32Array | null} [depth] @param {number} [mist] @param {boolean} [greySky]
  */
-export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0) {
+export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0, greySky = mist > 0) {
   const scale = W / 1520;
   const r = Math.max(1, Math.round(RADIUS * scale));
   // summed luminance and its square, for each pixel's neighbourhood spread
@@ -104,7 +106,7 @@ export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0) {
   // the sky's streaks' strength, judged on a coarse grid and blurred there, so that it fades out round
   // a cloud softly rather than along the square edge of a box
   const step = Math.max(1, Math.round(SKY_STEP * scale));
-  const skyTarget = mist > 0 ? SKY_TARGET_MIST : SKY_TARGET;
+  const skyTarget = greySky ? SKY_TARGET_GREY : SKY_TARGET;
   const GW = Math.ceil(W / step) + 1;
   const GH = Math.ceil(H / step) + 1;
   // each cell's mean sky light and its count of sky pixels
