@@ -87,7 +87,25 @@ function prepare(s) {
   const veil = fair * (0.02 + 0.07 * hash2(s.seed, 3, 97));
   const banks = fair * (0.035 + 0.04 * hash2(s.seed, 5, 97));
   const veilAt = hash2(s.seed, 7, 97) * 100;
-  return { veil, banks, veilAt, under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
+  // the trails of a few aircraft high over a fair day, some fresh and thin, some spread into soft bands
+  /** @type {{ x: number, z: number, ux: number, uz: number, head: number, length: number, spread: number, strength: number }[]} */
+  const trails = [];
+  const count = sky.night || sky.grey > 0 ? 0 : Math.floor(hash2(s.seed, 9, 97) * 3.4);
+  for (let i = 0; i < count; i++) {
+    const h = (/** @type {number} */ k) => hash2(s.seed, 11 + i * 7 + k, 97);
+    const angle = h(0) * Math.PI;
+    trails.push({
+      x: (h(1) - 0.5) * 30000,
+      z: 12000 + h(2) * 50000,
+      ux: Math.cos(angle),
+      uz: Math.sin(angle),
+      head: (h(3) - 0.3) * 40000,
+      length: 15000 + h(4) * 60000,
+      spread: 150 + h(5) * 900,
+      strength: 0.25 + h(6) * 0.3,
+    });
+  }
+  return { veil, banks, veilAt, trails, under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
 }
 
 /** @type {WeakMap<object, ReturnType<typeof prepare>>} */
@@ -320,7 +338,26 @@ export function skyColour(s, dx, dy, dz, out) {
     const az = Math.atan2(dx, dz);
     const bank = (0.004 + 0.09 * clamp01(0.4 + fbm(s.noise, az * 11 + P.veilAt, 2.3, 3))) * (0.85 + 0.3 * noise2(s.noise, az * 70, 8.1));
     const tau = P.veil * clamp01(0.55 + f * 1.2) + P.banks * Math.exp(-e / bank);
-    const alpha = 1 - Math.exp(-tau / Math.max(0.06, e));
+    let alpha = 1 - Math.exp(-tau / Math.max(0.06, e));
+    if (P.trails.length) {
+      // each trail a straight line of ice at the aircraft's height: thin behind the aircraft, wider and fainter
+      // the older it is; a trail thinner than a pixel is spread over the pixel, as a lens would
+      const tt = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * TRAIL_HEIGHT) - EARTH * e;
+      const hx = dx * tt;
+      const hz = dz * tt;
+      const pixel = (tt / s.focal) * (1 + 0.5 / Math.max(0.05, e));
+      for (const tr of P.trails) {
+        const along = tr.head - ((hx - tr.x) * tr.ux + (hz - tr.z) * tr.uz);
+        if (along < 0 || along > tr.length) continue;
+        const age = along / tr.length;
+        const width = 25 + tr.spread * age ** 0.7;
+        const seen = Math.hypot(width, pixel);
+        const off = ((hz - tr.z) * tr.ux - (hx - tr.x) * tr.uz) / seen;
+        if (Math.abs(off) > 3) continue;
+        const a = tr.strength * (width / seen) * Math.exp(-off * off) * (1 - age) ** 1.5 * smoothstep(0, 300, along) * clamp01(e * 12);
+        alpha = 1 - (1 - alpha) * (1 - a);
+      }
+    }
     if (alpha > 0) {
       const fwd = phase(cosL, 0.7) * 0.35 + 0.65;
       const vr = (P.cloudSun[0] * 0.55 * fwd + P.ambient[0]) * 0.95;
@@ -604,6 +641,8 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   out[2] += cb;
 }
 
+// the height of aircraft trails, in metres
+const TRAIL_HEIGHT = 10000;
 // the height of a fair sky's veil of ice and the size of its patches, in metres
 const VEIL_HEIGHT = 8000;
 const VEIL_PATCH = 6000;

@@ -17,7 +17,7 @@ const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so t
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
-const SKY_TARGET = 6; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
+const SKY_TARGET = 7; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
 // and under a grey sky, a deck or the sheet over mist, whose soft gradations alone leave stretches calm:
 // more of what such a sky has, its paler drifts
 const SKY_TARGET_GREY = 8;
