@@ -16,6 +16,8 @@ const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
+// and how much stronger they are over a calm stretch, at the calmest
+const CALM_BROAD = 1;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
 const SKY_TARGET = 7; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
 // and under a grey sky, a deck or the sheet over mist, whose soft gradations alone leave stretches calm:
@@ -200,7 +202,9 @@ export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0, g
         // what mist lies in front of shows its grain the less the thicker the mist; the mist itself drifts in
         // long pale wisps and banks, which is what a misty stretch has to tell it from the next
         const seen = mist > 0 && depth ? Math.exp(-depth[y * W + x] * mist * MIST_SEEN) : 1;
-        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD) * (0.25 + 0.75 * seen);
+        // the broad patches stronger where the stretch is calm, lest two pieces of a wide plain stretch match
+        const broad = (label === LABEL.vegetation ? BROAD_PLANTS : BROAD) * (1 + CALM_BROAD * Math.max(0, 1 - spread / TARGET));
+        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * broad * (0.25 + 0.75 * seen);
         if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a * seen;
         if (seen < 1 && a > 0) {
           const wisp = Math.max(0, fbm(noise, x / scale / 300 + 7.5, y / scale / 70 + 3.5, 3, 0.45) + 0.1) * a * (1 - seen) * MIST_WISPS;
