@@ -360,9 +360,14 @@ export function skyColour(s, dx, dy, dz, out) {
     }
     if (alpha > 0) {
       const fwd = phase(cosL, 0.7) * 0.35 + 0.65;
-      const vr = (P.cloudSun[0] * 0.55 * fwd + P.ambient[0]) * 0.95;
-      const vg = (P.cloudSun[1] * 0.55 * fwd + P.ambient[1]) * 0.95;
-      const vb = (P.cloudSun[2] * 0.55 * fwd + P.ambient[2]) * 0.95;
+      let vr = (P.cloudSun[0] * 0.55 * fwd + P.ambient[0]) * 0.95;
+      let vg = (P.cloudSun[1] * 0.55 * fwd + P.ambient[1]) * 0.95;
+      let vb = (P.cloudSun[2] * 0.55 * fwd + P.ambient[2]) * 0.95;
+      // a veil lit all through adds light to the sky behind it: it pales the bright low sky too, never greys it
+      const lift = Math.max(1, (0.2126 * r + 0.7152 * g + 0.0722 * b) * 1.1 / Math.max(1e-9, 0.2126 * vr + 0.7152 * vg + 0.0722 * vb));
+      vr *= lift;
+      vg *= lift;
+      vb *= lift;
       r += (vr - r) * alpha;
       g += (vg - g) * alpha;
       b += (vb - b) * alpha;
