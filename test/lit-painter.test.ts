@@ -145,6 +145,29 @@ describe('texture over calm stretches', () => {
     textureCalm(rgba, new Uint8Array(w * h).fill(label), w, h, noise);
     expect(spreadOf(rgba)).toBeGreaterThan(6);
   });
+  it('only ever pales a calm blue sky, never greys it darker', () => {
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) rgba.set([90, 140, 210, 255], i * 4);
+    textureCalm(rgba, new Uint8Array(w * h).fill(LABEL.sky), w, h, noise);
+    let darker = 0;
+    for (let i = 0; i < w * h; i++) if (rgba[i * 4] < 90 || rgba[i * 4 + 1] < 140 || rgba[i * 4 + 2] < 210) darker++;
+    expect(darker).toBe(0);
+    expect(spreadOf(rgba)).toBeGreaterThan(3);
+  });
+  it('shows less of the ground grain deep in mist than near at hand, and the mist itself instead', () => {
+    const fine = (depth: number) => {
+      const rgba = image(() => 120);
+      textureCalm(rgba, new Uint8Array(w * h).fill(LABEL.ground), w, h, noise, new Float32Array(w * h).fill(depth), 0.0007);
+      // the grain: each pixel against its neighbour, where the mist's broad wisps barely change
+      let d = 0;
+      for (let y = 0; y < h; y++) for (let x = 1; x < w; x++) d += Math.abs(rgba[(y * w + x) * 4] - rgba[(y * w + x - 1) * 4]);
+      return { grain: d / (h * (w - 1)), spread: spreadOf(rgba) };
+    };
+    const near = fine(20);
+    const deep = fine(4000);
+    expect(deep.grain).toBeLessThan(near.grain * 0.5);
+    expect(deep.spread).toBeGreaterThan(3);
+  });
   it('leaves a busy object as it was rendered', () => {
     const busy = image((x, y) => ((x >> 2) + (y >> 2)) % 2 ? 200 : 40);
     const before = digest(busy);

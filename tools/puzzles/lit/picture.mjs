@@ -11,7 +11,7 @@ export function picture(index, width, height, layout = 0, detail = 0) {
   const scene = buildScene(index, width, height, layout, detail);
   const { colour, labels, depth } = render(scene);
   const { rgba, print } = develop(colour, labels, depth, width, height, scene);
-  textureCalm(rgba, labels, width, height, scene.noise);
+  textureCalm(rgba, labels, width, height, scene.noise, depth, scene.weather === 'mist' ? scene.fog.mist : 0, scene.sky.grey > 0);
   grain(rgba, width, height, scene.seed, scene.night ? 1.4 : 1);
   if (scene.mirrored) {
     for (let y = 0; y < height; y++) {

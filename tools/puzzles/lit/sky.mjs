@@ -82,7 +82,30 @@ function prepare(s) {
   // heaped kinds: cumulus, and over a fair sky the lumps of stratocumulus; in mist a sheet stays soft, and the small
   // high flakes of altocumulus are too many and too small to be worth following one by one
   const heaps = (c.kind === 'cumulus' || (c.kind === 'strato' && !sky.pale)) && c.cover > 0 && c.cover <= 0.9 ? heapSetup(s) : null;
-  return { under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
+  // a fair sky's thin high veil and the haze banks on its horizon, more in some pictures than in others
+  const fair = sky.grey > 0 || sky.night ? 0 : 1;
+  const veil = fair * (0.02 + 0.07 * hash2(s.seed, 3, 97));
+  const banks = fair * (0.035 + 0.04 * hash2(s.seed, 5, 97));
+  const veilAt = hash2(s.seed, 7, 97) * 100;
+  // the trails of a few aircraft high over a fair day, some fresh and thin, some spread into soft bands
+  /** @type {{ x: number, z: number, ux: number, uz: number, head: number, length: number, spread: number, strength: number }[]} */
+  const trails = [];
+  const count = sky.night || sky.grey > 0 ? 0 : Math.floor(hash2(s.seed, 9, 97) * 3.4);
+  for (let i = 0; i < count; i++) {
+    const h = (/** @type {number} */ k) => hash2(s.seed, 11 + i * 7 + k, 97);
+    const angle = h(0) * Math.PI;
+    trails.push({
+      x: (h(1) - 0.5) * 30000,
+      z: 12000 + h(2) * 50000,
+      ux: Math.cos(angle),
+      uz: Math.sin(angle),
+      head: (h(3) - 0.3) * 40000,
+      length: 15000 + h(4) * 60000,
+      spread: 150 + h(5) * 900,
+      strength: 0.25 + h(6) * 0.3,
+    });
+  }
+  return { veil, banks, veilAt, trails, under, sd, spreadSd: fieldSd, tauHaze, sunLow, sunHigh, multi, threshold, spread, cloudSun, ambient, heaps };
 }
 
 /** @type {WeakMap<object, ReturnType<typeof prepare>>} */
@@ -295,6 +318,61 @@ export function skyColour(s, dx, dy, dz, out) {
       b += halo;
     }
   }
+  if (P.veil > 0) {
+    // a thin sheet of ice high up, thicker here and thinner there in broad patches combed by the wind: it whitens the
+    // blue a little, more low down where the eye looks through more of it, and most toward the sun it scatters forward
+    const e = Math.max(0.0005, dy);
+    const t = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * VEIL_HEIGHT) - EARTH * e;
+    const k = 1 / VEIL_PATCH;
+    const u = dx * t * k;
+    const v = dz * t * k;
+    const [w0, w1] = c.wind;
+    const a = (u * w1 - v * w0) * 1.6 + 11.3;
+    const bb = (u * w0 + v * w1) * 0.5 + 4.7;
+    const foot = (t * k * 1.6) / (s.focal * Math.max(0.001, e));
+    // patches under a few pixels across blur into the sheet's mean rather than alias
+    const oct = Math.max(1, Math.min(4, Math.log2(0.5 / Math.max(1e-4, foot))));
+    const sharp = clamp01(Math.log2(0.5 / Math.max(1e-4, foot)));
+    const f = fbm(s.noise, a, bb, oct, 0.55) * sharp;
+    // distant banks of haze and cloud sitting on the horizon, taller in one quarter than the next
+    const az = Math.atan2(dx, dz);
+    const bank = (0.004 + 0.09 * clamp01(0.4 + fbm(s.noise, az * 11 + P.veilAt, 2.3, 3))) * (0.85 + 0.3 * noise2(s.noise, az * 70, 8.1));
+    const tau = P.veil * clamp01(0.55 + f * 1.2) + P.banks * Math.exp(-e / bank);
+    let alpha = 1 - Math.exp(-tau / Math.max(0.06, e));
+    if (P.trails.length) {
+      // each trail a straight line of ice at the aircraft's height: thin behind the aircraft, wider and fainter
+      // the older it is; a trail thinner than a pixel is spread over the pixel, as a lens would
+      const tt = Math.sqrt((EARTH * e) ** 2 + 2 * EARTH * TRAIL_HEIGHT) - EARTH * e;
+      const hx = dx * tt;
+      const hz = dz * tt;
+      const pixel = (tt / s.focal) * (1 + 0.5 / Math.max(0.05, e));
+      for (const tr of P.trails) {
+        const along = tr.head - ((hx - tr.x) * tr.ux + (hz - tr.z) * tr.uz);
+        if (along < 0 || along > tr.length) continue;
+        const age = along / tr.length;
+        const width = 25 + tr.spread * age ** 0.7;
+        const seen = Math.hypot(width, pixel);
+        const off = ((hz - tr.z) * tr.ux - (hx - tr.x) * tr.uz) / seen;
+        if (Math.abs(off) > 3) continue;
+        const a = tr.strength * (width / seen) * Math.exp(-off * off) * (1 - age) ** 1.5 * smoothstep(0, 300, along) * clamp01(e * 12);
+        alpha = 1 - (1 - alpha) * (1 - a);
+      }
+    }
+    if (alpha > 0) {
+      const fwd = phase(cosL, 0.7) * 0.35 + 0.65;
+      let vr = (P.cloudSun[0] * 0.55 * fwd + P.ambient[0]) * 0.95;
+      let vg = (P.cloudSun[1] * 0.55 * fwd + P.ambient[1]) * 0.95;
+      let vb = (P.cloudSun[2] * 0.55 * fwd + P.ambient[2]) * 0.95;
+      // a veil lit all through adds light to the sky behind it: it pales the bright low sky too, never greys it
+      const lift = Math.max(1, (0.2126 * r + 0.7152 * g + 0.0722 * b) * 1.1 / Math.max(1e-9, 0.2126 * vr + 0.7152 * vg + 0.0722 * vb));
+      vr *= lift;
+      vg *= lift;
+      vb *= lift;
+      r += (vr - r) * alpha;
+      g += (vg - g) * alpha;
+      b += (vb - b) * alpha;
+    }
+  }
   if (c.cover <= 0 && c.cirrus <= 0) {
     out[0] = 0;
     out[1] = 0;
@@ -356,7 +434,8 @@ export function skyColour(s, dx, dy, dz, out) {
       through *= 1 - alpha;
     }
   }
-  if (c.cover > 0.9) {
+  // over mist the cloud is a sheet too, seen dimly through it: a deck, not shapes that would read as smoke
+  if (c.cover > 0.9 || sky.pale > 0) {
     deck(s, dx, dy, dz, cosL, r, g, b, out);
     return;
   }
@@ -446,14 +525,6 @@ export function skyColour(s, dx, dy, dz, out) {
       through *= 1 - alpha;
     }
   }
-  // clouds seen through mist take its cool grey, whatever the low sun's colour
-  if (sky.pale > 0) {
-    const l = 0.2126 * cr + 0.7152 * cg + 0.0722 * cb;
-    const k = 0.75 * sky.pale;
-    cr += (l * PALE[0] - cr) * k;
-    cg += (l * PALE[1] - cg) * k;
-    cb += (l * PALE[2] - cb) * k;
-  }
   // far clouds sink into the haze of the low sky: the air between tints them as it tints far hills
   const air = 1 - Math.exp(-dist / c.visibility);
   const seen = 1 - through;
@@ -501,7 +572,8 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   const midO = octs(1.25);
   const broad = broadO > 0 ? fbm(n, x * 0.22 + 5.1, y * 0.22 + 2.7, Math.max(1, broadO), 0.45) * clamp01(broadO) : 0;
   const mid = midO > 0 ? fbm(n, x * 0.8 + 17.3, y * 0.8 + 1.9, Math.max(1, midO), 0.5) * clamp01(midO) : 0;
-  const thick = broad * 1.4 + mid * 0.7 + (c.billow - 0.2);
+  // the middle scale kept weak: a stratus deck is soft, and strong mid streaks read as brushwork
+  const thick = broad * 1.4 + mid * 0.35 + (c.billow - 0.2);
   // heavy where thick, thin and bright where not; the lumps of the base, darker at heart than the gaps between them,
   // show only where they stand a few pixels tall
   const heavy = smoothstep(0.05, 0.75, thick);
@@ -519,7 +591,15 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
     const wy = noise2(n, x * 1.3, y * 1.3 + 7.7) * 0.5;
     cell = (cells(x * 1.1 + wx, y * 2 + wy) - 0.55) * cellK * (0.6 + 0.8 * heavy);
   }
-  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low) * (1 - 0.55 * cell);
+  // and in some decks long rolls across the wind, thicker and darker along their hearts, paler in the troughs between,
+  // bent and broken along their length
+  const rollK = clamp01(Math.log2(0.25 / Math.max(1e-4, foot)) * 0.7);
+  let roll = 0;
+  if (rollK > 0) {
+    const bend = noise2(n, x * 0.3 + 4.1, y * 0.3 + 1.3) * 0.9;
+    roll = Math.sin((x * 0.85 + bend) * 6.2832) * smoothstep(-0.25, 0.35, noise2(n, x * 0.2 + 9.4, y * 0.45 + 6.2)) * rollK;
+  }
+  const shade = (1 - c.baseDark * heavy * (1 - 0.6 * low)) * (1 + 0.35 * thin) * (1 + lump * 0.45 * (1 - low)) * (1 + 0.3 * low) * (1 - 0.35 * cell) * (1 - 0.16 * roll);
   // the sun through the thin stretches: a bright patch round where it stands, a wide soft glow about it
   const fwd = Math.pow(Math.max(0, cosL), 24) * 1.2 + Math.pow(Math.max(0, cosL), 4) * 0.3;
   const sunK = fwd * (0.25 + 0.75 * thin) * (1 - 0.8 * heavy) * (s.sky.night ? 0.3 : 1);
@@ -529,11 +609,13 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   const sun = s.light.colour;
   // a low sun shines in under the deck's far edge: a warm slot along the horizon toward it
   const slot = smoothstep(0.3, 0.03, s.light.dir[1]) * Math.exp(-e * 18) * Math.pow(Math.max(0, cosL), 3) * 0.5;
-  let cr = (aL * 0.7 + A[0] * 0.3) * DECK * shade * GREY[0] + sun[0] * (sunK * 0.35 + slot);
-  let cg = (aL * 0.7 + A[1] * 0.3) * DECK * shade * GREY[1] + sun[1] * (sunK * 0.35 + slot);
-  let cb = (aL * 0.7 + A[2] * 0.3) * DECK * shade * GREY[2] + sun[2] * (sunK * 0.35 + slot);
+  // the sheet over mist is seen through it, in its paler, cooler white
+  const tone = s.sky.pale ? PALE : GREY;
+  let cr = (aL * 0.7 + A[0] * 0.3) * DECK * shade * tone[0] + sun[0] * (sunK * 0.35 + slot);
+  let cg = (aL * 0.7 + A[1] * 0.3) * DECK * shade * tone[1] + sun[1] * (sunK * 0.35 + slot);
+  let cb = (aL * 0.7 + A[2] * 0.3) * DECK * shade * tone[2] + sun[2] * (sunK * 0.35 + slot);
   // rain or virga: grey veils hanging from the heavy stretches some way off, leaning with the wind and streaked
-  if (c.floor < 0.95 && hash2(s.seed, 3, 61) < 0.65 && e < 0.14) {
+  if (c.floor < 0.95 && !s.sky.pale && hash2(s.seed, 3, 61) < 0.65 && e < 0.14) {
     const sx = dx / dz;
     const lean = (hash2(s.seed, 5, 61) - 0.5) * 0.6;
     const u = (sx + e * lean) * 7 + hash2(s.seed, 7, 61) * 50;
@@ -563,6 +645,12 @@ function deck(s, dx, dy, dz, cosL, r, g, b, out) {
   out[1] += cg;
   out[2] += cb;
 }
+
+// the height of aircraft trails, in metres
+const TRAIL_HEIGHT = 10000;
+// the height of a fair sky's veil of ice and the size of its patches, in metres
+const VEIL_HEIGHT = 8000;
+const VEIL_PATCH = 6000;
 
 // a deck's underside as bright as this share of the sky's light falling on the land
 const DECK = 0.48;

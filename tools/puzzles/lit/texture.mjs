@@ -3,8 +3,10 @@
 // varies little around a pixel, a soft fractal texture shaped by what the pixel
 // shows (ripples on water, patches on the land; nothing on objects) is laid over
 // it, the calmer the stronger. The sky's clouds carry it by themselves: only a
-// stretch of sky as big as a piece that is still near-flat gets a faint round
-// mottling, with no direction, as thin haze has. Busy stretches are left as rendered.
+// stretch of sky as big as a piece that is still near-flat gets thin brighter
+// streaks drawn out across the view, as a veil of haze or ice lies in the sky; it
+// only ever pales the sky, since darker blots in clear air read as smoke.
+// Busy stretches are left as rendered.
 import { fbm } from './noise.mjs';
 import { LABEL } from './render.mjs';
 
@@ -14,17 +16,30 @@ const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
+// and how much stronger they are over a calm stretch, at the calmest
+const CALM_BROAD = 1;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
-const SKY_TARGET = 8; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
-const SKY_FBM_SPREAD = 0.17; // the mottling's own spread over such a stretch, per unit of strength
-const SKY_SIZE = 130;
+const SKY_TARGET = 7; // sRGB spread of the cells' mean luminance across that stretch that the sky is topped up to
+// and under a grey sky, a deck or the sheet over mist, whose soft gradations alone leave stretches calm:
+// more of what such a sky has, its paler drifts
+const SKY_TARGET_GREY = 8;
+const SKY_FBM_SPREAD = 0.17; // the streaks' own spread over such a stretch, per unit of strength
+// the streaks' octaves: a few broad ones, as a veil is soft; fine ones make a mottle that reads as smoke
+const SKY_OCT = 3;
+// the lift of the streaks' lighter half, so that their spread, paling only, still meets the target
+const SKY_LIFT = 1.6;
 // px at full size of the cells whose mean light is compared, coarse enough that stars and fine grain
 // count for nothing, as a piece's likeness to another is judged on such means
-const SKY_STEP = 16; // px at full size across the largest mottle, the same both ways
+const SKY_STEP = 16;
+
+// how deep into mist its grain fades (per unit of the mist's density and depth), and how bright its wisps are per unit of strength
+const MIST_SEEN = 0.8;
+const MIST_WISPS = 2;
 
 /** @type {Record<number, [number, number, number] | null>} per label: texture size across, size down (px at full size), share of grey in the tint */
 const SHAPE = {
-  [LABEL.sky]: [SKY_SIZE, SKY_SIZE, 0.2],
+  // drawn out across the view as a far veil is, and nearly white
+  [LABEL.sky]: [320, 90, 0.8],
   // short and only a little flattened, as ripples seen at a slant; long ones read as streaks
   [LABEL.water]: [30, 9, 0.3],
   // on the land, fine and flattened as the ground's own grain is when seen at a slant: a blotch a piece across
@@ -37,10 +52,13 @@ const SHAPE = {
 };
 
 /**
- * Textures the calm stretches of `rgba` (W × H, sRGB) in place.
+ * Textures the calm stretches of `rgba` (W × H, sRGB) in place; `depth` (m, per pixel) and `mist` (the mist's
+ * density, per metre) fade the grain of what lies deep in mist and draw the mist's own wisps there instead;
+ * `greySky` says the sky is a deck or mist rather than fair.
  * @param {Uint8ClampedArray} rgba @param {Uint8Array} labels @param {number} W @param {number} H @param {import('./noise.mjs').Noise} noise
+ * @param {Float32Array | null} [depth] @param {number} [mist] @param {boolean} [greySky]
  */
-export function textureCalm(rgba, labels, W, H, noise) {
+export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0, greySky = mist > 0) {
   const scale = W / 1520;
   const r = Math.max(1, Math.round(RADIUS * scale));
   // summed luminance and its square, for each pixel's neighbourhood spread
@@ -87,9 +105,10 @@ export function textureCalm(rgba, labels, W, H, noise) {
     const mean = s / n;
     return Math.sqrt(Math.max(0, q / n - mean * mean));
   };
-  // the sky's mottling strength, judged on a coarse grid and blurred there, so that it fades out round
+  // the sky's streaks' strength, judged on a coarse grid and blurred there, so that it fades out round
   // a cloud softly rather than along the square edge of a box
   const step = Math.max(1, Math.round(SKY_STEP * scale));
+  const skyTarget = greySky ? SKY_TARGET_GREY : SKY_TARGET;
   const GW = Math.ceil(W / step) + 1;
   const GH = Math.ceil(H / step) + 1;
   // each cell's mean sky light and its count of sky pixels
@@ -132,8 +151,8 @@ export function textureCalm(rgba, labels, W, H, noise) {
       }
       if (n < 1) continue;
       const spread = Math.sqrt(within / n);
-      // the mottling's variance adds to what is there, so just enough is added to reach the target
-      grid[gy * GW + gx] = Math.sqrt(Math.max(0, SKY_TARGET ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
+      // the streaks' variance adds to what is there, so just enough is added to reach the target
+      grid[gy * GW + gx] = Math.sqrt(Math.max(0, skyTarget ** 2 - spread ** 2)) / SKY_FBM_SPREAD;
       known[gy * GW + gx] = 1;
     }
   }
@@ -176,12 +195,22 @@ export function textureCalm(rgba, labels, W, H, noise) {
         const k = gy * GW + gx;
         const a = (grid[k] * (1 - u) + grid[k + 1] * u) * (1 - w) + (grid[k + GW] * (1 - u) + grid[k + GW + 1] * u) * w;
         if (a <= 0) continue;
-        v = fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 5) * a;
+        v = Math.max(0, fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, SKY_OCT, 0.45) + 0.1) * a * SKY_LIFT;
       } else {
         const spread = spreadAt(x, y, r);
         const a = spread >= TARGET ? 0 : STRENGTH * (1 - spread / TARGET) * (label === LABEL.object ? 0.5 : 1);
-        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * (label === LABEL.vegetation ? BROAD_PLANTS : BROAD);
-        if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a;
+        // what mist lies in front of shows its grain the less the thicker the mist; the mist itself drifts in
+        // long pale wisps and banks, which is what a misty stretch has to tell it from the next
+        const seen = mist > 0 && depth ? Math.exp(-depth[y * W + x] * mist * MIST_SEEN) : 1;
+        // the broad patches stronger where the stretch is calm, lest two pieces of a wide plain stretch match
+        const broad = (label === LABEL.vegetation ? BROAD_PLANTS : BROAD) * (1 + CALM_BROAD * Math.max(0, 1 - spread / TARGET));
+        if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * broad * (0.25 + 0.75 * seen);
+        if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a * seen;
+        if (seen < 1 && a > 0) {
+          const wisp = Math.max(0, fbm(noise, x / scale / 300 + 7.5, y / scale / 70 + 3.5, 3, 0.45) + 0.1) * a * (1 - seen) * MIST_WISPS;
+          const i = (y * W + x) * 4;
+          for (let c = 0; c < 3; c++) rgba[i + c] += wisp;
+        }
       }
       const i = (y * W + x) * 4;
       const l = Math.max(12, lum[y * W + x]);
