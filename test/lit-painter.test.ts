@@ -306,7 +306,7 @@ describe('the focal subject', () => {
     const { glance } = await import('../tools/puzzles/lit/preview.mjs');
     // a barn and a pagoda whose layouts bring them near enough for some to lose their roofs
     let cut = 0;
-    for (const index of [61, 62]) {
+    for (const index of [5, 76]) {
       for (let layout = 0; layout < 12; layout++) {
         const scene = buildScene(index, 160, 100, layout, 0);
         const { labels } = picture(index, 160, 100, layout, 0);
