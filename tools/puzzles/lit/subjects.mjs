@@ -669,8 +669,10 @@ export function facade(o) {
       if (o.barn && end) return [wood[0] * k * 0.8 * reveal, wood[1] * k * 0.8 * reveal, wood[2] * k * 0.8 * reveal];
       const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
       if (on) {
-        const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
-        return [0.05, 0.035, 0.02, 1.1 * g, 0.6 * g, 0.2 * g];
+        // a room lit from a lamp inside: brightest toward the lamp, dimmer and redder behind a drawn curtain
+        const g = (0.55 + 0.45 * cellHash(col, row, o.seed + 9)) * (0.75 + 0.4 * clamp01(1 - Math.abs((hv - w0) / (w1 - arch - w0) - 0.6) * 1.6));
+        const drawn = cellHash(col, row, o.seed + 13) < 0.3 ? 0.45 : 1;
+        return [0.05, 0.035, 0.02, 1.1 * g * drawn, 0.6 * g * drawn ** 1.4, 0.2 * g * drawn ** 2];
       }
       // the pane mirrors the pale sky in its upper part, the dark line of the land across it lower down, and shows
       // the dark room behind below, each pane a little tilted its own way, some with curtains drawn to the sides
@@ -854,7 +856,7 @@ export function house(a, o = {}) {
     const ch = V(x + cx * along, y + h + rise * 0.5, z + sz * along);
     const cw = Math.max(0.3, s * 0.04 + 0.1);
     const tall = rise * 0.5 + 0.9 + r() * 0.5;
-    const cp = /** @type {NonNullable<Prim['paint']>} */ (facade({ x: ch[0], z: ch[2], ground: ch[1], eaves: ch[1] + tall + 1, wall: chim, night: false, seed, bay: 1e3, kind: kind === 'brick' ? 'brick' : 'stone' }));
+    const cp = /** @type {NonNullable<Prim['paint']>} */ (facade({ x: ch[0], z: ch[2], ground: ch[1], eaves: ch[1] + tall + 1, wall: chim, night: false, seed, bay: 1e3, kind: kind === 'brick' ? 'brick' : 'stone', plain: true }));
     prims.push(block(ch, cw, cw * 0.8, tall, yaw, chim, { paint: (px, py, pz, nx, ny, nz) => (py > ch[1] + tall - 0.12 ? scale(chim, 0.6) : cp(px, py, pz, nx, ny, nz)), label: LABEL.object }));
     for (let i = 0; i < 1 + Math.floor(r() * 2); i++) prims.push(post(V(ch[0] + cx * (i - 0.5) * cw * 0.9, ch[1] + tall, ch[2] + sz * (i - 0.5) * cw * 0.9), 0.1, 0.08, 0.35, lin('#7a4a36'), { label: LABEL.object }));
   }

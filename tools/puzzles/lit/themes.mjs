@@ -125,7 +125,7 @@ const farEnough = (ctx, size, dist = ctx.view.dist, most = 0.26) => {
 // a building is judged by its full height, spire, silo or sails and all, and kept to about a fifth of the frame's
 // (its spot may come a quarter nearer than asked): a barn as tall as a third of the picture looks like a model on a
 // table, not a barn across a field
-const BUILT = 0.15;
+const BUILT = 0.17;
 
 /**
  * The focal subject on dry ground; a building says how tall it stands, `tall` times its size.
