@@ -972,10 +972,15 @@ export function church(a, o = {}) {
 
 /** @param {At} a */
 export function windmill(a) {
-  const { x, y, z, size: s, yaw } = a;
+  const r0 = built(a);
+  const { x, y, z, size: s } = a;
+  // its sails turned into the wind, but never edge-on to the camera, where they would vanish into a line
+  const yaw = ((a.yaw % Math.PI) - Math.PI / 2) * 0.6;
   const h = s;
-  const wall = lin('#d9d2c2');
-  const seed = Math.floor(a.r() * 1000);
+  // a tower of whitewash, or of the bare stone it was built of
+  const stoneMill = r0() < 0.4;
+  const wall = stoneMill ? scale(lin('#9a907e'), 0.85 + r0() * 0.3) : lin('#d0c9ba');
+  const seed = Math.floor(r0() * 1000);
   // the tower's whitewash weathered and greyed low down over a footing of stone, a door on the side toward the
   // camera and small windows up the tower on that side, each set back in the wall's depth
   const toward = Math.atan2(-z, -x);
@@ -993,6 +998,11 @@ export function windmill(a) {
       const wu = up - h * wy;
       if (Math.abs(t) < 0.35 && Math.abs(wu) < 0.5) return Math.abs(t) > 0.28 || Math.abs(wu) > 0.43 ? scale(wall, 0.8 * k) : [0.02, 0.022, 0.03];
     }
+    if (stoneMill) {
+      const [id, joint] = laid(t, up, 0.32, 0.6, seed, 0.8);
+      const sharp = clamp01(1 - (pz * PIXEL) / 0.12);
+      return scale(wall, k * (1 + 0.35 * (id - 0.5) * sharp) * (1 - 0.4 * sharp * clamp01(1 - joint / 0.04)));
+    }
     return scale(wall, k);
   });
   const capCol = lin('#5a4030');
@@ -1003,7 +1013,7 @@ export function windmill(a) {
   const hubX = x - Math.sin(yaw) * h * 0.14;
   const hubZ = z - Math.cos(yaw) * h * 0.14;
   const hub = V(hubX, y + h * 0.72, hubZ);
-  const spin = a.r() * Math.PI;
+  const spin = r0() * Math.PI;
   for (let i = 0; i < 4; i++) {
     const ang = spin + (i * Math.PI) / 2;
     const tip = V(hubX + Math.cos(ang) * Math.cos(yaw) * h * 0.55, hub[1] + Math.sin(ang) * h * 0.55, hubZ - Math.cos(ang) * Math.sin(yaw) * h * 0.55);
