@@ -1490,11 +1490,34 @@ export function pagoda(a, tiers = 3) {
   /** @type {Prim[]} */
   const prims = [block(V(x, y - 0.5, z), s * 0.5, s * 0.5, s * 0.12 + 0.5, yaw, lin('#9a9080'))];
   let b = y + s * 0.12;
+  const seed = Math.floor(hash2(Math.round(x * 10), Math.round(z * 10), 5) * 1000);
+  const cx = Math.cos(yaw);
+  const sz = Math.sin(yaw);
   for (let i = 0; i < tiers; i++) {
     const w = s * (0.32 - i * 0.06);
     const h = s * 0.3;
-    prims.push(block(V(x, b, z), w, w, h, yaw, wall, { paint: a.night ? (_x, py) => (py - b < h * 0.7 && py - b > h * 0.3 ? [0.1, 0.05, 0.02, 1.6, 0.9, 0.3] : null) : undefined }));
-    prims.push(hip(V(x, b + h, z), w * 1.7, s * 0.16, yaw + Math.PI / 4, roof, w * 0.5));
+    const b0 = b;
+    // lacquered posts at the corners and between the bays, lattice screens between them, the paint faded and
+    // darkened by the weather low down; lit from within at night
+    const walls = /** @type {Prim['paint']} */ ((px, py, pz, nx, ny, nz) => {
+      if (Math.abs(ny) > 0.5) return null;
+      const up = py - b0;
+      if (a.night && up < h * 0.7 && up > h * 0.3) return [0.1, 0.05, 0.02, 1.6, 0.9, 0.3];
+      const t = (px - x) * -nz + (pz - z) * nx;
+      const end = Math.abs(nx * cx + nz * sz) > 0.7;
+      const bayW = (w * 2) / 3;
+      const u = (t + w) / bayW;
+      const fu = u - Math.floor(u);
+      const fade = clamp01((pz * PIXEL) / 0.05);
+      const k = (1 + 0.12 * noise2(GRAIN, t * 0.8 + seed, up * 1.1)) * (1 - 0.25 * clamp01(1 - up / 0.8));
+      if (Math.min(fu, 1 - fu) * bayW < 0.18 || up < 0.25 || up > h - 0.3) return scale(wall, 0.75 * k);
+      // the screens: a lattice of thin bars over dark paper
+      const g = ((t * 6) % 1 + 1) % 1 < 0.25 || ((up * 6) % 1) < 0.25;
+      const screen = end ? 0.5 : 0.6;
+      return fade > 0.7 ? scale(wall, 0.5 * k) : g ? scale(wall, 0.9 * k) : [0.05 * screen * k, 0.035 * screen * k, 0.025 * screen * k];
+    });
+    prims.push(block(V(x, b, z), w, w, h, yaw, wall, { paint: walls }));
+    prims.push(hip(V(x, b + h, z), w * 1.7, s * 0.16, yaw + Math.PI / 4, roof, w * 0.5, { paint: tiles({ x, z, colour: roof, seed: seed + i, course: 0.28 }) }));
     b += h + s * 0.16;
   }
   prims.push(post(V(x, b, z), s * 0.03, 0, s * 0.3, lin('#a08040'), { shine: 0.6 }));
