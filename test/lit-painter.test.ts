@@ -329,7 +329,7 @@ describe('the focal subject', () => {
     const { glance } = await import('../tools/puzzles/lit/preview.mjs');
     // a barn and a pagoda whose layouts bring them near enough for some to lose their roofs
     let cut = 0;
-    for (const index of [61, 62]) {
+    for (const index of [5, 76]) {
       for (let layout = 0; layout < 12; layout++) {
         const scene = buildScene(index, 160, 100, layout, 0);
         const { labels } = picture(index, 160, 100, layout, 0);
@@ -352,6 +352,18 @@ describe('the focal subject', () => {
       expect(groundAt(s, boat.x, boat.z), `${s.themeName} ${s.subject}`).toBeLessThan(s.water!.level);
     }
   });
+
+  it('is a building seen across the land, not filling the frame as a model on a table would', async () => {
+    const kinds = ['cabin', 'chapel', 'barn', 'cottage', 'tower', 'church', 'hut', 'villa', 'farmhouse', 'windmill', 'lighthouse', 'pagoda', 'temple', 'gate'];
+    const scenes = await built(kinds);
+    expect(scenes.length).toBeGreaterThan(100);
+    // its full height, spire, silo or sails and all; a few stand nearer where no spot was found as far as asked
+    const tall = scenes.filter((s) => {
+      const b = s.solids[s.focus!.first];
+      return (b.height * s.focal) / b.z / s.H > 0.26;
+    });
+    expect(tall.length, tall.map((s) => `${s.themeName} ${s.subject}`).join(', ')).toBeLessThan(scenes.length / 8);
+  }, 60_000);
 
   it('is a village of houses on ground they could stand on, none up a cliff beside it', async () => {
     const { slopeAt } = await import('../tools/puzzles/lit/kit.mjs');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { animal, church, house } from '../tools/puzzles/lit/subjects.mjs';
+import { animal, barn, cabin, church, house } from '../tools/puzzles/lit/subjects.mjs';
 import { rng } from '../tools/lib/random.mjs';
 
 describe('a house', () => {
@@ -33,6 +33,29 @@ describe('a house', () => {
       }
     }
     expect(seen).toBeGreaterThan(0);
+  });
+});
+
+describe('a building', () => {
+  // a house that drew its walls, chimney, woodpile and weeds from the scene's numbers moved every tree and stone
+  // placed after it whenever one of them changed
+  it.each([
+    ['a house', (a: Parameters<typeof house>[0]) => house(a)],
+    ['a village house', (a: Parameters<typeof house>[0]) => house({ ...a, grass: [0.1, 0.15, 0.05] }, { vary: true })],
+    ['a cabin', cabin],
+    ['a church', church],
+    ['a barn', barn],
+  ])('takes one number from the scene for %s, whatever it builds round itself', (_name, make) => {
+    for (const z of [20, 300]) {
+      let drawn = 0;
+      const r = () => {
+        drawn++;
+        return (drawn * 0.618) % 1;
+      };
+      const solid = make({ x: 2, y: 1, z, size: 9, yaw: 0.4, r, night: false });
+      expect(solid.prims.length).toBeGreaterThan(4);
+      expect(drawn).toBe(1);
+    }
   });
 });
 

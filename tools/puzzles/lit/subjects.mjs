@@ -514,22 +514,53 @@ const cellHash = (a, b, c) => {
 // roughly how far one pixel reaches at a metre's distance, so that patterns finer than a pixel fade to their average
 const PIXEL = 1 / 1300;
 
+/** A building's own random source from one draw of the scene's, so that what is placed after it stays put however much it builds. @param {At} a */
+const built = (a) => rng(`building:${a.r()}`);
+
+/** A colour's luminance. @param {Vec} c */
+const lum = (c) => 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+
 /**
- * The face of a building's walls: a weathered render or boards, dirt splashed up from the ground, shade under the
- * eaves, and rows of framed windows on stone sills, each pane catching the sky its own way by day and some lit at
- * night. `ground` and `eaves` are heights, (x, z) the centre; `axis` the ridge's way, `half` the walls' half-lengths
- * along and across it, so that corners and gable ends are known. A `door` stands on the face whose outward normal is
- * `door.n`, `door.t` along it. A barn has big boarded doors, small windows and white trim at its corners.
+ * Where a point falls in a wall of laid stones or bricks: courses `course` high, each stone about `len` long and its
+ * joints offset from the course under it. Returns the stone's own number in [0, 1) and how far the point lies from
+ * the nearest joint, in metres. @param {number} t @param {number} up @param {number} course @param {number} len @param {number} seed @param {number} rough how much the stones' lengths vary
+ */
+const laid = (t, up, course, len, seed, rough) => {
+  const c = up / course;
+  const ci = Math.floor(c);
+  const l = len * (1 - rough * 0.4 + rough * 0.8 * cellHash(ci, 17, seed));
+  const j = t / l + cellHash(ci, 19, seed) + (ci % 2) * 0.5;
+  const ji = Math.floor(j);
+  const f = c - ci;
+  const fj = j - ji;
+  return [cellHash(ji, ci, seed), Math.min(Math.min(f, 1 - f) * course, Math.min(fj, 1 - fj) * l)];
+};
+
+/**
+ * The face of a building's walls: a weathered render, laid stone, brick, boards or logs, dirt splashed up from the
+ * ground and damp at its foot, shade under the eaves, and rows of framed windows on stone sills, each pane catching
+ * the sky its own way by day and some lit at night, some with shutters. `ground` and `eaves` are heights, (x, z) the
+ * centre; `axis` the ridge's way, `half` the walls' half-lengths along and across it, so that corners and gable ends
+ * are known. A `door` stands on the face whose outward normal is `door.n`, `door.t` along it. A barn has big boarded
+ * doors, small windows and white trim at its corners; a church tall windows with pointed heads.
  * @param {{ x: number, z: number, ground: number, eaves: number, rise?: number, verge?: number, wall: Vec, night: boolean, seed: number, storey?: number, bay?: number, boards?: 'logs' | 'planks',
+ *   kind?: 'render' | 'stone' | 'brick' | 'logs' | 'planks', shutters?: Vec, frame?: Vec, tall?: boolean, plain?: boolean,
  *   axis?: number[], half?: number[], door?: { n: number[], t: number, w: number, h: number }, barn?: boolean }} o
  * @returns {Prim['paint']}
  */
 export function facade(o) {
-  const storey = o.storey ?? 2.8;
+  const kind = o.kind ?? o.boards ?? 'render';
+  const boards = kind === 'logs' || kind === 'planks' ? kind : undefined;
+  const storey = o.tall ? 1e3 : o.storey ?? 2.8;
   const bay = o.bay ?? 2.3;
-  const frame = /** @type {Vec} */ (o.barn ? [0.7, 0.68, 0.62] : [0.62, 0.6, 0.56]);
+  const frame = /** @type {Vec} */ (o.frame ?? (o.barn ? [0.7, 0.68, 0.62] : [0.62, 0.6, 0.56]));
   const sill = /** @type {Vec} */ ([0.42, 0.4, 0.36]);
   const wood = /** @type {Vec} */ (o.barn ? scale(o.wall, 0.8) : [0.08, 0.05, 0.035]);
+  // no wall is whiter than weathered limewash, which in the sun would glare like paper
+  const l0 = lum(o.wall);
+  const base = l0 > 0.4 ? scale(o.wall, 0.4 / l0) : o.wall;
+  // stone and brick in their own colours, tinted by the wall's
+  const stoneCol = /** @type {Vec} */ ([0.2 + base[0] * 0.25, 0.185 + base[1] * 0.25, 0.16 + base[2] * 0.25]);
   const ax = o.axis ?? [1, 0];
   const half = o.half ?? [1e3, 1e3];
   const door = o.door;
@@ -537,31 +568,52 @@ export function facade(o) {
   const doorCol = door ? Math.floor(door.t / bay + 0.5) : 1e9;
   return (px, py, pz, nx, ny, nz) => {
     if (Math.abs(ny) > 0.5) return null;
-    const fade = Math.min(1, (pz * PIXEL) / 0.06);
+    const pix = pz * PIXEL;
+    const fade = Math.min(1, pix / 0.06);
     // along the wall, across the face's normal
     const t = (px - o.x) * -nz + (pz - o.z) * nx;
     const up = py - o.ground;
     const end = Math.abs(nx * ax[0] + nz * ax[1]) > 0.7;
     const run = end ? half[1] : half[0];
-    // the render weathered in broad patches, finer blotches close to, and darker toward the ground and the corners
-    let k = 1 + 0.1 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.06 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade) + 0.07 * noise2(GRAIN, t * 0.25 - o.seed, up * 0.35);
-    k *= 0.9 + 0.1 * clamp01(up / Math.max(1, o.eaves - o.ground));
-    // rain runs down from the eaves in streaks; damp and splashed earth rise a little way from the ground
-    const foot = Math.max(0, 1 - up / (0.7 + 0.3 * noise2(GRAIN, t * 1.3, 7.1)));
-    k *= 1 - 0.12 * Math.max(0, noise2(GRAIN, t * 1.7 + 3.3, up * 0.15)) - 0.35 * foot;
-    if (py < o.eaves) k *= 1 - 0.4 * Math.max(0, 1 - (o.eaves - py) / 0.8);
-    else if (o.rise && end) k *= 1 - 0.4 * clamp01(1 - (o.eaves + o.rise * Math.max(0, 1 - Math.abs(t) / (o.verge ?? run)) - py) / 0.6);
-    const tint = /** @type {Vec} */ ([1 + 0.1 * foot, 1, 1 - 0.15 * foot]);
+    // the face weathered in broad patches, finer blotches close to, and darker toward the ground and the corners
+    const broad = noise2(GRAIN, t * 0.25 - o.seed, up * 0.35);
+    let k = 1 + 0.14 * noise2(GRAIN, t * 0.9 + o.seed, up * 0.9) + 0.08 * noise2(GRAIN, t * 4.1, up * 4.1 + o.seed) * (1 - fade) + 0.16 * broad;
+    k *= 0.88 + 0.12 * clamp01(up / Math.max(1, o.eaves - o.ground));
+    k *= 1 - 0.12 * clamp01(1 - (run - Math.abs(t)) / 0.6);
+    // rain runs down from the eaves in streaks; damp and splashed earth rise a ragged way from the ground
+    const foot = clamp01(1 - up / Math.max(0.2, 0.55 + 0.45 * noise2(GRAIN, t * 1.3, 7.1) + 0.25 * noise2(GRAIN, t * 5.3, 2.2)));
+    const streak = Math.max(0, noise2(GRAIN, t * 2.3 + 3.3, up * 0.12)) * clamp01(1 - (o.eaves - py) / 3.5);
+    k *= 1 - (kind === 'render' ? 0.32 : 0.22) * streak - 0.4 * foot;
+    if (py < o.eaves) k *= end ? 1 : 1 - 0.5 * clamp01(1 - (o.eaves - py) / 0.55) ** 1.5;
+    if (o.rise && end) k *= 1 - 0.45 * clamp01(1 - (o.eaves + o.rise * Math.max(0, 1 - Math.abs(t) / (o.verge ?? run)) - py) / 0.45);
+    const tint = /** @type {Vec} */ ([1 + 0.06 * foot, 1 + 0.02 * foot, 1 - 0.2 * foot]);
+    // paint on boards fades and flakes off to the grey wood under it, most low down and where the weather strikes
+    const bare = boards === 'planks' ? clamp01(noise2(GRAIN, t * 0.8 + o.seed, up * 2.2) * 1.6 + noise2(GRAIN, t * 3.1, up * 0.7 - o.seed) * 0.5 - 0.15 + 0.25 * foot) * 0.55 : 0;
+    // render fallen away in patches low down and at the corners shows the stones it was laid over
+    const spall = kind === 'render' && noise2(GRAIN, t * 0.7 + o.seed * 1.7, up * 0.9) + 0.5 * foot + 0.25 * clamp01(1 - (run - Math.abs(t)) / 0.8) > 0.78;
+    let face = base;
+    if (kind === 'stone' || kind === 'brick' || spall) {
+      const brick = kind === 'brick';
+      const [id, joint] = brick ? laid(t, up, 0.075, 0.24, o.seed, 0) : laid(t, up, 0.3, 0.55, o.seed, 0.9);
+      const sharp = clamp01(1 - pix / (brick ? 0.03 : 0.12));
+      const mortar = sharp * clamp01(1 - joint / (brick ? 0.012 : 0.03 + 0.02 * id));
+      const c = brick ? base : stoneCol;
+      const hueK = brick ? 0.25 : 0.12;
+      const m = (1 + (brick ? 0.35 : 0.4) * (id - 0.5) * sharp) * (1 - 0.45 * mortar);
+      const w = 1 + hueK * (cellHash(Math.floor(id * 1e4), 3, o.seed) - 0.5) * sharp;
+      face = /** @type {Vec} */ ([c[0] * m * w, c[1] * m, c[2] * m / w]);
+      if (spall) face = scale(face, 0.85);
+    }
     /** @param {Vec} c @param {number} m */
     const wallAt = (c, m) => /** @type {Vec} */ ([(c[0] + (0.16 - c[0]) * bare) * m * tint[0], (c[1] + (0.13 - c[1]) * bare) * m * tint[1], (c[2] + (0.1 - c[2]) * bare) * m * tint[2]]);
-    if (o.boards) {
-      const w = o.boards === 'logs' ? 0.28 : 0.22;
-      const c = (o.boards === 'logs' ? up : t) / w;
+    if (boards) {
+      const w = boards === 'logs' ? 0.28 : 0.22;
+      const c = (boards === 'logs' ? up : t) / w;
       const f = c - Math.floor(c);
-      k *= 1 - (1 - fade) * 0.35 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.14 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+      k *= 1 - (1 - fade) * 0.4 * Math.max(0, 1 - Math.min(f, 1 - f) / 0.12) - 0.18 * (cellHash(Math.floor(c), 3, o.seed) - 0.5);
+      // a log's round face catches the light along its top, and its end stands out of the corner
+      if (boards === 'logs') k *= 0.85 + 0.3 * Math.sin(f * Math.PI) * (1 - fade * 0.7);
     }
-    // paint on boards fades and flakes off to the grey wood under it, most low down and where the weather strikes
-    const bare = o.boards === 'planks' ? clamp01(noise2(GRAIN, t * 0.8 + o.seed, up * 2.2) * 1.6 + noise2(GRAIN, t * 3.1, up * 0.7 - o.seed) * 0.5 - 0.15 + 0.25 * foot) * 0.55 : 0;
     // past the corner: the roof's verge over a gable end
     if (Math.abs(t) > run + 0.04) return null;
     // a barn's corners trimmed white
@@ -581,10 +633,12 @@ export function facade(o) {
           const brace = Math.min(Math.abs(u - v), Math.abs(u + v)) < 0.12 || Math.abs(Math.abs(u) - 1) < 0.06 || Math.abs(Math.abs(v) - 1) < 0.05 || Math.abs(dt) < 0.05;
           if (brace) return wallAt(frame, 1.05);
         } else if (up > door.h - 0.5 && Math.abs(dt) < dw - 0.12) {
-          // a glazed light over the door
+          // a glazed light over the door, lit from the hall at night
+          if (o.night) return [0.05, 0.035, 0.02, 0.7, 0.38, 0.12];
           m = 0.5;
         }
-        return [wood[0] * m * k, wood[1] * m * k, wood[2] * m * k];
+        const dc = o.shutters ?? wood;
+        return [dc[0] * m * k, dc[1] * m * k, dc[2] * m * k];
       }
     }
     const row = Math.floor(up / storey);
@@ -593,88 +647,159 @@ export function facade(o) {
     const hu = t - col * bay;
     const top = Math.min(o.eaves - o.ground - 0.25, (row + 1) * storey) - row * storey;
     // a window a metre wide and a little taller, its sill a metre up, in every bay but a few; a barn has only
-    // small ones high on its long sides and a loft door up in each gable
-    const hw = o.barn ? 0.34 : 0.52;
-    const w0 = o.barn ? (end ? o.eaves - o.ground + 0.3 : 1.9) : 0.9;
-    const w1 = o.barn ? (end ? w0 + 1.3 : 2.6) : Math.min(2.25, top);
-    const cut = o.barn ? (end ? Math.abs(t) < 0.6 : row === 0 && cellHash(col, 9, o.seed) > 0.45 && run - Math.abs(t) > 1) : cellHash(col, row, o.seed) > 0.18;
-    const inWin = (o.barn ? Math.abs(end ? t : hu) < (end ? 0.6 : hw) && up > w0 && up < w1 : up > 0.6 && Math.abs(hu) < hw && vu > w0 && vu < w1) && cut && !(row === 0 && col === doorCol && !end);
+    // small ones high on its long sides and a loft door up in each gable; a church tall ones with pointed heads
+    // along its sides and none in its ends
+    const hw = o.barn ? 0.34 : o.tall ? 0.42 : 0.52;
+    const w0 = o.barn ? (end ? o.eaves - o.ground + 0.3 : 1.9) : o.tall ? 1.4 : 0.9;
+    const w1 = o.barn ? (end ? w0 + 1.3 : 2.6) : o.tall ? o.eaves - o.ground - 0.9 : Math.min(2.25, top);
+    const has = o.plain ? false : o.tall ? !end && cellHash(col, 0, o.seed) > 0.1 && run - Math.abs(t) > 1.2 : cellHash(col, row, o.seed) > 0.18;
+    const cut = o.barn ? (end ? Math.abs(t) < 0.6 : row === 0 && cellHash(col, 9, o.seed) > 0.45 && run - Math.abs(t) > 1) : has;
+    // a pointed head: the window's top an arch of two arcs meeting over its middle
+    const arch = o.tall ? Math.max(0, hw * 1.6 - Math.sqrt(Math.max(0, (hw * 1.6) ** 2 - (hw * 0.6 + Math.abs(hu)) ** 2)) - hw * 0.25) * 1.6 : 0;
+    const inWin = (o.barn ? Math.abs(end ? t : hu) < (end ? 0.6 : hw) && up > w0 && up < w1 : up > 0.6 && Math.abs(hu) < hw && vu > w0 && vu < w1 - arch) && cut && !(row === 0 && col === doorCol && !end);
     if (inWin) {
-      const fw = 0.09;
+      const fw = o.tall ? 0.07 : 0.09;
       const hv = o.barn ? up : vu;
       const hh = o.barn && end ? t : hu;
-      const edge = Math.min((o.barn && end ? 0.6 : hw) - Math.abs(hh), hv - w0, w1 - hv);
-      const cross = !o.barn && (Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035);
+      const edge = Math.min((o.barn && end ? 0.6 : hw) - Math.abs(hh), hv - w0, w1 - arch - hv);
+      const cross = !o.barn && (o.tall ? Math.abs(((vu - w0) / 0.45) % 1) < 0.07 || Math.abs(hu) < 0.025 : Math.abs(hu) < 0.035 || Math.abs(vu - 1.7) < 0.035);
       // the window sits back in the wall's depth: the lintel and one jamb throw a shade over its top and side
-      const reveal = 1 - 0.55 * clamp01(1 - (w1 - hv - fw) / 0.16) - 0.3 * clamp01(1 - (hh + (o.barn && end ? 0.6 : hw) - fw) / 0.1);
-      if (edge < fw || cross) return fade > 0.8 ? null : [frame[0] * k * reveal, frame[1] * k * reveal, frame[2] * k * reveal];
+      const reveal = 1 - 0.55 * clamp01(1 - (w1 - arch - hv - fw) / 0.16) - 0.3 * clamp01(1 - (hh + (o.barn && end ? 0.6 : hw) - fw) / 0.1);
+      if (edge < fw || cross) return fade > 0.8 ? null : o.tall ? [0.05 * reveal, 0.05 * reveal, 0.05 * reveal] : [frame[0] * k * reveal, frame[1] * k * reveal, frame[2] * k * reveal];
       if (o.barn && end) return [wood[0] * k * 0.8 * reveal, wood[1] * k * 0.8 * reveal, wood[2] * k * 0.8 * reveal];
       const on = o.night && cellHash(col, row, o.seed + 7) < 0.65;
       if (on) {
-        const g = 0.7 + 0.3 * cellHash(col, row, o.seed + 9);
-        return [0.05, 0.035, 0.02, 1.1 * g, 0.6 * g, 0.2 * g];
+        // a room lit from a lamp inside: brightest toward the lamp, dimmer and redder behind a drawn curtain
+        const g = (0.55 + 0.45 * cellHash(col, row, o.seed + 9)) * (0.75 + 0.4 * clamp01(1 - Math.abs((hv - w0) / (w1 - arch - w0) - 0.6) * 1.6));
+        const drawn = cellHash(col, row, o.seed + 13) < 0.3 ? 0.45 : 1;
+        return [0.05, 0.035, 0.02, 1.1 * g * drawn, 0.6 * g * drawn ** 1.4, 0.2 * g * drawn ** 2];
       }
-      // the pane mirrors the pale sky in its upper part and shows the dark room behind below, each pane a little
-      // tilted its own way, some with curtains drawn to the sides
+      // the pane mirrors the pale sky in its upper part, the dark line of the land across it lower down, and shows
+      // the dark room behind below, each pane a little tilted its own way, some with curtains drawn to the sides
       const h0 = cellHash(col, row, o.seed + 11);
-      const sky = clamp01((hv - w0) / (w1 - w0) + (h0 - 0.5) * 0.6 + 0.15 * noise2(GRAIN, hh * 3 + o.seed, hv * 3)) ** 2 * (0.5 + 0.8 * h0);
-      if (h0 > 0.6 && Math.abs(hh) > hw * 0.55) return [0.09 * k * reveal, 0.08 * k * reveal, 0.065 * k * reveal];
-      return [(0.015 + 0.07 * sky) * reveal, (0.018 + 0.08 * sky) * reveal, (0.024 + 0.1 * sky) * reveal];
+      const v = (hv - w0) / (w1 - arch - w0);
+      const land = clamp01(1 - Math.abs(v - 0.35 - (h0 - 0.5) * 0.3) / 0.12) * 0.6;
+      const sky = clamp01(v + (h0 - 0.5) * 0.6 + 0.15 * noise2(GRAIN, hh * 3 + o.seed, hv * 3)) ** 2 * (0.6 + 0.9 * h0) * (1 - land);
+      if (!o.tall && h0 > 0.6 && Math.abs(hh) > hw * 0.55) return [0.09 * k * reveal, 0.08 * k * reveal, 0.065 * k * reveal];
+      return [(0.015 + 0.08 * sky) * reveal, (0.018 + 0.1 * sky) * reveal, (0.024 + 0.14 * sky) * reveal];
+    }
+    const inBay = !o.barn && !o.tall && Math.abs(hu) < hw + 0.05 && cellHash(col, row, o.seed) > 0.18 && !(row === 0 && col === doorCol && !end);
+    // shutters folded back either side of the window, boarded and a little faded
+    if (inBay && o.shutters && up > 0.6 && vu > w0 && vu < w1 && Math.abs(hu) > hw + 0.05 && Math.abs(hu) < hw * 2 + 0.05) {
+      const sb = Math.abs(hu) / 0.12;
+      const m = (1 - 0.25 * Math.max(0, 1 - Math.min(sb % 1, 1 - (sb % 1)) / 0.2) * (1 - fade)) * (0.85 + 0.3 * noise2(GRAIN, hu * 2 + o.seed, vu * 2));
+      return [o.shutters[0] * m * k, o.shutters[1] * m * k, o.shutters[2] * m * k];
     }
     // rain washed down from each sill leaves a paler and a dirtier trail under it
-    if (!o.barn && vu < w0 && vu > w0 - 1.4 && Math.abs(hu) < hw + 0.05 && cellHash(col, row, o.seed) > 0.18 && !(row === 0 && col === doorCol && !end)) {
-      k *= 1 - (0.09 + 0.06 * noise2(GRAIN, hu * 6 + o.seed, 1.3)) * (1 - (w0 - vu) / 1.4) * (1 - fade);
+    if (inBay && vu < w0 && vu > w0 - 1.4) {
+      k *= 1 - (0.12 + 0.08 * noise2(GRAIN, hu * 6 + o.seed, 1.3)) * (1 - (w0 - vu) / 1.4) * (1 - fade * 0.5);
     }
-    // a stone sill under each window
-    if (!o.barn && up > 0.6 && top > 1.3 && vu > 0.78 && vu <= 0.9 && Math.abs(hu) < hw + 0.08 && cellHash(col, row, o.seed) > 0.18 && !(row === 0 && col === doorCol && !end)) return fade > 0.8 ? null : wallAt(sill, k);
-    return wallAt(o.wall, k);
+    // a stone sill under each window and a lintel over it
+    if (inBay && up > 0.6 && top > 1.3 && ((vu > 0.78 && vu <= 0.9) || (kind !== 'logs' && kind !== 'planks' && vu >= w1 && vu < w1 + 0.18))) return fade > 0.8 ? null : wallAt(sill, k);
+    return wallAt(face, k);
   };
 }
 
 /**
- * A roof of tiles or shingles: courses running level along the roof, the joints of each course offset from the
- * last, each tile a little different, a shadow under each course's edge, a darker ridge. Fades to the roof's
- * colour far off. `end` colours (or paints) the upright gable ends. @param {{ x: number, z: number, colour: Vec, seed: number, course?: number, end?: Vec | Prim['paint'], ridge?: number }} o @returns {Prim['paint']}
+ * A roof of tiles, slates, shingles, thatch or ribbed sheet: courses running level along the roof, the joints of
+ * each course offset from the last, each tile a little different, a shadow under each course's edge, a darker ridge;
+ * moss and lichen where the damp stays and darker streaks where rain runs off, a patch of newer tiles here and
+ * there. Fades to the roof's colour far off. `end` colours (or paints) the upright gable ends.
+ * @param {{ x: number, z: number, colour: Vec, seed: number, course?: number, end?: Vec | Prim['paint'], ridge?: number, eaves?: number, kind?: 'tile' | 'slate' | 'shingle' | 'thatch' | 'metal' }} o @returns {Prim['paint']}
  */
 export function tiles(o) {
-  const course = o.course ?? 0.32;
+  const kind = o.kind ?? 'tile';
+  const course = o.course ?? (kind === 'slate' ? 0.24 : kind === 'shingle' ? 0.2 : 0.32);
+  // snow lies white on a roof painted white, where no moss shows
+  const snowy = lum(o.colour) > 0.6;
   return (px, py, pz, nx, ny, nz) => {
     if (o.end && Math.abs(ny) < 0.15) return typeof o.end === 'function' ? o.end(px, py, pz, nx, ny, nz) : o.end;
     // the eaves' underside, in the roof's shade
-    if (ny < -0.5) return scale(o.colour, 0.6);
-    const fade = Math.min(1, (pz * PIXEL) / (course * 0.5));
+    if (ny < -0.5) return scale(o.colour, 0.45);
+    const pix = pz * PIXEL;
+    const fade = Math.min(1, pix / (course * 0.5));
     const hl = Math.hypot(nx, nz) || 1;
     const t = ((px - o.x) * -nz + (pz - o.z) * nx) / hl;
     const c = py / (course * 0.6);
     const ci = Math.floor(c);
     const f = c - ci;
-    const j = t / (course * 0.8) + (ci % 2) * 0.5;
+    const j = t / (course * (kind === 'slate' ? 1.1 : kind === 'shingle' ? 0.6 + 0.5 * cellHash(ci, 2, o.seed) : 0.8)) + (ci % 2) * 0.5 + (kind === 'shingle' ? cellHash(ci, 4, o.seed) : 0);
     const ji = Math.floor(j);
     const fj = j - ji;
-    const tile = 1 + 0.22 * (cellHash(ji, ci, o.seed) - 0.5);
-    const lip = 1 - 0.45 * Math.max(0, 1 - f / 0.25) - 0.25 * Math.max(0, 1 - Math.min(fj, 1 - fj) / 0.08);
-    const moss = 0.08 * noise2(GRAIN, t * 0.6 + o.seed, py * 0.6);
-    // streaks of weather down the slope, and the ridge capped darker
-    const streak = 0.1 * noise2(GRAIN, t * 1.3 + o.seed, 2.7);
+    const id = cellHash(ji, ci, o.seed);
+    let tile;
+    let lip;
+    if (kind === 'metal') {
+      // sheets ribbed down the slope, a seam across where one overlaps the next
+      const rib = (t / 0.3) % 1;
+      tile = 1 + 0.08 * (cellHash(Math.floor(t / 0.9), Math.floor(py / 2.4), o.seed) - 0.5);
+      lip = 1 - 0.35 * Math.max(0, 1 - Math.min(Math.abs(rib), 1 - Math.abs(rib)) / 0.12);
+    } else if (kind === 'thatch') {
+      // reed laid in straw-thin strands down the slope, combed into soft courses
+      tile = 1 + 0.3 * noise2(GRAIN, t * 14 + o.seed, py * 1.2) * (1 - Math.min(1, pix / 0.05)) + 0.1 * noise2(GRAIN, t * 2, py * 3);
+      lip = 1 - 0.25 * Math.max(0, 1 - f / 0.35);
+    } else {
+      tile = 1 + (kind === 'shingle' ? 0.4 : kind === 'slate' ? 0.26 : 0.28) * (id - 0.5);
+      // a clay tile is rounded across, light on its crown and dark in its trough
+      const crown = kind === 'tile' ? 0.12 * Math.cos(fj * Math.PI * 2) : 0;
+      lip = 1 - 0.5 * Math.max(0, 1 - f / 0.25) - 0.3 * Math.max(0, 1 - Math.min(fj, 1 - fj) / 0.08) + crown;
+    }
+    // broad weathering that shows from any distance: moss in the damp low on the roof, lichen in spots, rain
+    // streaks down the slope, and a patch of newer tiles where some were mended
+    const low = o.eaves !== undefined && o.ridge !== undefined ? clamp01(1 - (py - o.eaves) / (o.ridge - o.eaves)) : 0.5;
+    const mossy = snowy || kind === 'metal' ? 0 : clamp01(noise2(GRAIN, t * 0.45 + o.seed, py * 0.7) * 1.6 + 0.5 * low - 0.35 + 0.4 * noise2(GRAIN, t * 2.1, py * 2.3 + o.seed) * (1 - fade));
+    const lichen = !snowy && kind !== 'thatch' && noise2(GRAIN, t * 3.7 - o.seed, py * 3.9) > 0.62 - 0.2 * (1 - fade);
+    const streak = (kind === 'metal' ? 0.22 : 0.14) * Math.max(0, noise2(GRAIN, t * 1.6 + o.seed, 2.7 + py * 0.05));
+    const mend = kind !== 'thatch' && noise2(GRAIN, t * 0.3 - o.seed * 2.1, py * 0.5 + 4) > 0.55 ? 1.18 : 1;
     const cap = o.ridge !== undefined && py > o.ridge - 0.25 ? 0.7 : 1;
-    const k = ((tile * lip) * (1 - fade) + 0.85 * fade + moss - streak) * cap;
-    return [o.colour[0] * k, o.colour[1] * k * (1 + moss), o.colour[2] * k];
+    const k = ((tile * lip) * (1 - fade) + 0.85 * fade) * (1 - streak) * cap * (0.92 + 0.1 * low ** 0.3) * (lichen ? 1.25 : 1);
+    const base = mend > 1 ? /** @type {Vec} */ ([o.colour[0] * mend, o.colour[1] * 1.04, o.colour[2]]) : o.colour;
+    // moss greens and darkens, rust reddens a sheet roof where rain runs off
+    const mg = mossy * 0.55;
+    const rust = kind === 'metal' ? streak * 2 : 0;
+    return [(base[0] * (1 - mg) + 0.05 * mg + 0.05 * rust) * k, (base[1] * (1 - mg) + 0.07 * mg + 0.01 * rust) * k, (base[2] * (1 - mg) + 0.015 * mg) * k * (lichen ? 0.85 : 1)];
   };
 }
 
+/** The pale paint of fascias and bargeboards on a house of render or stone. */
+const TRIM = /** @type {Vec} */ ([0.55, 0.53, 0.5]);
+
+/** A colour's saturation as an eye would judge it. @param {Vec} c */
+const saturation = (c) => {
+  const g = c.map((v) => v ** (1 / 2.2));
+  return (Math.max(...g) - Math.min(...g)) / Math.max(1e-6, Math.max(...g));
+};
+
 /**
- * A small house: a stone plinth sunk into the ground, walls, a gabled roof of tiles over eaves that stand out from the
- * walls, a chimney with its cap, a door on the side toward the camera, framed windows lit at night.
- * @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number, boards?: 'logs' | 'planks', barn?: boolean, raised?: boolean }} [o]
+ * A house: a stone plinth sunk into the ground, walls of render, stone, brick or boards, a gabled roof of tiles,
+ * slates or shingles laid on rafters that stand out past the walls at the eaves and the gable ends, with a fascia
+ * and a gutter, a chimney on the ridge with its cap and pots, a door on the side toward the camera on a stone step,
+ * framed windows lit at night; and round it what a lived-in house has: grass grown up against the walls, a bush or
+ * two, a woodpile, a stretch of fence. `vary` gives a village's houses each their own shape and make.
+ * @param {At} a @param {{ wall?: Vec, roof?: Vec, w?: number, d?: number, h?: number, boards?: 'logs' | 'planks', barn?: boolean, raised?: boolean, vary?: boolean,
+ *   kind?: 'render' | 'stone' | 'brick' | 'logs' | 'planks', roofKind?: 'tile' | 'slate' | 'shingle' | 'thatch' | 'metal', tall?: boolean, bare?: boolean }} [o]
  */
 export function house(a, o = {}) {
+  const r = built(a);
   const { x, y, z, size: s, yaw } = a;
-  const w = (o.w ?? 1) * s * 0.5;
-  const d = (o.d ?? 0.7) * s * 0.5;
-  const h = (o.h ?? 0.6) * s;
-  const wall = o.wall ?? lin('#d8cdb6');
-  const roof = o.roof ?? lin('#7a3a2a');
-  const seed = Math.floor(a.r() * 1000);
+  const vw = o.vary ? 0.75 + r() * 0.6 : 1;
+  const vh = o.vary ? (r() < 0.35 ? 0.42 + r() * 0.08 : 0.55 + r() * 0.15) : 1;
+  const w = (o.w ?? 1) * vw * s * 0.5;
+  const d = (o.d ?? 0.7) * (o.vary ? 0.85 + r() * 0.3 : 1) * s * 0.5;
+  const h = o.vary && o.h === undefined ? vh * s : (o.h ?? 0.6) * s;
+  const wall0 = o.wall ?? lin('#d8cdb6');
+  // no two houses quite the same colour: paint fades and limewash yellows
+  const wall = /** @type {Vec} */ (scale(hue(wall0, (r() - 0.5) * 0.5), 0.88 + r() * 0.2));
+  const roof0 = o.roof ?? lin('#7a3a2a');
+  const roof = /** @type {Vec} */ (scale(hue(roof0, (r() - 0.5) * 0.4), 0.85 + r() * 0.25));
+  const seed = Math.floor(r() * 1000);
+  // walls of a strong colour are painted boards; pale ones render over stone, or the stone itself, or brick
+  const pick = r();
+  const kind = o.kind ?? o.boards ?? (saturation(wall0) > 0.38 || lum(wall0) < 0.12 ? 'planks' : pick < 0.62 ? 'render' : pick < 0.9 ? 'stone' : 'brick');
+  const wallCol = kind === 'brick' ? lin(['#8a4632', '#7a3e30', '#94563e'][Math.floor(r() * 3)]) : wall;
+  const roofKind = o.roofKind ?? (lum(roof0) > 0.2 && saturation(roof0) > 0.3 && saturation(roof0) < 0.6 && roof0[0] > roof0[2] * 2.5 && lum(roof0) < 0.6 ? 'thatch' : saturation(roof0) < 0.25 ? (kind === 'logs' || kind === 'planks' ? 'shingle' : 'slate') : 'tile');
+  // shutters on some houses, painted one of the few colours shutters are
+  const shutters = !o.barn && !o.tall && kind !== 'logs' && r() < 0.35 ? lin(['#3a5a4a', '#4a5a6e', '#5a3a2a', '#6a6a60'][Math.floor(r() * 4)]) : undefined;
   const cx = Math.cos(yaw);
   const sz = Math.sin(yaw);
   // the door on the wall most toward the camera (which looks along +z): a house's on a long side, a barn's on any
@@ -683,43 +808,121 @@ export function house(a, o = {}) {
   const front = [fnx, fnz];
   const storey = Math.max(2.6, h / Math.max(1, Math.round(h / 3)));
   const bay = 2.3;
-  const door = o.barn ? { n: front, t: 0, w: Math.min(4, run * 0.75), h: Math.min(h - 0.6, 3.8) } : { n: front, t: (Math.floor(a.r() * 3) - 1) * bay * (w > bay * 1.5 ? 1 : 0), w: 1, h: 2.1 };
+  const door = o.barn ? { n: front, t: 0, w: Math.min(4, run * 0.75), h: Math.min(h - 0.6, 3.8) } : { n: front, t: (Math.floor(r() * 3) - 1) * bay * (w > bay * 1.5 ? 1 : 0), w: o.tall ? 1.4 : 1, h: o.tall ? 2.6 : 2.1 };
   if (!o.barn) door.t = Math.max(-w + 0.8, Math.min(w - 0.8, door.t));
   const rise = h * 0.7;
-  // the roof's half-width over the gable ends, eaves and all, whose rake shades the gable under it
-  const verge = d + 0.45 + s * 0.03;
-  const paint = facade({ x, z, ground: y, eaves: y + h, rise, verge, wall, night: a.night, seed, storey, bay, boards: o.boards, axis: [cx, sz], half: [w, d], door, barn: o.barn });
-  const plinth = scale(lin('#7a756c'), 0.75 + a.r() * 0.3);
+  // the rafters stand out over the gable ends and farther at the eaves
+  const verge = 0.3 + s * 0.015;
+  const eave = 0.45 + s * 0.03;
+  const paint = facade({ x, z, ground: y, eaves: y + h, rise, verge: d + verge, wall: wallCol, night: a.night, seed, storey, bay, kind, shutters, tall: o.tall, axis: [cx, sz], half: [w, d], door, barn: o.barn });
+  const plinth = scale(lin('#7a756c'), 0.75 + r() * 0.3);
   // sunk as deep as a slope under it may fall away; a house on a deck or on stilts stands on its floor
   const sink = o.raised ? 0.05 : 0.6 + 0.25 * Math.max(w, d);
+  const cover = /** @type {NonNullable<Prim['paint']>} */ (tiles({ x, z, colour: roof, seed, kind: roofKind, ridge: y + h + rise, eaves: y + h - eave * (rise / d) }));
+  const fascia = /** @type {Vec} */ (kind === 'render' || kind === 'stone' ? scale(TRIM, 0.9) : scale(roof, 0.5));
+  const ux = -sz;
+  const uz = cx;
+  const L = Math.hypot(d, rise);
+  const th = 0.16;
+  /** @type {Prim[]} */
   const prims = [
-    block(V(x, y - sink, z), w, d, h + sink, yaw, wall, { paint, label: LABEL.object }),
+    block(V(x, y - sink, z), w, d, h + sink, yaw, wallCol, { paint, label: LABEL.object }),
     // a low footing of stone a hand's breadth proud of the wall, which meets the ground however it slopes
     ...(o.raised ? [] : [block(V(x, y - sink, z), w + 0.06, d + 0.06, sink + 0.3, yaw, plinth, { paint: (px, py, pz) => scale(plinth, 0.85 + 0.25 * noise2(GRAIN, (px + pz) * 2.3, py * 3.1)), label: LABEL.object })]),
-    gable(V(x, y + h, z), w + 0.02, verge, rise, yaw, roof, { paint: tiles({ x, z, colour: roof, seed, end: paint, ridge: y + h + rise }), label: LABEL.object }),
+    // the gable ends' triangles of wall under the roof
+    gable(V(x, y + h, z), w, d, rise, yaw, wallCol, { paint, label: LABEL.object }),
   ];
-  if (!o.barn) {
-    const chim = lin(a.r() < 0.5 ? '#6b5a4e' : '#7a4a3a');
-    const ch = V(x + cx * w * 0.5 - sz * d * 0.3, y + h, z + sz * w * 0.5 + cx * d * 0.3);
-    const cw = Math.max(0.3, s * 0.05);
-    prims.push(block(ch, cw, cw, rise * 0.95 + 0.8, yaw, chim, { paint: facade({ x, z, ground: y, eaves: y + h * 2.5, wall: chim, night: false, seed, bay: 1e3 }), label: LABEL.object }));
-    prims.push(block(V(ch[0], ch[1] + rise * 0.95 + 0.8, ch[2]), cw + 0.08, cw + 0.08, 0.12, yaw, scale(chim, 0.7), { label: LABEL.object }));
+  for (const sg of [1, -1]) {
+    // each side of the roof a slab on the rafters, its foot out past the wall, its edges a fascia board and a gutter
+    const dn = /** @type {Vec} */ ([(sg * ux * d) / L, -rise / L, (sg * uz * d) / L]);
+    const nrm = /** @type {Vec} */ ([(sg * ux * rise) / L, d / L, (sg * uz * rise) / L]);
+    const len = L + (eave * L) / d + 0.12;
+    const mid = len / 2 - 0.12;
+    const c = V(x + dn[0] * mid + nrm[0] * th * 0.5, y + h + rise + dn[1] * mid + nrm[1] * th * 0.5, z + dn[2] * mid + nrm[2] * th * 0.5);
+    const half = w + verge;
+    const slab = /** @type {Prim['paint']} */ ((px, py, pz, nx, ny, nz) => {
+      const along = Math.abs(nx * cx + nz * sz);
+      const down = nx * dn[0] + ny * dn[1] + nz * dn[2];
+      if (along > 0.9 || Math.abs(down) > 0.9) return along > 0.9 ? scale(fascia, 0.9) : ny < -0.2 ? scale(fascia, 0.9) : [0.05, 0.05, 0.05];
+      if (ny < 0) return scale(roof, 0.4);
+      return cover(px, py, pz, nx, ny, nz);
+    });
+    prims.push(plank(V(c[0] - cx * half, c[1], c[2] - sz * half), V(c[0] + cx * half, c[1], c[2] + sz * half), len, th, dn, roof, { paint: slab, label: LABEL.object }));
   }
+  if (!o.barn && !o.tall) {
+    // a chimney up through the ridge near one end, of brick or the wall's stone, with a cap and a pot or two
+    const chim = kind === 'brick' || r() < 0.4 ? lin(['#6b4a3e', '#7a4a3a'][Math.floor(r() * 2)]) : scale(lin('#8a8276'), 0.8 + r() * 0.3);
+    const along = (r() < 0.5 ? -1 : 1) * w * (0.55 + r() * 0.25);
+    const ch = V(x + cx * along, y + h + rise * 0.5, z + sz * along);
+    const cw = Math.max(0.3, s * 0.04 + 0.1);
+    const tall = rise * 0.5 + 0.9 + r() * 0.5;
+    const cp = /** @type {NonNullable<Prim['paint']>} */ (facade({ x: ch[0], z: ch[2], ground: ch[1], eaves: ch[1] + tall + 1, wall: chim, night: false, seed, bay: 1e3, kind: kind === 'brick' ? 'brick' : 'stone', plain: true }));
+    prims.push(block(ch, cw, cw * 0.8, tall, yaw, chim, { paint: (px, py, pz, nx, ny, nz) => (py > ch[1] + tall - 0.12 ? scale(chim, 0.6) : cp(px, py, pz, nx, ny, nz)), label: LABEL.object }));
+    for (let i = 0; i < 1 + Math.floor(r() * 2); i++) prims.push(post(V(ch[0] + cx * (i - 0.5) * cw * 0.9, ch[1] + tall, ch[2] + sz * (i - 0.5) * cw * 0.9), 0.1, 0.08, 0.35, lin('#7a4a36'), { label: LABEL.object }));
+  }
+  if (!o.raised && !o.barn) {
+    // a stone step before the door
+    const dx = x + fnx * (run + 0.35) + fnz * door.t;
+    const dz = z + fnz * (run + 0.35) - fnx * door.t;
+    prims.push(block(V(dx, y - 0.4, dz), 0.7, 0.32, 0.58, Math.atan2(fnz, fnx) + Math.PI / 2, scale(plinth, 1.1), { label: LABEL.object }));
+  }
+  const g = /** @type {Vec} */ (a.grass ? scale(/** @type {Vec} */ (a.grass), 0.8) : lin('#3e4a2a'));
+  /** a spot `lu` along the walls and `lv` across from the middle @param {number} lu @param {number} lv */
+  const at = (lu, lv) => [x + cx * lu - sz * lv, z + sz * lu + cx * lv];
   if (a.grass && !o.raised) {
     // grass and weeds grown up against the foot of the walls, thickest at the corners the mower misses
-    const g = /** @type {Vec} */ (scale(/** @type {Vec} */ (a.grass), 0.8));
-    const n = 20 + Math.floor(a.r() * 8);
+    const n = 20 + Math.floor(r() * 8);
     for (let i = 0; i < n; i++) {
-      const u = (a.r() * 2 - 1) * (i < 4 ? 1 : a.r());
-      const sgn = a.r() < 0.5 ? -1 : 1;
-      const lu = i % 2 ? u * (w + 0.1) : sgn * (w + 0.15);
-      const lv = i % 2 ? sgn * (d + 0.15) : u * (d + 0.1);
-      const tx = x + cx * lu - sz * lv;
-      const tz = z + sz * lu + cx * lv;
-      prims.push(...tuft({ x: tx, y, z: tz, size: 0.3 + a.r() * 0.45, yaw: 0, r: a.r, night: a.night }, g).prims);
+      const u = (r() * 2 - 1) * (i < 4 ? 1 : r());
+      const sgn = r() < 0.5 ? -1 : 1;
+      const [tx, tz] = i % 2 ? at(u * (w + 0.1), sgn * (d + 0.15)) : at(sgn * (w + 0.15), u * (d + 0.1));
+      prims.push(...tuft({ x: tx, y, z: tz, size: 0.3 + r() * 0.45, yaw: 0, r, night: a.night }, g).prims);
     }
   }
-  return solid(x, y, z, prims, h + rise + 1, Math.hypot(w, d) * 1.15 + 0.6, true, [w, d, yaw]);
+  if (!o.raised && !o.bare) {
+    // a bush at a corner
+    if (r() < 0.6) {
+      const [bx, bz] = at((r() < 0.5 ? -1 : 1) * (w + 0.6 + r() * 0.8), (r() < 0.5 ? -1 : 1) * d * r());
+      prims.push(...bush({ x: bx, y, z: bz, size: 1 + r() * 0.9, yaw: 0, r, night: a.night }, scale(g, 0.9)).prims);
+    }
+    // logs stacked against a gable end for the winter, their cut ends pale and each its own round
+    if (!o.barn && r() < 0.55) {
+      const sg = r() < 0.5 ? -1 : 1;
+      const len = 0.7 + r() * 0.6;
+      const off = (r() - 0.5) * d;
+      const [lx, lz] = at(sg * (w + 0.35), off);
+      const ends = /** @type {Prim['paint']} */ ((px, py, pz, nx, ny, nz) => {
+        if (ny > 0.5) return [0.1, 0.07, 0.045];
+        const tt = (px - lx) * -nz + (pz - lz) * nx;
+        const cu = tt / 0.18 + (Math.floor((py - y) / 0.16) % 2) * 0.5;
+        const cv = (py - y) / 0.16;
+        const du = cu - Math.floor(cu) - 0.5;
+        const dv = cv - Math.floor(cv) - 0.5;
+        const id = cellHash(Math.floor(cu), Math.floor(cv), seed);
+        const end = Math.abs(nx * cx + nz * sz) > 0.7;
+        if (end && du * du + dv * dv > 0.2) return [0.03, 0.025, 0.02];
+        return end ? [0.32 * (0.8 + 0.4 * id), 0.22 * (0.8 + 0.4 * id), 0.12 * (0.8 + 0.4 * id)] : [0.09 * (0.8 + 0.4 * id), 0.065, 0.045];
+      });
+      prims.push(block(V(lx, y - 0.1, lz), 0.25, len, 1 + r() * 0.5, yaw, [0.2, 0.14, 0.08], { paint: ends, label: LABEL.object }));
+    }
+    // a stretch of post-and-rail fence off one front corner
+    if (r() < 0.4) {
+      const sg = r() < 0.5 ? -1 : 1;
+      const wood = scale(lin('#6a5a48'), 0.7 + r() * 0.4);
+      const n = 2 + Math.floor((w * 0.8 + 2) / 2.1);
+      const lv = (d + 1.6 + r() * 0.8) * (fnx * -sz + fnz * cx > 0 ? 1 : -1);
+      /** @type {number[][]} */
+      const ps = [];
+      for (let i = 0; i < n; i++) {
+        const [fx, fz] = at(sg * (w * 0.2 + i * 2.1), lv);
+        ps.push([fx, fz]);
+        prims.push(post(V(fx, y - 0.4, fz), 0.07, 0.06, 1.5 + (cellHash(i, 1, seed) - 0.5) * 0.15, wood, { label: LABEL.object }));
+      }
+      for (const hr of [0.9]) prims.push(plank(V(ps[0][0], y + hr, ps[0][1]), V(ps[n - 1][0], y + hr, ps[n - 1][1]), 0.1, 0.04, V(0, 1, 0), scale(wood, 0.9), { label: LABEL.object }));
+    }
+  }
+  // the bound reaches the fence and the bushes round the walls
+  return solid(x, y, z, prims, h + rise + 1, o.raised || o.bare ? Math.hypot(w, d) * 1.15 + 0.6 : Math.hypot(w + 2.6, d + 2.6), true, [w, d, yaw]);
 }
 
 /** @param {At} a */
@@ -727,28 +930,57 @@ export function cabin(a) {
   return house(a, { wall: lin('#6e4a2e'), roof: lin('#3a3330'), w: 1, d: 0.75, h: 0.5, boards: 'logs' });
 }
 
-/** @param {At} a @param {{ wall?: Vec, roof?: Vec, spire?: boolean }} [o] */
+/**
+ * A church: a nave with tall pointed windows and a tower at its west end, its belfry open in louvred lights under a
+ * spire or a low pyramid roof. @param {At} a @param {{ wall?: Vec, roof?: Vec, spire?: boolean }} [o]
+ */
 export function church(a, o = {}) {
+  const r = built(a);
   const { x, y, z, size: s, yaw } = a;
   const wall = o.wall ?? lin('#e0d8c8');
   const roof = o.roof ?? lin('#5a4a48');
-  const body = house({ ...a, size: s }, { wall, roof, w: 1.2, d: 0.55, h: 0.55 });
-  const tx = x - Math.cos(yaw) * s * 0.62;
-  const tz = z - Math.sin(yaw) * s * 0.62;
-  const th = s * 1.1;
-  const seed = Math.floor(a.r() * 1000);
-  body.prims.push(block(V(tx, y - 0.5, tz), s * 0.14, s * 0.14, th, yaw, wall, { paint: facade({ x: tx, z: tz, ground: y, eaves: y + th, wall, night: a.night, seed, bay: 1e3 }), label: LABEL.object }));
-  const cover = { paint: tiles({ x: tx, z: tz, colour: roof, seed, course: 0.4 }), label: LABEL.object };
-  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), s * 0.17, s * 0.2, yaw + Math.PI / 4, roof, 0, cover) : post(V(tx, y + th, tz), s * 0.15, 0, s * 0.55, roof, cover));
-  return solid(x, y, z, body.prims, th + s * 0.55, s * 0.8, true, [s * 0.76, s * 0.28, yaw]);
+  const kind = r() < 0.4 ? 'stone' : 'render';
+  const body = house({ ...a, r, size: s }, { wall, roof, w: 1.2, d: 0.55, h: 0.5, tall: true, kind, bare: true });
+  const tx = x - Math.cos(yaw) * s * 0.68;
+  const tz = z - Math.sin(yaw) * s * 0.68;
+  const tw = s * 0.19;
+  const th = s * 1.0;
+  const seed = Math.floor(r() * 1000);
+  const face = /** @type {NonNullable<Prim['paint']>} */ (facade({ x: tx, z: tz, ground: y, eaves: y + th, wall, night: a.night, seed, bay: 1e3, kind, plain: true }));
+  // the belfry's openings, one a face near the top of the tower, slatted against the rain; a clock face under them
+  const paint = /** @type {Prim['paint']} */ ((px, py, pz, nx, ny, nz) => {
+    const c = face(px, py, pz, nx, ny, nz);
+    if (!c) return c;
+    const t = (px - tx) * -nz + (pz - tz) * nx;
+    const up = py - y;
+    const bw = tw * 0.32;
+    const b0 = th - tw * 1.5;
+    const b1 = th - tw * 0.45 - Math.max(0, Math.abs(t) - bw * 0.2) * 0.8;
+    if (Math.abs(t) < bw && up > b0 && up < b1) {
+      const slat = ((up - b0) / 0.22) % 1;
+      return slat < 0.35 ? [0.12, 0.1, 0.08] : [0.02, 0.018, 0.015];
+    }
+    const cu = up - (b0 - tw * 0.7);
+    if (Math.hypot(t, cu) < tw * 0.32) return Math.hypot(t, cu) > tw * 0.28 ? [0.06, 0.05, 0.03] : [0.5, 0.48, 0.42];
+    return c;
+  });
+  body.prims.push(block(V(tx, y - 0.5, tz), tw, tw, th + 0.5, yaw, wall, { paint, label: LABEL.object }));
+  const cover = { paint: tiles({ x: tx, z: tz, colour: roof, seed, course: 0.4, kind: 'slate' }), label: LABEL.object };
+  body.prims.push(o.spire === false ? hip(V(tx, y + th, tz), tw * 1.2, tw * 1.1, yaw + Math.PI / 4, roof, 0, cover) : post(V(tx, y + th, tz), tw * 1.05, 0, s * 0.62, roof, cover));
+  return solid(x, y, z, body.prims, th + s * 0.62, s * 0.85, true, [s * 0.76, s * 0.28, yaw]);
 }
 
 /** @param {At} a */
 export function windmill(a) {
-  const { x, y, z, size: s, yaw } = a;
+  const r0 = built(a);
+  const { x, y, z, size: s } = a;
+  // its sails turned into the wind, but never edge-on to the camera, where they would vanish into a line
+  const yaw = ((a.yaw % Math.PI) - Math.PI / 2) * 0.6;
   const h = s;
-  const wall = lin('#d9d2c2');
-  const seed = Math.floor(a.r() * 1000);
+  // a tower of whitewash, or of the bare stone it was built of
+  const stoneMill = r0() < 0.4;
+  const wall = stoneMill ? scale(lin('#9a907e'), 0.85 + r0() * 0.3) : lin('#d0c9ba');
+  const seed = Math.floor(r0() * 1000);
   // the tower's whitewash weathered and greyed low down over a footing of stone, a door on the side toward the
   // camera and small windows up the tower on that side, each set back in the wall's depth
   const toward = Math.atan2(-z, -x);
@@ -766,6 +998,11 @@ export function windmill(a) {
       const wu = up - h * wy;
       if (Math.abs(t) < 0.35 && Math.abs(wu) < 0.5) return Math.abs(t) > 0.28 || Math.abs(wu) > 0.43 ? scale(wall, 0.8 * k) : [0.02, 0.022, 0.03];
     }
+    if (stoneMill) {
+      const [id, joint] = laid(t, up, 0.32, 0.6, seed, 0.8);
+      const sharp = clamp01(1 - (pz * PIXEL) / 0.12);
+      return scale(wall, k * (1 + 0.35 * (id - 0.5) * sharp) * (1 - 0.4 * sharp * clamp01(1 - joint / 0.04)));
+    }
     return scale(wall, k);
   });
   const capCol = lin('#5a4030');
@@ -776,7 +1013,7 @@ export function windmill(a) {
   const hubX = x - Math.sin(yaw) * h * 0.14;
   const hubZ = z - Math.cos(yaw) * h * 0.14;
   const hub = V(hubX, y + h * 0.72, hubZ);
-  const spin = a.r() * Math.PI;
+  const spin = r0() * Math.PI;
   for (let i = 0; i < 4; i++) {
     const ang = spin + (i * Math.PI) / 2;
     const tip = V(hubX + Math.cos(ang) * Math.cos(yaw) * h * 0.55, hub[1] + Math.sin(ang) * h * 0.55, hubZ - Math.cos(ang) * Math.sin(yaw) * h * 0.55);
@@ -916,14 +1153,15 @@ export function ruin(a, colour) {
 
 /** A barn of boards with its big doors, and a silo of concrete staves hooped in steel beside it. @param {At} a */
 export function barn(a) {
-  const b = house(a, { wall: lin('#7e3024'), roof: lin('#4a4440'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks', barn: true });
+  const mine = built(a);
+  const b = house({ ...a, r: mine }, { wall: lin('#7e3024'), w: 1.3, d: 0.8, h: 0.55, boards: 'planks', barn: true, roofKind: 'metal', roof: lin('#6a6a66') });
   const { x, y, z, size: s, yaw } = a;
   const sx = x + Math.sin(yaw) * s * 0.75 + Math.cos(yaw) * s * 0.2;
   const sz = z - Math.cos(yaw) * s * 0.75 + Math.sin(yaw) * s * 0.2;
   const r = s * 0.2;
   const tall = s * 1.45;
   const concrete = lin('#a8a49a');
-  const seed = a.r() * 50;
+  const seed = mine() * 50;
   const staves = /** @type {Prim['paint']} */ ((px, py, pz) => {
     const up = py - y;
     const ang = Math.atan2(pz - sz, px - sx) * r;
@@ -1252,11 +1490,34 @@ export function pagoda(a, tiers = 3) {
   /** @type {Prim[]} */
   const prims = [block(V(x, y - 0.5, z), s * 0.5, s * 0.5, s * 0.12 + 0.5, yaw, lin('#9a9080'))];
   let b = y + s * 0.12;
+  const seed = Math.floor(hash2(Math.round(x * 10), Math.round(z * 10), 5) * 1000);
+  const cx = Math.cos(yaw);
+  const sz = Math.sin(yaw);
   for (let i = 0; i < tiers; i++) {
     const w = s * (0.32 - i * 0.06);
     const h = s * 0.3;
-    prims.push(block(V(x, b, z), w, w, h, yaw, wall, { paint: a.night ? (_x, py) => (py - b < h * 0.7 && py - b > h * 0.3 ? [0.1, 0.05, 0.02, 1.6, 0.9, 0.3] : null) : undefined }));
-    prims.push(hip(V(x, b + h, z), w * 1.7, s * 0.16, yaw + Math.PI / 4, roof, w * 0.5));
+    const b0 = b;
+    // lacquered posts at the corners and between the bays, lattice screens between them, the paint faded and
+    // darkened by the weather low down; lit from within at night
+    const walls = /** @type {Prim['paint']} */ ((px, py, pz, nx, ny, nz) => {
+      if (Math.abs(ny) > 0.5) return null;
+      const up = py - b0;
+      if (a.night && up < h * 0.7 && up > h * 0.3) return [0.1, 0.05, 0.02, 1.6, 0.9, 0.3];
+      const t = (px - x) * -nz + (pz - z) * nx;
+      const end = Math.abs(nx * cx + nz * sz) > 0.7;
+      const bayW = (w * 2) / 3;
+      const u = (t + w) / bayW;
+      const fu = u - Math.floor(u);
+      const fade = clamp01((pz * PIXEL) / 0.05);
+      const k = (1 + 0.12 * noise2(GRAIN, t * 0.8 + seed, up * 1.1)) * (1 - 0.25 * clamp01(1 - up / 0.8));
+      if (Math.min(fu, 1 - fu) * bayW < 0.18 || up < 0.25 || up > h - 0.3) return scale(wall, 0.75 * k);
+      // the screens: a lattice of thin bars over dark paper
+      const g = ((t * 6) % 1 + 1) % 1 < 0.25 || ((up * 6) % 1) < 0.25;
+      const screen = end ? 0.5 : 0.6;
+      return fade > 0.7 ? scale(wall, 0.5 * k) : g ? scale(wall, 0.9 * k) : [0.05 * screen * k, 0.035 * screen * k, 0.025 * screen * k];
+    });
+    prims.push(block(V(x, b, z), w, w, h, yaw, wall, { paint: walls }));
+    prims.push(hip(V(x, b + h, z), w * 1.7, s * 0.16, yaw + Math.PI / 4, roof, w * 0.5, { paint: tiles({ x, z, colour: roof, seed: seed + i, course: 0.28 }) }));
     b += h + s * 0.16;
   }
   prims.push(post(V(x, b, z), s * 0.03, 0, s * 0.3, lin('#a08040'), { shine: 0.6 }));

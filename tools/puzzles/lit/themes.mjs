@@ -114,18 +114,25 @@ export function groundCover(ctx, colours) {
 }
 
 /**
- * The view's distance, or further if the subject would fill more than a quarter of the picture's height there,
- * or nearer if it would stand less than a twentieth of it tall, too small to make out on a phone.
- * @param {Ctx} ctx @param {number} size @param {number} [dist]
+ * The view's distance, or further if the subject would fill more than a share `most` (a quarter) of the picture's
+ * height there, or nearer if it would stand less than a twentieth of it tall, too small to make out on a phone.
+ * @param {Ctx} ctx @param {number} size @param {number} [dist] @param {number} [most]
  */
-const farEnough = (ctx, size, dist = ctx.view.dist) => {
+const farEnough = (ctx, size, dist = ctx.view.dist, most = 0.26) => {
   const apparent = (/** @type {number} */ share) => (size * ctx.scene.focal) / (ctx.scene.H * share);
-  return Math.min(Math.max(dist, apparent(0.26)), apparent(0.05));
+  return Math.min(Math.max(dist, apparent(most)), apparent(0.05));
 };
+// a building is judged by its full height, spire, silo or sails and all, and kept to about a fifth of the frame's
+// (its spot may come a quarter nearer than asked): a barn as tall as a third of the picture looks like a model on a
+// table, not a barn across a field
+const BUILT = 0.17;
 
-/** The focal subject on dry ground. @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} [flat] */
-function onGround(ctx, make, size, flat = 0.18) {
-  const at = spot(ctx, ctx.view.share, farEnough(ctx, size), dryGround(ctx, flat));
+/**
+ * The focal subject on dry ground; a building says how tall it stands, `tall` times its size.
+ * @param {Ctx} ctx @param {(a: any) => any} make @param {number} size @param {number} [flat] @param {number} [tall]
+ */
+function onGround(ctx, make, size, flat = 0.18, tall = 0) {
+  const at = spot(ctx, ctx.view.share, tall ? farEnough(ctx, size * tall, ctx.view.dist, BUILT) : farEnough(ctx, size), dryGround(ctx, flat));
   level(ctx, at, size * 0.8);
   // the sward it stands in, for the grass grown up round a building's foot
   const mat = { r: 0, g: 0, b: 0, label: 0, shine: 0 };
@@ -156,7 +163,7 @@ function group(ctx, make, size, n, spread, flat = 0.25) {
 
 /** A village: houses of a palette round a spot, a church among them. @param {Ctx} ctx @param {number} size @param {number} n @param {string[]} walls @param {string[]} roofs @param {boolean} [withChurch] */
 function village(ctx, size, n, walls, roofs, withChurch = true) {
-  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 1.5), dryGround(ctx, 0.2));
+  const at = spot(ctx, ctx.view.share, farEnough(ctx, size * 2, ctx.view.dist, BUILT), dryGround(ctx, 0.2));
   const s = ctx.scene;
   const yaw = ctx.random() * Math.PI;
   for (let i = 0; i < n; i++) {
@@ -169,7 +176,7 @@ function village(ctx, size, n, walls, roofs, withChurch = true) {
     if (h < (s.water?.level ?? -1e9) + 0.8 || slopeAt(s.height, x, z) > 0.3) continue;
     const a = { x, y: h, z, size: size * (0.8 + ctx.random() * 0.4), yaw: yaw + (ctx.random() < 0.5 ? 0 : Math.PI / 2), r: ctx.random, night: ctx.night };
     if (i === 0 && withChurch) s.solids.push(S.church({ ...a, size: size * 1.2 }));
-    else s.solids.push(S.house(a, { wall: lin(walls[i % walls.length]), roof: lin(roofs[i % roofs.length]) }));
+    else s.solids.push(S.house(a, { wall: lin(walls[i % walls.length]), roof: lin(roofs[i % roofs.length]), vary: true }));
   }
   return at;
 }
@@ -257,10 +264,10 @@ export const THEMES = [
     populate: (ctx, subject) => {
       const F = ctx.fine;
       const forest = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ h, /** @type {number} */ sl) => (sl < 0.4 && h < 700 ? clamp01((fbm(F, x / 300, z / 300, 3) - 0.05) * 5) * 0.8 : 0);
-      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
-      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#4a4038') }), 9);
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.18, 1);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#4a4038') }), 9, 0.18, 1.6);
       else if (subject === 'cows') group(ctx, (a) => S.animal(a, 'cow'), 1.6, 7, 14);
-      else onGround(ctx, S.barn, 9);
+      else onGround(ctx, S.barn, 9, 0.18, 1.55);
       trees(ctx, S.pine, forest, 14);
     },
   },
@@ -292,10 +299,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'lighthouse') onGround(ctx, S.lighthouse, 26, 0.25);
-      else if (subject === 'cottage') onGround(ctx, (a) => S.house(a, { wall: lin('#ece8dc'), roof: lin('#3a3a40') }), 9);
+      if (subject === 'lighthouse') onGround(ctx, S.lighthouse, 26, 0.25, 1);
+      else if (subject === 'cottage') onGround(ctx, (a) => S.house(a, { wall: lin('#ece8dc'), roof: lin('#3a3a40') }), 9, 0.18, 1.1);
       else if (subject === 'sailboat') boatAt(ctx, 10, true, 0.62, ctx.view.dist * 0.8);
-      else onGround(ctx, S.tower, 16, 0.25);
+      else onGround(ctx, S.tower, 16, 0.25, 1.06);
       if (subject !== 'sailboat' && ctx.random() < 0.6) boatAt(ctx, 7, true, 0.7, ctx.view.dist * 1.6);
       scatter(ctx, { z0: 4, z1: 1000, spacing: 5, size: 2, density: (_x, _z, h, sl) => (h > 8 && sl < 0.3 ? 0.2 : 0), make: (a) => S.bush(a, lin('#4a5a2a')) });
     },
@@ -337,7 +344,7 @@ export const THEMES = [
     },
     populate: (ctx, subject) => {
       const s = ctx.scene;
-      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.18, 1);
       else if (subject === 'canoe') {
         const at = spot(ctx, ctx.view.share, farEnough(ctx, 1.4, ctx.view.dist * 0.5), openWater(ctx));
         const yaw = (ctx.random() - 0.5) * 1.1 + (ctx.random() < 0.5 ? 0 : Math.PI);
@@ -424,8 +431,8 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'hut') onGround(ctx, S.cabin, 8, 0.3);
-      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 12, 0.3);
+      if (subject === 'hut') onGround(ctx, S.cabin, 8, 0.3, 1);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#3a3a3a') }), 12, 0.3, 1.6);
       else if (subject === 'ibex') group(ctx, (a) => S.animal(a, 'ibex'), 1.5, 4, 6, 0.45);
       else group(ctx, (a) => S.tent(a, lin(a.r() < 0.5 ? '#d85a20' : '#e8c020')), 2.5, 3, 6, 0.3);
       trees(ctx, S.pine, (_x, _z, h, sl) => (sl < 0.4 && h < 260 ? 0.3 : 0), 12);
@@ -483,8 +490,8 @@ export const THEMES = [
       return { height, water: null, material: mat };
     },
     populate: (ctx, subject) => {
-      if (subject === 'windmill') onGround(ctx, S.windmill, 16);
-      else if (subject === 'barn') onGround(ctx, S.barn, 10);
+      if (subject === 'windmill') onGround(ctx, S.windmill, 16, 0.18, 1.3);
+      else if (subject === 'barn') onGround(ctx, S.barn, 10, 0.18, 1.55);
       else if (subject === 'village') village(ctx, 8, 9, ['#e8dcc0', '#d8c8a8', '#f0e8d8'], ['#8a3a2a', '#6a3020', '#5a4a44']);
       else group(ctx, (a) => S.animal(a, 'sheep'), 1.2, 10, 14);
       trees(ctx, (a) => S.broadleaf(a, lin('#3e5a26')), (x, z, _h, sl) => (sl < 0.3 ? clamp01((fbm(ctx.fine, x / 250, z / 250, 3) - 0.3) * 4) * 0.5 + 0.02 : 0), 12, 12);
@@ -536,7 +543,7 @@ export const THEMES = [
     },
     populate: (ctx, subject) => {
       if (subject === 'sailboat') boatAt(ctx, 11, true);
-      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6, 0.25);
+      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6, 0.25, 1.1);
       else if (subject === 'palms') group(ctx, S.palm, 12, 5, 12, 0.3);
       else pierAt(ctx, 30, (a) => S.house(a, { wall: lin('#b89a70'), roof: lin('#c8b070') }), 6);
       scatter(ctx, { z0: 10, z1: 2500, spacing: 6, size: 10, density: (_x, _z, h, sl) => (h > 0.8 && h < 30 && sl < 0.4 ? 0.35 : 0), make: S.palm });
@@ -607,7 +614,7 @@ export const THEMES = [
     },
     populate: (ctx, subject) => {
       if (subject === 'horses') group(ctx, (a) => S.animal(a, 'horse'), 1.7, 4, 6, 0.3);
-      else if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.3);
+      else if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.3, 1);
       else if (subject === 'raft') boatAt(ctx, 5, false, 0.5, ctx.view.dist);
       else onGround(ctx, (a) => S.arch(a, lin('#a85a36')), 22, 0.3);
       scatter(ctx, { z0: 8, z1: 1500, spacing: 8, size: 3, footInSight: true, density: (_x, _z, h, sl) => (sl < 0.2 && h > 1 ? 0.15 : 0), make: (a) => S.bush(a, lin('#5a6a3a')) });
@@ -637,7 +644,7 @@ export const THEMES = [
     populate: (ctx, subject) => {
       const s = ctx.scene;
       if (subject === 'village') village(ctx, 8, 8, ['#e8dcc8', '#d8c0a0'], ['#6a3424', '#4a3a38']);
-      else if (subject === 'church') onGround(ctx, (a) => S.church(a), 11);
+      else if (subject === 'church') onGround(ctx, (a) => S.church(a), 11, 0.18, 1.6);
       else if (subject === 'bridge') {
         const at = spot(ctx, 0.45, ctx.view.dist, (_x, _z, h) => h < -1);
         s.solids.push(S.bridge({ ...at, y: 1.8, size: 2.2, yaw: 0.15, r: ctx.random, night: ctx.night }, 40));
@@ -670,9 +677,9 @@ export const THEMES = [
       const walls = ['#e8d8b8', '#d89a70', '#e8e0d0', '#c8d0d8', '#e0c080'];
       const roofs = ['#a04a2a', '#7a3a2a', '#4a4a50'];
       ctx.view.share = 0.68;
-      if (subject === 'church') onGround(ctx, S.church, 14, 0.3);
+      if (subject === 'church') onGround(ctx, S.church, 14, 0.3, 1.6);
       village(ctx, 9, subject === 'town' ? 14 : 8, walls, roofs, subject === 'town');
-      if (subject === 'lighthouse') onGround(ctx, S.lighthouse, 22, 0.3);
+      if (subject === 'lighthouse') onGround(ctx, S.lighthouse, 22, 0.3, 1);
       const n = subject === 'boats' ? 6 : 3;
       for (let i = 0; i < n; i++) boatAt(ctx, 6 + ctx.random() * 4, ctx.random() < 0.6, 0.3 + ctx.random() * 0.3, ctx.view.dist * (0.5 + ctx.random() * 0.6));
     },
@@ -756,8 +763,8 @@ export const THEMES = [
       // the fall's veils are drawn last, over whatever stands behind them
       const fall = S.waterfall(fx, top, fz + 3, 0, fz - 20, 16 + ctx.random() * 10, ctx.random, (u, v) => noise2(ctx.fine, u, v));
       if (subject === 'bridge') s.solids.push(S.bridge({ x: fx, y: 6, z: fz * 0.55, size: 1.8, yaw: 0, r: ctx.random, night: ctx.night }, 60));
-      else if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
-      else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3);
+      else if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3, 1.8);
+      else if (subject === 'cabin') onGround(ctx, S.cabin, 7, 0.3, 1);
       else group(ctx, (a) => S.animal(a, 'deer'), 1.5, 3, 5, 0.35);
       trees(ctx, (a) => (a.r() < 0.5 ? S.pine(a, lin('#2a4a26')) : S.broadleaf(a, lin('#3a6028'))), (_x, _z, h, sl) => (h > 2 && sl < 0.5 ? 0.5 : 0), 11, 8);
       // shrubs and ferns rooted on the ledges of the damp walls
@@ -819,10 +826,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3);
-      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#8a6a48'), roof: lin('#a08a50') }), 7, 0.3);
+      if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 3), 12, 0.3, 1.8);
+      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#8a6a48'), roof: lin('#a08a50') }), 7, 0.3, 1.1);
       else if (subject === 'buffalo') group(ctx, (a) => S.animal(a, 'buffalo'), 1.7, 3, 5, 0.3);
-      else onGround(ctx, S.gate, 6, 0.3);
+      else onGround(ctx, S.gate, 6, 0.3, 1.1);
       trees(ctx, (a) => S.broadleaf(a, lin('#3a6a24')), (_x, z, _h, sl) => (sl < 0.5 && z > 300 ? 0.08 : 0), 10, 10);
     },
   },
@@ -921,7 +928,7 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.18, 1);
       else if (subject === 'boat') boatAt(ctx, 5, false);
       else if (subject === 'tent') group(ctx, (a) => S.tent(a, lin('#e85a20')), 2.5, 2, 5);
       else group(ctx, (a) => S.animal(a, 'ibex'), 1.5, 4, 6, 0.4);
@@ -1004,10 +1011,10 @@ export const THEMES = [
       // steam and ash from the crater, leaning with the wind
       s.solids.push(S.plume(cx, top, cz, top * (0.6 + ctx.random() * 0.3), wind * 0.8, 0.3, ctx.random, ctx.night));
       if (subject === 'village') village(ctx, 8, 8, ['#e8e0d0', '#d8c8b0'], ['#8a3a2a', '#3a3a3a']);
-      else if (subject === 'temple') onGround(ctx, (a) => S.pagoda(a, 2), 12);
+      else if (subject === 'temple') onGround(ctx, (a) => S.pagoda(a, 2), 12, 0.18, 1.35);
       else if (subject === 'goats') group(ctx, (a) => S.animal(a, 'goat'), 1.1, 8, 10);
       // a chapel alone on the cinder plain, white against the dark ash, as on volcanic islands
-      else onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#8a3a2a') }), 12);
+      else onGround(ctx, (a) => S.church(a, { wall: lin('#ece6da'), roof: lin('#8a3a2a') }), 12, 0.18, 1.6);
       trees(ctx, (a) => S.broadleaf(a, lin('#3e5a26')), (_x, _z, h, sl) => (sl < 0.3 && h < 200 ? 0.05 : 0), 11, 14);
     },
   },
@@ -1094,8 +1101,8 @@ export const THEMES = [
     populate: (ctx, subject) => {
       if (subject === 'boat') boatAt(ctx, 9, ctx.random() < 0.5, 0.45, ctx.view.dist);
       else if (subject === 'village') village(ctx, 10, 8, ['#a83a2a', '#e8e0d0', '#d8b050'], ['#3a3a3a', '#5a3a2a']);
-      else if (subject === 'church') onGround(ctx, (a) => S.church(a, { wall: lin('#e8e4da') }), 11, 0.3);
-      else onGround(ctx, (a) => S.house(a, { wall: lin('#a83a2a'), roof: lin('#3a3a3a') }), 8, 0.3);
+      else if (subject === 'church') onGround(ctx, (a) => S.church(a, { wall: lin('#e8e4da') }), 11, 0.3, 1.6);
+      else onGround(ctx, (a) => S.house(a, { wall: lin('#a83a2a'), roof: lin('#3a3a3a') }), 8, 0.3, 1.1);
       trees(ctx, S.pine, (_x, _z, h, sl) => (h > 1 && h < 300 && sl < 0.5 ? 0.35 : 0), 12, 9);
     },
   },
@@ -1132,9 +1139,9 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.6 }), 10.5);
-      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#e8d8b8'), roof: lin('#a8583a'), spire: false }), 9);
-      else if (subject === 'tower') onGround(ctx, S.tower, 16);
+      if (subject === 'villa') onGround(ctx, (a) => S.house(a, { wall: lin('#e0c8a0'), roof: lin('#b05a34'), w: 1.4, d: 0.9, h: 0.6 }), 10.5, 0.18, 1.2);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { wall: lin('#e8d8b8'), roof: lin('#a8583a'), spire: false }), 9, 0.18, 1.25);
+      else if (subject === 'tower') onGround(ctx, S.tower, 16, 0.18, 1.06);
       else {
         const at = spot(ctx, ctx.view.share, ctx.view.dist, dryGround(ctx, 0.25));
         for (let i = 0; i < 8; i++) {
@@ -1183,10 +1190,10 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 9.5);
+      if (subject === 'farmhouse') onGround(ctx, (a) => S.house(a, { wall: lin('#e0cca8'), roof: lin('#b86a44'), w: 1.3, d: 0.8 }), 9.5, 0.18, 1.2);
       else if (subject === 'lone tree') onGround(ctx, (a) => S.broadleaf(a, lin('#4a6a2a')), 14);
-      else if (subject === 'windmill') onGround(ctx, S.windmill, 15);
-      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.4, d: 0.9, h: 0.5, barn: true }), 10);
+      else if (subject === 'windmill') onGround(ctx, S.windmill, 15, 0.18, 1.3);
+      else onGround(ctx, (a) => S.house(a, { wall: lin('#c8b090'), roof: lin('#8a5a40'), w: 1.4, d: 0.9, h: 0.5, barn: true, kind: 'stone' }), 10, 0.18, 1.1);
     },
   },
   {
@@ -1213,9 +1220,9 @@ export const THEMES = [
       };
     },
     populate: (ctx, subject) => {
-      if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 4), 11, 0.3);
-      else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3);
-      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3);
+      if (subject === 'pagoda') onGround(ctx, (a) => S.pagoda(a, 4), 11, 0.3, 2.2);
+      else if (subject === 'gate') onGround(ctx, S.gate, 6, 0.3, 1.1);
+      else if (subject === 'hut') onGround(ctx, (a) => S.house(a, { wall: lin('#7a5a3a'), roof: lin('#3a3028') }), 6, 0.3, 1.1);
       else {
         // a footbridge of poles across the gully, resting on its two banks, its legs down to the gully's floor
         const at = spot(ctx, 0.5, ctx.view.dist * 0.9, () => true);
@@ -1250,8 +1257,8 @@ export const THEMES = [
       const walls = ['#a83a2a', '#d8c8a0', '#6a4a34', '#e8e0d0'];
       const roofs = ['#f0f2f6'];
       if (subject === 'village') village(ctx, 8, 10, walls, roofs);
-      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#eef0f4') }), 10);
-      else if (subject === 'cabin') onGround(ctx, (a) => S.house(a, { wall: lin('#6a4a30'), roof: lin('#f0f2f6') }), 8);
+      else if (subject === 'chapel') onGround(ctx, (a) => S.church(a, { roof: lin('#eef0f4') }), 10, 0.18, 1.6);
+      else if (subject === 'cabin') onGround(ctx, (a) => S.house(a, { wall: lin('#6a4a30'), roof: lin('#f0f2f6') }), 8, 0.18, 1.1);
       else group(ctx, (a) => S.animal(a, 'deer'), 1.6, 4, 7, 0.35);
       trees(ctx, (a) => S.pine(a, lin('#3a4a40')), (x, z, _h, sl) => (sl < 0.4 ? clamp01((fbm(ctx.fine, x / 220, z / 220, 3) - 0.05) * 4) * 0.6 : 0), 12, 8);
     },
@@ -1279,7 +1286,7 @@ export const THEMES = [
       s.clouds.cover = Math.min(s.clouds.cover, 0.4);
     },
     populate: (ctx, subject) => {
-      if (subject === 'cabin') onGround(ctx, S.cabin, 8);
+      if (subject === 'cabin') onGround(ctx, S.cabin, 8, 0.18, 1);
       else if (subject === 'tent') group(ctx, (a) => S.tent(a, lin('#d86a20')), 3, 2, 5);
       else if (subject === 'reindeer') group(ctx, (a) => S.animal(a, 'deer'), 1.6, 5, 8);
       else boatAt(ctx, 5, false);
