@@ -446,14 +446,16 @@ export const THEMES = [
         grass: '#6a8a30', dry: '#8a9a40', rock: '#7a7468', forest: '#2e4424',
         forestAt: (x, z) => fbm(F, x / 250, z / 250, 3) - 0.35,
         bloom: ['#f4f0e0', '#e8d040'],
-        field: (x, z, _h, slope, foot, out) => {
+        field: (x, z, h, slope, foot, out) => {
           // fields stop where the ground grows too steep to plough, fading out into the rough grass over a broad
-          // stretch of the slope, as a narrow one cuts a rolling bank into blots of field and grass
-          const on = smooth(0.2, 0.03, slope);
+          // stretch of the slope, as a narrow one cuts a rolling bank into blots of field and grass; and the ground
+          // at the photographer's feet is the verge, rough grass, with the fields beyond it
+          const on = smooth(0.2, 0.03, slope) * smooth(10, 28, z + 6 * noise2(F, x / 7 + 2.1, z / 7));
           if (on <= 0) return;
-          // a patchwork of fields with hedgerows between
-          const wx = x + 40 * noise2(F, x / 200, z / 200);
-          const wz = z + 40 * noise2(F, x / 200 + 7, z / 200);
+          // a patchwork of fields with hedgerows between, their edges bending with the lie of the land as a plough
+          // follows it, and never quite straight
+          const wx = x + 40 * noise2(F, x / 200, z / 200) + 1.2 * h + 2.5 * noise2(F, x / 30 + 5.1, z / 30);
+          const wz = z + 40 * noise2(F, x / 200 + 7, z / 200) + 2 * h + 2.5 * noise2(F, x / 30, z / 30 + 3.7);
           const cx = Math.floor(wx / 90);
           const cz = Math.floor(wz / 70);
           const c = fields[Math.floor(Math.abs(Math.sin(cx * 12.9 + cz * 78.2) * 43758) % fields.length)];
@@ -469,7 +471,13 @@ export const THEMES = [
           out.r = mix(out.r, 0.2 * tuft, margin * 0.6);
           out.g = mix(out.g, 0.2 * tuft, margin * 0.6);
           out.b = mix(out.b, 0.07 * tuft, margin * 0.6);
-          const rows = 1 + 0.12 * Math.sin(wx * 1.4) * smooth(1, 0.2, foot);
+          // each field drilled its own way, with the tractor's paired wheelings across it, and thinner and
+          // thicker by stretches
+          const turn = Math.abs(Math.sin(cx * 7.7 + cz * 31.9) * 9631) % 3.1416;
+          const u = wx * Math.cos(turn) + wz * Math.sin(turn);
+          const d = Math.abs((((u / 24) % 1) + 1) % 1 - 0.5) * 24;
+          const wheel = smooth(0.45, 0.15, Math.abs(d - 1)) * smooth(1.2, 0.4, foot) * 0.22;
+          const rows = (1 + 0.12 * Math.sin(u * 1.4) * smooth(1, 0.2, foot)) * (1 - wheel) * (1 + 0.12 * noise2(F, x / 35 + 1.3, z / 35 + 7.9));
           out.r = mix(out.r, c[0] * rows, 0.7 * on);
           out.g = mix(out.g, c[1] * rows, 0.7 * on);
           out.b = mix(out.b, c[2] * rows, 0.7 * on);
