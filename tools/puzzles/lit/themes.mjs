@@ -2,7 +2,7 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, gullies, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { standOut, treadDrop, wallColour } from './rock.mjs';
@@ -1167,6 +1167,7 @@ export const THEMES = [
       const dir = r() * 0.6 - 0.3;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 22, 450) + range(N, x, z, foot, 400, 1800, 3000, 7000);
       const purple = lin('#7a5aa8');
+      const leaf = lin('#6a7458');
       return {
         height,
         water: null,
@@ -1178,14 +1179,39 @@ export const THEMES = [
             if (on <= 0) return;
             const u = x * Math.cos(dir) + z * Math.sin(dir);
             const v = z * Math.cos(dir) - x * Math.sin(dir);
-            // rounded bushes in their rows, with bare earth between, each row broken into plants along itself
-            const row = smooth(-0.2, 0.55, Math.sin(u * 3.1)) * (0.75 + 0.25 * smooth(-0.6, 0.2, noise2(F, v * 1.6, u * 0.5)));
+            // rows of rounded bushes a stride apart, each bush a little bigger or smaller, bluer or paler than the
+            // next, with the bare earth and the weeds between the rows
+            const ru = u / 1.7;
+            const ri = Math.floor(ru);
+            const bv = v / 1.05 + 0.37 * ri;
+            const bi = Math.floor(bv);
+            const one = hash2(ri, bi, 611);
+            const size = 0.8 + 0.35 * one;
+            const au = (ru - ri - 0.5) / (0.34 * size);
+            const av = (bv - bi - 0.5) / (0.78 * size);
+            // seen far off the bushes along a row merge, and further still the rows
+            const pa = foot * Math.max(1, z / 3);
             const vis = smooth(1.0, 0.12, foot);
-            const k = vis * (0.15 + 0.85 * row) + (1 - vis) * 0.72;
-            const flowers = 1 + 0.3 * noise2(F, x * 4, z * 4) * vis;
-            out.r = mix(out.r, mix(0.16, purple[0] * flowers, k), on);
-            out.g = mix(out.g, mix(0.12, purple[1] * flowers, k), on);
-            out.b = mix(out.b, mix(0.07, purple[2] * flowers, k), on);
+            const near = smooth(0.25, 0.05, foot);
+            // (the flower spikes fray a bush's outline)
+            const fray = near > 0 ? noise2(F, x * 9, z * 9) * near : 0;
+            const raw = 1 - au * au - av * av * smooth(0.5, 0.15, pa) + 0.3 * fray;
+            const dome = clamp01(raw);
+            const cover = vis * smooth(0, 0.2, dome) + (1 - vis) * 0.7;
+            // a bush is lit on its crown and dark in its skirts, where its grey-green leaves show under the spikes
+            const lit = vis * (0.3 + 0.8 * dome) + (1 - vis) * 0.8;
+            const hue = ((one * 7.31) % 1) - 0.5;
+            const spikes = 1 + 0.35 * fray;
+            const bloom = smooth(0.15, 0.7, dome) * vis + (1 - vis) * 0.85;
+            const bush = [0, 1, 2].map((i) => mix(leaf[i], purple[i] * (1 + (i === 2 ? 0.25 : i === 0 ? -0.1 : 0) * hue * vis) * spikes, bloom) * lit);
+            // earth between, tilled pale and dry, with weeds in tufts
+            const weed = vis > 0 ? smooth(0.15, 0.6, noise2(F, x / 1.1 + 3.3, z / 1.1)) * 0.8 * vis : 0;
+            // and shaded close under the bushes
+            const under = 0.55 + 0.45 * smooth(-0.1, -1.2, raw);
+            const earth = [mix(0.15, 0.05, weed) * under, mix(0.1, 0.08, weed) * under, mix(0.055, 0.025, weed) * under];
+            out.r = mix(out.r, mix(earth[0], bush[0], cover), on);
+            out.g = mix(out.g, mix(earth[1], bush[1], cover), on);
+            out.b = mix(out.b, mix(earth[2], bush[2], cover), on);
           },
         }, F, -1e9),
       };
