@@ -302,7 +302,7 @@ export const THEMES = [
   },
   {
     name: 'forest lake',
-    cover: ['#3a5a24', '#5a6a2a'],
+    cover: ['#3a5a24', '#5a6a2a', '#e4dcc0', '#c8a8c0'],
     subjects: ['cabin', 'canoe', 'deer', 'pier'],
     views: ['shore', 'rise', 'water'],
     times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
@@ -332,7 +332,7 @@ export const THEMES = [
         height,
         zFar: 12000,
         water: water(0, { deepHex: '#0a1e22', shallowHex: '#30503a', waves: 0.2, scale: 0.4 }),
-        material: materials({ grass: '#4a6a2a', dry: '#6a7a3a', rock: '#6a6660', sand: '#8a7a5a', forest: '#1e3220', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) + 0.3, beach: 0.6 }, F, 0),
+        material: materials({ grass: '#4a6a2a', dry: '#6a7a3a', rock: '#6a6660', sand: '#8a7a5a', forest: '#1e3220', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) + 0.3, beach: 0.6, bloom: ['#f0eee4', '#e8d048', '#c88aa8'] }, F, 0),
       };
     },
     populate: (ctx, subject) => {
