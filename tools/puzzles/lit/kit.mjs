@@ -13,7 +13,7 @@ import { lin } from './solids.mjs';
 /**
  * @typedef {{ grass: string, dry: string, rock: string, sand?: string, snow?: string, forest?: string, soil?: string,
  *   rockSlope?: number, snowLine?: number, beach?: number, treeLine?: number, forestAt?: (x: number, z: number) => number,
- *   grassLabel?: number, detail?: number, bloom?: string[], ripple?: number, scree?: number,
+ *   grassLabel?: number, detail?: number, bloom?: string[], ripple?: number, scree?: number, seeds?: number,
  *   field?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void,
  *   face?: (x: number, z: number, h: number, slope: number, foot: number, c: number[]) => void,
  *   over?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void }} Palette
@@ -21,7 +21,7 @@ import { lin } from './solids.mjs';
 
 /**
  * A material function over a palette. The ground is laid in layers, each blended in by slope, height and
- * moisture rather than switched: the sward (and any fields on it, `field`), woods, the beach, scree, bare rock
+ * moisture rather than switched: the sward (and any fields on it, `field`; grasses gone to seed over it by `seeds`, 1 unless a crop hides them), woods, the beach, scree, bare rock
  * (coloured by `face` where a theme's rock is bedded), snow, and last whatever `over` lays on top.
  * @param {Palette} P @param {Noise} fine @param {number} wl
  */
@@ -48,6 +48,7 @@ export function materials(P, fine, wl) {
   const seed = /** @type {Vec} */ ([dry[0] * 1.6 + 0.06, dry[1] * 1.3 + 0.05, dry[2] * 1.1 + 0.04]);
   const soil = P.soil ? lin(P.soil) : null;
   const rockSlope = P.rockSlope ?? 0.42;
+  const seeds = P.seeds ?? 1;
   const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
   // a white ground that is no sward is a snowfield: even in colour, its texture in the ridges the wind carves
   const snowField = !sward && 0.2126 * grass[0] + 0.7152 * grass[1] + 0.0722 * grass[2] > 0.45;
@@ -249,7 +250,7 @@ export function materials(P, fine, wl) {
         b = mix(b * (1 - gap), e[2], bare);
       }
       // grasses gone to seed in drifts, a pale straw haze over the green, and near by their heads one by one
-      const seeding = near > 0 ? smooth(0.05, 0.6, noise2(fine, x / 11 + 4.6, z / 11 + 21.2) * 1.4 + 0.25 * tex) * (green ? 0.45 : 0.9) * near : 0;
+      const seeding = near > 0 && seeds > 0 ? seeds * smooth(0.05, 0.6, noise2(fine, x / 11 + 4.6, z / 11 + 21.2) * 1.4 + 0.25 * tex) * (green ? 0.45 : 0.9) * near : 0;
       const sk = seeding * 0.55;
       r = mix(r, seed[0], seeding * 0.22);
       g = mix(g, seed[1], seeding * 0.22);

@@ -1172,7 +1172,7 @@ export const THEMES = [
         height,
         water: null,
         material: materials({
-          grass: '#7a8a40', dry: '#a09a50', rock: '#8a8070', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.45,
+          grass: '#7a8a40', dry: '#a09a50', rock: '#8a8070', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.45, seeds: 0,
           field: (x, z, _h, slope, foot, out) => {
             // the fields end in a soft margin of grass, not at a line
             const on = smooth(0.34, 0.22, slope) * smooth(-0.4, -0.3, fbm(F, x / 500, z / 500, 2));
@@ -1203,15 +1203,16 @@ export const THEMES = [
             const hue = ((one * 7.31) % 1) - 0.5;
             const spikes = 1 + 0.35 * fray;
             const bloom = smooth(0.15, 0.7, dome) * vis + (1 - vis) * 0.85;
-            const bush = [0, 1, 2].map((i) => mix(leaf[i], purple[i] * (1 + (i === 2 ? 0.25 : i === 0 ? -0.1 : 0) * hue * vis) * spikes, bloom) * lit);
+            const br = mix(leaf[0], purple[0] * (1 - 0.1 * hue * vis) * spikes, bloom) * lit;
+            const bg = mix(leaf[1], purple[1] * spikes, bloom) * lit;
+            const bb = mix(leaf[2], purple[2] * (1 + 0.25 * hue * vis) * spikes, bloom) * lit;
             // earth between, tilled pale and dry, with weeds in tufts
             const weed = vis > 0 ? smooth(0.15, 0.6, noise2(F, x / 1.1 + 3.3, z / 1.1)) * 0.8 * vis : 0;
             // and shaded close under the bushes
             const under = 0.55 + 0.45 * smooth(-0.1, -1.2, raw);
-            const earth = [mix(0.15, 0.05, weed) * under, mix(0.1, 0.08, weed) * under, mix(0.055, 0.025, weed) * under];
-            out.r = mix(out.r, mix(earth[0], bush[0], cover), on);
-            out.g = mix(out.g, mix(earth[1], bush[1], cover), on);
-            out.b = mix(out.b, mix(earth[2], bush[2], cover), on);
+            out.r = mix(out.r, mix(mix(0.15, 0.05, weed) * under, br, cover), on);
+            out.g = mix(out.g, mix(mix(0.1, 0.08, weed) * under, bg, cover), on);
+            out.b = mix(out.b, mix(mix(0.055, 0.025, weed) * under, bb, cover), on);
           },
         }, F, -1e9),
       };
