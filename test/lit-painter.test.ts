@@ -8,7 +8,7 @@ import { LABEL } from '../tools/puzzles/lit/render.mjs';
 import { choose } from '../tools/puzzles/lit/scene.mjs';
 import { THEMES } from '../tools/puzzles/lit/themes.mjs';
 import { measure } from '../tools/puzzles/measure.mjs';
-import { makeNoise } from '../tools/puzzles/lit/noise.mjs';
+import { dotAt, makeNoise } from '../tools/puzzles/lit/noise.mjs';
 import { textureCalm } from '../tools/puzzles/lit/texture.mjs';
 import { rng } from '../tools/lib/random.mjs';
 
@@ -187,6 +187,56 @@ describe('what grows and lies on the ground', () => {
       // its lowest part starts at or under the ground at its foot: no plant or stone floats
       const bottom = Math.min(...s.prims.map((p) => (p.kind === 'ball' ? p.c[1] - p.r[1] : p.kind === 'post' ? p.c[1] : p.bc[1] - p.br)));
       expect(bottom).toBeLessThanOrEqual(groundAt(scene, s.x, s.z) + 1e-6);
+    }
+  });
+});
+
+describe('a blossom, a seed head or a pebble on the ground', () => {
+  const cell = 0.16;
+  const rad = 0.026;
+  // [what, pixel width, pixel depth on the ground]
+  const pixels: [string, number, number][] = [
+    ['near by', 0.0005, 0.0005],
+    ['foreshortened, a pixel deeper than the dot', 0.0005, 0.06],
+    ['a little off, a pixel a fifth of the dot', 0.005, 0.005],
+    ['further, a pixel wider than the dot and deeper still', 0.012, 0.04],
+  ];
+  it.each(pixels)('is round, not a square, %s', (_what, px, pd) => {
+    // the share of its bounding box a dot covers: a disc or an ellipse covers about π/4 of it, a square all of it
+    const pick = [0];
+    const step = 0.0004;
+    let n = 0;
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    let z0 = Infinity;
+    let z1 = -Infinity;
+    for (let x = 0; x < cell; x += step) {
+      for (let z = 0; z < cell; z += step) {
+        if (dotAt(x, z, cell, 811, 1, rad, px, pd, pick) <= 0) continue;
+        n++;
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+        z0 = Math.min(z0, z);
+        z1 = Math.max(z1, z);
+      }
+    }
+    expect(n).toBeGreaterThan(0);
+    const share = (n * step * step) / ((x1 - x0 + step) * (z1 - z0 + step));
+    expect(share).toBeGreaterThan(0.72);
+    expect(share).toBeLessThan(0.85);
+  });
+  it('keeps its share of the ground as its pixels grow, so that a meadow neither fades nor flares with distance', () => {
+    const pick = [0];
+    const mean = (px: number, pd: number) => {
+      const random = rng('dots');
+      let sum = 0;
+      for (let i = 0; i < 200000; i++) sum += dotAt(random() * 8, random() * 8, cell, 811, 0.5, rad, px, pd, pick);
+      return sum / 200000;
+    };
+    const sharp = mean(0.0005, 0.0005);
+    for (const [, px, pd] of pixels) {
+      expect(mean(px, pd) / sharp).toBeGreaterThan(0.8);
+      expect(mean(px, pd) / sharp).toBeLessThan(1.25);
     }
   });
 });

@@ -1,7 +1,7 @@
 // @ts-check
 // What the themes share: a material model by slope, height and moisture, the
 // scattering of plants over the ground, and finding a spot for the subject.
-import { clamp01, fbm, gullies, hash2, mix, noise2, sastrugi, smooth } from './noise.mjs';
+import { clamp01, dotAt, fbm, gullies, hash2, mix, noise2, sastrugi, smooth } from './noise.mjs';
 import { footprint, LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { lin } from './solids.mjs';
@@ -13,7 +13,7 @@ import { lin } from './solids.mjs';
 /**
  * @typedef {{ grass: string, dry: string, rock: string, sand?: string, snow?: string, forest?: string, soil?: string,
  *   rockSlope?: number, snowLine?: number, beach?: number, treeLine?: number, forestAt?: (x: number, z: number) => number,
- *   grassLabel?: number, detail?: number, bloom?: string[], ripple?: number, scree?: number,
+ *   grassLabel?: number, detail?: number, bloom?: string[], ripple?: number, scree?: number, seeds?: number,
  *   field?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void,
  *   face?: (x: number, z: number, h: number, slope: number, foot: number, c: number[]) => void,
  *   over?: (x: number, z: number, h: number, slope: number, foot: number, out: Mat) => void }} Palette
@@ -21,7 +21,7 @@ import { lin } from './solids.mjs';
 
 /**
  * A material function over a palette. The ground is laid in layers, each blended in by slope, height and
- * moisture rather than switched: the sward (and any fields on it, `field`), woods, the beach, scree, bare rock
+ * moisture rather than switched: the sward (and any fields on it, `field`; grasses gone to seed over it by `seeds`, 1 unless a crop hides them), woods, the beach, scree, bare rock
  * (coloured by `face` where a theme's rock is bedded), snow, and last whatever `over` lays on top.
  * @param {Palette} P @param {Noise} fine @param {number} wl
  */
@@ -43,8 +43,12 @@ export function materials(P, fine, wl) {
   const snow = lin(P.snow ?? '#f2f4f8');
   const forest = lin(P.forest ?? '#2c4026');
   const bloom = (P.bloom ?? []).map(lin);
+  const bloomMean = [0, 1, 2].map((i) => bloom.reduce((t, c) => t + c[i], 0) / Math.max(1, bloom.length));
+  // seed heads are paler than the straw of the stalks, a little pink
+  const seed = /** @type {Vec} */ ([dry[0] * 1.6 + 0.06, dry[1] * 1.3 + 0.05, dry[2] * 1.1 + 0.04]);
   const soil = P.soil ? lin(P.soil) : null;
   const rockSlope = P.rockSlope ?? 0.42;
+  const seeds = P.seeds ?? 1;
   const sward = (P.grassLabel ?? LABEL.vegetation) === LABEL.vegetation;
   // a white ground that is no sward is a snowfield: even in colour, its texture in the ridges the wind carves
   const snowField = !sward && 0.2126 * grass[0] + 0.7152 * grass[1] + 0.0722 * grass[2] > 0.45;
@@ -57,7 +61,18 @@ export function materials(P, fine, wl) {
   /** @type {number[]} */
   const c = [0, 0, 0];
   /** @type {number[]} */
-  const G = [0, 0];
+  const G = [0, 0, 0];
+  // the chance of a blossom and of a seed head in a cell, and whether bare sand or snow, at the last ground shaded,
+  // for the rows its step spreads over
+  let nearBloom = 0;
+  let nearSeed = 0;
+  let nearBare = 0;
+  // the height of the wind's ridges where the relief was last found, -1 when used
+  let ridge = -1;
+  /** @type {number[]} */
+  const dotPick = [0];
+  /** A blossom, a seed head or a pebble (see `dotAt`), its cell's hash into dotPick. @param {number} x @param {number} z @param {number} cell @param {number} seed @param {number} k @param {number} rad @param {number} px @param {number} pd */
+  const dot = (x, z, cell, seed, k, rad, px, pd) => dotAt(x, z, cell, seed, k, rad, px, pd, dotPick);
   const cr = Math.cos(P.ripple ?? 0);
   const sr = Math.sin(P.ripple ?? 0);
   // the lee of a ripple is steep, its stoss side long: the slope of a lopsided profile, a twentieth as high as it is long
@@ -70,6 +85,7 @@ export function materials(P, fine, wl) {
   const relief = (x, z, foot, out) => {
     if (P.ripple === undefined) {
       sastrugi(fine, x, z, out);
+      ridge = out[2];
       const k = smooth(0.6, 0.15, foot);
       out[0] *= k;
       out[1] *= k;
@@ -80,11 +96,94 @@ export function materials(P, fine, wl) {
     const bend = 1.5 * noise2(fine, w / 3 + 2.2, u / 5) + 0.6 * noise2(fine, w / 0.9, u / 1.3 + 7);
     // seen at a slant the ground is foreshortened: a ripple's spacing across the line of sight is what counts
     const fd = foot * (Math.abs(cr) + (Math.abs(sr) * z) / 3);
-    const g = lee(u / 0.16 + bend * 2.2) * smooth(0.05, 0.02, fd) + lee(u / 0.7 + bend) * smooth(0.2, 0.08, fd);
+    const g = lee(u / 0.16 + bend * 2.2) * smooth(0.08, 0.03, fd) + lee(u / 0.7 + bend) * smooth(0.35, 0.15, fd);
     out[0] = g * cr;
     out[1] = g * sr;
   };
-  /** @type {((x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void) & { relief: typeof relief }} */
+  // a line of prints leading off from near the camera, wandering, its place from the picture's own noise
+  const trackX = (fine.perm[17] / 255 - 0.5) * 4;
+  const trackB = (fine.perm[33] / 255 - 0.5) * 0.9;
+  /** How deep a print is at (x, z), 0 to 1. @param {number} x @param {number} z @param {number} foot */
+  const prints = (x, z, foot) => {
+    if (z > 90) return 0;
+    const d = x - trackX - trackB * z - 2.5 * noise2(fine, z / 30 + 1.9, 5.5);
+    if (Math.abs(d) > 0.4) return 0;
+    const n = z / 0.72;
+    const i = Math.floor(n);
+    // left and right by turns, each a little astray
+    const across = d - ((i & 1) ? 0.14 : -0.14) - 0.05 * (hash2(i, 3, 841) - 0.5);
+    const along = (n - i - 0.5) * 0.72;
+    const ex = Math.max(0.06, foot * 0.2);
+    const ez = Math.max(0.11, foot * 0.2 * Math.max(1, z / 3));
+    // (prints nearer each other down the picture than a couple of rows would run into a line, and are left out)
+    if (ez > 0.3) return 0;
+    const q = (across / ex) ** 2 + (along / ez) ** 2;
+    // (the sand or snow pushed out of a print heaps a little round it, catching more light: below nought)
+    return q < 2 ? (smooth(1, 0.35, q) - 0.3 * smooth(1, 1.3, q) * smooth(2, 1.4, q)) * Math.min(1, (0.06 * 0.11) / (ex * ez)) * smooth(0.3, 0.12, foot) * smooth(0.3, 0.16, ez) : 0;
+  };
+  /**
+   * The ground's finest detail at (x, z), for a row of the picture where a step of the march spreads over several:
+   * blossoms and seed heads on a sward, pebbles on sand, a glint of ice on snow, as factors on the colour of the
+   * step's ground `m` into `mul`. False where there is none.
+   * @param {number} x @param {number} z @param {number} px @param {number} pd @param {Mat} m @param {number[]} mul
+   */
+  const rows = (x, z, px, pd, m, mul) => {
+    if (nearBloom <= 0 && nearSeed <= 0 && nearBare <= 0) return 0;
+    mul[0] = 1;
+    mul[1] = 1;
+    mul[2] = 1;
+    const mr = Math.max(m.r, 1e-4);
+    const mg = Math.max(m.g, 1e-4);
+    const mb = Math.max(m.b, 1e-4);
+    let hit = 0;
+    if (nearBloom > 0) {
+      const w = dot(x, z, 0.16, 811, nearBloom, 0.026, px, pd) * 0.85;
+      if (w > 0) {
+        const col = bloom[Math.floor(dotPick[0] * bloom.length)];
+        mul[0] = mix(1, col[0] / mr, w);
+        mul[1] = mix(1, col[1] / mg, w);
+        mul[2] = mix(1, col[2] / mb, w);
+        hit = 1;
+      }
+    }
+    if (nearSeed > 0) {
+      const w = dot(x, z, 0.09, 821, nearSeed, 0.011, px, pd) * 0.6;
+      if (w > 0) {
+        mul[0] *= mix(1, seed[0] / mr, w);
+        mul[1] *= mix(1, seed[1] / mg, w);
+        mul[2] *= mix(1, seed[2] / mb, w);
+        hit = 1;
+      }
+    }
+    if (nearBare === 0) return hit;
+    // bare sand and snow are even to the eye near by: a fine grain, not blotches, and on sand bands of coarser
+    // grains along the ripples' crests
+    const u = x * cr + z * sr;
+    const w = x * sr - z * cr;
+    const fine2 = Math.max(0.012, px * 2);
+    let e = 1 + 0.05 * noise2(fine, x / fine2 + 3.1, z / fine2) + (nearBare === 1 ? 0.12 * noise2(fine, u / 0.25 + 1.7, w / 1.6) : 0);
+    if (nearBare === 1) {
+      const k = dot(x, z, 0.22, 831, 0.07, 0.018, px, pd) * 0.7;
+      if (k > 0) e *= mix(1, dotPick[0] < 0.7 ? 0.55 : 1.3, k);
+    } else {
+      if (ridge >= 0) {
+        // the troughs between the wind's ridges are lit by less of the sky, and by its blue
+        const f = clamp01(1 - ridge / 0.09);
+        mul[0] *= 1 - 0.16 * f;
+        mul[1] *= 1 - 0.11 * f;
+        mul[2] *= 1 - 0.04 * f;
+        ridge = -1;
+      }
+      // a crystal here and there catching the light, a pixel each
+      const c = px * 1.5;
+      if (hash2(Math.floor(x / c), Math.floor(z / c), 851) < 0.004) e *= 1.5;
+    }
+    mul[0] *= e;
+    mul[1] *= e;
+    mul[2] *= e;
+    return 2;
+  };
+  /** @type {((x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void) & { relief: typeof relief, rows: typeof rows }} */
   const material = (x, z, h, nx, ny, nz, foot, out) => {
     const slope = 1 - ny;
     // how much of the ground shows the relief of wind-carved snow or rippled sand
@@ -97,6 +196,11 @@ export function materials(P, fine, wl) {
     let b;
     let label = P.grassLabel ?? LABEL.vegetation;
     let shine = 0;
+    // how many rows of the picture this sample's step spreads over, where the render says
+    const spread = out.spread ?? 0;
+    nearBloom = 0;
+    nearSeed = 0;
+    nearBare = 0;
     const m = clamp01(0.5 + big * 0.8 + mid * 0.3);
     r = mix(grass[0], dry[0], m);
     g = mix(grass[1], dry[1], m);
@@ -123,6 +227,17 @@ export function materials(P, fine, wl) {
         g *= 1 + v * (0.05 * t2 + 0.22 * t1);
         b *= 1 + v * (-0.2 * t2 + 0.16 * t1);
       }
+      if (foot < 0.25) {
+        // close by, last year's dead blades in the sward, straw among the green a hand or two across, and the dark
+        // of its depth where it grows thick
+        const v = smooth(0.25, 0.08, foot);
+        const thatch = noise2(fine, x / 0.21 + 6.3, z / 0.21 + 2.9);
+        const dead = smooth(0.05, 0.45, thatch) * (green ? 0.4 : 0.55) * v;
+        const deep = 1 - smooth(-0.1, -0.45, thatch) * 0.4 * v;
+        r = mix(r, straw[0], dead) * deep;
+        g = mix(g, straw[1], dead) * deep;
+        b = mix(b, straw[2], dead) * deep;
+      }
       if (!green && foot < 0.4) {
         // a dry sward grows in clumps with bare earth between them, and here and there a patch of bare soil
         const v = smooth(0.4, 0.1, foot);
@@ -134,35 +249,41 @@ export function materials(P, fine, wl) {
         g = mix(g * (1 - gap), e[1], bare);
         b = mix(b * (1 - gap), e[2], bare);
       }
-      if (bloom.length && foot < 0.5) {
-        // flowers in drifts: a blossom in some cells of a few hand-widths, and far off only their tint
-        const drift = smooth(0.05, 0.45, fbm(fine, x / 16 + 31.3, z / 16 + 2.2, octaves(16, foot, 2)));
-        if (drift > 0) {
-          const cell = 0.16;
-          const ix = Math.floor(x / cell);
-          const iz = Math.floor(z / cell);
-          const pick = hash2(ix, iz, 811);
-          const k = drift * 0.9;
-          if (pick < k) {
-            const col = bloom[Math.floor(hash2(ix, iz, 812) * bloom.length)];
-            // each blossom somewhere in its cell, lest the cells' grid show as rows and columns of dots
-            const dx = x / cell - ix - 0.2 - 0.6 * hash2(ix, iz, 814);
-            const dz = z / cell - iz - 0.2 - 0.6 * hash2(ix, iz, 815);
-            // a dot a few centimetres across; where it is smaller than a pixel, spread thin over the pixel, and
-            // thinner still down the picture, where a low eye sees the ground foreshortened
-            const rad = 0.032 / cell;
-            // (a footprint is the march's step, a few pixels)
-            const px = (0.3 * foot) / cell;
-            const pd = (0.3 * foot * Math.max(1, z / 3)) / cell;
-            const across = px < rad ? smooth(rad, rad - px, Math.abs(dx)) : rad / px;
-            const along = pd < rad ? smooth(rad, rad - pd, Math.abs(dz)) : smooth(pd, 0, Math.abs(dz)) * Math.min(1, (2 * rad) / pd);
-            const w = Math.min(0.9, across * along * 5) * smooth(0.5, 0.15, foot) * (0.75 + 0.25 * hash2(ix, iz, 813));
+      // grasses gone to seed in drifts, a pale straw haze over the green, and near by their heads one by one
+      const seeding = near > 0 && seeds > 0 ? seeds * smooth(0.05, 0.6, noise2(fine, x / 11 + 4.6, z / 11 + 21.2) * 1.4 + 0.25 * tex) * (green ? 0.45 : 0.9) * near : 0;
+      const sk = seeding * 0.55;
+      r = mix(r, seed[0], seeding * 0.22);
+      g = mix(g, seed[1], seeding * 0.22);
+      b = mix(b, seed[2], seeding * 0.22);
+      let bk = 0;
+      if (bloom.length && foot < 1.5) {
+        // flowers in drifts: a blossom in some cells of a few hand-widths, far off only the drift's tint
+        bk = smooth(0.05, 0.45, fbm(fine, x / 16 + 31.3, z / 16 + 2.2, octaves(16, foot, 2))) * 0.9;
+        const tint = bk * 0.16 * smooth(0.08, 0.4, foot) * smooth(1.5, 0.8, foot);
+        r = mix(r, bloomMean[0], tint);
+        g = mix(g, bloomMean[1], tint);
+        b = mix(b, bloomMean[2], tint);
+      }
+      // where the march's step spreads over rows of the picture the rows draw the heads and blossoms themselves
+      if (spread <= 2 && foot < 0.5) {
+        const px = foot * 0.2;
+        const pd = px * Math.max(1, z / 3);
+        if (bk > 0) {
+          const w = dot(x, z, 0.16, 811, bk, 0.026, px, pd) * 0.85;
+          if (w > 0) {
+            const col = bloom[Math.floor(dotPick[0] * bloom.length)];
             r = mix(r, col[0], w);
             g = mix(g, col[1], w);
             b = mix(b, col[2], w);
           }
         }
+        const w = dot(x, z, 0.09, 821, sk, 0.011, px, pd) * 0.6;
+        r = mix(r, seed[0], w);
+        g = mix(g, seed[1], w);
+        b = mix(b, seed[2], w);
       }
+      nearBloom = bk;
+      nearSeed = sk;
       if (green && slope < 0.25) {
         // here and there a mown meadow: paler, in stripes the mower left, with rows of cut hay along them
         const mown = smooth(0.2, 0.3, noise2(fine, x / 260 + 17.7, z / 260 + 3.1)) * smooth(0.25, 0.12, slope);
@@ -178,12 +299,12 @@ export function materials(P, fine, wl) {
           b = mix(b, straw[2] * 0.85 * (1 + stripe), mown * 0.35) * (1 + (k - mown) * 0.9);
         }
       }
-    } else if (P.ripple !== undefined && foot >= 0.2) {
+    } else if (P.ripple !== undefined && foot >= 0.35) {
       // seen further off the ripples merge into streaks along their crests, paler and darker by bands of coarser sand
       const u = x * Math.cos(P.ripple) + z * Math.sin(P.ripple);
       const w = x * Math.sin(P.ripple) - z * Math.cos(P.ripple);
       const sc = Math.max(1.5, foot * 3);
-      const k = (0.1 * noise2(fine, u / sc + 4.4, w / (sc * 9)) + 0.06 * noise2(fine, u / (sc * 2.7) + 1.2, w / (sc * 20) + 3.3)) * smooth(0.2, 0.5, foot) * smooth(0.4, 0.1, slope);
+      const k = (0.1 * noise2(fine, u / sc + 4.4, w / (sc * 9)) + 0.06 * noise2(fine, u / (sc * 2.7) + 1.2, w / (sc * 20) + 3.3)) * smooth(0.35, 0.65, foot) * smooth(0.4, 0.1, slope);
       r *= 1 + k;
       g *= 1 + k;
       b *= 1 + k * 1.1;
@@ -195,6 +316,23 @@ export function materials(P, fine, wl) {
       r *= 1 + k;
       g *= 1 + k;
       b *= 1 + k * 1.1;
+      nearBare = 1;
+      if (spread <= 2) {
+        // pebbles and grit the wind has left lying, darker or paler than the sand
+        const px = foot * 0.2;
+        const w = dot(x, z, 0.22, 831, 0.07, 0.018, px, px * Math.max(1, z / 3)) * 0.7;
+        const e = dotPick[0] < 0.7 ? 0.55 : 1.3;
+        r = mix(r, r * e, w);
+        g = mix(g, g * e, w);
+        b = mix(b, b * e * 0.95, w);
+      }
+    }
+    if ((snowField || (P.ripple !== undefined && !sward)) && foot < 0.3) {
+      // a line of prints across the near sand or snow, a walker's or a beast's, each a dent in shade
+      const p = prints(x, z, foot);
+      r *= 1 - 0.4 * p;
+      g *= 1 - 0.34 * p;
+      b *= 1 - (snowField ? 0.25 : 0.3) * p;
     }
     if (P.field) {
       out.r = r;
@@ -312,7 +450,10 @@ export function materials(P, fine, wl) {
     }
     // snow above its line, lower in gullies and on shaded ledges, off the steepest faces and the ribs
     const line = snowLine + big * 160 + mid * 50 + slope * 260 - gully * 140;
-    if (snowField) relief = smooth(0.35, 0.15, slope);
+    if (snowField) {
+      relief = smooth(0.35, 0.15, slope);
+      nearBare = 2;
+    }
     if (h > line - 60) {
       const k = smooth(-40, 40, h - line) * smooth(0.52, 0.4, slope - gully * 0.22);
       // drifted snow: soft wind ridges and a faint grain
@@ -327,6 +468,7 @@ export function materials(P, fine, wl) {
       if (k > 0.5) {
         label = LABEL.ground;
         shine = 0.15;
+        nearBare = 2;
       }
     }
     // texture at every distance: noise of a few pixels' size, blended between two scales as a mip chain is
@@ -345,8 +487,12 @@ export function materials(P, fine, wl) {
     }
     const broad = fbm(fine, x / 260 + 3.1, z / 260, octaves(260, foot, 3));
     // bare sand is one colour to the eye, its texture in its ripples rather than in blotches
-    const even = P.ripple !== undefined && !sward ? 0.45 : snowField ? 0.7 : 1;
-    const t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 * (1 - bare) + screen) * even + broad * 0.25 * (1 - bare));
+    const even = P.ripple !== undefined && !sward ? 0.45 * smooth(-0.2, 0.4, foot) : snowField ? 0.7 : 1;
+    let t = Math.max(0.2, 1 + (tex * 0.22 + mid * 0.14 * (1 - bare) + screen) * even + broad * 0.25 * (1 - bare));
+    if (snowField) {
+      // drifts laid long down the wind, brighter on their backs, greyer in the hollows between
+      t *= 1 + 0.09 * fbm(fine, (x * 0.88 + z * 0.47) / 45 + 6.1, (z * 0.88 - x * 0.47) / 7, octaves(7, foot, 3)) * (1 - bare);
+    }
     out.r = r * t;
     out.g = g * t;
     out.b = b * t;
@@ -358,6 +504,13 @@ export function materials(P, fine, wl) {
       material.relief(x, z, foot, G);
       out.bx = G[0] * relief;
       out.bz = G[1] * relief;
+      if (P.ripple === undefined && spread <= 2) {
+        // the troughs between the wind's ridges are lit by less of the sky, and by its blue
+        const f = clamp01(1 - G[2] / 0.09) * relief * smooth(0.6, 0.15, foot);
+        out.r *= 1 - 0.16 * f;
+        out.g *= 1 - 0.11 * f;
+        out.b *= 1 - 0.04 * f;
+      }
     } else {
       out.bx = 0;
       out.bz = 0;
@@ -372,6 +525,7 @@ export function materials(P, fine, wl) {
     }
   };
   material.relief = relief;
+  material.rows = rows;
   return material;
 }
 

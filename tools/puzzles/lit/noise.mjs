@@ -278,8 +278,34 @@ export const clamp01 = (/** @type {number} */ x) => (x < 0 ? 0 : x > 1 ? 1 : x);
 export const mix = (/** @type {number} */ a, /** @type {number} */ b, /** @type {number} */ t) => a + (b - a) * t;
 
 /**
+ * A round dot about `rad` metres across (a blossom, a seed head, a pebble) in those cells of `cell` metres whose hash
+ * falls under `k`, spread thin over a pixel `px` wide and `pd` deep on the ground where it is smaller than one: its
+ * cover at (x, z), and a hash of its cell into pick[0], for its colour. Nothing where a pixel is too big for the dot
+ * to keep to its cell: there the ground's colour carries it.
+ * @param {number} x @param {number} z @param {number} cell @param {number} seed @param {number} k @param {number} rad
+ * @param {number} px @param {number} pd @param {number[]} pick
+ */
+export function dotAt(x, z, cell, seed, k, rad, px, pd, pick) {
+  if (k <= 0 || px > cell * 0.2) return 0;
+  const ix = Math.floor(x / cell);
+  const iz = Math.floor(z / cell);
+  if (hash2(ix, iz, seed) >= k) return 0;
+  const rr = rad * (0.6 + 0.8 * hash2(ix, iz, seed + 3));
+  const dx = x - (ix + 0.25 + 0.5 * hash2(ix, iz, seed + 1)) * cell;
+  const dz = z - (iz + 0.25 + 0.5 * hash2(ix, iz, seed + 2)) * cell;
+  const ex = Math.max(rr, px);
+  const ez = Math.min(cell * 0.25, Math.max(rr, pd));
+  const d = Math.hypot(dx / ex, dz / ez);
+  if (d >= 1) return 0;
+  pick[0] = hash2(ix, iz, seed + 4);
+  // (a dot drawn out over a deep pixel is as faint as it is spread, but never fainter than a pixel's worth)
+  return smooth(1, 0.5, d) * Math.min(1, (rr * rr) / (ex * ez) + 0.15) * smooth(cell * 0.2, cell * 0.1, px);
+}
+
+/**
  * The slope (dh/dx, dh/dz) of wind-carved snow at (x, z) metres: sastrugi, ridges a few metres long down the wind
- * and sharp across it, under a fine ripple, about a stride apart. Into `out` as [gx, gz].
+ * and sharp across it, under a fine ripple, about a stride apart. Into `out` as [gx, gz], and the ridges' height
+ * (0 in the troughs, about 0.12 on the crests) as out[2].
  * @param {Noise} n @param {number} x @param {number} z @param {number[]} out
  */
 export function sastrugi(n, x, z, out) {
@@ -300,4 +326,5 @@ export function sastrugi(n, x, z, out) {
   const db = (f(a, b + e) - h0) / (e * 0.8);
   out[0] = da * c - db * sn;
   out[1] = da * sn + db * c;
+  out[2] = h0;
 }

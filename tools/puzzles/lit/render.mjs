@@ -603,6 +603,8 @@ export function render(s) {
   const directNow = [0, 0, 0];
   const fogT = [1, 1, 1];
   const reliefAt = s.material.relief;
+  const rowsAt = s.material.rows;
+  const RM = [1, 1, 1];
   const G = [0, 0];
 
   // how level the ground last shaded lies, for the texture of the rows it spreads over: grass on a bank or a
@@ -819,7 +821,12 @@ export function render(s) {
             cur[0] = 0;
             cur[1] = 0;
             cur[2] = 0;
-          } else lab = shadeGround(x, z, h, foot, sx, cur);
+          } else {
+            // (the ground is told how many rows its step spreads over: its finest detail is drawn row by row there)
+            mat.spread = ymin - y0;
+            lab = shadeGround(x, z, h, foot, sx, cur);
+            mat.spread = 0;
+          }
           const span = yPrevF - yf;
           // near ground spreads a step over several rows: those get a texture of their own
           const textured = lab !== LABEL.water && ymin - y0 > 2;
@@ -849,10 +856,14 @@ export function render(s) {
               const facing = (qx * lx + normalNow[1] * ly + qz * lz) / Math.hypot(qx, normalNow[1], qz);
               lit = Math.min(flatFacing * RELIEF_SPAN + 0.05, Math.max(flatFacing / RELIEF_SPAN, facing)) - facingNow;
             }
+            // the ground's own finest detail, a pixel wide and a row deep (a pixel is SY rows)
+            // (1: over the texture above, 2: in its place)
+            const own = textured && rowsAt !== undefined ? rowsAt(zz * kx, zz, zz / fx, havePrev && span > 0 ? ((prevZ - z) / span) * SY : zz / fx, mat, RM) : 0;
+            if (own === 2) m = 1;
             // (a face turned from the sun keeps its sky light, however the step's colours blend)
-            const c0 = (cur[0] + (prev[0] - cur[0]) * t) * m;
-            const c1 = (cur[1] + (prev[1] - cur[1]) * t) * m;
-            const c2 = (cur[2] + (prev[2] - cur[2]) * t) * m;
+            const c0 = (cur[0] + (prev[0] - cur[0]) * t) * m * (own ? RM[0] : 1);
+            const c1 = (cur[1] + (prev[1] - cur[1]) * t) * m * (own ? RM[1] : 1);
+            const c2 = (cur[2] + (prev[2] - cur[2]) * t) * m * (own ? RM[2] : 1);
             colour[k * 3] = Math.max(c0 * 0.2, c0 + directNow[0] * lit);
             colour[k * 3 + 1] = Math.max(c1 * 0.2, c1 + directNow[1] * lit);
             colour[k * 3 + 2] = Math.max(c2 * 0.2, c2 + directNow[2] * lit);

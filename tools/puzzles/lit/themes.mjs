@@ -2,7 +2,7 @@
 // Every theme: its land, its water, its plants and its subjects, and the
 // viewpoints and times it is seen at. The order is the order the puzzles take.
 import { dryGround, groundAt, level, materials, openWater, scatter, shoreSpot, slopeAt, spot } from './kit.mjs';
-import { clamp01, fbm, gullies, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
+import { clamp01, fbm, gullies, hash2, mix, mountain, noise2, ridged, smooth } from './noise.mjs';
 import { LABEL } from './render.mjs';
 import { octaves } from './scene.mjs';
 import { standOut, treadDrop, wallColour } from './rock.mjs';
@@ -309,7 +309,7 @@ export const THEMES = [
   },
   {
     name: 'forest lake',
-    cover: ['#3a5a24', '#5a6a2a'],
+    cover: ['#3a5a24', '#5a6a2a', '#e4dcc0', '#c8a8c0'],
     subjects: ['cabin', 'canoe', 'deer', 'pier'],
     views: ['shore', 'rise', 'water'],
     times: ['morning', 'golden', 'dawn', 'dusk', 'night', 'noon'],
@@ -339,7 +339,7 @@ export const THEMES = [
         height,
         zFar: 12000,
         water: water(0, { deepHex: '#0a1e22', shallowHex: '#30503a', waves: 0.2, scale: 0.4 }),
-        material: materials({ grass: '#4a6a2a', dry: '#6a7a3a', rock: '#6a6660', sand: '#8a7a5a', forest: '#1e3220', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) + 0.3, beach: 0.6 }, F, 0),
+        material: materials({ grass: '#4a6a2a', dry: '#6a7a3a', rock: '#6a6660', sand: '#8a7a5a', forest: '#1e3220', forestAt: (x, z) => fbm(F, x / 200, z / 200, 3) + 0.3, beach: 0.6, bloom: ['#f0eee4', '#e8d048', '#c88aa8'] }, F, 0),
       };
     },
     populate: (ctx, subject) => {
@@ -453,14 +453,16 @@ export const THEMES = [
         grass: '#6a8a30', dry: '#8a9a40', rock: '#7a7468', forest: '#2e4424',
         forestAt: (x, z) => fbm(F, x / 250, z / 250, 3) - 0.35,
         bloom: ['#f4f0e0', '#e8d040'],
-        field: (x, z, _h, slope, foot, out) => {
+        field: (x, z, h, slope, foot, out) => {
           // fields stop where the ground grows too steep to plough, fading out into the rough grass over a broad
-          // stretch of the slope, as a narrow one cuts a rolling bank into blots of field and grass
-          const on = smooth(0.2, 0.03, slope);
+          // stretch of the slope, as a narrow one cuts a rolling bank into blots of field and grass; and the ground
+          // at the photographer's feet is the verge, rough grass, with the fields beyond it
+          const on = smooth(0.2, 0.03, slope) * smooth(10, 28, z + 6 * noise2(F, x / 7 + 2.1, z / 7));
           if (on <= 0) return;
-          // a patchwork of fields with hedgerows between
-          const wx = x + 40 * noise2(F, x / 200, z / 200);
-          const wz = z + 40 * noise2(F, x / 200 + 7, z / 200);
+          // a patchwork of fields with hedgerows between, their edges bending with the lie of the land as a plough
+          // follows it, and never quite straight
+          const wx = x + 40 * noise2(F, x / 200, z / 200) + 1.2 * h + 2.5 * noise2(F, x / 30 + 5.1, z / 30);
+          const wz = z + 40 * noise2(F, x / 200 + 7, z / 200) + 2 * h + 2.5 * noise2(F, x / 30, z / 30 + 3.7);
           const cx = Math.floor(wx / 90);
           const cz = Math.floor(wz / 70);
           const c = fields[Math.floor(Math.abs(Math.sin(cx * 12.9 + cz * 78.2) * 43758) % fields.length)];
@@ -476,7 +478,13 @@ export const THEMES = [
           out.r = mix(out.r, 0.2 * tuft, margin * 0.6);
           out.g = mix(out.g, 0.2 * tuft, margin * 0.6);
           out.b = mix(out.b, 0.07 * tuft, margin * 0.6);
-          const rows = 1 + 0.12 * Math.sin(wx * 1.4) * smooth(1, 0.2, foot);
+          // each field drilled its own way, with the tractor's paired wheelings across it, and thinner and
+          // thicker by stretches
+          const turn = Math.abs(Math.sin(cx * 7.7 + cz * 31.9) * 9631) % 3.1416;
+          const u = wx * Math.cos(turn) + wz * Math.sin(turn);
+          const d = Math.abs((((u / 24) % 1) + 1) % 1 - 0.5) * 24;
+          const wheel = smooth(0.45, 0.15, Math.abs(d - 1)) * smooth(1.2, 0.4, foot) * 0.22;
+          const rows = (1 + 0.12 * Math.sin(u * 1.4) * smooth(1, 0.2, foot)) * (1 - wheel) * (1 + 0.12 * noise2(F, x / 35 + 1.3, z / 35 + 7.9));
           out.r = mix(out.r, c[0] * rows, 0.7 * on);
           out.g = mix(out.g, c[1] * rows, 0.7 * on);
           out.b = mix(out.b, c[2] * rows, 0.7 * on);
@@ -1166,25 +1174,52 @@ export const THEMES = [
       const dir = r() * 0.6 - 0.3;
       const height = (/** @type {number} */ x, /** @type {number} */ z, /** @type {number} */ foot) => rolling(N, x, z, foot, 22, 450) + range(N, x, z, foot, 400, 1800, 3000, 7000);
       const purple = lin('#7a5aa8');
+      const leaf = lin('#6a7458');
       return {
         height,
         water: null,
         material: materials({
-          grass: '#7a8a40', dry: '#a09a50', rock: '#8a8070', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.45,
+          grass: '#7a8a40', dry: '#a09a50', rock: '#8a8070', forest: '#34482a', forestAt: (x, z) => fbm(F, x / 300, z / 300, 3) - 0.45, seeds: 0,
           field: (x, z, _h, slope, foot, out) => {
             // the fields end in a soft margin of grass, not at a line
             const on = smooth(0.34, 0.22, slope) * smooth(-0.4, -0.3, fbm(F, x / 500, z / 500, 2));
             if (on <= 0) return;
             const u = x * Math.cos(dir) + z * Math.sin(dir);
             const v = z * Math.cos(dir) - x * Math.sin(dir);
-            // rounded bushes in their rows, with bare earth between, each row broken into plants along itself
-            const row = smooth(-0.2, 0.55, Math.sin(u * 3.1)) * (0.75 + 0.25 * smooth(-0.6, 0.2, noise2(F, v * 1.6, u * 0.5)));
+            // rows of rounded bushes a stride apart, each bush a little bigger or smaller, bluer or paler than the
+            // next, with the bare earth and the weeds between the rows
+            const ru = u / 1.7;
+            const ri = Math.floor(ru);
+            const bv = v / 1.05 + 0.37 * ri;
+            const bi = Math.floor(bv);
+            const one = hash2(ri, bi, 611);
+            const size = 0.8 + 0.35 * one;
+            const au = (ru - ri - 0.5) / (0.34 * size);
+            const av = (bv - bi - 0.5) / (0.78 * size);
+            // seen far off the bushes along a row merge, and further still the rows
+            const pa = foot * Math.max(1, z / 3);
             const vis = smooth(1.0, 0.12, foot);
-            const k = vis * (0.15 + 0.85 * row) + (1 - vis) * 0.72;
-            const flowers = 1 + 0.3 * noise2(F, x * 4, z * 4) * vis;
-            out.r = mix(out.r, mix(0.16, purple[0] * flowers, k), on);
-            out.g = mix(out.g, mix(0.12, purple[1] * flowers, k), on);
-            out.b = mix(out.b, mix(0.07, purple[2] * flowers, k), on);
+            const near = smooth(0.25, 0.05, foot);
+            // (the flower spikes fray a bush's outline)
+            const fray = near > 0 ? noise2(F, x * 9, z * 9) * near : 0;
+            const raw = 1 - au * au - av * av * smooth(0.5, 0.15, pa) + 0.3 * fray;
+            const dome = clamp01(raw);
+            const cover = vis * smooth(0, 0.2, dome) + (1 - vis) * 0.7;
+            // a bush is lit on its crown and dark in its skirts, where its grey-green leaves show under the spikes
+            const lit = vis * (0.3 + 0.8 * dome) + (1 - vis) * 0.8;
+            const hue = ((one * 7.31) % 1) - 0.5;
+            const spikes = 1 + 0.35 * fray;
+            const bloom = smooth(0.15, 0.7, dome) * vis + (1 - vis) * 0.85;
+            const br = mix(leaf[0], purple[0] * (1 - 0.1 * hue * vis) * spikes, bloom) * lit;
+            const bg = mix(leaf[1], purple[1] * spikes, bloom) * lit;
+            const bb = mix(leaf[2], purple[2] * (1 + 0.25 * hue * vis) * spikes, bloom) * lit;
+            // earth between, tilled pale and dry, with weeds in tufts
+            const weed = vis > 0 ? smooth(0.15, 0.6, noise2(F, x / 1.1 + 3.3, z / 1.1)) * 0.8 * vis : 0;
+            // and shaded close under the bushes
+            const under = 0.55 + 0.45 * smooth(-0.1, -1.2, raw);
+            out.r = mix(out.r, mix(mix(0.15, 0.05, weed) * under, br, cover), on);
+            out.g = mix(out.g, mix(mix(0.1, 0.08, weed) * under, bg, cover), on);
+            out.b = mix(out.b, mix(mix(0.055, 0.025, weed) * under, bb, cover), on);
           },
         }, F, -1e9),
       };
