@@ -1008,7 +1008,9 @@ export function render(s) {
     mirroring = { at: new Int32Array(SW * SH).fill(-1), share: new Float32Array(SW * SH), seen: new Float32Array(SW * SH * 3) };
     const wt = s.water;
     const n = s.noise;
-    const { train, chop } = waveTrain(s);
+    const { train, chop, wind } = waveTrain(s);
+    const windX = Math.cos(wind);
+    const windZ = Math.sin(wind);
     const NW = train.length / 7;
     const NC = chop.length / 6;
     const above = Math.max(0.05, camH - wl);
@@ -1092,11 +1094,14 @@ export function render(s) {
         const k = y * SW + sx;
         if (label[k] !== LABEL.water) continue;
         const x = (z * (sx + 0.5 - SW / 2)) / fx;
-        const warp = warpA * noise2(n, x * warpF, z * warpF);
+        const group = noise2(n, x * warpF, z * warpF);
+        const warp = warpA * group;
         const px = x + warp;
         const pz = z - warp * 0.7;
-        // gusts: patches drawn out across the wind, tens of metres long
-        const gust = clamp01(0.55 + patch * gustFade * noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3));
+        // gusts: patches drawn out across the wind, tens of metres long, and lanes of glassy water between
+        // ruffled ones drawn out along it, hundreds of metres long
+        const lane = noise2(n, (x * windZ - z * windX) * 0.03 * wt.scale / 0.3 + 5.7, (x * windX + z * windZ) * 0.003 * wt.scale / 0.3);
+        const gust = clamp01(0.55 + patch * gustFade * (noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3) + 0.7 * lane));
         // the slopes of the waves a sample resolves; the finer ones it cannot are kept as the surface's roughness,
         // which blurs what the water mirrors and spreads the light's glitter, so that far water is a smooth sheen
         let gx = 0;
@@ -1106,7 +1111,7 @@ export function render(s) {
           const o = i * 7;
           const kx = train[o];
           const kz = train[o + 1];
-          const a = train[o + 2] * (train[o + 4] ? gust : 1);
+          const a = train[o + 2] * (1 + train[o + 4] * group);
           const q = Math.abs(kx) * footX + Math.abs(kz) * footZ;
           if (q >= 2.2) {
             rough += a * a * 0.5;
@@ -1132,10 +1137,10 @@ export function render(s) {
           }
           const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
           const u = (px * c + pz * sn) * f + chop[o + 5];
-          const v = (pz * c - px * sn) * f * 0.45;
+          const v = (pz * c - px * sn) * f * CREST;
           noised(n, u, v);
           const du = slopeOut.dx * a * keep;
-          const dv = slopeOut.dy * 0.45 * a * keep;
+          const dv = slopeOut.dy * CREST * a * keep;
           gx += du * c - dv * sn;
           gz += du * sn + dv * c;
           rough += a * a * 0.5 * (1 - keep * keep);
@@ -1421,6 +1426,8 @@ function cosine(a) {
   const i = f & (COS_N - 1);
   return COS[i] + (COS[i + 1] - COS[i]) * (t - f);
 }
+// how much shorter than it is wide the wind's chop is drawn: long-crested chop reads as ruled lines far off
+const CREST = 0.62;
 // sparkles of the light's glint, per metre of water
 const SPARK_F = 9;
 // what a rough surface mirrors is blurred up and down the view, taps at these offsets of its spread
@@ -1430,7 +1437,7 @@ const TAP_WEIGHTS = [0.3, 0.4, 0.3];
 
 /**
  * The water's waves: a long swell as a few sines about the wind, seven numbers a wave (wave numbers across and
- * along the view, the slope, the phase, whether gusts ruffle it, its heading), and the wind's own short-crested
+ * along the view, the slope, the phase, how it rises and falls with the swell's groups, its heading), and the wind's own short-crested
  * waves down to ripples a hand long as octaves of noise, six numbers an octave (frequency per metre, heading,
  * slope, whether gusts ruffle it, an offset). Most crests run across the view, as wind waves do seen from a shore.
  * @param {Scene} s
@@ -1446,13 +1453,14 @@ function waveTrain(s) {
   for (let i = 0; i < N; i++) {
     const length = longest * Math.pow(0.7, i);
     const k = (2 * Math.PI) / length;
-    const a = wind + (hash2(i, 1, s.seed) * 2 - 1) * 0.3;
+    const a = wind + (hash2(i, 1, s.seed) * 2 - 1) * 0.55;
     train[i * 7] = k * Math.cos(a);
     train[i * 7 + 1] = k * Math.sin(a);
-    // a long swell is gentle
-    train[i * 7 + 2] = slope * 0.3 * Math.min(1, Math.sqrt(6 / (wt.scale * length)));
+    // a long swell is gentle: steeper, its crests would mirror the far shore and the sky in turn as ruled lines
+    train[i * 7 + 2] = slope * 0.15 * Math.min(1, Math.sqrt(6 / (wt.scale * length)));
     train[i * 7 + 3] = hash2(i, 2, s.seed) * Math.PI * 2;
-    train[i * 7 + 4] = 0;
+    // the swell comes in groups, some of its waves high where others are low, so that no crest runs on for ever
+    train[i * 7 + 4] = i % 2 ? 0.8 : -0.8;
     train[i * 7 + 5] = Math.cos(a);
     train[i * 7 + 6] = Math.sin(a);
   }
@@ -1460,7 +1468,7 @@ function waveTrain(s) {
   const chop = new Float64Array(M * 6);
   for (let j = 0; j < M; j++) {
     // each octave turned a little from the last, so that no lattice shows; the finer, the further from the wind
-    const a = wind + (j % 2 ? 1 : -1) * (0.2 + 0.1 * j) + (hash2(j, 3, s.seed) - 0.5) * 0.3;
+    const a = wind + (j % 2 ? 1 : -1) * (0.3 + 0.12 * j) + (hash2(j, 3, s.seed) - 0.5) * 0.3;
     // the short waves are the steep ones
     chop[j * 6] = wt.scale * 0.35 * Math.pow(2.1, j);
     chop[j * 6 + 1] = Math.cos(a);
@@ -1469,7 +1477,7 @@ function waveTrain(s) {
     chop[j * 6 + 4] = j >= 1 ? 1 : 0;
     chop[j * 6 + 5] = hash2(j, 4, s.seed) * 200;
   }
-  return { train, chop };
+  return { train, chop, wind };
 }
 
 /**
