@@ -1177,10 +1177,33 @@ export function render(s) {
           }
         } else mirrored(sx, dx, rx, ry, rz, z, sun);
         const deep = water[k];
-        const shallow = Math.exp(-Math.max(0, deep) / wt.clarity);
-        const br0 = (wt.deep[0] + (wt.shallow[0] - wt.deep[0]) * shallow) * (amb[0] + lc[0] * ly);
-        const bg0 = (wt.deep[1] + (wt.shallow[1] - wt.deep[1]) * shallow) * (amb[1] + lc[1] * ly);
-        const bb0 = (wt.deep[2] + (wt.shallow[2] - wt.deep[2]) * shallow) * (amb[2] + lc[2] * ly);
+        // the light bent down into the water runs further through it the more slanting the view, so that the bottom
+        // shows plain at one's feet and is lost sooner far off
+        const cosT = Math.sqrt(1 - (1 - vn * vn) * (1 / 1.77));
+        let path = Math.max(0, deep) * 0.5 * (1 + 1 / cosT);
+        // and through a thin film of water the bed shows in its own colour, pale sand or stones, with weed, rock or
+        // coral heads dark on it in patches; the bed rises in banks and falls in channels a hundred metres across,
+        // and the patches grow thick on the banks and thin out in the channels
+        let dark = 0;
+        let film = 0;
+        if (path < wt.clarity * 3.2) {
+          const bank = noise2(n, px * 0.007 + 1.1, pz * 0.007 + 9.3) + 0.4 * noise2(n, px * 0.03 + 3.7, pz * 0.03 + 0.2);
+          path *= Math.exp(-1.4 * bank);
+          film = Math.exp(-path / (0.3 * wt.clarity));
+          const fineB = clamp01(1.8 - (footX + footZ) * BED_F * 2.5);
+          const cover = clamp01(0.25 + 2 * bank);
+          if (fineB > 0) {
+            const p = noise2(n, px * BED_F + 4.4, pz * BED_F + 1.7) + 0.5 * noise2(n, px * BED_F * 3.3 + 0.6, pz * BED_F * 3.3 + 6.2);
+            dark = clamp01((p - 0.5 + 0.65 * cover) * 2) * 0.85 * fineB + 0.3 * cover * (1 - fineB);
+          } else dark = 0.3 * cover;
+        }
+        const shallow = Math.exp(-path / wt.clarity);
+        // (the patches brown and olive, so that through the water they show darker and duller, not bluer)
+        const f0 = film * (1 - 0.8 * dark);
+        const bedC = wt.bed ?? wt.shallow;
+        const br0 = (wt.deep[0] * (1 - shallow) + (wt.shallow[0] + (bedC[0] * (1 - 0.6 * dark) - wt.shallow[0]) * f0) * shallow * (1 - 0.45 * dark)) * (amb[0] + lc[0] * ly);
+        const bg0 = (wt.deep[1] * (1 - shallow) + (wt.shallow[1] + (bedC[1] * (1 - 0.55 * dark) - wt.shallow[1]) * f0) * shallow * (1 - 0.65 * dark)) * (amb[1] + lc[1] * ly);
+        const bb0 = (wt.deep[2] * (1 - shallow) + (wt.shallow[2] + (bedC[2] * (1 - 0.7 * dark) - wt.shallow[2]) * f0) * shallow * (1 - 0.8 * dark)) * (amb[2] + lc[2] * ly);
         const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
         // the water's body is lit through the faces of the waves that turn to the light
         const face = Math.min(1.5, Math.max(0.6, 1 + 2 * ((nx * lx + ny * ly + nz * lz) - ly) * lit));
@@ -1428,6 +1451,8 @@ function cosine(a) {
 }
 // how much shorter than it is wide the wind's chop is drawn: long-crested chop reads as ruled lines far off
 const CREST = 0.62;
+// the patches of weed, rock or coral on a shallow bed, per metre
+const BED_F = 0.16;
 // sparkles of the light's glint, per metre of water
 const SPARK_F = 9;
 // what a rough surface mirrors is blurred up and down the view, taps at these offsets of its spread

@@ -20,7 +20,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   noise: import('./noise.mjs').Noise, zNear: number, zFar: number, stepGrowth: number, shadowCells: number, shadowExtent: number,
  *   height: (x: number, z: number, foot: number) => number,
  *   material: ((x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void) & { relief?: (x: number, z: number, foot: number, out: number[]) => void },
- *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
+ *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, bed?: Vec, shininess: number, glitter: number, reflect: number, foam: number },
  *   focus?: { x: number, z: number, found: boolean, first: number }, subjectShare?: number, subjectCut?: boolean,
  *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene

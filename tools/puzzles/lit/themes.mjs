@@ -37,9 +37,9 @@ const stair = (v, step) => {
   return (fl + smooth(0.5, 1, t - fl)) * step;
 };
 
-/** @param {number} level @param {Partial<NonNullable<import('./scene.mjs').Scene['water']>> & { deepHex?: string, shallowHex?: string }} o */
+/** @param {number} level @param {Partial<NonNullable<import('./scene.mjs').Scene['water']>> & { deepHex?: string, shallowHex?: string, bedHex?: string }} o */
 function water(level, o = {}) {
-  return { level, scale: 0.3, waves: 0.35, clarity: 2.5, deep: lin(o.deepHex ?? '#0e2a3a'), shallow: lin(o.shallowHex ?? '#3a6a60'), shininess: 400, glitter: 5, reflect: 1, foam: 0, ...o };
+  return { level, scale: 0.3, waves: 0.35, clarity: 2.5, deep: lin(o.deepHex ?? '#0e2a3a'), shallow: lin(o.shallowHex ?? '#3a6a60'), bed: lin(o.bedHex ?? '#6e6048'), shininess: 400, glitter: 5, reflect: 1, foam: 0, ...o };
 }
 
 /** @param {number} eye @param {number} horizon @param {number} dist @param {() => number} r */
@@ -530,7 +530,7 @@ export const THEMES = [
       };
       return {
         height,
-        water: water(0, { deepHex: '#0a4a6a', shallowHex: '#40c0c0', clarity: 4, foam: 1.2 }),
+        water: water(0, { deepHex: '#0a4a6a', shallowHex: '#40c0c0', bedHex: '#d8ccaa', clarity: 4, foam: 1.2 }),
         material: materials({ grass: '#4a8a30', dry: '#6a9a38', rock: '#6a6a5a', sand: '#e8dcb0', forest: '#2a5a22', forestAt: (x, z) => fbm(F, x / 120, z / 120, 3) + 0.2, beach: 2.2, rockSlope: 0.6 }, F, 0),
       };
     },
@@ -1305,7 +1305,7 @@ export const THEMES = [
       return {
         height,
         isle: { x: ix, z: iz },
-        water: water(0, { deepHex: '#0a5078', shallowHex: '#60e0d0', clarity: 3, waves: 0.25, foam: 0.6 }),
+        water: water(0, { deepHex: '#0a5078', shallowHex: '#60e0d0', bedHex: '#e8dcb8', clarity: 3, waves: 0.25, foam: 0.6 }),
         material: materials({ grass: '#4a8a30', dry: '#7a9a38', rock: '#8a8070', sand: '#f0e6c8', beach: 2.5 }, F, 0),
       };
     },
