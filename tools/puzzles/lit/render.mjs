@@ -1076,6 +1076,27 @@ export function render(s) {
         }
       }
     }
+    // the boats under way (most of them; the rest lie at their moorings) and the wakes they draw: x, z, heading,
+    // half the hull's length, its beam, how far the wake runs, the wave number of its crests
+    /** @type {number[]} */
+    const wakes = [];
+    /** @type {number[]} */
+    const wakeBox = [];
+    for (const so of s.solids) {
+      if (!so.wake || hash2(Math.floor(so.x * 8), Math.floor(so.z * 8), 91) > 0.75) continue;
+      const L = so.wake.length;
+      const run = L * (5 + 5 * hash2(Math.floor(so.x * 8), 3, 92));
+      const cx = Math.cos(so.wake.yaw);
+      const cz = Math.sin(so.wake.yaw);
+      wakes.push(so.x, so.z, cx, cz, L * 0.46, L * 0.16, run, (2 * Math.PI) / (0.22 * L));
+      // and the box on the water it lies in
+      const wide = 0.4 * run + 0.4 * L;
+      const ends = [so.x + cx * L, so.z + cz * L, so.x - cx * (run + L), so.z - cz * (run + L)];
+      wakeBox.push(Math.min(ends[0], ends[2]) - Math.abs(cz) * wide, Math.max(ends[0], ends[2]) + Math.abs(cz) * wide, Math.min(ends[1], ends[3]) - Math.abs(cx) * wide, Math.max(ends[1], ends[3]) + Math.abs(cx) * wide);
+    }
+    const activeWakes = new Int32Array(wakeBox.length / 4);
+    const wakeFrom = new Float64Array(wakeBox.length / 4);
+    const wakeTo = new Float64Array(wakeBox.length / 4);
     const sun = new Float64Array(3);
     const probe = new Float64Array(3);
     for (let y = Math.ceil(hr); y < SH; y++) {
@@ -1090,6 +1111,14 @@ export function render(s) {
       const dy = (hr - y - 0.5) / fy;
       // where a sample spans a gust patch, the patches fade to their mean rather than speckle
       const gustFade = clamp01(1.5 - footZ * 0.05 * wt.scale / 0.3);
+      // the wakes this row crosses
+      let rowWakes = 0;
+      for (let i = 0; i < wakeBox.length / 4; i++) {
+        if (z < wakeBox[i * 4 + 2] || z > wakeBox[i * 4 + 3]) continue;
+        wakeFrom[rowWakes] = (wakeBox[i * 4] / z) * fx + SW / 2 - 0.5;
+        wakeTo[rowWakes] = (wakeBox[i * 4 + 1] / z) * fx + SW / 2 - 0.5;
+        activeWakes[rowWakes++] = i * 8;
+      }
       for (let sx = 0; sx < SW; sx++) {
         const k = y * SW + sx;
         if (label[k] !== LABEL.water) continue;
@@ -1100,8 +1129,10 @@ export function render(s) {
         const pz = z - warp * 0.7;
         // gusts: patches drawn out across the wind, tens of metres long, and lanes of glassy water between
         // ruffled ones drawn out along it, hundreds of metres long
-        const lane = noise2(n, (x * windZ - z * windX) * 0.03 * wt.scale / 0.3 + 5.7, (x * windX + z * windZ) * 0.003 * wt.scale / 0.3);
-        const gust = clamp01(0.55 + patch * gustFade * (noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3) + 0.7 * lane));
+        const gust =
+          gustFade > 0
+            ? clamp01(0.55 + patch * gustFade * (noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3) + 0.7 * noise2(n, (x * windZ - z * windX) * 0.03 * wt.scale / 0.3 + 5.7, (x * windX + z * windZ) * 0.003 * wt.scale / 0.3)))
+            : 0.55;
         // the slopes of the waves a sample resolves; the finer ones it cannot are kept as the surface's roughness,
         // which blurs what the water mirrors and spreads the light's glitter, so that far water is a smooth sheen
         let gx = 0;
@@ -1145,6 +1176,18 @@ export function render(s) {
           gz += du * sn + dv * c;
           rough += a * a * 0.5 * (1 - keep * keep);
         }
+        // a boat's wake: the waves it pushes aside and the white water it churns
+        let churn = 0;
+        for (let q = 0; q < rowWakes; q++) {
+          if (sx < wakeFrom[q] || sx > wakeTo[q]) continue;
+          WAKE[0] = 0;
+          WAKE[1] = 0;
+          WAKE[2] = 0;
+          churn = Math.max(churn, wakeAt(wakes, activeWakes[q], x, z, footX + footZ, WAKE));
+          gx += WAKE[0];
+          gz += WAKE[1];
+          rough += WAKE[2];
+        }
         let nx = -gx;
         let nz = -gz;
         const nl = Math.sqrt(nx * nx + 1 + nz * nz);
@@ -1186,18 +1229,23 @@ export function render(s) {
         // and the patches grow thick on the banks and thin out in the channels
         let dark = 0;
         let film = 0;
-        if (path < wt.clarity * 3.2) {
-          const bank = noise2(n, px * 0.007 + 1.1, pz * 0.007 + 9.3) + 0.4 * noise2(n, px * 0.03 + 3.7, pz * 0.03 + 0.2);
-          path *= Math.exp(-1.4 * bank);
-          film = Math.exp(-path / (0.3 * wt.clarity));
+        // (where the water is deep enough to hide its bed whatever the banks, it is left as it is)
+        const hidden = path / (6 * wt.clarity);
+        let shallow = hidden < 1 ? 0 : Math.exp(-path / wt.clarity);
+        if (hidden < 1) {
+          // (about e^(-1.4 bank), less so towards the depth that hides the bed)
+          const bank = Math.max(-1.2, Math.min(1.2, 1.2 * noise2(n, px * 0.007 + 1.1, pz * 0.007 + 9.3)));
+          path *= 1 + ((1 - 0.7 * bank) / (1 + 0.7 * bank) - 1) * (1 - hidden) * (1 - hidden);
+          shallow = Math.exp(-path / wt.clarity);
+          // (about e^(-path / (clarity / 3)))
+          film = shallow * shallow * shallow;
           const fineB = clamp01(1.8 - (footX + footZ) * BED_F * 2.5);
           const cover = clamp01(0.25 + 2 * bank);
-          if (fineB > 0) {
+          if (fineB > 0 && shallow > 0.05) {
             const p = noise2(n, px * BED_F + 4.4, pz * BED_F + 1.7) + 0.5 * noise2(n, px * BED_F * 3.3 + 0.6, pz * BED_F * 3.3 + 6.2);
             dark = clamp01((p - 0.5 + 0.65 * cover) * 2) * 0.85 * fineB + 0.3 * cover * (1 - fineB);
           } else dark = 0.3 * cover;
         }
-        const shallow = Math.exp(-path / wt.clarity);
         // (the patches brown and olive, so that through the water they show darker and duller, not bluer)
         const f0 = film * (1 - 0.8 * dark);
         const bedC = wt.bed ?? wt.shallow;
@@ -1269,6 +1317,15 @@ export function render(s) {
           r += (fl - r) * cap * 0.85;
           g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * cap * 0.85;
           b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * cap * 0.85;
+        }
+        if (churn > 0.01) {
+          // the churned water broken into streaks and flecks where the sample is fine enough to show them
+          const fineW = clamp01(1.8 - (footX + footZ) * 1.2);
+          const fleck = fineW > 0 ? 1 + fineW * (clamp01(0.5 + 1.8 * noise2(n, x * 0.9 + 7.7, z * 0.9 + 2.3)) - 0.6) : 1;
+          const fo = clamp01(churn * fleck) * 0.85;
+          r += (amb[0] * 0.85 + lc[0] * ly * lit - r) * fo;
+          g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * fo;
+          b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * fo;
         }
         // the surf where the water shoals against the shore: lines of breakers along the depths where waves break,
         // broken here and there, a lace of foam between them and a bright edge where the swash runs up; each drawn
@@ -1450,7 +1507,7 @@ function cosine(a) {
   return COS[i] + (COS[i + 1] - COS[i]) * (t - f);
 }
 // how much shorter than it is wide the wind's chop is drawn: long-crested chop reads as ruled lines far off
-const CREST = 0.62;
+const CREST = 0.55;
 // the patches of weed, rock or coral on a shallow bed, per metre
 const BED_F = 0.16;
 // sparkles of the light's glint, per metre of water
@@ -1459,6 +1516,54 @@ const SPARK_F = 9;
 const TAPS = [-0.8, 0, 0.8];
 const TAP_WEIGHTS = [0.3, 0.4, 0.3];
 
+
+const WAKE = new Float64Array(3);
+/**
+ * A boat's wake at (x, z): the two arms of the waves it pushes aside, spreading at a fixed angle behind it whatever
+ * its speed, crests between them across its track, and white water churned along its track and against its hull.
+ * Adds the slopes it resolves across and along to out[0] and out[1] and those finer than `foot` (metres) to out[2],
+ * and returns how much of the water is churned white.
+ * @param {number[]} wakes @param {number} w @param {number} x @param {number} z @param {number} foot @param {Float64Array} out
+ */
+function wakeAt(wakes, w, x, z, foot, out) {
+  const ox = x - wakes[w];
+  const oz = z - wakes[w + 1];
+  const cx = wakes[w + 2];
+  const cz = wakes[w + 3];
+  const half = wakes[w + 4];
+  const beam = wakes[w + 5];
+  const L = wakes[w + 6];
+  const b = -(ox * cx + oz * cz) - half;
+  const v = oz * cx - ox * cz;
+  const av = Math.abs(v);
+  if (b < -2 * half || b > L || av > 0.4 * Math.max(0, b) + 2 * beam) return 0;
+  if (b <= 0) {
+    // along the hull, where its bow parts the water
+    const u = (b + half) / half;
+    const hw = beam * Math.sqrt(Math.max(0, 1 - u * u));
+    return Math.max(
+      Math.exp(-(((av - hw) / (0.3 * beam + 0.05)) ** 2)) * (0.35 + 0.3 * clamp01(-u)) * (1 - u ** 4),
+      // and the wash under the stern, which the track carries on from
+      Math.exp(-((v / (beam * 0.45)) ** 2)) * 0.6 * clamp01(u) ** 2,
+    );
+  }
+  const fade = (1 - b / L) ** 2;
+  const kw = wakes[w + 7];
+  const keep = clamp01(2 - foot * kw * 0.35);
+  const arm = Math.exp(-(((av - 0.354 * b - 0.5 * beam) / (0.07 * b + 0.4 * beam)) ** 2)) * fade;
+  const inside = clamp01((0.354 * b + 0.5 * beam - av) / (0.1 * b + beam)) * fade;
+  const sv = v < 0 ? -1 : 1;
+  const A1 = 0.1 * arm;
+  const A2 = 0.04 * inside;
+  const c1 = cosine((b * 0.8 + av * 0.6) * kw) * A1 * keep;
+  const c2 = cosine(b * kw * 1.15) * A2 * keep;
+  out[0] = -c1 * (0.8 * cx + 0.6 * sv * cz) - c2 * cx;
+  out[1] = -c1 * (0.8 * cz - 0.6 * sv * cx) - c2 * cz;
+  out[2] = (A1 * A1 + A2 * A2) * 0.5 * (1 - keep * keep);
+  // the churned track thins and fades within a few lengths; the arms break white only close astern
+  const track = Math.exp(-((v / (beam * 0.45 + 0.03 * b)) ** 2)) * Math.exp(-b / (6 * half)) * (1 - b / L);
+  return Math.max(track * 0.6, arm * Math.exp(-b / half) * 0.3);
+}
 
 /**
  * The water's waves: a long swell as a few sines about the wind, seven numbers a wave (wave numbers across and

@@ -13,7 +13,7 @@ import { groundCover, THEMES } from './themes.mjs';
  * @typedef {[number, number, number]} Vec
  * @typedef {{ kind: 'ball', c: Vec, r: number[] } | { kind: 'post', c: Vec, r0: number, r1: number, h: number } | { kind: 'poly', planes: Float64Array, bc: Vec, br: number }} Shape
  * @typedef {Shape & { colour: Vec, leafy?: number, paint?: (x: number, y: number, z: number, nx: number, ny: number, nz: number) => number[] | null, glow?: Vec, shine?: number, label?: number, under?: boolean }} Prim
- * @typedef {{ x: number, z: number, height: number, radius: number, shadow: boolean, foot?: number[], prims: Prim[], bound: { cx: number, cy: number, cz: number, R: number } }} Solid
+ * @typedef {{ x: number, z: number, height: number, radius: number, shadow: boolean, foot?: number[], prims: Prim[], bound: { cx: number, cy: number, cz: number, R: number }, wake?: { yaw: number, length: number } }} Solid
  * @typedef {{ r: number, g: number, b: number, label: number, shine: number, relief?: number, bx?: number, bz?: number }} Mat
  * @typedef {ReturnType<typeof lighting> & {
  *   W: number, H: number, focal: number, horizon: number, camera: { y: number }, seed: number,

@@ -181,7 +181,7 @@ function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
   const wl = ctx.scene.water?.level ?? 0;
   // turned more or less broadside, as a boat is photographed, not bow-on as a dot
   const yaw = (ctx.random() - 0.5) * 1.3 + (ctx.random() < 0.5 ? 0 : Math.PI);
-  ctx.scene.solids.push(S.boat({ ...at, y: wl, size, yaw, r: ctx.random, night: ctx.night }, { sail }));
+  ctx.scene.solids.push({ ...S.boat({ ...at, y: wl, size, yaw, r: ctx.random, night: ctx.night }, { sail }), wake: { yaw, length: size } });
   return at;
 }
 
