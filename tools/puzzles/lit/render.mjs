@@ -1085,7 +1085,7 @@ export function render(s) {
     for (const so of s.solids) {
       if (!so.wake || hash2(Math.floor(so.x * 8), Math.floor(so.z * 8), 91) > 0.75) continue;
       const L = so.wake.length;
-      const run = L * (5 + 5 * hash2(Math.floor(so.x * 8), 3, 92));
+      const run = L * (3.5 + 3 * hash2(Math.floor(so.x * 8), 3, 92));
       const cx = Math.cos(so.wake.yaw);
       const cz = Math.sin(so.wake.yaw);
       wakes.push(so.x, so.z, cx, cz, L * 0.46, L * 0.16, run, (2 * Math.PI) / (0.22 * L));
@@ -1220,38 +1220,11 @@ export function render(s) {
           }
         } else mirrored(sx, dx, rx, ry, rz, z, sun);
         const deep = water[k];
-        // the light bent down into the water runs further through it the more slanting the view, so that the bottom
-        // shows plain at one's feet and is lost sooner far off
-        const cosT = Math.sqrt(1 - (1 - vn * vn) * (1 / 1.77));
-        let path = Math.max(0, deep) * 0.5 * (1 + 1 / cosT);
-        // and through a thin film of water the bed shows in its own colour, pale sand or stones, with weed, rock or
-        // coral heads dark on it in patches; the bed rises in banks and falls in channels a hundred metres across,
-        // and the patches grow thick on the banks and thin out in the channels
-        let dark = 0;
-        let film = 0;
-        // (where the water is deep enough to hide its bed whatever the banks, it is left as it is)
-        const hidden = path / (6 * wt.clarity);
-        let shallow = hidden < 1 ? 0 : Math.exp(-path / wt.clarity);
-        if (hidden < 1) {
-          // (about e^(-1.4 bank), less so towards the depth that hides the bed)
-          const bank = Math.max(-1.2, Math.min(1.2, 1.2 * noise2(n, px * 0.007 + 1.1, pz * 0.007 + 9.3)));
-          path *= 1 + ((1 - 0.7 * bank) / (1 + 0.7 * bank) - 1) * (1 - hidden) * (1 - hidden);
-          shallow = Math.exp(-path / wt.clarity);
-          // (about e^(-path / (clarity / 3)))
-          film = shallow * shallow * shallow;
-          const fineB = clamp01(1.8 - (footX + footZ) * BED_F * 2.5);
-          const cover = clamp01(0.25 + 2 * bank);
-          if (fineB > 0 && shallow > 0.05) {
-            const p = noise2(n, px * BED_F + 4.4, pz * BED_F + 1.7) + 0.5 * noise2(n, px * BED_F * 3.3 + 0.6, pz * BED_F * 3.3 + 6.2);
-            dark = clamp01((p - 0.5 + 0.65 * cover) * 2) * 0.85 * fineB + 0.3 * cover * (1 - fineB);
-          } else dark = 0.3 * cover;
-        }
-        // (the patches brown and olive, so that through the water they show darker and duller, not bluer)
-        const f0 = film * (1 - 0.8 * dark);
-        const bedC = wt.bed ?? wt.shallow;
-        const br0 = (wt.deep[0] * (1 - shallow) + (wt.shallow[0] + (bedC[0] * (1 - 0.6 * dark) - wt.shallow[0]) * f0) * shallow * (1 - 0.45 * dark)) * (amb[0] + lc[0] * ly);
-        const bg0 = (wt.deep[1] * (1 - shallow) + (wt.shallow[1] + (bedC[1] * (1 - 0.55 * dark) - wt.shallow[1]) * f0) * shallow * (1 - 0.65 * dark)) * (amb[1] + lc[1] * ly);
-        const bb0 = (wt.deep[2] * (1 - shallow) + (wt.shallow[2] + (bedC[2] * (1 - 0.7 * dark) - wt.shallow[2]) * f0) * shallow * (1 - 0.8 * dark)) * (amb[2] + lc[2] * ly);
+        // the water's body, and its bed where that shows through
+        waterBody(wt, n, water[k], vn, group, px, pz, footX + footZ, BODY);
+        const br0 = BODY[0] * (amb[0] + lc[0] * ly);
+        const bg0 = BODY[1] * (amb[1] + lc[1] * ly);
+        const bb0 = BODY[2] * (amb[2] + lc[2] * ly);
         const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
         // the water's body is lit through the faces of the waves that turn to the light
         const face = Math.min(1.5, Math.max(0.6, 1 + 2 * ((nx * lx + ny * ly + nz * lz) - ly) * lit));
@@ -1517,6 +1490,48 @@ const TAPS = [-0.8, 0, 0.8];
 const TAP_WEIGHTS = [0.3, 0.4, 0.3];
 
 
+const BODY = new Float64Array(3);
+/**
+ * The colour of the water's body at a sample into `out`, before the light: the light bent down into the water runs
+ * further through it the more slanting the view (`vn`, the view on the normal), so that the bottom shows plain at
+ * one's feet and is lost sooner far off; through a thin film the bed shows in its own colour, pale sand or stones,
+ * with weed, rock or coral heads dark on it in patches. The bed rises in banks and falls in channels as broad as the
+ * drift of the waves' pattern (`group`), and the patches grow thick on the banks and thin out in the channels.
+ * @param {NonNullable<Scene['water']>} wt @param {import('./noise.mjs').Noise} n @param {number} deep @param {number} vn
+ * @param {number} group @param {number} px @param {number} pz @param {number} foot metres a sample spans @param {Float64Array} out
+ */
+function waterBody(wt, n, deep, vn, group, px, pz, foot, out) {
+  const cosT = Math.sqrt(1 - (1 - vn * vn) * (1 / 1.77));
+  let path = Math.max(0, deep) * 0.5 * (1 + 1 / cosT);
+  // (where the water is deep enough to hide its bed whatever the banks, it is left as it is)
+  const hidden = path / (6 * wt.clarity);
+  let dark = 0;
+  let film = 0;
+  let shallow;
+  if (hidden < 1) {
+    // (about e^(-1.4 bank), less so towards the depth that hides the bed)
+    const bank = Math.max(-1.2, Math.min(1.2, 1.6 * group));
+    path *= 1 + ((1 - 0.7 * bank) / (1 + 0.7 * bank) - 1) * (1 - hidden) * (1 - hidden);
+    shallow = Math.exp(-path / wt.clarity);
+    // (about e^(-path / (clarity / 3)))
+    film = shallow * shallow * shallow;
+    const fineB = clamp01(1.8 - foot * BED_F * 2.5);
+    const cover = clamp01(0.25 + 2 * bank);
+    if (fineB > 0 && shallow > 0.05) {
+      const p = noise2(n, px * BED_F + 4.4, pz * BED_F + 1.7) + 0.5 * noise2(n, px * BED_F * 3.3 + 0.6, pz * BED_F * 3.3 + 6.2);
+      dark = clamp01((p - 0.5 + 0.65 * cover) * 2) * 0.85 * fineB + 0.3 * cover * (1 - fineB);
+    } else dark = 0.3 * cover;
+  } else shallow = Math.exp(-path / wt.clarity);
+  // (the patches brown and olive, so that through the water they show darker and duller, not bluer)
+  const f0 = film * (1 - 0.8 * dark);
+  const bed = wt.bed ?? wt.shallow;
+  const d = wt.deep;
+  const w = wt.shallow;
+  out[0] = d[0] * (1 - shallow) + (w[0] + (bed[0] * (1 - 0.6 * dark) - w[0]) * f0) * shallow * (1 - 0.45 * dark);
+  out[1] = d[1] * (1 - shallow) + (w[1] + (bed[1] * (1 - 0.55 * dark) - w[1]) * f0) * shallow * (1 - 0.65 * dark);
+  out[2] = d[2] * (1 - shallow) + (w[2] + (bed[2] * (1 - 0.7 * dark) - w[2]) * f0) * shallow * (1 - 0.8 * dark);
+}
+
 const WAKE = new Float64Array(3);
 /**
  * A boat's wake at (x, z): the two arms of the waves it pushes aside, spreading at a fixed angle behind it whatever
@@ -1561,7 +1576,8 @@ function wakeAt(wakes, w, x, z, foot, out) {
   out[1] = -c1 * (0.8 * cz - 0.6 * sv * cx) - c2 * cz;
   out[2] = (A1 * A1 + A2 * A2) * 0.5 * (1 - keep * keep);
   // the churned track thins and fades within a few lengths; the arms break white only close astern
-  const track = Math.exp(-((v / (beam * 0.45 + 0.03 * b)) ** 2)) * Math.exp(-b / (6 * half)) * (1 - b / L);
+  const tv = v / (beam * 0.45 + 0.03 * b);
+  const track = (fade * fade) / (1 + tv * tv * (1 + tv * tv));
   return Math.max(track * 0.6, arm * Math.exp(-b / half) * 0.3);
 }
 
