@@ -1083,7 +1083,7 @@ export function render(s) {
     /** @type {number[]} */
     const wakeBox = [];
     for (const so of s.solids) {
-      if (!so.wake || hash2(Math.floor(so.x * 8), Math.floor(so.z * 8), 91) > 0.75) continue;
+      if (!underWay(so) || !so.wake) continue;
       const L = so.wake.length;
       const run = L * (3.5 + 3 * hash2(Math.floor(so.x * 8), 3, 92));
       const cx = Math.cos(so.wake.yaw);
@@ -1532,6 +1532,10 @@ function waterBody(wt, n, deep, vn, group, px, pz, foot, out) {
   out[2] = d[2] * (1 - shallow) + (w[2] + (bed[2] * (1 - 0.7 * dark) - w[2]) * f0) * shallow * (1 - 0.8 * dark);
 }
 
+/** Whether a boat is under way and draws a wake: most are, the rest lie at their moorings. @param {import('./scene.mjs').Solid} so */
+export function underWay(so) {
+  return !!so.wake && hash2(Math.floor(so.x * 8), Math.floor(so.z * 8), 91) <= 0.75;
+}
 const WAKE = new Float64Array(3);
 /**
  * A boat's wake at (x, z): the two arms of the waves it pushes aside, spreading at a fixed angle behind it whatever
