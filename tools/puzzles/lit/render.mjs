@@ -622,6 +622,16 @@ export function render(s) {
     ny /= nl;
     nz /= nl;
     s.material(x, z, h, nx, ny, nz, foot, mat);
+    if (h < wl + WET && mat.label !== LABEL.vegetation) {
+      // sand and rock the swash has just left lie darker and glossy above the water's edge, up to a line the
+      // last waves reached, which wanders along the shore
+      const reach = WET * (0.65 + 0.35 * noise2(s.noise, x * 0.15 + 2.9, z * 0.15 + 6.1));
+      const wet = clamp01((wl + reach - h) / (0.35 * WET));
+      mat.r *= 1 - 0.5 * wet;
+      mat.g *= 1 - 0.46 * wet;
+      mat.b *= 1 - 0.4 * wet;
+      mat.shine = Math.max(mat.shine, 0.5 * wet);
+    }
     flatNow = smoothstep(0.85, 0.97, ny);
     levelNow = smoothstep(0.55, 0.9, ny);
     if (mat.label === LABEL.vegetation && ny > 0.6 && !blurred) {
@@ -1479,6 +1489,8 @@ function cosine(a) {
   const i = f & (COS_N - 1);
   return COS[i] + (COS[i + 1] - COS[i]) * (t - f);
 }
+// metres above the water that the swash and the falling tide leave the shore wet
+const WET = 1.2;
 // how much shorter than it is wide the wind's chop is drawn: long-crested chop reads as ruled lines far off
 const CREST = 0.55;
 // the patches of weed, rock or coral on a shallow bed, per metre
