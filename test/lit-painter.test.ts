@@ -477,6 +477,52 @@ describe('a lake', () => {
   });
 });
 
+describe('a boat', () => {
+  it('draws a white wake astern of it when under way and none when moored, whichever way it heads', async () => {
+    const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');
+    const { render, underWay } = await import('../tools/puzzles/lit/render.mjs');
+    const { boat } = await import('../tools/puzzles/lit/subjects.mjs');
+    const w = 380;
+    const h = 240;
+    const L = 9;
+    const ways = [];
+    for (const [x, z, yaw] of [[0, 35, 0], [4, 40, Math.PI], [-3, 30, 0.3], [2, 45, Math.PI + 0.2], [0, 38, 0.15], [-4, 42, Math.PI]]) {
+      const scene = buildScene(0, w, h, 0, 0);
+      scene.height = () => -10;
+      scene.camera = { ...scene.camera, y: 6 };
+      scene.water = { level: 0, scale: 0.3, waves: 0.1, clarity: 2, deep: [0.02, 0.04, 0.05], shallow: [0.02, 0.04, 0.05], shininess: 400, glitter: 0, reflect: 1, foam: 0 };
+      scene.solids = [{ ...boat({ x, y: 0, z, size: L, yaw, r: rng('boat'), night: false }, { sail: false }), wake: { yaw, length: L } }];
+      const { colour, labels } = render(scene);
+      // the water along the boat's line from just off its stern (-1) or bow (1) to a length and a half off
+      const along = (sign: number) => {
+        let sum = 0;
+        let n = 0;
+        for (let t = L * 0.6; t <= L * 1.8; t += 0.5) {
+          for (const v of [-0.4, 0, 0.4]) {
+            const px = x + Math.cos(yaw) * t * sign - Math.sin(yaw) * v;
+            const pz = z + Math.sin(yaw) * t * sign + Math.cos(yaw) * v;
+            const col = Math.round(w / 2 + (px / pz) * scene.focal);
+            const row = Math.round(scene.horizon + (scene.camera.y / pz) * scene.focal);
+            const k = row * w + col;
+            if (col < 0 || col >= w || row >= h || labels[k] !== LABEL.water) continue;
+            sum += 0.2126 * colour[k * 3] + 0.7152 * colour[k * 3 + 1] + 0.0722 * colour[k * 3 + 2];
+            n++;
+          }
+        }
+        expect(n).toBeGreaterThan(10);
+        return sum / n;
+      };
+      const way = underWay(scene.solids[0]);
+      ways.push(way);
+      if (way) expect(along(-1), `${x} ${z}`).toBeGreaterThan(1.6 * along(1));
+      else expect(along(-1), `${x} ${z}`).toBeLessThan(1.3 * along(1));
+    }
+    // the table holds boats of both kinds
+    expect(ways).toContain(true);
+    expect(ways).toContain(false);
+  });
+});
+
 describe('a waterfall', () => {
   it('falls in strands the rock shows between, not as one white sheet, in every gorge of the built-ins', async () => {
     const { buildScene } = await import('../tools/puzzles/lit/scene.mjs');

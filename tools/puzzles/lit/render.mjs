@@ -624,6 +624,16 @@ export function render(s) {
     ny /= nl;
     nz /= nl;
     s.material(x, z, h, nx, ny, nz, foot, mat);
+    if (h < wl + WET && mat.label !== LABEL.vegetation) {
+      // sand and rock the swash has just left lie darker and glossy above the water's edge, up to a line the
+      // last waves reached, which wanders along the shore
+      const reach = WET * (0.65 + 0.35 * noise2(s.noise, x * 0.15 + 2.9, z * 0.15 + 6.1));
+      const wet = clamp01((wl + reach - h) / (0.35 * WET));
+      mat.r *= 1 - 0.5 * wet;
+      mat.g *= 1 - 0.46 * wet;
+      mat.b *= 1 - 0.4 * wet;
+      mat.shine = Math.max(mat.shine, 0.5 * wet);
+    }
     flatNow = smoothstep(0.85, 0.97, ny);
     levelNow = smoothstep(0.55, 0.9, ny);
     if (mat.label === LABEL.vegetation && ny > 0.6 && !blurred) {
@@ -1019,7 +1029,9 @@ export function render(s) {
     mirroring = { at: new Int32Array(SW * SH).fill(-1), share: new Float32Array(SW * SH), seen: new Float32Array(SW * SH * 3) };
     const wt = s.water;
     const n = s.noise;
-    const { train, chop } = waveTrain(s);
+    const { train, chop, wind } = waveTrain(s);
+    const windX = Math.cos(wind);
+    const windZ = Math.sin(wind);
     const NW = train.length / 7;
     const NC = chop.length / 6;
     const above = Math.max(0.05, camH - wl);
@@ -1085,6 +1097,27 @@ export function render(s) {
         }
       }
     }
+    // the boats under way (most of them; the rest lie at their moorings) and the wakes they draw: x, z, heading,
+    // half the hull's length, its beam, how far the wake runs, the wave number of its crests
+    /** @type {number[]} */
+    const wakes = [];
+    /** @type {number[]} */
+    const wakeBox = [];
+    for (const so of s.solids) {
+      if (!underWay(so) || !so.wake) continue;
+      const L = so.wake.length;
+      const run = L * (3.5 + 3 * hash2(Math.floor(so.x * 8), 3, 92));
+      const cx = Math.cos(so.wake.yaw);
+      const cz = Math.sin(so.wake.yaw);
+      wakes.push(so.x, so.z, cx, cz, L * 0.46, L * 0.16, run, (2 * Math.PI) / (0.22 * L));
+      // and the box on the water it lies in
+      const wide = 0.4 * run + 0.4 * L;
+      const ends = [so.x + cx * L, so.z + cz * L, so.x - cx * (run + L), so.z - cz * (run + L)];
+      wakeBox.push(Math.min(ends[0], ends[2]) - Math.abs(cz) * wide, Math.max(ends[0], ends[2]) + Math.abs(cz) * wide, Math.min(ends[1], ends[3]) - Math.abs(cx) * wide, Math.max(ends[1], ends[3]) + Math.abs(cx) * wide);
+    }
+    const activeWakes = new Int32Array(wakeBox.length / 4);
+    const wakeFrom = new Float64Array(wakeBox.length / 4);
+    const wakeTo = new Float64Array(wakeBox.length / 4);
     const sun = new Float64Array(3);
     const probe = new Float64Array(3);
     for (let y = Math.ceil(hr); y < SH; y++) {
@@ -1099,15 +1132,28 @@ export function render(s) {
       const dy = (hr - y - 0.5) / fy;
       // where a sample spans a gust patch, the patches fade to their mean rather than speckle
       const gustFade = clamp01(1.5 - footZ * 0.05 * wt.scale / 0.3);
+      // the wakes this row crosses
+      let rowWakes = 0;
+      for (let i = 0; i < wakeBox.length / 4; i++) {
+        if (z < wakeBox[i * 4 + 2] || z > wakeBox[i * 4 + 3]) continue;
+        wakeFrom[rowWakes] = (wakeBox[i * 4] / z) * fx + SW / 2 - 0.5;
+        wakeTo[rowWakes] = (wakeBox[i * 4 + 1] / z) * fx + SW / 2 - 0.5;
+        activeWakes[rowWakes++] = i * 8;
+      }
       for (let sx = 0; sx < SW; sx++) {
         const k = y * SW + sx;
         if (label[k] !== LABEL.water) continue;
         const x = (z * (sx + 0.5 - SW / 2)) / fx;
-        const warp = warpA * noise2(n, x * warpF, z * warpF);
+        const group = noise2(n, x * warpF, z * warpF);
+        const warp = warpA * group;
         const px = x + warp;
         const pz = z - warp * 0.7;
-        // gusts: patches drawn out across the wind, tens of metres long
-        const gust = clamp01(0.55 + patch * gustFade * noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3));
+        // gusts: patches drawn out across the wind, tens of metres long, and lanes of glassy water between
+        // ruffled ones drawn out along it, hundreds of metres long
+        const gust =
+          gustFade > 0
+            ? clamp01(0.55 + patch * gustFade * (noise2(n, x * 0.011 * wt.scale / 0.3 + 2.1, z * 0.025 * wt.scale / 0.3 + 7.3) + 0.7 * noise2(n, (x * windZ - z * windX) * 0.03 * wt.scale / 0.3 + 5.7, (x * windX + z * windZ) * 0.003 * wt.scale / 0.3)))
+            : 0.55;
         // the slopes of the waves a sample resolves; the finer ones it cannot are kept as the surface's roughness,
         // which blurs what the water mirrors and spreads the light's glitter, so that far water is a smooth sheen
         let gx = 0;
@@ -1117,7 +1163,7 @@ export function render(s) {
           const o = i * 7;
           const kx = train[o];
           const kz = train[o + 1];
-          const a = train[o + 2] * (train[o + 4] ? gust : 1);
+          const a = train[o + 2] * (1 + train[o + 4] * group);
           const q = Math.abs(kx) * footX + Math.abs(kz) * footZ;
           if (q >= 2.2) {
             rough += a * a * 0.5;
@@ -1143,13 +1189,25 @@ export function render(s) {
           }
           const keep = q < 0.8 ? 1 : (2.2 - q) / 1.4;
           const u = (px * c + pz * sn) * f + chop[o + 5];
-          const v = (pz * c - px * sn) * f * 0.45;
+          const v = (pz * c - px * sn) * f * CREST;
           noised(n, u, v);
           const du = slopeOut.dx * a * keep;
-          const dv = slopeOut.dy * 0.45 * a * keep;
+          const dv = slopeOut.dy * CREST * a * keep;
           gx += du * c - dv * sn;
           gz += du * sn + dv * c;
           rough += a * a * 0.5 * (1 - keep * keep);
+        }
+        // a boat's wake: the waves it pushes aside and the white water it churns
+        let churn = 0;
+        for (let q = 0; q < rowWakes; q++) {
+          if (sx < wakeFrom[q] || sx > wakeTo[q]) continue;
+          WAKE[0] = 0;
+          WAKE[1] = 0;
+          WAKE[2] = 0;
+          churn = Math.max(churn, wakeAt(wakes, activeWakes[q], x, z, footX + footZ, WAKE));
+          gx += WAKE[0];
+          gz += WAKE[1];
+          rough += WAKE[2];
         }
         let nx = -gx;
         let nz = -gz;
@@ -1183,10 +1241,11 @@ export function render(s) {
           }
         } else mirrored(sx, dx, rx, ry, rz, z, sun);
         const deep = water[k];
-        const shallow = Math.exp(-Math.max(0, deep) / wt.clarity);
-        const br0 = (wt.deep[0] + (wt.shallow[0] - wt.deep[0]) * shallow) * (amb[0] + lc[0] * ly);
-        const bg0 = (wt.deep[1] + (wt.shallow[1] - wt.deep[1]) * shallow) * (amb[1] + lc[1] * ly);
-        const bb0 = (wt.deep[2] + (wt.shallow[2] - wt.deep[2]) * shallow) * (amb[2] + lc[2] * ly);
+        // the water's body, and its bed where that shows through
+        waterBody(wt, n, water[k], vn, group, px, pz, footX + footZ, BODY);
+        const br0 = BODY[0] * (amb[0] + lc[0] * ly);
+        const bg0 = BODY[1] * (amb[1] + lc[1] * ly);
+        const bb0 = BODY[2] * (amb[2] + lc[2] * ly);
         const lit = shadow.sun(x, z) * cloudShadow(x, wl, z);
         // the water's body is lit through the faces of the waves that turn to the light
         const face = Math.min(1.5, Math.max(0.6, 1 + 2 * ((nx * lx + ny * ly + nz * lz) - ly) * lit));
@@ -1252,6 +1311,15 @@ export function render(s) {
           r += (fl - r) * cap * 0.85;
           g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * cap * 0.85;
           b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * cap * 0.85;
+        }
+        if (churn > 0.01) {
+          // the churned water broken into streaks and flecks where the sample is fine enough to show them
+          const fineW = clamp01(1.8 - (footX + footZ) * 1.2);
+          const fleck = fineW > 0 ? 1 + fineW * (clamp01(0.5 + 1.8 * noise2(n, x * 0.9 + 7.7, z * 0.9 + 2.3)) - 0.6) : 1;
+          const fo = clamp01(churn * fleck) * 0.85;
+          r += (amb[0] * 0.85 + lc[0] * ly * lit - r) * fo;
+          g += (amb[1] * 0.85 + lc[1] * ly * lit - g) * fo;
+          b += (amb[2] * 0.85 + lc[2] * ly * lit - b) * fo;
         }
         // the surf where the water shoals against the shore: lines of breakers along the depths where waves break,
         // broken here and there, a lace of foam between them and a bright edge where the swash runs up; each drawn
@@ -1432,6 +1500,12 @@ function cosine(a) {
   const i = f & (COS_N - 1);
   return COS[i] + (COS[i + 1] - COS[i]) * (t - f);
 }
+// metres above the water that the swash and the falling tide leave the shore wet
+const WET = 1.2;
+// how much shorter than it is wide the wind's chop is drawn: long-crested chop reads as ruled lines far off
+const CREST = 0.55;
+// the patches of weed, rock or coral on a shallow bed, per metre
+const BED_F = 0.16;
 // sparkles of the light's glint, per metre of water
 const SPARK_F = 9;
 // what a rough surface mirrors is blurred up and down the view, taps at these offsets of its spread
@@ -1439,9 +1513,104 @@ const TAPS = [-0.8, 0, 0.8];
 const TAP_WEIGHTS = [0.3, 0.4, 0.3];
 
 
+const BODY = new Float64Array(3);
+/**
+ * The colour of the water's body at a sample into `out`, before the light: the light bent down into the water runs
+ * further through it the more slanting the view (`vn`, the view on the normal), so that the bottom shows plain at
+ * one's feet and is lost sooner far off; through a thin film the bed shows in its own colour, pale sand or stones,
+ * with weed, rock or coral heads dark on it in patches. The bed rises in banks and falls in channels as broad as the
+ * drift of the waves' pattern (`group`), and the patches grow thick on the banks and thin out in the channels.
+ * @param {NonNullable<Scene['water']>} wt @param {import('./noise.mjs').Noise} n @param {number} deep @param {number} vn
+ * @param {number} group @param {number} px @param {number} pz @param {number} foot metres a sample spans @param {Float64Array} out
+ */
+function waterBody(wt, n, deep, vn, group, px, pz, foot, out) {
+  const cosT = Math.sqrt(1 - (1 - vn * vn) * (1 / 1.77));
+  let path = Math.max(0, deep) * 0.5 * (1 + 1 / cosT);
+  // (where the water is deep enough to hide its bed whatever the banks, it is left as it is)
+  const hidden = path / (6 * wt.clarity);
+  let dark = 0;
+  let film = 0;
+  let shallow;
+  if (hidden < 1) {
+    // (about e^(-1.4 bank), less so towards the depth that hides the bed)
+    const bank = Math.max(-1.2, Math.min(1.2, 1.6 * group));
+    path *= 1 + ((1 - 0.7 * bank) / (1 + 0.7 * bank) - 1) * (1 - hidden) * (1 - hidden);
+    shallow = Math.exp(-path / wt.clarity);
+    // (about e^(-path / (clarity / 3)))
+    film = shallow * shallow * shallow;
+    const fineB = clamp01(1.8 - foot * BED_F * 2.5);
+    const cover = clamp01(0.25 + 2 * bank);
+    if (fineB > 0 && shallow > 0.05) {
+      const p = noise2(n, px * BED_F + 4.4, pz * BED_F + 1.7) + 0.5 * noise2(n, px * BED_F * 3.3 + 0.6, pz * BED_F * 3.3 + 6.2);
+      dark = clamp01((p - 0.5 + 0.65 * cover) * 2) * 0.85 * fineB + 0.3 * cover * (1 - fineB);
+    } else dark = 0.3 * cover;
+  } else shallow = Math.exp(-path / wt.clarity);
+  // (the patches brown and olive, so that through the water they show darker and duller, not bluer)
+  const f0 = film * (1 - 0.8 * dark);
+  const bed = wt.bed ?? wt.shallow;
+  const d = wt.deep;
+  const w = wt.shallow;
+  out[0] = d[0] * (1 - shallow) + (w[0] + (bed[0] * (1 - 0.6 * dark) - w[0]) * f0) * shallow * (1 - 0.45 * dark);
+  out[1] = d[1] * (1 - shallow) + (w[1] + (bed[1] * (1 - 0.55 * dark) - w[1]) * f0) * shallow * (1 - 0.65 * dark);
+  out[2] = d[2] * (1 - shallow) + (w[2] + (bed[2] * (1 - 0.7 * dark) - w[2]) * f0) * shallow * (1 - 0.8 * dark);
+}
+
+/** Whether a boat is under way and draws a wake: most are, the rest lie at their moorings. @param {import('./scene.mjs').Solid} so */
+export function underWay(so) {
+  return !!so.wake && hash2(Math.floor(so.x * 8), Math.floor(so.z * 8), 91) <= 0.75;
+}
+const WAKE = new Float64Array(3);
+/**
+ * A boat's wake at (x, z): the two arms of the waves it pushes aside, spreading at a fixed angle behind it whatever
+ * its speed, crests between them across its track, and white water churned along its track and against its hull.
+ * Adds the slopes it resolves across and along to out[0] and out[1] and those finer than `foot` (metres) to out[2],
+ * and returns how much of the water is churned white.
+ * @param {number[]} wakes @param {number} w @param {number} x @param {number} z @param {number} foot @param {Float64Array} out
+ */
+function wakeAt(wakes, w, x, z, foot, out) {
+  const ox = x - wakes[w];
+  const oz = z - wakes[w + 1];
+  const cx = wakes[w + 2];
+  const cz = wakes[w + 3];
+  const half = wakes[w + 4];
+  const beam = wakes[w + 5];
+  const L = wakes[w + 6];
+  const b = -(ox * cx + oz * cz) - half;
+  const v = oz * cx - ox * cz;
+  const av = Math.abs(v);
+  if (b < -2 * half || b > L || av > 0.4 * Math.max(0, b) + 2 * beam) return 0;
+  if (b <= 0) {
+    // along the hull, where its bow parts the water
+    const u = (b + half) / half;
+    const hw = beam * Math.sqrt(Math.max(0, 1 - u * u));
+    return Math.max(
+      Math.exp(-(((av - hw) / (0.3 * beam + 0.05)) ** 2)) * (0.35 + 0.3 * clamp01(-u)) * (1 - u ** 4),
+      // and the wash under the stern, which the track carries on from
+      Math.exp(-((v / (beam * 0.45)) ** 2)) * 0.6 * clamp01(u) ** 2,
+    );
+  }
+  const fade = (1 - b / L) ** 2;
+  const kw = wakes[w + 7];
+  const keep = clamp01(2 - foot * kw * 0.35);
+  const arm = Math.exp(-(((av - 0.354 * b - 0.5 * beam) / (0.07 * b + 0.4 * beam)) ** 2)) * fade;
+  const inside = clamp01((0.354 * b + 0.5 * beam - av) / (0.1 * b + beam)) * fade;
+  const sv = v < 0 ? -1 : 1;
+  const A1 = 0.1 * arm;
+  const A2 = 0.04 * inside;
+  const c1 = cosine((b * 0.8 + av * 0.6) * kw) * A1 * keep;
+  const c2 = cosine(b * kw * 1.15) * A2 * keep;
+  out[0] = -c1 * (0.8 * cx + 0.6 * sv * cz) - c2 * cx;
+  out[1] = -c1 * (0.8 * cz - 0.6 * sv * cx) - c2 * cz;
+  out[2] = (A1 * A1 + A2 * A2) * 0.5 * (1 - keep * keep);
+  // the churned track thins and fades within a few lengths; the arms break white only close astern
+  const tv = v / (beam * 0.45 + 0.03 * b);
+  const track = (fade * fade) / (1 + tv * tv * (1 + tv * tv));
+  return Math.max(track * 0.6, arm * Math.exp(-b / half) * 0.3);
+}
+
 /**
  * The water's waves: a long swell as a few sines about the wind, seven numbers a wave (wave numbers across and
- * along the view, the slope, the phase, whether gusts ruffle it, its heading), and the wind's own short-crested
+ * along the view, the slope, the phase, how it rises and falls with the swell's groups, its heading), and the wind's own short-crested
  * waves down to ripples a hand long as octaves of noise, six numbers an octave (frequency per metre, heading,
  * slope, whether gusts ruffle it, an offset). Most crests run across the view, as wind waves do seen from a shore.
  * @param {Scene} s
@@ -1457,13 +1626,14 @@ function waveTrain(s) {
   for (let i = 0; i < N; i++) {
     const length = longest * Math.pow(0.7, i);
     const k = (2 * Math.PI) / length;
-    const a = wind + (hash2(i, 1, s.seed) * 2 - 1) * 0.3;
+    const a = wind + (hash2(i, 1, s.seed) * 2 - 1) * 0.55;
     train[i * 7] = k * Math.cos(a);
     train[i * 7 + 1] = k * Math.sin(a);
-    // a long swell is gentle
-    train[i * 7 + 2] = slope * 0.3 * Math.min(1, Math.sqrt(6 / (wt.scale * length)));
+    // a long swell is gentle: steeper, its crests would mirror the far shore and the sky in turn as ruled lines
+    train[i * 7 + 2] = slope * 0.15 * Math.min(1, Math.sqrt(6 / (wt.scale * length)));
     train[i * 7 + 3] = hash2(i, 2, s.seed) * Math.PI * 2;
-    train[i * 7 + 4] = 0;
+    // the swell comes in groups, some of its waves high where others are low, so that no crest runs on for ever
+    train[i * 7 + 4] = i % 2 ? 0.8 : -0.8;
     train[i * 7 + 5] = Math.cos(a);
     train[i * 7 + 6] = Math.sin(a);
   }
@@ -1471,7 +1641,7 @@ function waveTrain(s) {
   const chop = new Float64Array(M * 6);
   for (let j = 0; j < M; j++) {
     // each octave turned a little from the last, so that no lattice shows; the finer, the further from the wind
-    const a = wind + (j % 2 ? 1 : -1) * (0.2 + 0.1 * j) + (hash2(j, 3, s.seed) - 0.5) * 0.3;
+    const a = wind + (j % 2 ? 1 : -1) * (0.3 + 0.12 * j) + (hash2(j, 3, s.seed) - 0.5) * 0.3;
     // the short waves are the steep ones
     chop[j * 6] = wt.scale * 0.35 * Math.pow(2.1, j);
     chop[j * 6 + 1] = Math.cos(a);
@@ -1480,7 +1650,7 @@ function waveTrain(s) {
     chop[j * 6 + 4] = j >= 1 ? 1 : 0;
     chop[j * 6 + 5] = hash2(j, 4, s.seed) * 200;
   }
-  return { train, chop };
+  return { train, chop, wind };
 }
 
 /**

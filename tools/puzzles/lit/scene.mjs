@@ -13,14 +13,14 @@ import { groundCover, THEMES } from './themes.mjs';
  * @typedef {[number, number, number]} Vec
  * @typedef {{ kind: 'ball', c: Vec, r: number[] } | { kind: 'post', c: Vec, r0: number, r1: number, h: number } | { kind: 'poly', planes: Float64Array, bc: Vec, br: number }} Shape
  * @typedef {Shape & { colour: Vec, leafy?: number, paint?: (x: number, y: number, z: number, nx: number, ny: number, nz: number) => number[] | null, glow?: Vec, shine?: number, label?: number, under?: boolean }} Prim
- * @typedef {{ x: number, z: number, height: number, radius: number, shadow: boolean, foot?: number[], prims: Prim[], bound: { cx: number, cy: number, cz: number, R: number } }} Solid
+ * @typedef {{ x: number, z: number, height: number, radius: number, shadow: boolean, foot?: number[], prims: Prim[], bound: { cx: number, cy: number, cz: number, R: number }, wake?: { yaw: number, length: number } }} Solid
  * @typedef {{ r: number, g: number, b: number, label: number, shine: number, relief?: number, bx?: number, bz?: number, spread?: number }} Mat
  * @typedef {ReturnType<typeof lighting> & {
  *   W: number, H: number, focal: number, horizon: number, camera: { y: number }, seed: number,
  *   noise: import('./noise.mjs').Noise, zNear: number, zFar: number, stepGrowth: number, shadowCells: number, shadowExtent: number,
  *   height: (x: number, z: number, foot: number) => number,
  *   material: ((x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void) & { relief?: (x: number, z: number, foot: number, out: number[]) => void, rows?: (x: number, z: number, px: number, pd: number, mat: Mat, out: number[]) => number },
- *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, shininess: number, glitter: number, reflect: number, foam: number },
+ *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, bed?: Vec, shininess: number, glitter: number, reflect: number, foam: number },
  *   focus?: { x: number, z: number, found: boolean, first: number }, subjectShare?: number, subjectCut?: boolean,
  *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene

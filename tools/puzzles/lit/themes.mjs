@@ -37,9 +37,9 @@ const stair = (v, step) => {
   return (fl + smooth(0.5, 1, t - fl)) * step;
 };
 
-/** @param {number} level @param {Partial<NonNullable<import('./scene.mjs').Scene['water']>> & { deepHex?: string, shallowHex?: string }} o */
+/** @param {number} level @param {Partial<NonNullable<import('./scene.mjs').Scene['water']>> & { deepHex?: string, shallowHex?: string, bedHex?: string }} o */
 function water(level, o = {}) {
-  return { level, scale: 0.3, waves: 0.35, clarity: 2.5, deep: lin(o.deepHex ?? '#0e2a3a'), shallow: lin(o.shallowHex ?? '#3a6a60'), shininess: 400, glitter: 5, reflect: 1, foam: 0, ...o };
+  return { level, scale: 0.3, waves: 0.35, clarity: 2.5, deep: lin(o.deepHex ?? '#0e2a3a'), shallow: lin(o.shallowHex ?? '#3a6a60'), bed: lin(o.bedHex ?? '#6e6048'), shininess: 400, glitter: 5, reflect: 1, foam: 0, ...o };
 }
 
 /** @param {number} eye @param {number} horizon @param {number} dist @param {() => number} r */
@@ -188,7 +188,7 @@ function boatAt(ctx, size, sail, share = ctx.view.share, dist = ctx.view.dist) {
   const wl = ctx.scene.water?.level ?? 0;
   // turned more or less broadside, as a boat is photographed, not bow-on as a dot
   const yaw = (ctx.random() - 0.5) * 1.3 + (ctx.random() < 0.5 ? 0 : Math.PI);
-  ctx.scene.solids.push(S.boat({ ...at, y: wl, size, yaw, r: ctx.random, night: ctx.night }, { sail }));
+  ctx.scene.solids.push({ ...S.boat({ ...at, y: wl, size, yaw, r: ctx.random, night: ctx.night }, { sail }), wake: { yaw, length: size } });
   return at;
 }
 
@@ -545,7 +545,7 @@ export const THEMES = [
       };
       return {
         height,
-        water: water(0, { deepHex: '#0a4a6a', shallowHex: '#40c0c0', clarity: 4, foam: 1.2 }),
+        water: water(0, { deepHex: '#0a4a6a', shallowHex: '#40c0c0', bedHex: '#d8ccaa', clarity: 4, foam: 1.2 }),
         material: materials({ grass: '#4a8a30', dry: '#6a9a38', rock: '#6a6a5a', sand: '#e8dcb0', forest: '#2a5a22', forestAt: (x, z) => fbm(F, x / 120, z / 120, 3) + 0.2, beach: 2.2, rockSlope: 0.6 }, F, 0),
       };
     },
@@ -1347,7 +1347,7 @@ export const THEMES = [
       return {
         height,
         isle: { x: ix, z: iz },
-        water: water(0, { deepHex: '#0a5078', shallowHex: '#60e0d0', clarity: 3, waves: 0.25, foam: 0.6 }),
+        water: water(0, { deepHex: '#0a5078', shallowHex: '#60e0d0', bedHex: '#e8dcb8', clarity: 3, waves: 0.25, foam: 0.6 }),
         material: materials({ grass: '#4a8a30', dry: '#7a9a38', rock: '#8a8070', sand: '#f0e6c8', beach: 2.5 }, F, 0),
       };
     },
