@@ -769,14 +769,17 @@ function heapSetup(s) {
   const seed = Math.floor(c.offset * 7919) | 0;
   // how much cloud the day has: some fair days have a few heaps, most a scattering, some a broken field of them
   const roll = hash2(seed, 7, 43);
-  const amount = Math.min(1.7, c.cover / 0.3) * (sheet ? 1.2 : roll < 0.3 ? 0.45 : roll < 0.8 ? 1 : 1.5);
   const [w0, w1] = c.wind;
   const [lx, ly, lz] = s.light.dir;
+  // heaps are raised by the day's warmth: they grow through the morning and fall apart toward evening, so under a
+  // low sun fewer and humbler ones are left
+  const warmth = sheet || s.sky.night ? 1 : smoothstep(0.04, 0.32, ly);
+  const amount = Math.min(1.7, c.cover / 0.3) * (sheet ? 1.2 : roll < 0.3 ? 0.45 : roll < 0.8 ? 1 : 1.5) * (0.45 + 0.55 * warmth);
   const lu = (lx * w0 + lz * w1) / c.stretch;
   const lv = lz * w0 - lx * w1;
   const ll = Math.hypot(lu, ly, lv) || 1;
   // taller heaps on some days than others: humble ones over a cool morning, towering ones on a warm afternoon
-  const tall = (sheet ? 0.24 : 0.75) + (sheet ? 0.12 : 0.5) * hash2(Math.floor(c.offset * 977), 3, 41);
+  const tall = ((sheet ? 0.24 : 0.75) + (sheet ? 0.12 : 0.5) * hash2(Math.floor(c.offset * 977), 3, 41)) * (0.7 + 0.3 * warmth);
   // the most a heap of each size stands over its base: a ray above them all has left the heaps behind
   const tops = size.map((S, l) => S * RMAX * (0.6 * tall * TALLK[l] * 1.3 + 1.05));
   // the heaps last worked out, by square: neighbouring rays cross the same squares
@@ -1257,8 +1260,9 @@ function heapHits(s, P, H, l, i, j, acc) {
       const side = (ru * L[0] + rv * L[2]) / rho - 0.3 * L[1];
       const flank = clamp01((side + 0.3) / 1.3) ** 1.4 * (1 - 0.35 - 0.45 * Math.sqrt(Math.max(0, L[1])));
       // (a sun low under the far edge of the sky lights the rims of the bases that face it more than their middles)
-      lit = 0.03 + flank * rim * 0.6 + P.under * (0.08 + 0.3 * rim * clamp01(side + 0.5));
-      amb = 0.33 + 0.14 * rim;
+      // (and it is lit from beneath by the sunlit land and the sky all round, so it is grey, never a dark slab)
+      lit = 0.05 + flank * rim * 0.6 + P.under * (0.08 + 0.3 * rim * clamp01(side + 0.5));
+      amb = 0.46 + 0.14 * rim;
     } else lit += c.silver * Math.min(4, fwd) * thin * 0.3;
     amb *= 1 + bill * 0.15;
     // a heap's sunlit dome is the brightest thing in a fair sky
@@ -1267,8 +1271,9 @@ function heapHits(s, P, H, l, i, j, acc) {
     let cg = cloudSun[1] * lit * H.sunK + ambient[1] * amb;
     let cb = cloudSun[2] * lit * H.sunK + ambient[2] * amb;
     // far heaps sink into the haze of the low sky
-    // (the air up at the clouds' level is cleaner than the valley haze: they keep their form further off)
-    const air = 1 - Math.exp(-dist / (c.visibility * 2));
+    // (the air up at the clouds' level is cleaner than the valley haze, but tens of kilometres of it still
+    // melt the far heaps into one pale bank rather than a carpet of crisp puffs)
+    const air = 1 - Math.exp(-dist / (c.visibility * 1.1));
     cr += (r - cr) * air;
     cg += (g - cg) * air;
     cb += (b - cb) * air;
