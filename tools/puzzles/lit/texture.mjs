@@ -16,6 +16,9 @@ const STRENGTH = 40; // sRGB units at the calmest
 const BROAD = 26; // sRGB units of broad patches everywhere but on objects, so that no two stretches of a kind match
 // grass and plants carry patches of their own from the ground's material, so a little less over them
 const BROAD_PLANTS = 22;
+// and bare ground, snow and sand, whose own drifts, ripples and prints now tell its stretches apart: broad blots over
+// them read as dirt on the snow and stains on the sand
+const BROAD_GROUND = 16;
 // and how much stronger they are over a calm stretch, at the calmest
 const CALM_BROAD = 1;
 const SKY_CELLS = 3; // the stretch judged: this many cells of SKY_STEP each way, about half a piece across
@@ -203,7 +206,7 @@ export function textureCalm(rgba, labels, W, H, noise, depth = null, mist = 0, g
         // long pale wisps and banks, which is what a misty stretch has to tell it from the next
         const seen = mist > 0 && depth ? Math.exp(-depth[y * W + x] * mist * MIST_SEEN) : 1;
         // the broad patches stronger where the stretch is calm, lest two pieces of a wide plain stretch match
-        const broad = (label === LABEL.vegetation ? BROAD_PLANTS : BROAD) * (1 + CALM_BROAD * Math.max(0, 1 - spread / TARGET));
+        const broad = (label === LABEL.vegetation ? BROAD_PLANTS : label === LABEL.ground ? BROAD_GROUND : BROAD) * (1 + CALM_BROAD * Math.max(0, 1 - spread / TARGET));
         if (label !== LABEL.object) v = fbm(noise, x / scale / 170 + 40.5, y / scale / 90 + 0.5, 2) * broad * (0.25 + 0.75 * seen);
         if (a > 0) v += fbm(noise, x / scale / sx + 0.5, y / scale / sy + 0.5, 4) * a * seen;
         if (seen < 1 && a > 0) {
