@@ -319,7 +319,7 @@ describe('choosing a layout', () => {
     const m = Math.hypot(...v) / Math.sqrt(v.length);
     return v.map((x) => x / m);
   };
-  type Look = { signature: number[]; dull?: boolean; hidden?: boolean; walled?: boolean };
+  type Look = { signature: number[]; dull?: boolean; hidden?: boolean; walled?: boolean; dear?: boolean };
   it.each<[string, Look[], number]>([
     ['the first layout unlike the earlier picture', [{ signature: alike }, { signature: unlike }], 1],
     ['a layout whose subject shows over one that hides it, however new that looks', [{ signature: unlike, hidden: true }, { signature: alike }], 1],
@@ -327,6 +327,8 @@ describe('choosing a layout', () => {
     ['where every subject is hidden, the layout least like the earlier picture', [{ signature: alike, hidden: true }, { signature: unlike, hidden: true }], 1],
     ['a layout with sky over it over a slope that walls the sky off, however new that looks', [{ signature: unlike, walled: true }, { signature: alike }], 1],
     ['a slope with no sky over a layout whose subject is hidden', [{ signature: unlike, hidden: true }, { signature: alike, walled: true }], 1],
+    ['a view as dear to paint as a dense wood close by only where no other is new', [{ signature: unlike, dear: true }, { signature: unlike }], 1],
+    ['a dear view over one whose subject is hidden', [{ signature: unlike, hidden: true }, { signature: alike, dear: true }], 1],
   ])('takes %s', async (_, looks, expected) => {
     const { chooseLayouts } = await import('../tools/puzzles/lit/layouts.mjs');
     const all = Array.from({ length: 24 }, (_, l) => looks[Math.min(l, looks.length - 1)]);
@@ -437,6 +439,16 @@ describe('the land under the sky', () => {
   ])('leaves picture %i, layout %i, a sky over its peaks', async (index, layout) => {
     const { glance } = await import('../tools/puzzles/lit/preview.mjs');
     expect((await glance(index, layout)).walled).toBe(false);
+  });
+
+  // a bamboo grove seen from inside it, whose shadows cost ten times an open view's; an open lane; a lakeside wood
+  it.each([
+    [18, 1, true],
+    [5, 0, false],
+    [90, 0, false],
+  ])('tells picture %i, layout %i, dear to paint: %s', async (index, layout, dear) => {
+    const { glance } = await import('../tools/puzzles/lit/preview.mjs');
+    expect((await glance(index, layout)).dear).toBe(dear);
   });
 
   it('runs the islands pier out from a shore in sight, its root on land', async () => {

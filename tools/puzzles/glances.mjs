@@ -68,18 +68,18 @@ export function loadGlances(file, stamp) {
   for (const [key, g] of Object.entries(kept.glances)) {
     const bytes = Buffer.from(g.signature, 'base64');
     const signature = Array.from(new Float64Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 8));
-    glances.set(key, { signature, dull: g.dull, hidden: g.hidden, walled: g.walled });
+    glances.set(key, { signature, dull: g.dull, hidden: g.hidden, walled: g.walled, dear: g.dear });
   }
   return glances;
 }
 
 /** Keeps `glances` in `file` under `stamp`, written whole or not at all. @param {string} file @param {string} stamp @param {Map<string, Glance>} glances */
 export function saveGlances(file, stamp, glances) {
-  /** @type {Record<string, { signature: string, dull: boolean, hidden: boolean, walled?: boolean }>} */
+  /** @type {Record<string, { signature: string, dull: boolean, hidden: boolean, walled?: boolean, dear?: boolean }>} */
   const out = {};
   for (const [key, g] of glances) {
     // the signature's doubles as they are: a layout is chosen by comparing them against a limit
-    out[key] = { signature: Buffer.from(Float64Array.from(g.signature).buffer).toString('base64'), dull: g.dull, hidden: g.hidden, walled: g.walled };
+    out[key] = { signature: Buffer.from(Float64Array.from(g.signature).buffer).toString('base64'), dull: g.dull, hidden: g.hidden, walled: g.walled, dear: g.dear };
   }
   mkdirSync(dirname(file), { recursive: true });
   const part = `${file}.${process.pid}`;

@@ -58,12 +58,12 @@ export async function chooseLayouts(builtIn, catalogue, glance, chosen = () => {
     let best = 0;
     let bestScore = Infinity;
     for (let l = 0; l < layouts; l++) {
-      const { signature, dull, hidden, walled } = await look(index, l);
+      const { signature, dull, hidden, walled, dear } = await look(index, l);
       // a wall or a fog before the lens is unlike everything, and no picture; a picture whose
-      // subject cannot be made out, or a slope with no sky over it, is one only where no layout
-      // does better (a hidden subject is the worse)
+      // subject cannot be made out, a slope with no sky over it, or a view too dear to paint, is one
+      // only where no layout does better (a hidden subject is the worse)
       const alike = against.reduce((m, other) => Math.max(m, likeness(signature, other)), -1);
-      const score = dull ? 6 : hidden ? 4 + alike : walled ? 2 + alike : alike;
+      const score = dull ? 6 : hidden ? 4 + alike : walled || dear ? 2 + alike : alike;
       if (score < bestScore) {
         best = l;
         bestScore = score;

@@ -10,7 +10,7 @@ import { picture } from './picture.mjs';
 export const PREVIEW_W = 128;
 export const PREVIEW_H = 80;
 
-/** @typedef {{ signature: number[], dull: boolean, hidden: boolean, walled?: boolean }} Glance */
+/** @typedef {{ signature: number[], dull: boolean, hidden: boolean, walled?: boolean, dear?: boolean }} Glance */
 
 // a glance with less spread of grey than this (0-255) is a wall or a fog with nothing to see
 const DULL_SPREAD = 16;
@@ -18,11 +18,14 @@ const DULL_SPREAD = 16;
 const SUBJECT_SHARE = 0.055;
 // a landscape with less sky than this share of the frame is a slope before the lens, unless it is a wood or a gorge
 export const SKY_SHARE = 0.05;
+// a view with more primitives than this tried against the sun a pixel (a dense wood close by) takes several times a
+// picture's usual time to paint, and one such picture left to the last would hold up a whole start for a minute
+const DEAR_WORK = 250;
 
 /**
  * The glance's signature, whether it is too dull to be a picture, whether its focal subject is
- * hidden (set where the land left it no spot in sight, too far off to tell, or cut off at its top), and whether land
- * walls off the sky.
+ * hidden (set where the land left it no spot in sight, too far off to tell, or cut off at its top), whether land
+ * walls off the sky, and whether it is dear to paint.
  * @param {number} index @param {number} layout @returns {Promise<Glance>}
  */
 export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
@@ -46,7 +49,7 @@ export async function glance(index, layout, w = PREVIEW_W, h = PREVIEW_H) {
   const hidden = !!scene.focus && (!scene.focus.found || (scene.subjectShare ?? 1) < SUBJECT_SHARE || !!scene.subjectCut);
   let sky = 0;
   for (let i = 0; i < labels.length; i++) if (labels[i] === 0) sky++;
-  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden, walled: sky < labels.length * SKY_SHARE };
+  return { signature: Array.from(normalise(values)), dull: spread < DULL_SPREAD, hidden, walled: sky < labels.length * SKY_SHARE, dear: (scene.shadowWork ?? 0) > DEAR_WORK };
 }
 
 /** The signature seen in a mirror. @param {ArrayLike<number>} sig */

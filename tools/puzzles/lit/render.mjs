@@ -342,6 +342,8 @@ function solidShadows(s) {
     }
   }
   const got = [0, 0];
+  // primitives tried against the sun's ray, the bulk of a wood's cost
+  let tests = 0;
   // and round each solid's foot the sky is half hidden from the ground: a walled house darkens the grass along its
   // walls, a tree the ground under its crown, whatever the sun does
   /** @type {Map<number, number[][]>} */
@@ -427,6 +429,7 @@ function solidShadows(s) {
           const p = solid.prims[order[pi]];
           if (p.glow || (p.leafy && lit <= leafFloor())) continue;
           miss(p, x, y, z, lx, ly, lz, got);
+          tests++;
           const w = base + PENUMBRA * got[1];
           // (a flat primitive, a ball or post of no size, gives no number and no shadow)
           if (!(got[1] > 0) || !(got[0] < w)) continue;
@@ -439,7 +442,7 @@ function solidShadows(s) {
     }
     return lit;
   };
-  return Object.assign(sun, { near });
+  return Object.assign(sun, { near, tests: () => tests });
 }
 
 /** @param {number} a @param {number} b @param {number} x */
@@ -1487,6 +1490,8 @@ export function render(s) {
       depths[o] = depth[y * SY * SW + x * SX];
     }
   }
+  // what the solids' shadows cost, a pixel: a picture's glance tells from it how dear the picture is to paint
+  s.shadowWork = solidShadow.tests() / (W * H);
   return { colour: out, labels, depth: depths };
 }
 

@@ -22,7 +22,7 @@ import { groundCover, THEMES } from './themes.mjs';
  *   material: ((x: number, z: number, h: number, nx: number, ny: number, nz: number, foot: number, out: Mat) => void) & { relief?: (x: number, z: number, foot: number, out: number[]) => void, rows?: (x: number, z: number, px: number, pd: number, mat: Mat, out: number[]) => number },
  *   water: null | { level: number, scale: number, waves: number, clarity: number, deep: Vec, shallow: Vec, bed?: Vec, shininess: number, glitter: number, reflect: number, foam: number },
  *   focus?: { x: number, z: number, found: boolean, first: number }, subjectShare?: number, subjectCut?: boolean,
- *   solids: Solid[], grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
+ *   solids: Solid[], shadowWork?: number, grain: number, skyDeepening: number, shade: null | { near: boolean, at: number }, themeName: string, subject: string, view: string, time: string, weather: string, mirrored: boolean, saturation: number
  * }} Scene
  */
 
